@@ -1,0 +1,116 @@
+import React, { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+/** The barrier of a platform dialog: black at 54 %. */
+export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+export interface ModalOptions {
+  /** Whether a tap on the barrier or the system back closes the dialog (with undefined). */
+  dismissable?: boolean;
+  barrierColor?: string;
+}
+
+interface ModalEntry {
+  id: number;
+  render: (close: (value: unknown) => void) => React.ReactNode;
+  dismissable: boolean;
+  barrierColor: string;
+  close: (value: unknown) => void;
+}
+
+let entries: readonly ModalEntry[] = [];
+let nextId = 1;
+let mountedHosts = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly ModalEntry[]): void {
+  entries = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function snapshot(): readonly ModalEntry[] {
+  return entries;
+}
+
+/**
+ * Shows a dialog over a barrier and resolves with the value its content passes to `close`
+ * (undefined when the player dismissed it). Dialogs opened while another is up stack on top of it.
+ */
+export function showModal<T>(
+  render: (close: (value: T | undefined) => void) => React.ReactNode,
+  options: ModalOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close = (value: unknown) => {
+      if (settled) return;
+      settled = true;
+      publish(entries.filter((entry) => entry.id !== id));
+      resolve(value as T | undefined);
+    };
+    publish([
+      ...entries,
+      {
+        id,
+        render: render as (close: (value: unknown) => void) => React.ReactNode,
+        dismissable: options.dismissable ?? true,
+        barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+        close,
+      },
+    ]);
+  });
+}
+
+/** Renders the open dialogs; mount once, inside the Paper provider. */
+export function ModalHost(): React.JSX.Element {
+  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  React.useEffect(() => {
+    mountedHosts += 1;
+    return () => {
+      mountedHosts -= 1;
+      // With no host left nobody can answer the open dialogs; settle them so their callers go on.
+      if (mountedHosts === 0) entries.forEach((entry) => entry.close(undefined));
+    };
+  }, []);
+
+  return (
+    <>
+      {open.map((entry) => (
+        <ModalLayer key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element {
+  const dismiss = () => {
+    if (entry.dismissable) entry.close(undefined);
+  };
+  return (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+      <View style={styles.layer} testID="modal-layer">
+        <Pressable
+          testID="modal-barrier"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
+          onPress={dismiss}
+        />
+        <View pointerEvents="box-none" style={styles.content}>
+          {entry.render(entry.close)}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { maxWidth: '100%', paddingHorizontal: 24 },
+});
