@@ -1,0 +1,20 @@
+export { AsyncValue } from './asyncValue';
+export {
+  createProviderStore,
+  disposeStore,
+  futureProvider,
+  invalidate,
+  Notifier,
+  notifierProvider,
+  provider,
+  read,
+  type FutureProvider,
+  type NotifierProvider,
+  type Override,
+  type PlainProvider,
+  type Provider,
+  type ProviderStore,
+  type Ref,
+} from './container';
+export { useNotifier, useProviderStore, useWatch } from './hooks';
+export { ProviderScope } from './ProviderScope';
