@@ -1,0 +1,158 @@
+import type { PGlite } from '@electric-sql/pglite';
+import { asCaller } from '../db/database.js';
+import { bindingMatches } from './bindings.js';
+import { readChange, type Change, type Row } from './capture.js';
+import { quoteIdent, type Catalog, type PublishedTable } from './catalog.js';
+import type { Subscription } from './connection.js';
+
+interface Target {
+  subscription: Subscription;
+  ids: number[];
+}
+
+/**
+ * Turns captured changes into frames, one change at a time and in commit order. Row visibility is
+ * asked after the commit, in one short transaction per distinct caller, so a busy channel never
+ * holds the database while sockets are written to.
+ */
+export class Dispatcher {
+  private readonly queue: string[] = [];
+  private running: Promise<void> | null = null;
+  private stopped = false;
+
+  constructor(
+    private readonly db: PGlite,
+    private readonly catalog: Catalog,
+    private readonly subscriptions: Set<Subscription>,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  push(notification: string): void {
+    if (this.stopped) return;
+    this.queue.push(notification);
+    this.running ??= this.run();
+  }
+
+  /** Stops taking changes and waits for the one in flight, so no query runs after this returns. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    this.queue.length = 0;
+    await this.running;
+  }
+
+  private async run(): Promise<void> {
+    try {
+      for (let next = this.queue.shift(); next !== undefined && !this.stopped; next = this.queue.shift()) {
+        try {
+          await this.dispatch(next);
+        } catch (error) {
+          this.log(`realtime: change not delivered: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    } finally {
+      this.running = null;
+    }
+  }
+
+  private async dispatch(notification: string): Promise<void> {
+    const change = await readChange(this.db, notification);
+    let table = this.catalog.get(change.schema, change.table);
+    if (!table) return;
+    const row = change.record ?? change.old_record ?? {};
+    if (Object.keys(row).some((name) => !table?.columns.some((c) => c.name === name))) {
+      table = (await this.catalog.reload(change.schema, change.table)) ?? table;
+    }
+
+    const targets: Target[] = [];
+    for (const subscription of this.subscriptions) {
+      const ids = subscription.bindings.filter((b) => bindingMatches(b, change)).map((b) => b.id);
+      if (ids.length > 0) targets.push({ subscription, ids });
+    }
+    if (targets.length === 0) return;
+
+    const verdicts = new Map<string, Promise<boolean>>();
+    for (const target of targets) {
+      const { subscription } = target;
+      if (subscription.expiresAt !== undefined && subscription.expiresAt * 1000 <= Date.now()) {
+        subscription.connection.endChannel(subscription, 'Token has expired');
+        continue;
+      }
+      let verdict = verdicts.get(subscription.identity);
+      if (!verdict) {
+        verdict = this.mayRead(subscription, table, change);
+        verdicts.set(subscription.identity, verdict);
+      }
+      if (!(await verdict)) continue;
+      // The channel may have ended or its token moved on while the check ran.
+      if (!this.subscriptions.has(subscription)) continue;
+      subscription.connection.deliver(subscription, framePayload(target, table, change));
+    }
+  }
+
+  private async mayRead(subscription: Subscription, table: PublishedTable, change: Change): Promise<boolean> {
+    const { caller } = subscription;
+    if (caller.role === 'service_role') return true;
+    const readable = table.selectable[caller.role];
+    if (table.primaryKey.length === 0 || !table.primaryKey.every((c) => readable.has(c))) return false;
+    if (change.type === 'DELETE') {
+      // A deleted row can no longer be shown to the row rules. Our tables' rules give each player
+      // exactly their own rows, so a deletion goes to the player who owned the row and nobody else.
+      const sub = typeof caller.claims.sub === 'string' ? caller.claims.sub.toLowerCase() : null;
+      const old = change.old_record ?? {};
+      if (!sub || caller.role !== 'authenticated') return false;
+      const ownerColumn = table.columns.some((c) => c.name === 'user_id') ? 'user_id' : table.primaryKey.join() === 'id' ? 'id' : null;
+      return ownerColumn !== null && String(old[ownerColumn] ?? '').toLowerCase() === sub;
+    }
+    const where = table.primaryKey.map((column, i) => `${quoteIdent(column)} = $${i + 1}`).join(' and ');
+    const sql = `select 1 from ${quoteIdent(table.schema)}.${quoteIdent(table.table)} where ${where} limit 1`;
+    try {
+      const found = await asCaller(this.db, caller, (tx) =>
+        tx.query(sql, table.primaryKey.map((column) => change.key[column] ?? null)),
+      );
+      return found.rows.length > 0;
+    } catch (error) {
+      // Without the grant to read the table at all, the answer is simply no.
+      if ((error as { code?: string }).code !== '42501') {
+        this.log(`realtime: visibility check on ${table.schema}.${table.table} failed: ${(error as Error).message}`);
+      }
+      return false;
+    }
+  }
+}
+
+function framePayload({ subscription, ids }: Target, table: PublishedTable, change: Change) {
+  const readable = table.selectable[subscription.caller.role];
+  const matched = subscription.bindings.filter((b) => ids.includes(b.id));
+  const wanted = matched.some((b) => b.select === null) ? null : new Set(matched.flatMap((b) => b.select ?? []));
+  const columns = table.columns.filter((c) => readable.has(c.name) && (wanted === null || wanted.has(c.name)));
+  const names = columns.map((c) => c.name);
+
+  let oldNames: string[] = table.primaryKey.filter((c) => readable.has(c));
+  if (change.type === 'UPDATE' && table.fullIdentity) oldNames = names;
+  if (change.type === 'DELETE') {
+    const filtered = matched.flatMap((b) => b.conditions.map((c) => c.column.name));
+    const owner = table.columns.some((c) => c.name === 'user_id') ? ['user_id'] : [];
+    oldNames = [...new Set([...oldNames, ...owner, ...filtered])].filter((c) => readable.has(c));
+  }
+  const oldColumns = table.columns.filter((c) => oldNames.includes(c.name) && !names.includes(c.name));
+  return {
+    ids,
+    data: {
+      schema: change.schema,
+      table: change.table,
+      commit_timestamp: change.commit_timestamp,
+      type: change.type,
+      columns: [...columns, ...oldColumns].map(({ name, type }) => ({ name, type })),
+      record: change.type === 'DELETE' ? null : pick(change.record, names),
+      old_record: change.type === 'INSERT' ? null : pick(change.old_record, oldNames),
+      errors: null,
+    },
+  };
+}
+
+function pick(row: Row | null, names: string[]): Row {
+  const out: Row = {};
+  if (!row) return out;
+  for (const name of names) if (name in row) out[name] = row[name];
+  return out;
+}

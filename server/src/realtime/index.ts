@@ -1,0 +1,127 @@
+import type http from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { PGlite } from '@electric-sql/pglite';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { ServerConfig } from '../config.js';
+import { CHANGES_CHANNEL, installCapture } from './capture.js';
+import { Catalog } from './catalog.js';
+import { Connection, type Subscription } from './connection.js';
+import { Dispatcher } from './dispatcher.js';
+import { SUPPORTED_VSN, type Vsn } from './frames.js';
+import { isKnownApiKey } from './tokens.js';
+
+export const REALTIME_PATH = '/realtime/v1/websocket';
+
+export interface RealtimeOptions {
+  server: http.Server;
+  db: PGlite;
+  config: ServerConfig;
+  log?: (line: string) => void;
+}
+
+export interface Realtime {
+  /** Closes every socket (1001), stops listening to the database and waits for deliveries in flight. */
+  close(): Promise<void>;
+}
+
+// Phoenix drops a socket that sent nothing (not even a heartbeat, every 25 s) for this long.
+const IDLE_TIMEOUT_MS = 60_000;
+const MAX_FRAME_BYTES = 1024 * 1024;
+const CLOSE_WAIT_MS = 2_000;
+
+/**
+ * Serves `postgres_changes` over Phoenix channels on the server's upgrade requests to
+ * /realtime/v1/websocket, fed by capture triggers on every table of `supabase_realtime`.
+ */
+export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
+  const { server, db, config } = opts;
+  const log = opts.log ?? (() => {});
+  const catalog = new Catalog(db);
+  await installCapture(db, await catalog.load());
+
+  const subscriptions = new Set<Subscription>();
+  const connections = new Set<Connection>();
+  const dispatcher = new Dispatcher(db, catalog, subscriptions, log);
+  const unlisten = await db.listen(CHANGES_CHANNEL, (payload) => dispatcher.push(payload));
+
+  let bindingIds = 1000;
+  const deps = { config, catalog, subscriptions, nextBindingId: () => bindingIds++, log };
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  let closing = false;
+
+  const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.replace(/\/+$/, '') !== REALTIME_PATH) return;
+    if (closing) return refuse(socket, 503, 'Service Unavailable');
+    const apikey = url.searchParams.get('apikey') ?? headerValue(req, 'apikey');
+    if (!isKnownApiKey(apikey, config)) return refuse(socket, 401, 'Unauthorized', 'unknown apikey');
+    const vsn = (url.searchParams.get('vsn') ?? '2.0.0') as Vsn;
+    if (!SUPPORTED_VSN.includes(vsn)) return refuse(socket, 400, 'Bad Request', `unsupported vsn ${vsn}`);
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, vsn));
+  };
+
+  const accept = (ws: WebSocket, vsn: Vsn) => {
+    const connection = new Connection(ws, vsn, deps);
+    connections.add(connection);
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) {
+        log('realtime: dropped a binary frame (broadcast is not served here)');
+        return;
+      }
+      connection.receive(data.toString());
+    });
+    ws.on('error', (error) => log(`realtime: socket error: ${error.message}`));
+    ws.on('close', () => {
+      connection.dispose();
+      connections.delete(connection);
+    });
+  };
+
+  const idleSweep = setInterval(() => {
+    const limit = Date.now() - IDLE_TIMEOUT_MS;
+    for (const connection of connections) {
+      if (connection.lastSeen < limit) connection.socket.close(1000, 'heartbeat timeout');
+    }
+  }, IDLE_TIMEOUT_MS / 4);
+  idleSweep.unref();
+
+  server.on('upgrade', onUpgrade);
+  log(`realtime: serving ${catalog.all().map((t) => `${t.schema}.${t.table}`).join(', ') || 'no tables'}`);
+
+  return {
+    async close() {
+      if (closing) return;
+      closing = true;
+      server.off('upgrade', onUpgrade);
+      clearInterval(idleSweep);
+      await unlisten();
+      await dispatcher.stop();
+      await Promise.all([...connections].map((c) => closeSocket(c.socket)));
+      wss.close();
+    },
+  };
+}
+
+function closeSocket(ws: WebSocket): Promise<void> {
+  if (ws.readyState === ws.CLOSED) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => ws.terminate(), CLOSE_WAIT_MS);
+    ws.once('close', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    ws.close(1001, 'server shutting down');
+  });
+}
+
+function refuse(socket: Duplex, status: number, text: string, detail = text): void {
+  const body = JSON.stringify({ message: detail });
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+function headerValue(req: http.IncomingMessage, name: string): string | null {
+  const value = req.headers[name];
+  return Array.isArray(value) ? (value[0] ?? null) : (value ?? null);
+}
