@@ -1,0 +1,174 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { PGlite } from '@electric-sql/pglite';
+import type { Caller, Database } from '../../src/db/database.js';
+import { ANON, attempt, createUser, freshDatabase, player, scalar } from './helpers.js';
+
+let database: Database;
+let db: PGlite;
+let amara: string;
+let brian: string;
+/** Ids of one row of each table: the one Amara owns and the one Brian owns. */
+const rowOf: Record<string, { amara: string; brian: string }> = {};
+
+before(async () => {
+  database = await freshDatabase();
+  db = database.db;
+  amara = await createUser(db, 'amara@example.test');
+  brian = await createUser(db, 'brian@example.test');
+  const draw = await scalar<string>(db, "insert into public.draws (draw_date) values (now() + interval '2 days') returning id as v");
+  const usedToken = '222222222222222';
+  await db.query("insert into public.available_tokens (token, is_used) values ('111111111111111', false), ($1, true)", [usedToken]);
+  rowOf.profiles = { amara, brian };
+  rowOf.draws = { amara: draw, brian: draw };
+  rowOf.available_tokens = { amara: '111111111111111', brian: usedToken };
+  for (const [who, id, token] of [['amara', amara, '333333333333333'], ['brian', brian, '444444444444444']] as const) {
+    const login = await scalar<string>(db, "insert into public.login_history (user_id, device_name) values ($1, 'Phone') returning id as v", [id]);
+    const ticket = await scalar<string>(db, 'insert into public.tickets (user_id, draw_id, token, price) values ($1, $2, $3, 100) returning id as v', [id, draw, token]);
+    const note = await scalar<string>(db, "insert into public.notifications (user_id, title, message) values ($1, 'Hi', 'Hello') returning id as v", [id]);
+    const ledger = await scalar<number>(db, "select (private.apply_pips_change($1, 500, 'top_up', 'fixture')) as v", [id]);
+    assert.equal(ledger, 500);
+    const ledgerId = await scalar<string>(db, 'select id::text as v from public.pips_ledger where user_id = $1', [id]);
+    (rowOf.login_history ??= { amara: '', brian: '' })[who] = login;
+    (rowOf.tickets ??= { amara: '', brian: '' })[who] = ticket;
+    (rowOf.notifications ??= { amara: '', brian: '' })[who] = note;
+    (rowOf.pips_ledger ??= { amara: '', brian: '' })[who] = ledgerId;
+  }
+  const third = await createUser(db, 'carol@example.test');
+  const referral = await scalar<string>(db,
+    "insert into public.referrals (referrer_id, referred_id, code, referred_bonus, referrer_bonus) values ($1, $2, 'PIVRA-AAAAAA', 10, 20) returning id as v", [brian, third]);
+  const referral2 = await scalar<string>(db,
+    "insert into public.referrals (referrer_id, referred_id, code, referred_bonus, referrer_bonus) values ($1, $2, 'PIVRA-AAAAAA', 10, 20) returning id as v", [third, amara]);
+  rowOf.referrals = { amara: referral2, brian: referral };
+});
+after(() => database.close());
+
+type Outcome = 'rows' | 'none' | 'denied';
+type Operation = 'select' | 'insert' | 'update' | 'delete';
+const operations: Operation[] = ['select', 'insert', 'update', 'delete'];
+
+/** The key column of each table, and one column a write would touch. */
+const shape: Record<string, { key: string; column: string; value: string; insert: string }> = {
+  profiles: { key: 'id', column: 'display_name', value: "'Renamed'", insert: "(id, referral_code) values ($1::uuid, 'PIVRA-ZZZZZZ')" },
+  login_history: { key: 'id', column: 'location', value: "'Elsewhere'", insert: "(user_id, device_name) values ($1::uuid, 'Forged')" },
+  tickets: { key: 'id', column: 'status', value: "'won'", insert: "(user_id, draw_id, token, price) values ($1::uuid, (select id from public.draws limit 1), '555555555555555', 0)" },
+  available_tokens: { key: 'token', column: 'is_used', value: 'true', insert: "(token) values ('666666666666666')" },
+  draws: { key: 'id', column: 'jackpot', value: '1', insert: "(draw_date) values (now() + interval '9 days')" },
+  notifications: { key: 'id', column: 'is_read', value: 'true', insert: "(user_id, title, message) values ($1::uuid, 'Fake', 'Fake')" },
+  pips_ledger: { key: 'id', column: 'delta', value: '1000', insert: "(user_id, delta, balance_after, reason) values ($1::uuid, 1000, 1000, 'top_up')" },
+  referrals: { key: 'id', column: 'referrer_bonus', value: '1000', insert: "(referrer_id, referred_id, code, referred_bonus, referrer_bonus) values ($1::uuid, $1::uuid, 'X', 1, 1)" },
+};
+
+// Amara acting on her own row, Amara acting on Brian's row, and a caller without a session acting on
+// Amara's row. Outcomes per operation: select, insert, update, delete.
+const D = 'denied', R = 'rows', N = 'none';
+const matrix: Record<string, Record<'own' | 'other' | 'anon', [Outcome, Outcome, Outcome, Outcome]>> = {
+  profiles:         { own: [R, D, R, D], other: [N, D, N, D], anon: [D, D, D, D] },
+  login_history:    { own: [R, D, D, D], other: [N, D, D, D], anon: [D, D, D, D] },
+  tickets:          { own: [R, D, D, D], other: [N, D, D, D], anon: [D, D, D, D] },
+  // "own" is a free token, "other" a used one.
+  available_tokens: { own: [R, D, D, D], other: [N, D, D, D], anon: [D, D, D, D] },
+  draws:            { own: [R, D, D, D], other: [R, D, D, D], anon: [R, D, D, D] },
+  notifications:    { own: [R, D, R, R], other: [N, D, N, N], anon: [D, D, D, D] },
+  pips_ledger:      { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  referrals:        { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+};
+
+function statement(table: string, operation: Operation): string {
+  const { key, column, value, insert } = shape[table]!;
+  switch (operation) {
+    case 'select': return `select ${key} from public.${table} where ${key}::text = $2 and $1::uuid is not null`;
+    case 'insert': return `insert into public.${table} ${insert}`;
+    case 'update': return `update public.${table} set ${column} = ${value} where ${key}::text = $2 and $1::uuid is not null`;
+    case 'delete': return `delete from public.${table} where ${key}::text = $2 and $1::uuid is not null`;
+  }
+}
+
+async function outcomeOf(caller: Caller, table: string, operation: Operation, owner: string, target: string): Promise<Outcome> {
+  const sql = statement(table, operation);
+  const params = sql.includes('$2') ? [owner, target] : [owner];
+  const result = await attempt(db, caller, operation === 'select' ? sql : `with changed as (${sql} returning 1) select * from changed where $1::uuid is not null`, params);
+  if ('error' in result) {
+    assert.equal(result.error.code, '42501', `${table} ${operation}: ${result.error.message}`);
+    return 'denied';
+  }
+  return result.rows.length > 0 ? 'rows' : 'none';
+}
+
+test('row rules: two players and a caller without a session, on every table and operation', async () => {
+  const mismatches: string[] = [];
+  for (const [table, expected] of Object.entries(matrix)) {
+    const rows = rowOf[table]!;
+    const cases: Array<['own' | 'other' | 'anon', Caller, string, string]> = [
+      ['own', player(amara), amara, rows.amara],
+      ['other', player(amara), brian, rows.brian],
+      ['anon', ANON, amara, rows.amara],
+    ];
+    for (const [who, caller, owner, target] of cases) {
+      for (const [index, operation] of operations.entries()) {
+        const actual = await outcomeOf(caller, table, operation, owner, target);
+        if (actual !== expected[who][index]) mismatches.push(`${table} ${operation} ${who}: expected ${expected[who][index]}, got ${actual}`);
+      }
+    }
+  }
+  assert.deepEqual(mismatches, []);
+});
+
+test('column grants: a player cannot touch the balance, the streak, the referral code or a notification text', async () => {
+  const forbidden: Array<[string, string]> = [
+    ['profiles', "pips_balance = 1000000"],
+    ['profiles', 'consecutive_draws_played = 8'],
+    ['profiles', "referral_code = 'PIVRA-MINE00'"],
+    ['profiles', `id = '${brian}'`],
+    ['notifications', "title = 'Edited'"],
+    ['notifications', `user_id = '${brian}'`],
+  ];
+  for (const [table, assignment] of forbidden) {
+    const outcome = await attempt(db, player(amara), `update public.${table} set ${assignment} where ${table === 'profiles' ? 'id' : 'user_id'} = $1`, [amara]);
+    assert.ok('error' in outcome && outcome.error.code === '42501', `${table} ${assignment}`);
+  }
+  assert.equal(await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]), 500);
+});
+
+test('clients cannot call the internal helpers or the service functions', async () => {
+  const calls = [
+    "select private.apply_pips_change($1, 100, 'top_up', null)",
+    'select public.settle_due_draws() where $1::uuid is not null',
+    'select public.close_active_draw_now() where $1::uuid is not null',
+  ];
+  for (const sql of calls) {
+    for (const caller of [player(amara), ANON]) {
+      const outcome = await attempt(db, caller, sql, [amara]);
+      assert.ok('error' in outcome && outcome.error.code === '42501', `${caller.role}: ${sql}`);
+    }
+  }
+  for (const sql of ["select public.simulate_top_up(10)", "select public.apply_referral('PIVRA-AAAAAA')", "select public.log_login_attempt('a', 'b')"]) {
+    const outcome = await attempt(db, ANON, sql);
+    assert.ok('error' in outcome && outcome.error.code === '42501', `anon: ${sql}`);
+  }
+});
+
+test('storage: anyone reads avatars; a player writes only inside their own folder', async () => {
+  const bucket = (await db.query<{ public: boolean; file_size_limit: number }>("select public, file_size_limit from storage.buckets where id = 'avatars'")).rows[0];
+  assert.deepEqual(bucket, { public: true, file_size_limit: 5242880 });
+  await db.query("insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2), ('avatars', $3, $4)",
+    [`${amara}/avatar.jpg`, amara, `${brian}/avatar.jpg`, brian]);
+
+  const cases: Array<[string, Caller, string, unknown[], Outcome]> = [
+    ['anon reads', ANON, "select name from storage.objects where bucket_id = 'avatars'", [], R],
+    ['upload own', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2) returning name", [`${amara}/avatar.png`, amara], R],
+    ['upload into another folder', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2) returning name", [`${brian}/avatar.png`, amara], D],
+    ['upload at the top level', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', 'avatar.png', $1) returning name", [amara], D],
+    ['anon upload', ANON, "insert into storage.objects (bucket_id, name) values ('avatars', $1) returning name", [`${amara}/x.png`], D],
+    ['replace own', player(amara), "update storage.objects set metadata = '{}' where bucket_id = 'avatars' and name = $1 returning name", [`${amara}/avatar.jpg`], R],
+    ['replace another', player(amara), "update storage.objects set metadata = '{}' where bucket_id = 'avatars' and name = $1 returning name", [`${brian}/avatar.jpg`], N],
+    ['move own into another folder', player(amara), "update storage.objects set name = $2 where bucket_id = 'avatars' and name = $1 returning name", [`${amara}/avatar.jpg`, `${brian}/stolen.jpg`], D],
+    ['delete another', player(amara), "delete from storage.objects where bucket_id = 'avatars' and name = $1 returning name", [`${brian}/avatar.jpg`], N],
+    ['delete own', player(amara), "delete from storage.objects where bucket_id = 'avatars' and name = $1 returning name", [`${amara}/avatar.jpg`], R],
+  ];
+  for (const [label, caller, sql, params, expected] of cases) {
+    const result = await attempt(db, caller, sql, params);
+    const actual: Outcome = 'error' in result ? 'denied' : result.rows.length > 0 ? 'rows' : 'none';
+    assert.equal(actual, expected, label);
+  }
+});

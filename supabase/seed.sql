@@ -1,0 +1,101 @@
+-- Local development data (never applied to the hosted project): the draw schedule with six past draws,
+-- the free token pool and a demo player with a balance, tickets, notifications and logins.
+-- The demo account comes from the settings pivra.demo_email / pivra.demo_password when they are set.
+
+do $$
+declare
+  v_email text := coalesce(nullif(current_setting('pivra.demo_email', true), ''), 'demo@pivra.local');
+  v_password text := coalesce(nullif(current_setting('pivra.demo_password', true), ''), 'pivra-demo-123');
+  v_user uuid := gen_random_uuid();
+  v_when timestamptz;
+  v_past timestamptz[] := '{}';
+  v_last_past uuid;
+  v_next uuid;
+  v_token text;
+  v_ticket uuid;
+  v_names text[] := array['Lucky Seven', 'Family', 'Birthday', 'Weekend', 'Ticket'];
+  v_name_index integer := 0;
+begin
+  -- The free token pool.
+  perform private.refill_token_pool(2000);
+
+  -- Six past draws on the Monday/Thursday 19:00 UTC schedule, oldest first so the numbers run upward,
+  -- then the next open draw. The past ones are settled below by the regular draw cycle.
+  v_when := private.previous_draw_time(now());
+  for i in 1..6 loop
+    v_past := v_when || v_past;
+    v_when := private.previous_draw_time(v_when - interval '1 second');
+  end loop;
+  for i in 1..6 loop
+    insert into public.draws (draw_date, created_at)
+    values (v_past[i], v_past[i] - interval '4 days')
+    returning id into v_last_past;
+  end loop;
+  insert into public.draws (draw_date) values (private.next_draw_time(now())) returning id into v_next;
+
+  -- The demo player, signed up by e-mail and confirmed.
+  insert into auth.users (
+    id, aud, role, email, encrypted_password, email_confirmed_at,
+    raw_app_meta_data, raw_user_meta_data, created_at, updated_at
+  ) values (
+    v_user, 'authenticated', 'authenticated', v_email,
+    extensions.crypt(v_password, extensions.gen_salt('bf')), now() - interval '30 days',
+    '{"provider": "email", "providers": ["email"]}'::jsonb,
+    jsonb_build_object('display_name', 'Demo Player'),
+    now() - interval '30 days', now()
+  );
+  insert into auth.identities (provider_id, user_id, identity_data, provider, last_sign_in_at, created_at)
+  values (
+    v_user::text, v_user,
+    jsonb_build_object('sub', v_user::text, 'email', v_email, 'email_verified', true),
+    'email', now(), now() - interval '30 days'
+  );
+
+  update public.profiles set payment_phone = '+256772123456' where id = v_user;
+  perform private.apply_pips_change(v_user, 5000, 'top_up', 'seed-welcome-top-up');
+
+  -- Three tickets in the latest past draw (one wins, two lose once settled) and two in the next draw,
+  -- each paid from the wallet through the ledger.
+  for i in 1..5 loop
+    select token into v_token from public.available_tokens where not is_used order by token limit 1 offset i * 97;
+    update public.available_tokens set is_used = true, used_at = now() where token = v_token;
+    v_name_index := v_name_index + 1;
+    insert into public.tickets (user_id, draw_id, token, name, price, payment_method, payment_reference, created_at)
+    values (
+      v_user,
+      case when i <= 3 then v_last_past else v_next end,
+      v_token,
+      v_names[v_name_index],
+      100,
+      'wallet',
+      'REF-SEED-' || i,
+      case when i <= 3 then v_past[6] - interval '1 day' else now() - interval '2 hours' end
+    )
+    returning id into v_ticket;
+    perform private.apply_pips_change(v_user, -100, 'ticket_purchase', v_ticket::text);
+  end loop;
+
+  -- Settle the past draws the way the scheduler does (results, prizes, notifications, streaks).
+  perform public.settle_due_draws();
+  perform private.refill_token_pool(2000);
+  update public.notifications set created_at = v_past[6] + interval '1 minute'
+   where user_id = v_user and type in ('draw_result', 'win_alert');
+
+  perform private.notify(
+    v_user, 'payment_confirm', 'Top-up successful',
+    '5,000 Pips have been added to your wallet.', jsonb_build_object('pips', 5000)
+  );
+  perform private.notify(
+    v_user, 'system', 'Welcome to Pivra',
+    'Pick your lucky tokens and join the next draw. Draws take place every Monday and Thursday at 19:00 UTC.',
+    null
+  );
+  update public.notifications set is_read = true, created_at = now() - interval '29 days'
+   where user_id = v_user and type = 'system';
+
+  insert into public.login_history (user_id, device_name, location, created_at)
+  values (v_user, 'Mobile Device', 'Kampala, UG', now() - interval '3 days'),
+         (v_user, 'Mobile Device', 'Entebbe, UG', now() - interval '1 day'),
+         (v_user, 'Mobile Device', 'Kampala, UG', now() - interval '1 hour');
+end
+$$;
