@@ -1,12 +1,7 @@
-import { Notifier, notifierProvider } from '@/core/providers';
+import { notifierProvider } from '@/core/providers';
+import { AuthNotifier } from './authNotifier';
 
-import { AuthState } from '../domain/authState';
+export { AuthNotifier };
 
-/** Holds the signed-out state until the account flows drive it. */
-export class AuthNotifier extends Notifier<AuthState> {
-  protected build(): AuthState {
-    return AuthState.initial;
-  }
-}
-
+/** Created on first read (the router reads it at start) and kept for the life of the app. */
 export const authProvider = notifierProvider(() => new AuthNotifier(), 'authProvider');

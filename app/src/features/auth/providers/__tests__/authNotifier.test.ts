@@ -1,0 +1,371 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
+
+import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
+import { FakeAuthClient, makeSession, makeUser } from '../../../../../test/fakeAuthClient';
+import { GoogleSignInCancelledError, type GoogleSignInClient } from '../../data/google/googleSignIn';
+import type { AuthState } from '../../domain/authState';
+import { AuthOperation } from '../authNotifier';
+import { authProvider } from '../authProvider';
+import { googleSignInProvider } from '../googleSignInProvider';
+
+const ALL_KEYS = Object.values(AuthOperation);
+
+let fake: FakeAuthClient;
+let google: { signIn: jest.Mock<Promise<string>, []> };
+let store: ProviderStore;
+let published: AuthState[];
+
+/** Lets queued promise callbacks and microtasks run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function start(): void {
+  store = createProviderStore([
+    supabaseProvider.overrideWithValue(fake.asClient()),
+    googleSignInProvider.overrideWithValue(google as GoogleSignInClient),
+  ]);
+  published = [];
+  store.sub(authProvider.atom, () => published.push(read(store, authProvider)));
+  read(store, authProvider);
+}
+
+const state = () => read(store, authProvider);
+const notifier = () => read(store, authProvider.notifier);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fake = new FakeAuthClient();
+  google = { signIn: jest.fn(() => Promise.resolve('google-id-token')) };
+});
+
+afterEach(() => disposeStore(store));
+
+describe('session restore', () => {
+  it('publishes the stored session as signed in with the stored onboarding flag', async () => {
+    await AsyncStorage.setItem('has_seen_onboarding', 'true');
+    fake.session = makeSession(makeUser({ id: 'u-7', email: 'seven@example.com' }));
+    start();
+    expect(state().isAuthenticated).toBe(false);
+    await settle();
+    expect(state()).toMatchObject({ isAuthenticated: true, hasSeenOnboarding: true, errorMessage: null });
+    expect(state().user).toMatchObject({ id: 'u-7', userId: 'u-7', email: 'seven@example.com', provider: 'email' });
+  });
+
+  it('publishes signed out with the flag when there is no stored session', async () => {
+    start();
+    await settle();
+    expect(state()).toMatchObject({ isAuthenticated: false, hasSeenOnboarding: false, user: null });
+    expect(published.length).toBeGreaterThan(0);
+  });
+
+  it('yields to a signed-in event that arrived while the flag was being read', async () => {
+    fake.session = null;
+    start();
+    await Promise.resolve();
+    await Promise.resolve();
+    fake.emit('SIGNED_IN', makeSession(makeUser({ id: 'from-event' })));
+    await settle();
+    expect(state().isAuthenticated).toBe(true);
+    expect(state().user?.id).toBe('from-event');
+  });
+});
+
+describe('auth events', () => {
+  beforeEach(async () => {
+    start();
+    await settle();
+  });
+
+  it.each(['PASSWORD_RECOVERY', 'USER_UPDATED'] as const)('%s with a session changes nothing', (event) => {
+    const before = state();
+    fake.emit(event, makeSession());
+    expect(state()).toBe(before);
+  });
+
+  it('a signed-out event keeps the user and marks onboarding seen', () => {
+    fake.emit('SIGNED_IN', makeSession(makeUser({ id: 'kept' })));
+    fake.emit('SIGNED_OUT', null);
+    expect(state()).toMatchObject({ isAuthenticated: false, hasSeenOnboarding: true });
+    expect(state().user?.id).toBe('kept');
+  });
+
+  it('ignores other events without a session', () => {
+    const before = state();
+    fake.emit('INITIAL_SESSION', null);
+    fake.emit('TOKEN_REFRESHED', null);
+    expect(state()).toBe(before);
+  });
+
+  it('stops following events when the scope ends', () => {
+    expect(fake.listenerCount).toBe(1);
+    disposeStore(store);
+    expect(fake.listenerCount).toBe(0);
+  });
+});
+
+describe('operations', () => {
+  beforeEach(async () => {
+    start();
+    await settle();
+    published = [];
+  });
+
+  it('a password login publishes key on, signed in with onboarding seen, key off', async () => {
+    await notifier().loginWithEmail('  player@example.com ', ' secret ');
+    expect(fake.calls).toContainEqual({
+      method: 'signInWithPassword',
+      args: { email: 'player@example.com', password: ' secret ' },
+    });
+    expect(published.map((s) => [s.isOperationLoading('email_login'), s.isAuthenticated])).toEqual([
+      [true, false],
+      [true, true],
+      [false, true],
+    ]);
+    expect(state().hasSeenOnboarding).toBe(true);
+    expect(await AsyncStorage.getItem('onboarding_completed')).toBe('true');
+  });
+
+  it('a failure publishes key on, the error, key off, and keeps the error', async () => {
+    fake.fail('signInWithPassword', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'));
+    await notifier().loginWithEmail('a@b.co', 'wrong-pw');
+    expect(published.map((s) => [s.isOperationLoading('email_login'), s.errorMessage])).toEqual([
+      [true, null],
+      [true, 'Something went wrong. Please try again.'],
+      [false, 'Something went wrong. Please try again.'],
+    ]);
+    notifier().clearError();
+    expect(state().errorMessage).toBeNull();
+  });
+
+  it('overlapping operations keep both keys until each ends', async () => {
+    let releasePassword!: () => void;
+    fake.answer(
+      'signInWithPassword',
+      () =>
+        new Promise((resolve) => {
+          releasePassword = () => resolve({ data: { user: makeUser(), session: makeSession() }, error: null });
+        }),
+    );
+    let releaseGoogle!: (token: string) => void;
+    google.signIn.mockImplementationOnce(() => new Promise((resolve) => (releaseGoogle = resolve)));
+
+    const password = notifier().loginWithEmail('a@b.co', 'secret');
+    const withGoogle = notifier().loginWithGoogle();
+    await settle();
+    expect([...state().activeOperations].sort()).toEqual(['email_login', 'google_login']);
+
+    releaseGoogle('token');
+    await withGoogle;
+    expect([...state().activeOperations]).toEqual(['email_login']);
+    releasePassword();
+    await password;
+    expect(state().activeOperations.size).toBe(0);
+  });
+
+  it('a recovery code and the password change that follows never count as signed in', async () => {
+    expect(await notifier().verifyPasswordResetOtp('a@b.co', ' 123456')).toBe(true);
+    expect(fake.calls).toContainEqual({
+      method: 'verifyOtp',
+      args: { email: 'a@b.co', token: '123456', type: 'recovery' },
+    });
+    fake.emit('PASSWORD_RECOVERY', makeSession());
+    expect(state().isAuthenticated).toBe(false);
+
+    expect(await notifier().resetPassword('new-secret')).toBe(true);
+    fake.emit('USER_UPDATED', makeSession());
+    fake.emit('SIGNED_OUT', null);
+    expect(state()).toMatchObject({ isAuthenticated: false, hasSeenOnboarding: true });
+    expect(fake.calls.map((c) => c.method)).toEqual(['verifyOtp', 'updateUser', 'signOut']);
+  });
+
+  it('logout publishes the signed-out record even when the backend sign-out fails', async () => {
+    fake.emit('SIGNED_IN', makeSession());
+    fake.fail('signOut', new AuthRetryableFetchError('Failed to fetch', 0));
+    await notifier().logout();
+    expect(state()).toMatchObject({
+      isAuthenticated: false,
+      hasSeenOnboarding: true,
+      user: null,
+      errorMessage: null,
+    });
+    // The device must forget the session too, or the next start signs the player back in.
+    expect(fake.calls.map((c) => c.args)).toEqual([undefined, { scope: 'local' }]);
+  });
+
+  it('completeOnboarding stores both flags and publishes onboarding seen', async () => {
+    await notifier().completeOnboarding();
+    expect(state().hasSeenOnboarding).toBe(true);
+    expect(await AsyncStorage.multiGet(['has_seen_onboarding', 'onboarding_completed'])).toEqual([
+      ['has_seen_onboarding', 'true'],
+      ['onboarding_completed', 'true'],
+    ]);
+  });
+
+  it('sign-up sends the phone as user data and does not sign in', async () => {
+    expect(await notifier().sendSignupOtp(' New@Example.com ', 'pw 123', '+256700000000')).toBe(true);
+    expect(fake.calls[0]).toEqual({
+      method: 'signUp',
+      args: { email: 'New@Example.com', password: 'pw 123', options: { data: { phone: '+256700000000' } } },
+    });
+    expect(state().isAuthenticated).toBe(false);
+  });
+
+  it('a sign-up verification signs in', async () => {
+    expect(await notifier().verifySignupOtp('a@b.co', '654321 ')).toBe(true);
+    expect(fake.calls[0]?.args).toEqual({ email: 'a@b.co', token: '654321', type: 'signup' });
+    expect(state()).toMatchObject({ isAuthenticated: true, hasSeenOnboarding: true });
+  });
+
+  it('the forgot-password e-mail goes without a redirect address', async () => {
+    expect(await notifier().sendPasswordResetOtp(' a@b.co')).toBe(true);
+    expect(fake.calls[0]).toEqual({ method: 'resetPasswordForEmail', args: { email: 'a@b.co', options: undefined } });
+  });
+
+  it('a Google login passes the identity token and maps the provider', async () => {
+    await notifier().loginWithGoogle();
+    expect(fake.calls[0]?.args).toEqual({ provider: 'google', token: 'google-id-token' });
+    expect(state().user?.provider).toBe('google');
+  });
+});
+
+describe('what the player sees for each repository outcome', () => {
+  beforeEach(async () => {
+    start();
+    await settle();
+  });
+
+  const apiError = (message: string, status: number) => new AuthApiError(message, status, undefined);
+
+  type Row = [string, () => Promise<unknown>, string];
+  const rows: Row[] = [
+    ['status 400, any message', async () => {
+      fake.fail('signInWithPassword', apiError('Invalid login credentials', 400));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Something went wrong. Please try again.'],
+    ['status 401', async () => {
+      fake.fail('signInWithPassword', apiError('nope', 401));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Something went wrong. Please try again.'],
+    ['status 403', async () => {
+      fake.fail('verifyOtp', apiError('Token has expired or is invalid', 403));
+      await notifier().verifySignupOtp('a@b.co', '111111');
+    }, 'Something went wrong. Please try again.'],
+    ['status 422', async () => {
+      fake.fail('signUp', apiError('User already registered', 422));
+      await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
+    }, 'This email is already in use. Try logging in instead.'],
+    ['status 429', async () => {
+      fake.fail('resetPasswordForEmail', apiError('email rate limit exceeded', 429));
+      await notifier().sendPasswordResetOtp('a@b.co');
+    }, 'Something went wrong. Please try again.'],
+    ['other status, message passed through (any case)', async () => {
+      fake.fail('signInWithPassword', apiError('INVALID LOGIN CREDENTIALS', 418));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Incorrect email or password. Please try again.'],
+    ['other status, code message', async () => {
+      fake.fail('verifyOtp', apiError('Token has expired or is invalid: otp_expired', 410));
+      await notifier().verifyPasswordResetOtp('a@b.co', '111111');
+    }, 'The code you entered is incorrect or has expired.'],
+    ['other status, empty message', async () => {
+      fake.fail('signInWithPassword', apiError('', 500));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Something went wrong. Please try again.'],
+    ['password sign-in without a user', async () => {
+      fake.answer('signInWithPassword', { data: { user: null, session: null }, error: null });
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Something went wrong. Please try again.'],
+    ['Google sign-in without a user', async () => {
+      fake.answer('signInWithIdToken', { data: { user: null, session: null }, error: null });
+      await notifier().loginWithGoogle();
+    }, 'Could not sign in with Google. Please try again.'],
+    ['Google picker cancelled', async () => {
+      google.signIn.mockRejectedValueOnce(new GoogleSignInCancelledError());
+      await notifier().loginWithGoogle();
+    }, 'Google sign-in was cancelled.'],
+    ['Google step failed on the network', async () => {
+      google.signIn.mockRejectedValueOnce(new Error('A network error occurred'));
+      await notifier().loginWithGoogle();
+    }, 'Network error during Google sign-in.'],
+    ['Google step failed otherwise', async () => {
+      google.signIn.mockRejectedValueOnce(new Error('DEVELOPER_ERROR'));
+      await notifier().loginWithGoogle();
+    }, 'Could not sign in with Google. Please try again.'],
+    ['sign-up of an existing e-mail (empty identity list)', async () => {
+      fake.answer('signUp', { data: { user: makeUser({ identities: [] }), session: null }, error: null });
+      await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
+    }, 'This email is already in use. Try logging in instead.'],
+    ['sign-up verification without a user', async () => {
+      fake.answer('verifyOtp', { data: { user: null, session: null }, error: null });
+      await notifier().verifySignupOtp('a@b.co', '111111');
+    }, 'Something went wrong. Please try again.'],
+    ['any other failure, socket', async () => {
+      fake.answer('signInWithPassword', () => Promise.reject(new TypeError('socket hang up')));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Network error. Please check your connection.'],
+    ['any other failure, "otp" inside a word', async () => {
+      fake.answer('updateUser', () => Promise.reject(new Error('hotpot')));
+      await notifier().resetPassword('pw1234');
+    }, 'The code you entered is incorrect or has expired.'],
+    ['any other failure, rate limit', async () => {
+      fake.answer('resetPasswordForEmail', () => Promise.reject(new Error('Rate limit reached')));
+      await notifier().sendPasswordResetOtp('a@b.co');
+    }, 'Too many attempts. Please wait a moment and try again.'],
+    ['any other failure, weak password', async () => {
+      fake.answer('updateUser', () => Promise.reject(new Error('Password should be at least 6 characters')));
+      await notifier().resetPassword('pw');
+    }, 'Your password is too weak. It must be at least 6 characters.'],
+    ['any other failure, invalid format', async () => {
+      fake.answer('signUp', () => Promise.reject(new Error('Unable to validate email address: invalid format')));
+      await notifier().sendSignupOtp('x', 'pw1234', '0700000000');
+    }, 'Please enter a valid email address.'],
+  ];
+
+  it.each(rows)('%s', async (_name, act, shown) => {
+    await act();
+    expect(state().errorMessage).toBe(shown);
+    for (const key of ALL_KEYS) expect(state().isOperationLoading(key)).toBe(false);
+  });
+});
+
+describe('resend', () => {
+  beforeEach(async () => {
+    start();
+    await settle();
+  });
+
+  it('sends a sign-up code to the trimmed e-mail and reports success', async () => {
+    expect(await notifier().resendSignupOtp(' a@b.co ')).toBe(true);
+    expect(fake.calls).toEqual([{ method: 'resend', args: { type: 'signup', email: 'a@b.co' } }]);
+    expect(state().isOperationLoading('resend_signup_otp')).toBe(false);
+  });
+
+  it('words a backend error by its own message, not its status', async () => {
+    fake.fail('resend', new AuthApiError('For security purposes, email rate limit exceeded', 429, undefined));
+    expect(await notifier().resendSignupOtp('a@b.co')).toBe(false);
+    expect(state().errorMessage).toBe('Too many attempts. Please wait a moment and try again.');
+  });
+
+  it('words any other error as unexpected', async () => {
+    fake.answer('resend', () => Promise.reject(new TypeError('Network request failed')));
+    expect(await notifier().resendSignupOtp('a@b.co')).toBe(false);
+    expect(state().errorMessage).toBe('Network error. Please check your connection.');
+    expect(state().isOperationLoading('resend_signup_otp')).toBe(false);
+  });
+});
+
+it('an error raised inside the frame still removes the key and reaches the caller', async () => {
+  start();
+  await settle();
+  // A screen listener that throws while the signed-in record is published is such an error.
+  const realSet = store.set.bind(store);
+  let writes = 0;
+  const spy = jest.spyOn(store, 'set').mockImplementation(((...args: Parameters<typeof realSet>) => {
+    writes += 1;
+    if (writes === 2) throw new Error('listener blew up');
+    return realSet(...args);
+  }) as typeof realSet);
+  await expect(notifier().loginWithEmail('a@b.co', 'pw1234')).rejects.toThrow('listener blew up');
+  spy.mockRestore();
+  for (const key of ALL_KEYS) expect(state().isOperationLoading(key)).toBe(false);
+});

@@ -1,0 +1,248 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { isAuthError } from '@supabase/supabase-js';
+
+import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { Notifier } from '@/core/providers';
+
+import { OnboardingService } from '@/core/services/onboardingService';
+import type { Result } from '@/core/utils/result';
+import { AuthState, AuthUser } from '../domain/authState';
+import { AuthRemoteDataSource } from '../data/authRemoteDataSource';
+import type { AuthRepository } from '../data/authRepository';
+import { AuthRepositoryImpl } from '../data/authRepositoryImpl';
+import { googleSignInProvider } from './googleSignInProvider';
+
+/** Keys of the running operations; screens ask `AuthState.isOperationLoading` with the same texts. */
+export const AuthOperation = {
+  emailLogin: 'email_login',
+  googleLogin: 'google_login',
+  sendSignupOtp: 'send_signup_otp',
+  resendSignupOtp: 'resend_signup_otp',
+  verifySignupOtp: 'verify_signup_otp',
+  sendResetOtp: 'send_reset_otp',
+  verifyResetOtp: 'verify_reset_otp',
+  resetPassword: 'reset_password',
+} as const;
+
+// The Google sign-in layers write one of these into their error texts.
+const GOOGLE_NAMES = ['google sign-in', 'googlesignin', 'google-signin'];
+
+const CONTENT_RULES: readonly (readonly [(text: string) => boolean, string])[] = [
+  [(t) => t.includes('invalid login credentials'), 'Incorrect email or password. Please try again.'],
+  [(t) => t.includes('already registered'), 'This email is already in use. Try logging in instead.'],
+  [(t) => t.includes('invalid format'), 'Please enter a valid email address.'],
+  [(t) => t.includes('password') && t.includes('least'), 'Your password is too weak. It must be at least 6 characters.'],
+  [(t) => t.includes('rate limit'), 'Too many attempts. Please wait a moment and try again.'],
+  [(t) => t.includes('invalid token') || t.includes('otp'), 'The code you entered is incorrect or has expired.'],
+  [(t) => t.includes('network') || t.includes('socket'), 'Network error. Please check your connection.'],
+];
+
+/**
+ * Second wording pass, by content. The repository has already worded most backend errors by
+ * status code, so those end in the generic line; only texts it passed through get a specific one.
+ */
+function _friendlyError(text: string): string {
+  const lower = text.toLowerCase();
+  if (GOOGLE_NAMES.some((name) => lower.includes(name))) {
+    if (lower.includes('canceled') || lower.includes('cancelled')) return 'Google sign-in was cancelled.';
+    if (lower.includes('network')) return 'Network error during Google sign-in.';
+    return 'Could not sign in with Google. Please try again.';
+  }
+  for (const [matches, shown] of CONTENT_RULES) {
+    if (matches(lower)) return shown;
+  }
+  return 'Something went wrong. Please try again.';
+}
+
+/**
+ * The app-wide authentication state. It follows the backend's auth events for the life of the
+ * app; a recovery session (password reset by code) is deliberately not treated as signed in.
+ */
+export class AuthNotifier extends Notifier<AuthState> {
+  private onboarding!: OnboardingService;
+  private dataSource!: AuthRemoteDataSource;
+  private repository!: AuthRepository;
+  private _authSubscription: (() => void) | null = null;
+
+  protected build(): AuthState {
+    this.onboarding = new OnboardingService();
+    this.dataSource = new AuthRemoteDataSource(this.ref.read(supabaseProvider), this.ref.read(googleSignInProvider));
+    this.repository = new AuthRepositoryImpl(this.dataSource);
+    // Both start after build has handed out the first record: state is readable from then on.
+    queueMicrotask(() => {
+      if (!this.mounted) return;
+      void this._restoreSession();
+      this._authSubscription = this.dataSource.onAuthStateChange((event, session) =>
+        this._onAuthEvent(event, session),
+      );
+    });
+    this.ref.onDispose(() => {
+      this._authSubscription?.();
+      this._authSubscription = null;
+    });
+    return AuthState.initial;
+  }
+
+  /** The current record; screens watch `authProvider` instead. */
+  get current(): AuthState {
+    return this.state;
+  }
+
+  private publish(next: AuthState): void {
+    if (this.mounted) this.state = next;
+  }
+
+  private async _restoreSession(): Promise<void> {
+    const seen = await this.onboarding.hasSeenOnboarding();
+    // An auth event that signed the player in while the flag was read wins.
+    if (this.state.isAuthenticated) return;
+    let session: Session | null = null;
+    try {
+      session = await this.dataSource.currentSession();
+    } catch {
+      // An unreadable stored session means signed out; the player logs in again.
+    }
+    if (this.state.isAuthenticated) return;
+    this.publish(
+      new AuthState({
+        isAuthenticated: session !== null,
+        hasSeenOnboarding: seen,
+        user: session ? AuthUser.fromSupabaseUser(session.user) : null,
+      }),
+    );
+  }
+
+  private _onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
+    // A recovery session serves only the password change; it must not count as signed in.
+    if (event === 'PASSWORD_RECOVERY' || event === 'USER_UPDATED') return;
+    if (session) {
+      this.publish(this.state.copyWith({ isAuthenticated: true, user: AuthUser.fromSupabaseUser(session.user) }));
+    } else if (event === 'SIGNED_OUT') {
+      this.publish(this.state.copyWith({ isAuthenticated: false, hasSeenOnboarding: true }));
+    }
+  }
+
+  private _start(key: string): void {
+    const operations = new Set(this.state.activeOperations);
+    operations.add(key);
+    this.publish(this.state.copyWith({ activeOperations: operations, clearError: true }));
+  }
+
+  private _stop(key: string): void {
+    const operations = new Set(this.state.activeOperations);
+    operations.delete(key);
+    this.publish(this.state.copyWith({ activeOperations: operations }));
+  }
+
+  private _setError(text: string): void {
+    this.publish(this.state.copyWith({ errorMessage: _friendlyError(text) }));
+  }
+
+  /** The frame every keyed operation runs in: key on, repository call, outcome, key off. */
+  private async _run<T>(
+    key: string,
+    fallback: string,
+    call: () => Promise<Result<T>>,
+    onSuccess?: (value: T) => Promise<void>,
+  ): Promise<boolean> {
+    this._start(key);
+    try {
+      const result = await call();
+      if (result.ok) {
+        await onSuccess?.(result.data);
+        return true;
+      }
+      this._setError(result.message || fallback);
+      return false;
+    } finally {
+      this._stop(key);
+    }
+  }
+
+  private readonly _signedIn = async (user: AuthUser): Promise<void> => {
+    await this.onboarding.completeOnboarding();
+    this.publish(this.state.copyWith({ isAuthenticated: true, hasSeenOnboarding: true, user }));
+  };
+
+  async loginWithEmail(email: string, password: string): Promise<void> {
+    await this._run(
+      AuthOperation.emailLogin,
+      'Login failed',
+      () => this.repository.loginWithEmail(email, password),
+      this._signedIn,
+    );
+  }
+
+  async loginWithGoogle(): Promise<void> {
+    await this._run(
+      AuthOperation.googleLogin,
+      'Google sign-in failed',
+      () => this.repository.loginWithGoogle(),
+      this._signedIn,
+    );
+  }
+
+  sendSignupOtp(email: string, password: string, phone?: string | null): Promise<boolean> {
+    return this._run(AuthOperation.sendSignupOtp, 'Failed to send verification code', () =>
+      this.repository.sendSignupOtp(email, password, phone),
+    );
+  }
+
+  /** Goes to the data source itself, so backend errors keep their own message here. */
+  async resendSignupOtp(email: string): Promise<boolean> {
+    this._start(AuthOperation.resendSignupOtp);
+    try {
+      await this.dataSource.resendSignupOtp(email.trim());
+      return true;
+    } catch (error) {
+      if (isAuthError(error)) this._setError(error.message);
+      else this._setError(`Unexpected error: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    } finally {
+      this._stop(AuthOperation.resendSignupOtp);
+    }
+  }
+
+  verifySignupOtp(email: string, code: string): Promise<boolean> {
+    return this._run(
+      AuthOperation.verifySignupOtp,
+      'Invalid verification code',
+      () => this.repository.verifySignupOtp(email, code),
+      this._signedIn,
+    );
+  }
+
+  sendPasswordResetOtp(email: string): Promise<boolean> {
+    return this._run(AuthOperation.sendResetOtp, 'Failed to send reset code', () =>
+      this.repository.sendPasswordResetOtp(email),
+    );
+  }
+
+  /** Leaves the state signed out: the recovery session is only good for the password change. */
+  verifyPasswordResetOtp(email: string, code: string): Promise<boolean> {
+    return this._run(AuthOperation.verifyResetOtp, 'Invalid reset code', () =>
+      this.repository.verifyPasswordResetOtp(email, code),
+    );
+  }
+
+  resetPassword(newPassword: string): Promise<boolean> {
+    return this._run(AuthOperation.resetPassword, 'Failed to reset password', () =>
+      this.repository.resetPassword(newPassword),
+    );
+  }
+
+  /** Signs out even when the backend cannot be told: the device forgets the session either way. */
+  async logout(): Promise<void> {
+    await this.repository.logout();
+    this.publish(AuthState.signedOut);
+  }
+
+  async completeOnboarding(): Promise<void> {
+    await this.onboarding.completeOnboarding();
+    this.publish(this.state.copyWith({ hasSeenOnboarding: true }));
+  }
+
+  clearError(): void {
+    this.publish(this.state.copyWith({ clearError: true }));
+  }
+}
