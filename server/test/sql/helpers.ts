@@ -75,3 +75,14 @@ export async function balanceOf(db: PGlite, id: string): Promise<number> {
 export async function ledgerSum(db: PGlite, id: string): Promise<number> {
   return Number(await scalar<string>(db, 'select coalesce(sum(delta), 0)::text as v from public.pips_ledger where user_id = $1', [id]));
 }
+
+/** Runs one call as the caller the way a request does (committing on success); gives the error it raised. */
+export async function failure(db: PGlite, caller: Caller, sql: string, params: unknown[] = []): Promise<SqlFailure> {
+  try {
+    await call(db, caller, sql, params);
+  } catch (error) {
+    const e = error as { code?: string; message: string };
+    return { code: e.code, message: e.message };
+  }
+  throw new Error(`expected a refusal from: ${sql}`);
+}

@@ -29,7 +29,7 @@ test('every new auth user gets exactly one profile with a well-formed referral c
 });
 
 test('the display name comes from the sign-up metadata, and unusable metadata never blocks a sign-up', async () => {
-  const cases: Array<[Record<string, unknown>, string | null, string | null]> = [
+  const cases: [Record<string, unknown>, string | null, string | null][] = [
     [{}, null, null],
     [{ display_name: '  Jane Doe ' }, 'Jane Doe', null],
     [{ full_name: 'Google Person', avatar_url: 'https://lh3.example/pic.png' }, 'Google Person', 'https://lh3.example/pic.png'],
@@ -61,7 +61,7 @@ test('a player edits the self-service columns; blanks clear them and bad values 
     "update public.profiles set payment_phone = '', payment_card_last4 = '  ' where id = $1 returning payment_phone, payment_card_last4", [id]);
   assert.deepEqual(cleared, { rows: [{ payment_phone: null, payment_card_last4: null }] });
 
-  const refused: Array<[string, RegExp]> = [
+  const refused: [string, RegExp][] = [
     ["payment_card_last4 = '12345'", /last 4 digits/],
     ["payment_card_last4 = 'abcd'", /last 4 digits/],
     [`display_name = '${'n'.repeat(61)}'`, /at most 60 characters/],

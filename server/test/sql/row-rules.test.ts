@@ -99,7 +99,7 @@ test('row rules: two players and a caller without a session, on every table and 
   const mismatches: string[] = [];
   for (const [table, expected] of Object.entries(matrix)) {
     const rows = rowOf[table]!;
-    const cases: Array<['own' | 'other' | 'anon', Caller, string, string]> = [
+    const cases: ['own' | 'other' | 'anon', Caller, string, string][] = [
       ['own', player(amara), amara, rows.amara],
       ['other', player(amara), brian, rows.brian],
       ['anon', ANON, amara, rows.amara],
@@ -115,7 +115,7 @@ test('row rules: two players and a caller without a session, on every table and 
 });
 
 test('column grants: a player cannot touch the balance, the streak, the referral code or a notification text', async () => {
-  const forbidden: Array<[string, string]> = [
+  const forbidden: [string, string][] = [
     ['profiles', "pips_balance = 1000000"],
     ['profiles', 'consecutive_draws_played = 8'],
     ['profiles', "referral_code = 'PIVRA-MINE00'"],
@@ -154,7 +154,7 @@ test('storage: anyone reads avatars; a player writes only inside their own folde
   await db.query("insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2), ('avatars', $3, $4)",
     [`${amara}/avatar.jpg`, amara, `${brian}/avatar.jpg`, brian]);
 
-  const cases: Array<[string, Caller, string, unknown[], Outcome]> = [
+  const cases: [string, Caller, string, unknown[], Outcome][] = [
     ['anon reads', ANON, "select name from storage.objects where bucket_id = 'avatars'", [], R],
     ['upload own', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2) returning name", [`${amara}/avatar.png`, amara], R],
     ['upload into another folder', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2) returning name", [`${brian}/avatar.png`, amara], D],
