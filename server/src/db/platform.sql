@@ -167,3 +167,37 @@ create table if not exists standin.schema_migrations (
   version text primary key,
   applied_at timestamptz not null default now()
 );
+
+-- One-time codes e-mailed for sign-up confirmation and password recovery. Only an HMAC of each code
+-- is kept; a code dies when used, replaced, expired or after too many wrong tries.
+create table if not exists standin.one_time_codes (
+  id bigserial primary key,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  purpose text not null check (purpose in ('signup', 'recovery')),
+  code_hash text not null,
+  attempts integer not null default 0,
+  created_at timestamptz not null,
+  expires_at timestamptz not null,
+  used_at timestamptz,
+  redirect_to text
+);
+create index if not exists one_time_codes_user on standin.one_time_codes (user_id, purpose, id desc);
+
+-- When an address was last sent a code, for the per-address e-mail rate limit.
+create table if not exists standin.email_sends (
+  email text primary key,
+  last_sent_at timestamptz not null
+);
+
+-- The local mailbox: every e-mail the stand-in "sends" lands here for the developer to read.
+create table if not exists standin.mail_messages (
+  id text primary key,
+  sender text not null,
+  recipient text not null,
+  subject text not null,
+  text_body text not null,
+  html_body text not null,
+  redirect_to text,
+  created_at timestamptz not null default now()
+);
+create index if not exists mail_messages_created on standin.mail_messages (created_at desc);

@@ -1,0 +1,64 @@
+import type { IncomingMessage } from 'node:http';
+import type { ServerConfig } from './config.js';
+import { verifyJwt, JwtError, type JwtClaims } from './auth/jwt.js';
+import { ANON, SERVICE, type Caller, type DbRole } from './db/database.js';
+import { header } from './http/io.js';
+
+export type KeyKind = 'publishable' | 'service';
+
+export type CallerResult =
+  | { ok: true; caller: Caller; key: KeyKind; token?: string }
+  | { ok: false; reason: 'no_apikey' | 'bad_jwt' | 'expired_jwt'; message: string };
+
+const JWT_ROLES = new Set<DbRole>(['anon', 'authenticated', 'service_role']);
+
+export function keyKind(value: string | undefined, config: ServerConfig): KeyKind | null {
+  if (!value) return null;
+  if (value === config.publishableKey) return 'publishable';
+  if (value === config.serviceKey) return 'service';
+  return null;
+}
+
+/**
+ * Maps a token (a key or a JWT) to the database role it stands for. The keys are opaque strings,
+ * so anything equal to one of them is that key; everything else must be a JWT we signed.
+ */
+export function callerForToken(token: string, config: ServerConfig, nowSeconds?: number): CallerResult {
+  const kind = keyKind(token, config);
+  if (kind === 'publishable') return { ok: true, caller: ANON, key: kind };
+  if (kind === 'service') return { ok: true, caller: SERVICE, key: kind };
+  let claims: JwtClaims;
+  try {
+    claims = verifyJwt(token, config.jwtSecret, nowSeconds);
+  } catch (error) {
+    const expired = error instanceof JwtError && error.reason === 'expired';
+    return {
+      ok: false,
+      reason: expired ? 'expired_jwt' : 'bad_jwt',
+      message: error instanceof Error ? error.message : 'invalid JWT',
+    };
+  }
+  const role = claims.role as DbRole;
+  if (!JWT_ROLES.has(role)) return { ok: false, reason: 'bad_jwt', message: 'JWT carries no known role' };
+  return { ok: true, caller: { role, claims }, key: 'publishable', token };
+}
+
+/** Every API request needs a known apikey; a bearer token, when present, decides the role. */
+export function callerForRequest(req: IncomingMessage, config: ServerConfig, nowSeconds?: number): CallerResult {
+  const apikey = header(req, 'apikey');
+  const auth = header(req, 'authorization');
+  const bearer = auth && /^bearer\s+/i.test(auth) ? auth.replace(/^bearer\s+/i, '').trim() : undefined;
+  const kind = keyKind(apikey, config);
+  if (!kind) {
+    // Storage public reads and browsers' plain requests may carry only a bearer key.
+    const bearerKind = keyKind(bearer, config);
+    if (!bearerKind) return { ok: false, reason: 'no_apikey', message: 'No API key found in request' };
+    return callerForToken(bearer as string, config, nowSeconds);
+  }
+  if (bearer) {
+    const result = callerForToken(bearer, config, nowSeconds);
+    if (!result.ok) return result;
+    return { ...result, key: result.key === 'service' ? 'service' : kind };
+  }
+  return { ok: true, caller: kind === 'service' ? SERVICE : ANON, key: kind };
+}

@@ -1,0 +1,368 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PGlite, Transaction } from '@electric-sql/pglite';
+import { asCaller, type Caller } from '../db/database.js';
+import { BodyTooLarge, header, readBody, send } from '../http/io.js';
+import type { Catalog, CatalogCache, FunctionDef, Relation } from './catalog.js';
+import { RestError, fromPgError, isPgError, parseError } from './errors.js';
+import { parseCount, parseFilter, parseOrder, parsePrefer, parseSelect, type Filter, type Preferences } from './grammar.js';
+import { Params, columnOrThrow, ident, orderClause, selectList, tableNotFound, whereClause } from './sql.js';
+
+export const REST_BODY_LIMIT = 1024 * 1024;
+
+const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';
+
+interface Context {
+  db: PGlite;
+  catalogs: CatalogCache;
+  caller: Caller;
+}
+
+interface Outcome {
+  status: number;
+  body: string | null;
+  headers?: Record<string, string>;
+}
+
+export async function handleRest(req: IncomingMessage, res: ServerResponse, path: string, url: URL, ctx: Context): Promise<number> {
+  let outcome: Outcome;
+  try {
+    outcome = await route(req, path, url, ctx);
+  } catch (error) {
+    outcome = errorOutcome(error, ctx.caller);
+  }
+  send(res, outcome.status, outcome.body, outcome.headers);
+  return outcome.status;
+}
+
+function errorOutcome(error: unknown, caller: Caller): Outcome {
+  let restError: RestError;
+  if (error instanceof RestError) restError = error;
+  else if (error instanceof BodyTooLarge) restError = new RestError(413, 'PGRST413', 'Payload Too Large');
+  else if (isPgError(error)) restError = fromPgError(error, caller.role !== 'anon');
+  else restError = new RestError(500, 'PGRST000', 'Internal server error');
+  return { status: restError.status, body: JSON.stringify(restError.body()) };
+}
+
+async function route(req: IncomingMessage, path: string, url: URL, ctx: Context): Promise<Outcome> {
+  const segments = path.split('/').filter(Boolean);
+  const method = req.method ?? 'GET';
+  if (segments[0] === 'rpc' && segments.length === 2) {
+    return callFunction(req, decodeURIComponent(segments[1] as string), url, ctx);
+  }
+  if (segments.length !== 1) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
+  const table = decodeURIComponent(segments[0] as string);
+  const rel = await lookup(ctx, (c) => c.relations.get(table), (): never => {
+    throw tableNotFound(table);
+  });
+  switch (method) {
+    case 'GET':
+    case 'HEAD':
+      return read(req, rel.catalog, rel.value, url, ctx);
+    case 'POST':
+      return insert(req, rel.catalog, rel.value, url, ctx);
+    case 'PATCH':
+      return update(req, rel.catalog, rel.value, url, ctx);
+    case 'DELETE':
+      return remove(req, rel.catalog, rel.value, url, ctx);
+    default:
+      throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+  }
+}
+
+/** Finds a name in the catalog, reloading once on a miss (objects created since the last load). */
+async function lookup<T>(ctx: Context, find: (c: Catalog) => T | undefined, missing: () => never): Promise<{ catalog: Catalog; value: T }> {
+  let catalog = await ctx.catalogs.get();
+  let value = find(catalog);
+  if (value === undefined) {
+    const fresh = await ctx.catalogs.refreshOnMiss();
+    if (fresh) {
+      catalog = fresh;
+      value = find(catalog);
+    }
+  }
+  if (value === undefined) missing();
+  return { catalog, value: value as T };
+}
+
+function filtersOf(url: URL, extraReserved: Set<string> = new Set()): Filter[] {
+  const filters: Filter[] = [];
+  for (const [key, value] of url.searchParams) {
+    if (RESERVED.has(key) || extraReserved.has(key)) continue;
+    if (key === 'or' || key === 'and' || key.includes('.')) {
+      throw parseError(`Filter "${key.slice(0, 60)}" is not supported`);
+    }
+    filters.push(parseFilter(key, value));
+  }
+  return filters;
+}
+
+function wantsObject(req: IncomingMessage): boolean {
+  return (header(req, 'accept') ?? '').includes(OBJECT_MEDIA);
+}
+
+function singleOrThrow(n: number): void {
+  if (n !== 1) {
+    throw new RestError(
+      406,
+      'PGRST116',
+      'JSON object requested, multiple (or no) rows returned',
+      `The result contains ${n} rows`,
+    );
+  }
+}
+
+function contentRange(offset: number, n: number, total?: number): string {
+  const range = n > 0 ? `${offset}-${offset + n - 1}` : '*';
+  return `${range}/${total ?? '*'}`;
+}
+
+/** Wraps a row source into one JSON text built by Postgres, so numbers and times match PostgREST. */
+function jsonBody(list: string, from: string): string {
+  return `select coalesce(json_agg(_r), '[]')::text as body, (json_agg(_r) -> 0)::text as one, count(*)::int as n from (select ${list} ${from}) _r`;
+}
+
+interface BodyRow {
+  body: string;
+  one: string | null;
+  n: number;
+}
+
+async function read(req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+  const items = parseSelect(url.searchParams.get('select'));
+  const orderText = url.searchParams.get('order');
+  const orderTerms = orderText === null ? [] : parseOrder(orderText);
+  const limit = parseCount(url.searchParams.get('limit'), 'limit');
+  const offset = parseCount(url.searchParams.get('offset'), 'offset') ?? 0;
+  const prefs = parsePrefer(header(req, 'prefer'));
+  const filters = filtersOf(url);
+  const params = new Params();
+  const inner: string[] = [];
+  const list = selectList(catalog, rel, items, '_t0', { n: 0 }, inner);
+  const where = whereClause(rel, filters, '_t0', params, inner);
+  const from = `from public.${ident(rel.name)} _t0${where}`;
+  let paging = orderClause(rel, orderTerms, '_t0');
+  if (limit !== undefined) paging += ` limit ${params.add(limit)}`;
+  if (offset) paging += ` offset ${params.add(offset)}`;
+  const single = wantsObject(req);
+
+  const { row, total } = await asCaller(ctx.db, ctx.caller, async (tx) => {
+    const result = await tx.query<BodyRow>(jsonBody(list, from + paging), params.values);
+    let total: number | undefined;
+    if (prefs.count) {
+      const counted = await tx.query<{ n: number }>(
+        `select count(*)::int as n ${from}`,
+        params.values.slice(0, countParams(params, limit, offset)),
+      );
+      total = counted.rows[0]?.n ?? 0;
+    }
+    return { row: result.rows[0] as BodyRow, total };
+  });
+  const headers = { 'Content-Range': contentRange(offset, row.n, total) };
+  if (single) {
+    singleOrThrow(row.n);
+    return { status: 200, body: row.one, headers: { ...headers, 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
+  }
+  return { status: 200, body: row.body, headers };
+}
+
+/** The count query reuses the filter parameters, which come before limit/offset. */
+function countParams(params: Params, limit: number | undefined, offset: number): number {
+  return params.values.length - (limit !== undefined ? 1 : 0) - (offset ? 1 : 0);
+}
+
+async function jsonPayload(req: IncomingMessage): Promise<unknown> {
+  const raw = await readBody(req, REST_BODY_LIMIT);
+  const text = raw.toString('utf8').trim();
+  if (text === '') return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw parseError('Empty or invalid json', 'The request body is not valid JSON');
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function insert(req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+  const payload = await jsonPayload(req);
+  const rows = Array.isArray(payload) ? payload : [payload];
+  if (!rows.every(isPlainObject)) throw parseError('Insert body must be an object or an array of objects');
+  const prefs = parsePrefer(header(req, 'prefer'));
+  const columnsParam = url.searchParams.get('columns');
+  const names = columnsParam
+    ? columnsParam.split(',').map((c) => c.trim().replace(/^"|"$/g, ''))
+    : [...new Set(rows.flatMap((r) => Object.keys(r)))];
+  const cols = names.map((c) => columnOrThrow(rel, c));
+  if (rows.length === 0) return writeResult(req, prefs, 201, { body: '[]', one: null, n: 0 });
+  const params = new Params();
+  const source = params.add(JSON.stringify(rows));
+  const target = `public.${ident(rel.name)}`;
+  let sql =
+    cols.length === 0
+      ? `insert into ${target} as _t0 default values`
+      : `insert into ${target} as _t0 (${cols.join(', ')}) select ${cols.join(', ')} from json_populate_recordset(null::${target}, ${source}::json)`;
+  if (prefs.resolution) {
+    const conflict = (url.searchParams.get('on_conflict') ?? rel.primaryKey.join(','))
+      .split(',')
+      .filter(Boolean)
+      .map((c) => columnOrThrow(rel, c.trim()));
+    if (conflict.length === 0) throw parseError('on_conflict needs at least one column');
+    const updates = cols.filter((c) => !conflict.includes(c));
+    sql +=
+      prefs.resolution === 'ignore-duplicates' || updates.length === 0
+        ? ` on conflict (${conflict.join(', ')}) do nothing`
+        : ` on conflict (${conflict.join(', ')}) do update set ${updates.map((c) => `${c} = excluded.${c}`).join(', ')}`;
+  }
+  return write(req, catalog, rel, url, ctx, prefs, sql, params, 201);
+}
+
+async function update(req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+  const payload = await jsonPayload(req);
+  if (!isPlainObject(payload)) throw parseError('Update body must be a JSON object');
+  const prefs = parsePrefer(header(req, 'prefer'));
+  const cols = Object.keys(payload).map((c) => columnOrThrow(rel, c));
+  const filters = filtersOf(url);
+  if (cols.length === 0) return writeResult(req, prefs, 200, { body: '[]', one: null, n: 0 });
+  const params = new Params();
+  const source = params.add(JSON.stringify(payload));
+  const target = `public.${ident(rel.name)}`;
+  const where = whereClause(rel, filters, '_t0', params);
+  const sql =
+    `update ${target} as _t0 set ${cols.map((c) => `${c} = _b.${c}`).join(', ')}` +
+    ` from (select * from json_populate_record(null::${target}, ${source}::json)) _b${where}`;
+  return write(req, catalog, rel, url, ctx, prefs, sql, params, 200);
+}
+
+async function remove(req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+  const prefs = parsePrefer(header(req, 'prefer'));
+  const params = new Params();
+  const where = whereClause(rel, filtersOf(url), '_t0', params);
+  const sql = `delete from public.${ident(rel.name)} as _t0${where}`;
+  return write(req, catalog, rel, url, ctx, prefs, sql, params, 200);
+}
+
+/**
+ * Runs a write. Without a representation there is no RETURNING, so a player may change a column
+ * they may not read back, as with PostgREST. A single-object request with a row count other than
+ * one is refused inside the transaction, so nothing of it is kept.
+ */
+async function write(
+  req: IncomingMessage,
+  catalog: Catalog,
+  rel: Relation,
+  url: URL,
+  ctx: Context,
+  prefs: Preferences,
+  sql: string,
+  params: Params,
+  status: number,
+): Promise<Outcome> {
+  const single = wantsObject(req);
+  const represent = prefs.return === 'representation';
+  const items = parseSelect(url.searchParams.get('select'));
+  const list = represent ? selectList(catalog, rel, items, '_t0', { n: 0 }) : '';
+  const row = await asCaller(ctx.db, ctx.caller, async (tx: Transaction) => {
+    let result: BodyRow;
+    if (represent || single) {
+      const r = await tx.query<BodyRow>(`with _w as (${sql} returning _t0.*) ${jsonBody(list || '_t0.*', 'from _w _t0')}`, params.values);
+      result = r.rows[0] as BodyRow;
+    } else {
+      const r = await tx.query(sql, params.values);
+      result = { body: '[]', one: null, n: r.affectedRows ?? 0 };
+    }
+    if (single) singleOrThrow(result.n);
+    return result;
+  });
+  return writeResult(req, prefs, status, row);
+}
+
+function writeResult(req: IncomingMessage, prefs: Preferences, status: number, row: BodyRow): Outcome {
+  const headers = { 'Content-Range': contentRange(0, row.n) };
+  if (prefs.return !== 'representation') return { status: status === 201 ? 201 : 204, body: null, headers };
+  if (wantsObject(req)) {
+    return { status, body: row.one, headers: { ...headers, 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
+  }
+  return { status, body: row.body, headers };
+}
+
+function pickOverload(defs: FunctionDef[], given: string[]): FunctionDef | undefined {
+  return defs.find(
+    (d) => given.every((g) => d.args.some((a) => a.name === g)) && d.args.every((a) => a.hasDefault || given.includes(a.name)),
+  );
+}
+
+function bindArgument(params: Params, type: string, value: unknown): string {
+  if (value === null || value === undefined) return `${params.add(null)}::${type}`;
+  if (type === 'json' || type === 'jsonb') return `${params.add(JSON.stringify(value))}::${type}`;
+  if (type.endsWith('[]') && Array.isArray(value)) {
+    const element = type.slice(0, -2);
+    return `(select coalesce(array_agg(_x::${element}), '{}') from json_array_elements_text(${params.add(JSON.stringify(value))}::json) _x)::${type}`;
+  }
+  if (typeof value === 'object') return `${params.add(JSON.stringify(value))}::${type}`;
+  return `${params.add(String(value))}::${type}`;
+}
+
+async function callFunction(req: IncomingMessage, fnName: string, url: URL, ctx: Context): Promise<Outcome> {
+  const method = req.method ?? 'POST';
+  let args: Record<string, unknown>;
+  if (method === 'POST') {
+    const payload = await jsonPayload(req);
+    if (!isPlainObject(payload)) throw parseError('Function arguments must be a JSON object');
+    args = payload;
+  } else if (method === 'GET' || method === 'HEAD') {
+    args = {};
+    for (const [k, v] of url.searchParams) if (!RESERVED.has(k)) args[k] = v;
+  } else {
+    throw new RestError(405, 'PGRST101', 'Only GET and POST are allowed for functions');
+  }
+  const given = Object.keys(args);
+  const notFound = (): never => {
+    throw new RestError(
+      404,
+      'PGRST202',
+      `Could not find the function public.${fnName}(${given.join(', ')}) in the schema cache`,
+      `Searched for the function public.${fnName} with parameters ${given.join(', ') || 'none'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+    );
+  };
+  const found = await lookup(ctx, (c) => {
+    const defs = c.functions.get(fnName);
+    if (!defs) return undefined;
+    const exact = pickOverload(defs, given);
+    if (exact) return { def: exact, whole: false };
+    const jsonOne = defs.find((d) => d.args.length === 1 && d.args[0]?.name === '' && /^jsonb?$/.test(d.args[0].type));
+    return jsonOne ? { def: jsonOne, whole: true } : undefined;
+  }, notFound);
+  const { def, whole } = found.value;
+  const params = new Params();
+  const call = whole
+    ? `public.${ident(def.name)}(${bindArgument(params, def.args[0]?.type ?? 'json', args)})`
+    : `public.${ident(def.name)}(${def.args
+        .filter((a) => given.includes(a.name))
+        .map((a) => `${ident(a.name)} => ${bindArgument(params, a.type, args[a.name])}`)
+        .join(', ')})`;
+  const single = wantsObject(req);
+  const row = await asCaller(ctx.db, ctx.caller, async (tx) => {
+    if (def.returnsVoid) {
+      await tx.query(`select ${call}`, params.values);
+      return null;
+    }
+    const sql =
+      def.returnsSet || def.returnsRow
+        ? `select coalesce(json_agg(_r), '[]')::text as body, (json_agg(_r) -> 0)::text as one, count(*)::int as n from ${call} _r`
+        : `select to_json(${call})::text as body, null::text as one, 1 as n`;
+    return (await tx.query<BodyRow>(sql, params.values)).rows[0] as BodyRow;
+  });
+  if (row === null) return { status: 204, body: null };
+  if (def.returnsSet) {
+    if (single) {
+      singleOrThrow(row.n);
+      return { status: 200, body: row.one, headers: { 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
+    }
+    return { status: 200, body: row.body, headers: { 'Content-Range': contentRange(0, row.n) } };
+  }
+  if (def.returnsRow) return { status: 200, body: row.one ?? 'null' };
+  return { status: 200, body: row.body ?? 'null' };
+}

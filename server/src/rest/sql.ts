@@ -1,0 +1,144 @@
+import type { Catalog, Relation, ForeignKey } from './catalog.js';
+import { RestError } from './errors.js';
+import type { Filter, OrderTerm, SelectItem } from './grammar.js';
+
+/** Double-quotes an identifier. Callers pass only names already found in the catalog. */
+export function ident(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+export class Params {
+  readonly values: unknown[] = [];
+  add(value: unknown): string {
+    this.values.push(value);
+    return `$${this.values.length}`;
+  }
+}
+
+export function tableNotFound(name: string): RestError {
+  return new RestError(404, 'PGRST205', `Could not find the table 'public.${name.slice(0, 100)}' in the schema cache`);
+}
+
+export function columnOrThrow(rel: Relation, column: string): string {
+  if (!rel.columns.has(column)) {
+    throw new RestError(400, '42703', `column ${rel.name}.${column} does not exist`);
+  }
+  return ident(column);
+}
+
+interface Join {
+  target: Relation;
+  /** Pairs of (column on the embedded relation, column on the parent). */
+  on: Array<[string, string]>;
+  toOne: boolean;
+}
+
+function resolveEmbed(catalog: Catalog, parent: Relation, item: Extract<SelectItem, { kind: 'embed' }>): Join {
+  const matches: Join[] = [];
+  const fkMatches = (fk: ForeignKey) => !item.hint || fk.name === item.hint || fk.columns.join(',') === item.hint;
+  // many-to-one: parent.fk -> target, named by the target table or by the single key column
+  for (const fk of parent.outgoing) {
+    const byTable = fk.target === item.name;
+    const byColumn = fk.columns.length === 1 && fk.columns[0] === item.name;
+    if ((byTable || byColumn) && fkMatches(fk)) {
+      const target = catalog.relations.get(fk.target);
+      if (target) {
+        matches.push({ target, on: fk.targetColumns.map((c, i) => [c, fk.columns[i] as string]), toOne: true });
+      }
+    }
+  }
+  // one-to-many: target.fk -> parent
+  const child = catalog.relations.get(item.name);
+  if (child) {
+    for (const fk of child.outgoing) {
+      if (fk.target === parent.name && fkMatches(fk)) {
+        matches.push({ target: child, on: fk.columns.map((c, i) => [c, fk.targetColumns[i] as string]), toOne: false });
+      }
+    }
+  }
+  if (matches.length === 0) {
+    throw new RestError(
+      400,
+      'PGRST200',
+      `Could not find a relationship between '${parent.name}' and '${item.name}' in the schema cache`,
+    );
+  }
+  if (matches.length > 1) {
+    throw new RestError(
+      300,
+      'PGRST201',
+      `Could not embed because more than one relationship was found for '${parent.name}' and '${item.name}'`,
+      null,
+      `Try changing '${item.name}' to one of the relationship names with '!'`,
+    );
+  }
+  return matches[0] as Join;
+}
+
+/**
+ * Builds the select list of `rel` read through `alias`. Embeds become correlated subqueries that
+ * produce a JSON object (many-to-one, null when hidden or absent) or a JSON array (one-to-many);
+ * they run with the caller's role, so row rules apply to embedded rows too.
+ */
+export function selectList(
+  catalog: Catalog,
+  rel: Relation,
+  items: SelectItem[],
+  alias: string,
+  counter: { n: number },
+  innerConditions: string[] = [],
+): string {
+  const parts: string[] = [];
+  for (const item of items) {
+    if (item.kind === 'star') parts.push(`${alias}.*`);
+    else if (item.kind === 'column') {
+      parts.push(`${alias}.${columnOrThrow(rel, item.name)} as ${ident(item.alias ?? item.name)}`);
+    } else {
+      const join = resolveEmbed(catalog, rel, item);
+      const n = ++counter.n;
+      const inner = `_t${n}`;
+      const list = selectList(catalog, join.target, item.items, inner, counter);
+      const where = join.on.map(([c, p]) => `${inner}.${ident(c)} = ${alias}.${ident(p)}`).join(' and ');
+      const from = `from public.${ident(join.target.name)} ${inner} where ${where}`;
+      const sub = join.toOne
+        ? `(select to_json(_e${n}) from (select ${list} ${from} limit 1) _e${n})`
+        : `coalesce((select json_agg(_e${n}) from (select ${list} ${from}) _e${n}), '[]'::json)`;
+      const outName = ident(item.alias ?? item.name);
+      parts.push(`${sub} as ${outName}`);
+      if (item.inner) {
+        innerConditions.push(
+          join.toOne ? `exists (select 1 ${from})` : `exists (select 1 ${from})`,
+        );
+      }
+    }
+  }
+  if (parts.length === 0) throw new RestError(400, 'PGRST100', 'Empty select list');
+  return parts.join(', ');
+}
+
+const COMPARE: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike' };
+
+export function whereClause(rel: Relation, filters: Filter[], alias: string, params: Params, extra: string[] = []): string {
+  const conditions = filters.map((f) => {
+    const col = `${alias}.${columnOrThrow(rel, f.column)}`;
+    let expr: string;
+    if (f.op === 'is') expr = `${col} is ${f.value as 'null' | 'true' | 'false' | 'unknown'}`;
+    else if (f.op === 'in') {
+      const list = f.value as string[];
+      expr = list.length === 0 ? 'false' : `${col} in (${list.map((v) => params.add(v)).join(', ')})`;
+    } else expr = `${col} ${COMPARE[f.op]} ${params.add(f.value)}`;
+    return f.negated ? `not (${expr})` : expr;
+  });
+  const all = [...conditions, ...extra];
+  return all.length ? ` where ${all.join(' and ')}` : '';
+}
+
+export function orderClause(rel: Relation, order: OrderTerm[], alias: string): string {
+  if (order.length === 0) return '';
+  const terms = order.map((o) => {
+    let t = `${alias}.${columnOrThrow(rel, o.column)} ${o.descending ? 'desc' : 'asc'}`;
+    if (o.nulls) t += o.nulls === 'first' ? ' nulls first' : ' nulls last';
+    return t;
+  });
+  return ` order by ${terms.join(', ')}`;
+}

@@ -1,0 +1,212 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { PGlite } from '@electric-sql/pglite';
+import { loadConfig, type ServerConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import { CORS_HEADERS, send, sendJson } from './http/io.js';
+import { callerForRequest } from './keys.js';
+import { CatalogCache } from './rest/catalog.js';
+import { handleRest } from './rest/handler.js';
+import { handleAuth, handleDevGoogle, type AuthContext } from './auth/routes.js';
+import { DEFAULT_TIMING, type AuthTiming } from './auth/codes.js';
+import { handleStorage } from './storage/handler.js';
+import { handleMailbox } from './mail/server.js';
+import { startDrawScheduler } from './scheduler.js';
+
+export interface StartOptions extends Partial<ServerConfig> {
+  /** Keep the database in memory (tests); storage then goes to a temporary folder removed on close. */
+  inMemory?: boolean;
+  /** Receives one line per request and operational messages; silent when absent. */
+  log?: (line: string) => void;
+  /** Milliseconds since the epoch; tests move it to cross code expiry, rate and reuse windows. */
+  clock?: () => number;
+  authTiming?: Partial<AuthTiming>;
+}
+
+export interface RunningServer {
+  apiUrl: string;
+  mailUrl: string;
+  config: ServerConfig;
+  db: PGlite;
+  /** Drops the cached schema, for objects created outside the migrations. */
+  refreshCatalog(): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface Attached {
+  close?: () => Promise<void> | void;
+}
+
+type AttachRealtime = (args: { server: Server; db: PGlite; config: ServerConfig }) => Promise<Attached | void> | Attached | void;
+
+async function loadRealtime(): Promise<AttachRealtime | null> {
+  try {
+    const mod = (await import('./realtime/index.js')) as { attachRealtime?: AttachRealtime };
+    return mod.attachRealtime ?? null;
+  } catch (error) {
+    const e = error as NodeJS.ErrnoException;
+    const missing = e.code === 'ERR_MODULE_NOT_FOUND' && /realtime[\\/]index/.test(e.message);
+    if (missing) return null;
+    throw error;
+  }
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { inMemory, log = () => {}, clock = Date.now, authTiming, ...overrides } = options;
+  const config: ServerConfig = { ...loadConfig(process.env), ...overrides };
+  let tempStorage: string | undefined;
+  if (inMemory && overrides.storageDir === undefined) {
+    tempStorage = await mkdtemp(path.join(os.tmpdir(), 'pivra-storage-'));
+    config.storageDir = tempStorage;
+  }
+  const database = await openDatabase({
+    dataDir: inMemory ? undefined : config.dataDir,
+    seed: true,
+    seedSettings: { demo_email: config.demoEmail, demo_password: config.demoPassword },
+  });
+  const db = database.db;
+  const catalogs = new CatalogCache(db);
+  let apiUrl = '';
+  const authContext: AuthContext = {
+    db,
+    config,
+    timing: { ...DEFAULT_TIMING, ...authTiming },
+    clock,
+    issuer: () => `${apiUrl}/auth/v1`,
+  };
+
+  const api = createServer((req, res) => {
+    const started = performance.now();
+    const pathOnly = (req.url ?? '/').split('?')[0] ?? '/';
+    dispatch(req, res)
+      .catch((error: unknown) => {
+        log(`error on ${req.method} ${pathOnly}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        if (!res.headersSent) sendJson(res, 500, { code: 'internal_error', message: 'Internal server error' });
+        else res.end();
+      })
+      .finally(() => {
+        log(`${req.method} ${pathOnly} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
+      });
+  });
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://standin');
+    const p = url.pathname;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    if (p.startsWith('/rest/v1/')) {
+      const who = callerForRequest(req, config, Math.floor(clock() / 1000));
+      if (!who.ok) {
+        if (who.reason === 'no_apikey') {
+          sendJson(res, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+        } else {
+          const expired = who.reason === 'expired_jwt';
+          sendJson(res, 401, {
+            code: expired ? 'PGRST303' : 'PGRST301',
+            details: null,
+            hint: null,
+            message: expired ? 'JWT expired' : who.message,
+          });
+        }
+        return;
+      }
+      await handleRest(req, res, p.slice('/rest/v1'.length), url, { db, catalogs, caller: who.caller });
+      return;
+    }
+    if (p.startsWith('/auth/v1/')) {
+      await handleAuth(req, res, p.slice('/auth/v1'.length), url, authContext);
+      return;
+    }
+    if (p.startsWith('/storage/v1/')) {
+      await handleStorage(req, res, p.slice('/storage/v1'.length), { db, config });
+      return;
+    }
+    if (p === '/dev/v1/google/id-token') {
+      await handleDevGoogle(req, res, authContext);
+      return;
+    }
+    if (p === '/' || p === '/health') {
+      sendJson(res, 200, { name: 'Pivra local backend', status: 'ok' });
+      return;
+    }
+    send(res, 404, JSON.stringify({ message: 'Not found' }));
+  }
+
+  const mail = createServer((req, res) => {
+    const started = performance.now();
+    handleMailbox(req, res, db)
+      .catch((error: unknown) => {
+        log(`mailbox error: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) send(res, 500, 'internal error', { 'Content-Type': 'text/plain' });
+      })
+      .finally(() => {
+        log(`mailbox ${req.method} ${(req.url ?? '/').split('?')[0]} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
+      });
+  });
+
+  let realtime: Attached | void = undefined;
+  let scheduler: { stop(): Promise<void> } | undefined;
+  try {
+    const attachRealtime = await loadRealtime();
+    if (attachRealtime) realtime = await attachRealtime({ server: api, db, config });
+    else log('realtime: module not present, websocket endpoint disabled');
+    const apiPort = await listen(api, config.apiPort, config.host);
+    const mailPort = await listen(mail, config.mailPort, config.host);
+    config.apiPort = apiPort;
+    config.mailPort = mailPort;
+    apiUrl = `http://${urlHost(config.host)}:${apiPort}`;
+    scheduler = startDrawScheduler(db, config.drawIntervalSeconds, log);
+  } catch (error) {
+    await closeServer(api).catch(() => {});
+    await closeServer(mail).catch(() => {});
+    await database.close();
+    if (tempStorage) await rm(tempStorage, { recursive: true, force: true });
+    throw error;
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    apiUrl,
+    mailUrl: `http://${urlHost(config.host)}:${config.mailPort}`,
+    config,
+    db,
+    async refreshCatalog() {
+      catalogs.invalidate();
+    },
+    close() {
+      closing ??= (async () => {
+        await scheduler?.stop();
+        if (realtime && typeof realtime.close === 'function') await realtime.close();
+        await Promise.all([closeServer(api), closeServer(mail)]);
+        await database.close();
+        if (tempStorage) await rm(tempStorage, { recursive: true, force: true });
+      })();
+      return closing;
+    },
+  };
+}

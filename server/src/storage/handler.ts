@@ -1,0 +1,274 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomUUID, createHash } from 'node:crypto';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { PGlite } from '@electric-sql/pglite';
+import type { ServerConfig } from '../config.js';
+import { asCaller, type Caller } from '../db/database.js';
+import { BodyTooLarge, decodeSegments, header, readBody, send, sendJson } from '../http/io.js';
+import { isPgError } from '../rest/errors.js';
+import { callerForRequest } from '../keys.js';
+import { parseMultipart } from './multipart.js';
+
+export const DEFAULT_FILE_LIMIT = 5 * 1024 * 1024;
+
+export interface StorageContext {
+  db: PGlite;
+  config: ServerConfig;
+}
+
+class StorageError extends Error {
+  constructor(
+    readonly status: number,
+    readonly error: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface Bucket {
+  id: string;
+  public: boolean;
+  file_size_limit: number | null;
+  allowed_mime_types: string[] | null;
+}
+
+interface ObjectMeta {
+  mimetype?: string;
+  cacheControl?: string;
+  size?: number;
+  eTag?: string;
+  lastModified?: string;
+}
+
+const BUCKET_ID = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,62}$/;
+
+/** Object names become file paths: every segment must be a plain name, so nothing leaves the bucket folder. */
+function objectName(segments: string[]): string {
+  const bad = segments.length === 0 || segments.some((s) => s === '' || s === '.' || s === '..' || /[\\/\u0000-\u001f]/.test(s) || s.length > 255);
+  if (bad) throw new StorageError(400, 'InvalidKey', 'Invalid object name');
+  const name = segments.join('/');
+  if (name.length > 1024) throw new StorageError(400, 'InvalidKey', 'Invalid object name');
+  return name;
+}
+
+function filePath(config: ServerConfig, bucket: string, name: string): string {
+  const root = path.resolve(config.storageDir, bucket);
+  const target = path.resolve(root, ...name.split('/'));
+  if (!target.startsWith(root + path.sep)) throw new StorageError(400, 'InvalidKey', 'Invalid object name');
+  return target;
+}
+
+async function bucketOf(db: PGlite, id: string): Promise<Bucket> {
+  if (!BUCKET_ID.test(id) || id === '.' || id === '..') throw new StorageError(404, 'Bucket not found', 'Bucket not found');
+  const r = await db.query<Bucket>(
+    'select id, public, file_size_limit::float8 as file_size_limit, allowed_mime_types from storage.buckets where id = $1',
+    [id],
+  );
+  const bucket = r.rows[0];
+  if (!bucket) throw new StorageError(404, 'Bucket not found', 'Bucket not found');
+  return bucket;
+}
+
+function fromPg(error: unknown): never {
+  if (isPgError(error)) {
+    if (error.code === '23505') throw new StorageError(409, 'Duplicate', 'The resource already exists');
+    if (error.code === '42501') throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
+    if (error.code === '22P02' || error.code === '22023') throw new StorageError(400, 'InvalidRequest', error.message);
+  }
+  throw error;
+}
+
+function mimeAllowed(bucket: Bucket, type: string): boolean {
+  if (!bucket.allowed_mime_types || bucket.allowed_mime_types.length === 0) return true;
+  const base = type.split(';')[0]?.trim().toLowerCase() ?? '';
+  return bucket.allowed_mime_types.some((allowed) => {
+    const a = allowed.toLowerCase();
+    return a.endsWith('/*') ? base.startsWith(a.slice(0, -1)) : base === a;
+  });
+}
+
+function cacheControlOf(value: string | undefined): string {
+  if (!value) return 'no-cache';
+  return /^\d+$/.test(value) ? `max-age=${value}` : value.slice(0, 200);
+}
+
+async function upload(req: IncomingMessage, ctx: StorageContext, caller: Caller, bucketId: string, name: string, upsert: boolean) {
+  const bucket = await bucketOf(ctx.db, bucketId);
+  const limit = bucket.file_size_limit ?? DEFAULT_FILE_LIMIT;
+  const contentType = header(req, 'content-type') ?? 'application/octet-stream';
+  const multipart = /^multipart\/form-data/i.test(contentType);
+  let raw: Buffer;
+  try {
+    raw = await readBody(req, multipart ? limit + 64 * 1024 : limit);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    throw error;
+  }
+  let data = raw;
+  let mimetype = contentType;
+  let cacheControl = cacheControlOf(header(req, 'cache-control'));
+  if (multipart) {
+    const parts = parseMultipart(raw, contentType);
+    const file = parts?.find((p) => p.filename !== undefined) ?? parts?.find((p) => p.name === '');
+    if (!parts || !file) throw new StorageError(400, 'InvalidRequest', 'No file found in the form');
+    data = file.data;
+    mimetype = file.contentType ?? 'application/octet-stream';
+    const cc = parts.find((p) => p.name === 'cacheControl');
+    if (cc) cacheControl = cacheControlOf(cc.data.toString('utf8'));
+    if (data.length > limit) throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+  }
+  if (!mimeAllowed(bucket, mimetype)) throw new StorageError(415, 'invalid_mime_type', `mime type ${mimetype.slice(0, 100)} is not supported`);
+  const target = filePath(ctx.config, bucket.id, name);
+  const tmpDir = path.join(ctx.config.storageDir, '.incoming');
+  await mkdir(tmpDir, { recursive: true });
+  const tmp = path.join(tmpDir, randomUUID());
+  await writeFile(tmp, data);
+  const meta: ObjectMeta = {
+    mimetype,
+    cacheControl,
+    size: data.length,
+    eTag: `"${createHash('md5').update(data).digest('hex')}"`,
+    lastModified: new Date().toISOString(),
+  };
+  try {
+    const owner = typeof caller.claims.sub === 'string' ? caller.claims.sub : null;
+    const id = await asCaller(ctx.db, caller, async (tx) => {
+      const conflict = upsert
+        ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner, updated_at = now()'
+        : '';
+      const r = await tx.query<{ id: string }>(
+        `insert into storage.objects (bucket_id, name, owner, metadata) values ($1, $2, $3, $4::jsonb) ${conflict} returning id`,
+        [bucket.id, name, owner, JSON.stringify(meta)],
+      );
+      return (r.rows[0] as { id: string }).id;
+    }).catch(fromPg);
+    await mkdir(path.dirname(target), { recursive: true });
+    await rename(tmp, target);
+    return { Key: `${bucket.id}/${name}`, Id: id };
+  } finally {
+    await rm(tmp, { force: true });
+  }
+}
+
+async function serve(res: ServerResponse, ctx: StorageContext, bucketId: string, name: string, meta: ObjectMeta) {
+  let data: Buffer;
+  try {
+    data = await readFile(filePath(ctx.config, bucketId, name));
+  } catch {
+    throw new StorageError(404, 'not_found', 'Object not found');
+  }
+  const headers: Record<string, string> = {
+    'Content-Type': meta.mimetype ?? 'application/octet-stream',
+    'Cache-Control': meta.cacheControl ?? 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (meta.eTag) headers.ETag = meta.eTag;
+  if (meta.lastModified) headers['Last-Modified'] = new Date(meta.lastModified).toUTCString();
+  send(res, 200, data, headers);
+}
+
+async function readPublic(res: ServerResponse, ctx: StorageContext, bucketId: string, name: string) {
+  const bucket = await bucketOf(ctx.db, bucketId);
+  if (!bucket.public) throw new StorageError(400, 'not_found', 'Object not found');
+  const r = await ctx.db.query<{ metadata: ObjectMeta | null }>(
+    'select metadata from storage.objects where bucket_id = $1 and name = $2',
+    [bucket.id, name],
+  );
+  const row = r.rows[0];
+  if (!row) throw new StorageError(404, 'not_found', 'Object not found');
+  await serve(res, ctx, bucket.id, name, row.metadata ?? {});
+}
+
+async function readAuthenticated(res: ServerResponse, ctx: StorageContext, caller: Caller, bucketId: string, name: string) {
+  const bucket = await bucketOf(ctx.db, bucketId);
+  const row = await asCaller(ctx.db, caller, async (tx) =>
+    (await tx.query<{ metadata: ObjectMeta | null }>('select metadata from storage.objects where bucket_id = $1 and name = $2', [bucket.id, name])).rows[0],
+  );
+  if (!row) throw new StorageError(404, 'not_found', 'Object not found');
+  await serve(res, ctx, bucket.id, name, row.metadata ?? {});
+}
+
+async function removeObjects(ctx: StorageContext, caller: Caller, bucketId: string, names: string[]) {
+  const bucket = await bucketOf(ctx.db, bucketId);
+  const removed = await asCaller(ctx.db, caller, async (tx) => {
+    const r = await tx.query<{ id: string; name: string; bucket_id: string; metadata: ObjectMeta | null; created_at: Date; updated_at: Date }>(
+      `delete from storage.objects where bucket_id = $1 and name in (select unnest($2::text[]))
+       returning id, name, bucket_id, metadata, created_at, updated_at`,
+      [bucket.id, names],
+    );
+    return r.rows;
+  }).catch(fromPg);
+  for (const row of removed) await rm(filePath(ctx.config, bucket.id, row.name), { force: true });
+  return removed.map((r) => ({
+    id: r.id,
+    name: r.name,
+    bucket_id: r.bucket_id,
+    metadata: r.metadata,
+    created_at: r.created_at.toISOString(),
+    updated_at: r.updated_at.toISOString(),
+  }));
+}
+
+export async function handleStorage(req: IncomingMessage, res: ServerResponse, rawPath: string, ctx: StorageContext): Promise<number> {
+  try {
+    const segments = decodeSegments(rawPath.replace(/^\/+/, ''));
+    if (!segments) throw new StorageError(400, 'InvalidKey', 'Invalid object name');
+    const method = req.method ?? 'GET';
+    if (segments[0] !== 'object') throw new StorageError(404, 'not_found', 'Not found');
+    if ((method === 'GET' || method === 'HEAD') && segments[1] === 'public') {
+      await readPublic(res, ctx, segments[2] ?? '', objectName(segments.slice(3)));
+      return 200;
+    }
+    const who = callerForRequest(req, ctx.config);
+    if (!who.ok) {
+      throw new StorageError(who.reason === 'no_apikey' ? 401 : 403, who.reason === 'no_apikey' ? 'Unauthorized' : 'InvalidJWT', who.message);
+    }
+    const caller = who.caller;
+    const rest = segments[1] === 'authenticated' && (method === 'GET' || method === 'HEAD') ? segments.slice(2) : segments.slice(1);
+    const bucketId = rest[0] ?? '';
+    if (method === 'GET' || method === 'HEAD') {
+      await readAuthenticated(res, ctx, caller, bucketId, objectName(rest.slice(1)));
+      return 200;
+    }
+    if (method === 'POST' || method === 'PUT') {
+      const upsert = method === 'PUT' || (header(req, 'x-upsert') ?? '').toLowerCase() === 'true';
+      sendJson(res, 200, await upload(req, ctx, caller, bucketId, objectName(rest.slice(1)), upsert));
+      return 200;
+    }
+    if (method === 'DELETE') {
+      if (rest.length === 1) {
+        const body = (await readBody(req, 256 * 1024)).toString('utf8');
+        let prefixes: unknown;
+        try {
+          prefixes = (JSON.parse(body || '{}') as { prefixes?: unknown }).prefixes;
+        } catch {
+          throw new StorageError(400, 'InvalidRequest', 'Body must be JSON with "prefixes"');
+        }
+        if (!Array.isArray(prefixes) || !prefixes.every((p) => typeof p === 'string')) {
+          throw new StorageError(400, 'InvalidRequest', 'Body must be JSON with "prefixes"');
+        }
+        const names = (prefixes as string[]).map((p) => objectName(p.split('/')));
+        sendJson(res, 200, await removeObjects(ctx, caller, bucketId, names));
+        return 200;
+      }
+      const name = objectName(rest.slice(1));
+      const removed = await removeObjects(ctx, caller, bucketId, [name]);
+      if (removed.length === 0) throw new StorageError(404, 'not_found', 'Object not found');
+      sendJson(res, 200, { message: 'Successfully deleted' });
+      return 200;
+    }
+    throw new StorageError(405, 'method_not_allowed', 'Method not allowed');
+  } catch (error) {
+    if (error instanceof StorageError) {
+      sendJson(res, error.status, { statusCode: String(error.status), error: error.error, message: error.message });
+      return error.status;
+    }
+    if (error instanceof BodyTooLarge) {
+      sendJson(res, 413, { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' });
+      return 413;
+    }
+    throw error;
+  }
+}
