@@ -15,6 +15,7 @@ declare
   v_ticket uuid;
   v_names text[] := array['Lucky Seven', 'Family', 'Birthday', 'Weekend', 'Ticket'];
   v_name_index integer := 0;
+  v_column text;
 begin
   -- The free token pool.
   perform private.refill_token_pool(2000);
@@ -44,6 +45,21 @@ begin
     jsonb_build_object('display_name', 'Demo Player'),
     now() - interval '30 days', now()
   );
+  -- The Supabase CLI's auth service reads these text columns as non-null and wants the default
+  -- instance; the columns exist only there, so they are filled when present.
+  for v_column in
+    select column_name from information_schema.columns
+     where table_schema = 'auth' and table_name = 'users'
+       and column_name in ('confirmation_token', 'recovery_token', 'email_change_token_new', 'email_change',
+                           'email_change_token_current', 'phone_change', 'phone_change_token', 'reauthentication_token')
+  loop
+    execute format('update auth.users set %I = coalesce(%I, %L) where id = $1', v_column, v_column, '') using v_user;
+  end loop;
+  if exists (select 1 from information_schema.columns
+              where table_schema = 'auth' and table_name = 'users' and column_name = 'instance_id') then
+    execute 'update auth.users set instance_id = coalesce(instance_id, ''00000000-0000-0000-0000-000000000000'') where id = $1'
+      using v_user;
+  end if;
   insert into auth.identities (provider_id, user_id, identity_data, provider, last_sign_in_at, created_at)
   values (
     v_user::text, v_user,
