@@ -173,7 +173,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let scheduler: { stop(): Promise<void> } | undefined;
   try {
     const attachRealtime = await loadRealtime();
-    if (attachRealtime) realtime = await attachRealtime({ server: api, db, config });
+    if (attachRealtime) realtime = await attachRealtime({ server: api, db, config, log });
     else log('realtime: module not present, websocket endpoint disabled');
     const apiPort = await listen(api, config.apiPort, config.host);
     const mailPort = await listen(mail, config.mailPort, config.host);
