@@ -2,6 +2,7 @@
 // JavaScript bundle on every platform. Run after editing a document: node src/core/legal/writeLegalBundle.js
 const fs = require('node:fs');
 const path = require('node:path');
+const prettier = require('prettier');
 
 const appRoot = path.resolve(__dirname, '../../..');
 const documents = ['assets/legal/privacy_policy.md', 'assets/legal/terms_of_service.md'];
@@ -19,4 +20,8 @@ ${entries}
 };
 `;
 
-fs.writeFileSync(path.join(__dirname, 'legalDocumentBundle.ts'), source);
+const target = path.join(__dirname, 'legalDocumentBundle.ts');
+prettier
+  .resolveConfig(target)
+  .then((options) => prettier.format(source, { ...options, filepath: target }))
+  .then((formatted) => fs.writeFileSync(target, formatted));

@@ -48,7 +48,10 @@ export function lengthLimitingFormatter(maxLength: number): TextInputFormatter {
     if (oldValue.text.length === maxLength && oldCollapsed) return oldValue;
     const text = newValue.text.slice(0, maxLength);
     const clamp = (offset: number) => Math.min(offset, text.length);
-    return { text, selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) } };
+    return {
+      text,
+      selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) },
+    };
   };
 }
 

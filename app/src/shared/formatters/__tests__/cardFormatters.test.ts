@@ -94,7 +94,9 @@ describe('phone field', () => {
 
 describe('DigitsOnlyFormatter', () => {
   it('keeps the caret after the same digits', () => {
-    expect(DigitsOnlyFormatter(textFieldValue(''), textFieldValue('1-2-3', 3))).toEqual(textFieldValue('123', 2));
+    expect(DigitsOnlyFormatter(textFieldValue(''), textFieldValue('1-2-3', 3))).toEqual(
+      textFieldValue('123', 2),
+    );
   });
 });
 

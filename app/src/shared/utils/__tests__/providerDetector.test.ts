@@ -24,5 +24,4 @@ describe('ProviderDetector.detect', () => {
   ])('%p gives %p', (phone, provider) => {
     expect(ProviderDetector.detect(phone)).toBe(provider);
   });
-
 });
