@@ -77,10 +77,7 @@ export class LocalDatabase {
   }
 
   async upsertProfile(record: CachedProfileCompanion): Promise<void> {
-    const statement = upsertStatement(
-      cachedProfileTable,
-      encodeInsert(cachedProfileTable, record, 'cached_profile'),
-    );
+    const statement = upsertStatement(cachedProfileTable, encodeInsert(cachedProfileTable, record));
     await this.connection.run((db) => db.runAsync(statement.sql, statement.params));
   }
 
@@ -147,9 +144,7 @@ export class LocalDatabase {
     records: readonly object[],
   ): Promise<void> {
     // Every record is checked before the transaction starts, so a bad one changes nothing.
-    const rows = records.map((record, index) =>
-      encodeInsert(table, record, `${table.name} record ${index + 1}`),
-    );
+    const rows = records.map((record, index) => encodeInsert(table, record, index));
     const statements = batchInsertStatements(verb, table, rows);
     await this.connection.transaction(async (db) => {
       await db.execAsync(`DELETE FROM ${quoteName(table.name)}`);

@@ -52,6 +52,10 @@ function jsonValue(value: unknown): SqlValue {
 
 type Bag = Record<string, unknown>;
 
+// Private construction paths: from a row the database returned, from the arguments of `insert`.
+const FROM_SQL: unique symbol = Symbol('fromSql');
+const FROM_FIELDS: unique symbol = Symbol('fromFields');
+
 /**
  * The base class of a table's immutable row records, whose fields follow the table's columns.
  * Extend it once per table: `class CachedDraw extends defineRowRecord(...) {}`.
@@ -63,21 +67,24 @@ export function defineRowRecord<Fields extends object>(
   const columns = table.columns;
 
   class Row {
-    constructor(fields: Fields) {
+    constructor(fields: Fields | SqlRow, from?: typeof FROM_SQL) {
       const target = this as unknown as Bag;
       const source = fields as unknown as Bag;
-      for (const column of columns) target[column.field] = source[column.field] ?? null;
+      if (from === FROM_SQL) {
+        for (const column of columns) {
+          const value = source[column.name] ?? null;
+          target[column.field] =
+            column.kind === 'dateTime' && value !== null ? fromSeconds(Number(value)) : value;
+        }
+      } else {
+        for (const column of columns) target[column.field] = source[column.field] ?? null;
+      }
       Object.freeze(this);
     }
 
     /** Called on the exported subclass, so rows read back are instances of it. */
-    static fromSql(this: { prototype: object }, sql: SqlRow): Row {
-      const row = Object.create(this.prototype) as Bag;
-      for (const column of columns) {
-        const value = sql[column.name] ?? null;
-        row[column.field] = column.kind === 'dateTime' && value !== null ? fromSeconds(Number(value)) : value;
-      }
-      return Object.freeze(row) as unknown as Row;
+    static fromSql(this: new (sql: SqlRow, from: typeof FROM_SQL) => Row, sql: SqlRow): Row {
+      return new this(sql, FROM_SQL);
     }
 
     equals(other: unknown): boolean {
@@ -138,29 +145,31 @@ export function defineCompanion<Insert extends object>(
   const columns = insertColumns(table);
 
   class Companion {
-    constructor(values: Partial<Record<string, Value<unknown>>> = {}) {
+    constructor(values: Partial<Record<string, Value<unknown>>> | object = {}, from?: typeof FROM_FIELDS) {
       const target = this as unknown as Bag;
-      for (const column of columns) target[column.field] = values[column.field] ?? ABSENT;
+      const source = values as Bag;
+      if (from === FROM_FIELDS) {
+        for (const column of columns) {
+          const value = source[column.field];
+          target[column.field] = value === undefined ? ABSENT : { present: true, value };
+        }
+      } else {
+        for (const column of columns) target[column.field] = source[column.field] ?? ABSENT;
+      }
       Object.freeze(this);
     }
 
     static insert(
-      this: new (values: Record<string, Value<unknown>>) => Companion,
+      this: new (fields: object, from: typeof FROM_FIELDS) => Companion,
       fields: Insert,
     ): Companion {
       const source = fields as unknown as Bag;
-      const missing = columns
-        .filter((column) => column.required && source[column.field] == null)
-        .map((column) => column.field);
-      if (missing.length > 0) {
-        throw new Error(`${typeName}.insert: missing required ${missing.join(', ')}`);
-      }
-      const values: Record<string, Value<unknown>> = {};
+      let missing: string[] | undefined;
       for (const column of columns) {
-        const value = source[column.field];
-        values[column.field] = value === undefined ? ABSENT : Value.of(value);
+        if (column.required && source[column.field] == null) (missing ??= []).push(column.field);
       }
-      return new this(values);
+      if (missing) throw new Error(`${typeName}.insert: missing required ${missing.join(', ')}`);
+      return new this(fields, FROM_FIELDS);
     }
   }
   return Companion as unknown as CompanionClass<Insert>;
@@ -168,9 +177,8 @@ export function defineCompanion<Insert extends object>(
 
 /** One insert record checked and turned into bound values, in column order. */
 export interface EncodedInsert {
+  /** The columns present, shared by every record with the same ones. */
   readonly columns: readonly ColumnSpec[];
-  /** Which columns are present; rows with equal keys share one multi-row statement. */
-  readonly key: string;
   readonly values: readonly SqlValue[];
 }
 
@@ -199,36 +207,59 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
+const columnSetsByTable = new WeakMap<TableSpec, Map<number, readonly ColumnSpec[]>>();
+
+/** The present columns of a bit mask over the insert columns, one array per distinct mask. */
+function columnSet(table: TableSpec, mask: number): readonly ColumnSpec[] {
+  let sets = columnSetsByTable.get(table);
+  if (!sets) {
+    sets = new Map();
+    columnSetsByTable.set(table, sets);
+  }
+  let set = sets.get(mask);
+  if (!set) {
+    set = insertColumns(table).filter((_, index) => (mask & (1 << index)) !== 0);
+    sets.set(mask, set);
+  }
+  return set;
+}
+
+function refuse(table: TableSpec, position: number | undefined, message: string): never {
+  const label = position === undefined ? table.name : `${table.name} record ${position + 1}`;
+  throw new Error(`${label}: ${message}`);
+}
+
 /**
  * Checks an insert record against the table before anything is written: a required column must be
- * present and not null, and every value must have its column's type.
+ * present and not null, and every value must have its column's type. `position` (from 0) names
+ * the record in a list in the error.
  */
-export function encodeInsert(table: TableSpec, record: object, label: string): EncodedInsert {
+export function encodeInsert(table: TableSpec, record: object, position?: number): EncodedInsert {
   const source = record as Bag;
-  const columns: ColumnSpec[] = [];
+  const columns = insertColumns(table);
   const values: SqlValue[] = [];
-  let key = '';
-  for (const column of insertColumns(table)) {
+  let mask = 0;
+  for (let index = 0; index < columns.length; index++) {
+    const column = columns[index]!;
     const cell = source[column.field] as Value<unknown> | undefined;
-    if (!cell?.present || cell.value === null) {
-      if (column.required) throw new Error(`${label}: required column ${column.name} has no value`);
-      if (!cell?.present) {
-        key += '0';
-        continue;
-      }
-      columns.push(column);
+    if (!cell?.present) {
+      if (column.required) refuse(table, position, `required column ${column.name} has no value`);
+      continue;
+    }
+    if (cell.value === null) {
+      if (column.required) refuse(table, position, `required column ${column.name} has no value`);
       values.push(null);
     } else {
       const value = encodeValue(column, cell.value);
-      if (value === undefined) {
-        throw new Error(
-          `${label}: column ${column.name} needs ${KIND_TEXT[column.kind]}, got ${describe(cell.value)}`,
+      if (value === undefined)
+        refuse(
+          table,
+          position,
+          `column ${column.name} needs ${KIND_TEXT[column.kind]}, got ${describe(cell.value)}`,
         );
-      }
-      columns.push(column);
-      values.push(value);
+      values.push(value as SqlValue);
     }
-    key += '1';
+    mask |= 1 << index;
   }
-  return { columns, key, values };
+  return { columns: columnSet(table, mask), values };
 }

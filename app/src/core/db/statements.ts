@@ -41,7 +41,7 @@ export function batchInsertStatements(
     const width = Math.max(first.columns.length, 1);
     const limit = Math.max(1, Math.floor(MAX_BOUND_VALUES / width));
     let end = start + 1;
-    while (end < rows.length && end - start < limit && rows[end]!.key === first.key) end++;
+    while (end < rows.length && end - start < limit && rows[end]!.columns === first.columns) end++;
     const params: SqlValue[] = [];
     for (let i = start; i < end; i++) {
       for (const value of rows[i]!.values) params.push(value);
