@@ -17,4 +17,4 @@ export {
   type Ref,
 } from './container';
 export { useNotifier, useProviderStore, useWatch } from './hooks';
-export { ProviderScope } from './ProviderScope';
+export { ProviderScope } from './providerScope';

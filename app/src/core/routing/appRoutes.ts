@@ -1,0 +1,46 @@
+import { GamesScreen } from '@/features/games/presentation/gamesScreen';
+import { HomeScreen } from '@/features/home/presentation/homeScreen';
+import { ProfileScreen } from '@/features/profile/presentation/profileScreen';
+import { SettingsScreen } from '@/features/profile/presentation/settingsScreen';
+import { ResultsScreen } from '@/features/results/presentation/resultsScreen';
+import { TicketsScreen } from '@/features/tickets/presentation/ticketsScreen';
+
+import { AppPaths } from './paths';
+import { RouteArguments } from './routeExtra';
+import { route, routeTable } from './routeTable';
+
+/**
+ * Every path of the app and the screen it builds. A path whose screen is `undefined` shows the
+ * error page until the screen lands: import it and put it in place of `undefined`.
+ */
+export const appRoutes = routeTable([
+  route(AppPaths.onboarding, undefined, RouteArguments.none),
+  route(AppPaths.login, undefined, RouteArguments.none),
+  route(AppPaths.signup, undefined, RouteArguments.none),
+  route(AppPaths.forgotPassword, undefined, RouteArguments.none),
+  route(AppPaths.otpVerification, undefined, RouteArguments.extra),
+  route(AppPaths.resetPassword, undefined, RouteArguments.resetPassword),
+  route(AppPaths.buyTicket, undefined, RouteArguments.extra),
+  route(AppPaths.spin, undefined, RouteArguments.none),
+  route(AppPaths.slotsDizoruDadevide, undefined, RouteArguments.none),
+  route(AppPaths.slotsZediDero, undefined, RouteArguments.none),
+  route(AppPaths.slotsRoruzoVuzir, undefined, RouteArguments.none),
+  route(AppPaths.slotsRivazOdova, undefined, RouteArguments.none),
+  route(AppPaths.slotsDerozazaRirav, undefined, RouteArguments.none),
+  route(AppPaths.slotsKethraTomb, undefined, RouteArguments.none),
+  route(AppPaths.crash, undefined, RouteArguments.none),
+  route(AppPaths.dice, undefined, RouteArguments.none),
+  route(AppPaths.bingo, undefined, RouteArguments.none),
+  route(AppPaths.cards, undefined, RouteArguments.none),
+  route(AppPaths.falcon, undefined, RouteArguments.none),
+  route(AppPaths.notifications, undefined, RouteArguments.none),
+  route(AppPaths.checkout, undefined, RouteArguments.extra),
+  route(AppPaths.confirmation, undefined, RouteArguments.extraOrEmpty),
+  // The tab shell's branches.
+  route(AppPaths.home, HomeScreen, RouteArguments.none),
+  route(AppPaths.games, GamesScreen, RouteArguments.none),
+  route(AppPaths.tickets, TicketsScreen, RouteArguments.none),
+  route(AppPaths.results, ResultsScreen, RouteArguments.none),
+  route(AppPaths.profile, ProfileScreen, RouteArguments.none),
+  route(AppPaths.settings, SettingsScreen, RouteArguments.none),
+]);

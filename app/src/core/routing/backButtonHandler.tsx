@@ -1,0 +1,34 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, type ReactNode } from 'react';
+import { BackHandler } from 'react-native';
+
+import { BackNavigationService } from '@/core/services/backNavigationService';
+
+import { useRouter, useRoutePath } from './routerContext';
+
+/**
+ * Takes the system back button for a top-level screen: back never pops the page by itself; it
+ * goes to `fallbackRoute`, or on that route asks for a second press to close the app.
+ */
+export function BackButtonHandler({ children, fallbackRoute }: { children: ReactNode; fallbackRoute: string }) {
+  const router = useRouter();
+  const routePath = useRoutePath();
+  const navigation = useNavigation();
+
+  useLayoutEffect(() => {
+    // The iOS swipe-back gesture would pop the page without asking.
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        void BackNavigationService.handleBackPress({ routePath, router }, fallbackRoute);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [fallbackRoute, routePath, router]),
+  );
+
+  return <>{children}</>;
+}

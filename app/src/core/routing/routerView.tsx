@@ -1,0 +1,73 @@
+import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo, type ReactNode } from 'react';
+
+import { BottomNavScaffold } from './bottomNavScaffold';
+import type { GoRouter } from './goRouter';
+import { notFoundRouteName, shellRouteName, type RouteParams } from './navigationState';
+import { tabBranches } from './paths';
+import { RouteErrorPage } from './routeErrorPage';
+import { RouterContext } from './routerContext';
+import type { RouteTable } from './routeTable';
+
+const RootStack = createNativeStackNavigator();
+const BranchStack = createNativeStackNavigator();
+
+/** iOS-style sliding pages on Android too (iOS slides that way by default). */
+const pageOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'ios_from_right' };
+
+function renderPath(routes: RouteTable, path: string, params: RouteParams | undefined): ReactNode {
+  const render = routes.get(path)?.render;
+  return render ? render(params?.extra) : <RouteErrorPage path={path} />;
+}
+
+/** The navigators for the router's table: top-level pages, then the tab shell, then the error page. */
+export function RouterView({ router, theme, children }: { router: GoRouter; theme: NavigationTheme; children?: ReactNode }) {
+  const routes = router.routes;
+  const pagePaths = useMemo(() => {
+    const inShell = new Set<string>(tabBranches.flatMap((b) => [b.root, ...b.children]));
+    return [...routes.keys()].filter((path) => !inShell.has(path));
+  }, [routes]);
+
+  const renderBranch = (index: number) => {
+    const branch = tabBranches[index]!;
+    return (
+      <BranchStack.Navigator screenOptions={pageOptions}>
+        {[branch.root, ...branch.children].map((path) => (
+          <BranchStack.Screen key={path} name={path}>
+            {({ route }) => renderPath(routes, path, route.params as RouteParams | undefined)}
+          </BranchStack.Screen>
+        ))}
+      </BranchStack.Navigator>
+    );
+  };
+
+  return (
+    <RouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={router.navigationRef}
+        theme={theme}
+        linking={router.linking}
+        initialState={router.linking.enabled ? undefined : router.initialState}
+        onReady={router.handleReady}
+        onStateChange={router.handleStateChange}
+        documentTitle={{ formatter: () => 'Pivra' }}
+      >
+        <RootStack.Navigator screenOptions={pageOptions}>
+          {pagePaths.map((path) => (
+            <RootStack.Screen key={path} name={path}>
+              {({ route }) => renderPath(routes, path, route.params as RouteParams | undefined)}
+            </RootStack.Screen>
+          ))}
+          <RootStack.Screen name={shellRouteName}>
+            {() => <BottomNavScaffold renderBranch={renderBranch} />}
+          </RootStack.Screen>
+          <RootStack.Screen name={notFoundRouteName}>
+            {({ route }) => <RouteErrorPage path={(route.params as RouteParams | undefined)?.path ?? '/'} />}
+          </RootStack.Screen>
+        </RootStack.Navigator>
+        {children}
+      </NavigationContainer>
+    </RouterContext.Provider>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/core/routing/placeholderPage';
+
+export function SettingsScreen() {
+  return <PlaceholderPage title="Settings" />;
+}

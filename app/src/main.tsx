@@ -1,0 +1,57 @@
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect, useState } from 'react';
+
+import { PivraApp } from '@/app/pivraApp';
+import { StartupErrorPage } from '@/app/startupErrorPage';
+import { buildSettings } from '@/core/constants/env';
+import { initialiseSupabase } from '@/core/network/supabaseProvider';
+import { createProviderStore, ProviderScope } from '@/core/providers';
+import { poppinsFaces } from '@/core/theme/fonts';
+
+const splashPauseMs = 200;
+
+/** The one provider scope of the app; every provider lives in it until the process ends. */
+const store = createProviderStore();
+
+/** Fonts from the app's own files, then the backend client with its restored session, then a short pause. */
+export async function startUp(): Promise<void> {
+  await Font.loadAsync(poppinsFaces);
+  await initialiseSupabase(buildSettings());
+  await new Promise((resolve) => setTimeout(resolve, splashPauseMs));
+}
+
+type Phase = { name: 'starting' } | { name: 'ready' } | { name: 'failed'; message: string };
+
+function StartUp() {
+  const [phase, setPhase] = useState<Phase>({ name: 'starting' });
+
+  const run = useCallback(() => {
+    setPhase({ name: 'starting' });
+    startUp().then(
+      () => setPhase({ name: 'ready' }),
+      (error: unknown) => setPhase({ name: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    );
+  }, []);
+
+  useEffect(run, [run]);
+
+  useEffect(() => {
+    if (phase.name !== 'starting') void SplashScreen.hideAsync().catch(() => undefined);
+  }, [phase.name]);
+
+  if (phase.name === 'starting') return null;
+  if (phase.name === 'failed') return <StartupErrorPage message={phase.message} onRetry={run} />;
+  return (
+    <ProviderScope store={store}>
+      <PivraApp />
+    </ProviderScope>
+  );
+}
+
+export function main(): void {
+  // The native splash stays up until start-up has finished (or failed).
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  registerRootComponent(StartUp);
+}
