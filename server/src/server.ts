@@ -113,7 +113,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin');
-    const p = url.pathname;
+    // Routed on the path as sent: URL parsing would quietly resolve dot segments in object names.
+    const p = (req.url ?? '/').split('?')[0] ?? '/';
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
