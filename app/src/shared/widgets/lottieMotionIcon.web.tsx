@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
+import React, { Suspense, useEffect, useState } from 'react';
+import type { DotLottie } from '@lottiefiles/dotlottie-react';
 import { View } from 'react-native';
 
 import { motionAnimations } from './motionAnimations';
@@ -7,8 +7,14 @@ import type { LottieMotionIconProps } from './lottieMotionIconProps';
 
 export type { LottieMotionIconProps } from './lottieMotionIconProps';
 
-// The player's engine ships in public/ so animations also play offline (the default is a CDN).
-setWasmUrl('/dotlottie-player.wasm');
+// The player and its engine are large and only the onboarding pages use them: load them with the first icon.
+const DotLottieReact = React.lazy(() =>
+  import('@lottiefiles/dotlottie-react').then((player) => {
+    // The engine ships in public/ so animations also play offline (the player's default is a CDN).
+    player.setWasmUrl('/dotlottie-player.wasm');
+    return { default: player.DotLottieReact };
+  }),
+);
 
 /** A coloured square playing one of the app's Lottie animations, fitted inside it. */
 export function LottieMotionIcon({
@@ -29,16 +35,18 @@ export function LottieMotionIcon({
 
   return (
     <View testID={testID} style={{ width: size, height: size, backgroundColor: color }}>
-      <DotLottieReact
-        data={motionAnimations[assetPath]}
-        autoplay={animate}
-        loop={repeat}
-        dotLottieRefCallback={setPlayer}
-        // The canvas takes its drawing size from these attributes, not from the style.
-        width={size}
-        height={size}
-        style={{ width: size, height: size }}
-      />
+      <Suspense fallback={null}>
+        <DotLottieReact
+          data={motionAnimations[assetPath]}
+          autoplay={animate}
+          loop={repeat}
+          dotLottieRefCallback={setPlayer}
+          // The canvas takes its drawing size from these attributes, not from the style.
+          width={size}
+          height={size}
+          style={{ width: size, height: size }}
+        />
+      </Suspense>
     </View>
   );
 }
