@@ -37,6 +37,15 @@ function failureFrom(error: unknown, otherPrefix = 'Unexpected error: '): Failur
   return new Failure(`${otherPrefix}${errorText(error)}`);
 }
 
+/**
+ * A wrong or expired code comes back as 403, which the status table words as an unverified
+ * e-mail; for a code check that would tell the player something false, so it gets its own text.
+ */
+function codeFailureFrom(error: unknown): Failure {
+  if (isAuthError(error) && error.code === 'otp_expired') return new Failure('Invalid or expired OTP code.');
+  return failureFrom(error);
+}
+
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(private readonly dataSource: AuthRemoteDataSource) {}
 
@@ -80,7 +89,7 @@ export class AuthRepositoryImpl implements AuthRepository {
       if (!user) return new Failure('Verification failed.');
       return new Success(AuthUser.fromSupabaseUser(user));
     } catch (error) {
-      return failureFrom(error);
+      return codeFailureFrom(error);
     }
   }
 
@@ -98,7 +107,7 @@ export class AuthRepositoryImpl implements AuthRepository {
       await this.dataSource.verifyOtp(email.trim(), code.trim(), 'recovery');
       return new Success(RECOVERY_SESSION_ACTIVE);
     } catch (error) {
-      return failureFrom(error);
+      return codeFailureFrom(error);
     }
   }
 

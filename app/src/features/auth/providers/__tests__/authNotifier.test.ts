@@ -248,9 +248,13 @@ describe('what the player sees for each repository outcome', () => {
       await notifier().loginWithEmail('a@b.co', 'pw1234');
     }, 'Something went wrong. Please try again.'],
     ['status 403', async () => {
-      fake.fail('verifyOtp', apiError('Token has expired or is invalid', 403));
-      await notifier().verifySignupOtp('a@b.co', '111111');
+      fake.fail('signInWithPassword', apiError('Email not confirmed', 403));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
     }, 'Something went wrong. Please try again.'],
+    ['a wrong or expired code (403 otp_expired)', async () => {
+      fake.fail('verifyOtp', new AuthApiError('Token has expired or is invalid', 403, 'otp_expired'));
+      await notifier().verifySignupOtp('a@b.co', '111111');
+    }, 'The code you entered is incorrect or has expired.'],
     ['status 422', async () => {
       fake.fail('signUp', apiError('User already registered', 422));
       await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');

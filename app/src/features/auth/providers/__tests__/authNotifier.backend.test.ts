@@ -1,0 +1,120 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
+import { describeWithLocalBackend, nodeFetch, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
+import type { GoogleSignInClient } from '../../data/google/googleSignIn';
+import { authProvider } from '../authProvider';
+import { googleSignInProvider } from '../googleSignInProvider';
+
+jest.setTimeout(120_000);
+
+/** An in-memory session store, so each test's client starts with nothing kept. */
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+  };
+}
+
+const until = async (check: () => boolean, what: string) => {
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+};
+
+describeWithLocalBackend('the authentication state against the local backend', () => {
+  let backend: LocalBackend;
+  let client: SupabaseClient;
+  let store: ProviderStore;
+
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+  });
+  afterAll(async () => {
+    await backend?.stop();
+  });
+
+  beforeEach(() => {
+    client = createClient(backend.apiUrl, backend.publishableKey, {
+      auth: { storage: memoryStorage(), persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+      global: { fetch: nodeFetch },
+    });
+    const google: GoogleSignInClient = { signIn: () => Promise.reject(new Error('not used here')) };
+    store = createProviderStore([
+      supabaseProvider.overrideWithValue(client),
+      googleSignInProvider.overrideWithValue(google),
+    ]);
+    read(store, authProvider);
+  });
+  afterEach(async () => {
+    disposeStore(store);
+    await client.auth.signOut({ scope: 'local' });
+    client.removeAllChannels();
+  });
+
+  const state = () => read(store, authProvider);
+  const notifier = () => read(store, authProvider.notifier);
+  const uniqueEmail = () => `player-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+  it('signs up with the e-mailed code and ends signed in', async () => {
+    const email = uniqueEmail();
+    expect(await notifier().sendSignupOtp(email, 'secret-123', '+256700123456')).toBe(true);
+    expect(state().isAuthenticated).toBe(false);
+
+    const code = await backend.readCode(email);
+    expect(await notifier().verifySignupOtp(email, code)).toBe(true);
+    expect(state()).toMatchObject({ isAuthenticated: true, hasSeenOnboarding: true, errorMessage: null });
+    expect(state().user?.email).toBe(email);
+    expect(state().user?.isEmailVerified).toBe(true);
+  });
+
+  it('shows the code text for a wrong code and keeps the player signed out', async () => {
+    const email = uniqueEmail();
+    expect(await notifier().sendSignupOtp(email, 'secret-123', '+256700123456')).toBe(true);
+    const code = await backend.readCode(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await notifier().verifySignupOtp(email, wrong)).toBe(false);
+    expect(state().errorMessage).toBe('The code you entered is incorrect or has expired.');
+    expect(state().isAuthenticated).toBe(false);
+  });
+
+  it('resets the password by code without ever counting as signed in, then logs in with it', async () => {
+    // The demo player has an account and has had no code e-mailed yet (codes are rate limited).
+    const { email, password } = backend.demo;
+    const requested = new Date();
+    expect(await notifier().sendPasswordResetOtp(email)).toBe(true);
+    const code = await backend.readCode(email, { since: requested });
+    expect(await notifier().verifyPasswordResetOtp(email, code)).toBe(true);
+    // The recovery event has arrived by now and changed nothing.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(state().isAuthenticated).toBe(false);
+    expect((await client.auth.getSession()).data.session).not.toBeNull();
+
+    expect(await notifier().resetPassword('new-secret')).toBe(true);
+    await until(() => state().hasSeenOnboarding, 'the signed-out record');
+    expect(state().isAuthenticated).toBe(false);
+    expect((await client.auth.getSession()).data.session).toBeNull();
+
+    await notifier().loginWithEmail(email, password);
+    expect(state().isAuthenticated).toBe(false);
+    expect(state().errorMessage).toBe('Something went wrong. Please try again.');
+
+    await notifier().loginWithEmail(` ${email} `, 'new-secret');
+    expect(state()).toMatchObject({ isAuthenticated: true, errorMessage: null });
+  });
+
+  it('logout ends signed out with onboarding seen, and the session is gone', async () => {
+    const email = uniqueEmail();
+    await notifier().sendSignupOtp(email, 'secret-123', '+256700123456');
+    await notifier().verifySignupOtp(email, await backend.readCode(email));
+    expect(state().isAuthenticated).toBe(true);
+    await notifier().logout();
+    expect(state()).toMatchObject({ isAuthenticated: false, hasSeenOnboarding: true, user: null });
+    expect((await client.auth.getSession()).data.session).toBeNull();
+  });
+});
