@@ -27,7 +27,7 @@ import {
   createTableSql,
   quoteName,
   SCHEMA_VERSION,
-  type TableSpec,
+  type TableDefinition,
 } from './schema';
 import { batchInsertStatements, selectSql, upsertStatement } from './statements';
 
@@ -82,7 +82,7 @@ export class LocalDatabase {
   }
 
   async getAllTickets(): Promise<CachedTicket[]> {
-    const rows = await this.selectAll(SELECT_TICKETS, []);
+    const rows = await this.selectAll(SELECT_TICKETS);
     return rows.map((row) => CachedTicket.fromSql(row));
   }
 
@@ -91,7 +91,7 @@ export class LocalDatabase {
   }
 
   async getAllDraws(): Promise<CachedDraw[]> {
-    const rows = await this.selectAll(SELECT_DRAWS, []);
+    const rows = await this.selectAll(SELECT_DRAWS);
     return rows.map((row) => CachedDraw.fromSql(row));
   }
 
@@ -110,7 +110,7 @@ export class LocalDatabase {
 
   /** The 5 newest logins. */
   async getLoginHistory(): Promise<CachedLoginHistoryData[]> {
-    const rows = await this.selectAll(SELECT_LOGINS, []);
+    const rows = await this.selectAll(SELECT_LOGINS);
     return rows.map((row) => CachedLoginHistoryData.fromSql(row));
   }
 
@@ -134,12 +134,12 @@ export class LocalDatabase {
     return this.connection.close();
   }
 
-  private selectAll(sql: string, params: (string | number)[]): Promise<SqlRow[]> {
-    return this.connection.run((db) => db.getAllAsync<SqlRow>(sql, params));
+  private selectAll(sql: string): Promise<SqlRow[]> {
+    return this.connection.run((db) => db.getAllAsync<SqlRow>(sql, []));
   }
 
   private async replace(
-    table: TableSpec,
+    table: TableDefinition,
     verb: 'INSERT' | 'INSERT OR REPLACE',
     records: readonly object[],
   ): Promise<void> {

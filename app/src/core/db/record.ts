@@ -1,4 +1,4 @@
-import type { ColumnSpec, TableSpec } from './schema';
+import type { ColumnDefinition, TableDefinition } from './schema';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
@@ -62,7 +62,7 @@ const FROM_FIELDS: unique symbol = Symbol('fromFields');
  */
 export function defineRowRecord<Fields extends object>(
   typeName: string,
-  table: TableSpec<keyof Fields & string>,
+  table: TableDefinition<keyof Fields & string>,
 ): RowRecordClass<Fields> {
   const columns = table.columns;
 
@@ -125,10 +125,10 @@ export interface CompanionClass<Insert> {
   insert(fields: Insert): CompanionValues<Insert>;
 }
 
-const insertColumnsByTable = new WeakMap<TableSpec, readonly ColumnSpec[]>();
+const insertColumnsByTable = new WeakMap<TableDefinition, readonly ColumnDefinition[]>();
 
 /** The columns an insert may carry: all but the ones the database assigns. */
-function insertColumns(table: TableSpec): readonly ColumnSpec[] {
+function insertColumns(table: TableDefinition): readonly ColumnDefinition[] {
   let columns = insertColumnsByTable.get(table);
   if (!columns) {
     columns = table.columns.filter((column) => !column.assigned);
@@ -140,7 +140,7 @@ function insertColumns(table: TableSpec): readonly ColumnSpec[] {
 /** The base class of a table's insert records; extended once per table like `defineRowRecord`. */
 export function defineCompanion<Insert extends object>(
   typeName: string,
-  table: TableSpec,
+  table: TableDefinition,
 ): CompanionClass<Insert> {
   const columns = insertColumns(table);
 
@@ -178,18 +178,18 @@ export function defineCompanion<Insert extends object>(
 /** One insert record checked and turned into bound values, in column order. */
 export interface EncodedInsert {
   /** The columns present, shared by every record with the same ones. */
-  readonly columns: readonly ColumnSpec[];
+  readonly columns: readonly ColumnDefinition[];
   readonly values: readonly SqlValue[];
 }
 
-const KIND_TEXT: Record<ColumnSpec['kind'], string> = {
+const KIND_TEXT: Record<ColumnDefinition['kind'], string> = {
   text: 'a text',
   integer: 'a whole number',
   real: 'a number',
   dateTime: 'a valid Date',
 };
 
-function encodeValue(column: ColumnSpec, value: unknown): SqlValue | undefined {
+function encodeValue(column: ColumnDefinition, value: unknown): SqlValue | undefined {
   switch (column.kind) {
     case 'text':
       return typeof value === 'string' ? value : undefined;
@@ -207,10 +207,10 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-const columnSetsByTable = new WeakMap<TableSpec, Map<number, readonly ColumnSpec[]>>();
+const columnSetsByTable = new WeakMap<TableDefinition, Map<number, readonly ColumnDefinition[]>>();
 
 /** The present columns of a bit mask over the insert columns, one array per distinct mask. */
-function columnSet(table: TableSpec, mask: number): readonly ColumnSpec[] {
+function columnSet(table: TableDefinition, mask: number): readonly ColumnDefinition[] {
   let sets = columnSetsByTable.get(table);
   if (!sets) {
     sets = new Map();
@@ -224,7 +224,7 @@ function columnSet(table: TableSpec, mask: number): readonly ColumnSpec[] {
   return set;
 }
 
-function refuse(table: TableSpec, position: number | undefined, message: string): never {
+function refuse(table: TableDefinition, position: number | undefined, message: string): never {
   const label = position === undefined ? table.name : `${table.name} record ${position + 1}`;
   throw new Error(`${label}: ${message}`);
 }
@@ -234,7 +234,7 @@ function refuse(table: TableSpec, position: number | undefined, message: string)
  * present and not null, and every value must have its column's type. `position` (from 0) names
  * the record in a list in the error.
  */
-export function encodeInsert(table: TableSpec, record: object, position?: number): EncodedInsert {
+export function encodeInsert(table: TableDefinition, record: object, position?: number): EncodedInsert {
   const source = record as Bag;
   const columns = insertColumns(table);
   const values: SqlValue[] = [];

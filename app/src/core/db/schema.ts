@@ -4,7 +4,7 @@ export const SCHEMA_VERSION = 1;
 /** Date-times are stored as whole seconds since the epoch in INTEGER columns. */
 export type ColumnKind = 'text' | 'integer' | 'real' | 'dateTime';
 
-export interface ColumnSpec<Field extends string = string> {
+export interface ColumnDefinition<Field extends string = string> {
   readonly name: string;
   readonly field: Field;
   readonly kind: ColumnKind;
@@ -14,9 +14,9 @@ export interface ColumnSpec<Field extends string = string> {
 }
 
 /** `Field` names the record fields of the table's columns. */
-export interface TableSpec<Field extends string = string> {
+export interface TableDefinition<Field extends string = string> {
   readonly name: string;
-  readonly columns: readonly ColumnSpec<Field>[];
+  readonly columns: readonly ColumnDefinition<Field>[];
   readonly primaryKey: Field;
 }
 
@@ -67,7 +67,7 @@ export interface CachedTokenFields {
   readonly cachedAt: Date;
 }
 
-export const cachedDrawsTable: TableSpec<FieldOf<CachedDrawFields>> = {
+export const cachedDrawsTable: TableDefinition<FieldOf<CachedDrawFields>> = {
   name: 'cached_draws',
   primaryKey: 'id',
   columns: [
@@ -82,7 +82,7 @@ export const cachedDrawsTable: TableSpec<FieldOf<CachedDrawFields>> = {
   ],
 };
 
-export const cachedTicketsTable: TableSpec<FieldOf<CachedTicketFields>> = {
+export const cachedTicketsTable: TableDefinition<FieldOf<CachedTicketFields>> = {
   name: 'cached_tickets',
   primaryKey: 'id',
   columns: [
@@ -100,7 +100,7 @@ export const cachedTicketsTable: TableSpec<FieldOf<CachedTicketFields>> = {
   ],
 };
 
-export const cachedProfileTable: TableSpec<FieldOf<CachedProfileFields>> = {
+export const cachedProfileTable: TableDefinition<FieldOf<CachedProfileFields>> = {
   name: 'cached_profile',
   primaryKey: 'userId',
   columns: [
@@ -112,7 +112,7 @@ export const cachedProfileTable: TableSpec<FieldOf<CachedProfileFields>> = {
   ],
 };
 
-export const cachedLoginHistoryTable: TableSpec<FieldOf<CachedLoginHistoryFields>> = {
+export const cachedLoginHistoryTable: TableDefinition<FieldOf<CachedLoginHistoryFields>> = {
   name: 'cached_login_history',
   primaryKey: 'id',
   columns: [
@@ -123,7 +123,7 @@ export const cachedLoginHistoryTable: TableSpec<FieldOf<CachedLoginHistoryFields
   ],
 };
 
-export const cachedTokensTable: TableSpec<FieldOf<CachedTokenFields>> = {
+export const cachedTokensTable: TableDefinition<FieldOf<CachedTokenFields>> = {
   name: 'cached_tokens',
   primaryKey: 'token',
   columns: [
@@ -133,7 +133,7 @@ export const cachedTokensTable: TableSpec<FieldOf<CachedTokenFields>> = {
 };
 
 /** In creation order. */
-export const cacheTables: readonly TableSpec[] = [
+export const cacheTables: readonly TableDefinition[] = [
   cachedDrawsTable,
   cachedTicketsTable,
   cachedProfileTable,
@@ -152,7 +152,7 @@ export function quoteName(name: string): string {
   return `"${name}"`;
 }
 
-export function createTableSql(table: TableSpec): string {
+export function createTableSql(table: TableDefinition): string {
   const primaryKey = table.columns.find((column) => column.field === table.primaryKey);
   const definitions = table.columns.map((column) => {
     const parts = [quoteName(column.name), SQL_TYPES[column.kind]];
@@ -164,6 +164,6 @@ export function createTableSql(table: TableSpec): string {
   return `CREATE TABLE IF NOT EXISTS ${quoteName(table.name)} (${definitions.join(', ')})`;
 }
 
-export function columnList(columns: readonly ColumnSpec[]): string {
+export function columnList(columns: readonly ColumnDefinition[]): string {
   return columns.map((column) => quoteName(column.name)).join(', ');
 }

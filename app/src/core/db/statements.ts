@@ -1,5 +1,5 @@
 import type { EncodedInsert, SqlValue } from './record';
-import { columnList, quoteName, type ColumnSpec, type TableSpec } from './schema';
+import { columnList, quoteName, type ColumnDefinition, type TableDefinition } from './schema';
 
 export interface Statement {
   readonly sql: string;
@@ -12,7 +12,7 @@ export interface Statement {
  */
 const MAX_BOUND_VALUES = 32766;
 
-export function selectSql(table: TableSpec, rest: string): string {
+export function selectSql(table: TableDefinition, rest: string): string {
   return `SELECT ${columnList(table.columns)} FROM ${quoteName(table.name)} ${rest}`;
 }
 
@@ -20,7 +20,12 @@ function valuesTuple(width: number): string {
   return `(${new Array<string>(width).fill('?').join(', ')})`;
 }
 
-function insertSql(verb: string, table: TableSpec, columns: readonly ColumnSpec[], rowCount: number): string {
+function insertSql(
+  verb: string,
+  table: TableDefinition,
+  columns: readonly ColumnDefinition[],
+  rowCount: number,
+): string {
   const tuples = new Array<string>(rowCount).fill(valuesTuple(columns.length)).join(', ');
   return `${verb} INTO ${quoteName(table.name)} (${columnList(columns)}) VALUES ${tuples}`;
 }
@@ -31,7 +36,7 @@ function insertSql(verb: string, table: TableSpec, columns: readonly ColumnSpec[
  */
 export function batchInsertStatements(
   verb: 'INSERT' | 'INSERT OR REPLACE',
-  table: TableSpec,
+  table: TableDefinition,
   rows: readonly EncodedInsert[],
 ): Statement[] {
   const statements: Statement[] = [];
@@ -53,7 +58,7 @@ export function batchInsertStatements(
 }
 
 /** Inserts the row, or updates the present columns of the row with the same primary key. */
-export function upsertStatement(table: TableSpec, row: EncodedInsert): Statement {
+export function upsertStatement(table: TableDefinition, row: EncodedInsert): Statement {
   const keyColumn = table.columns.find((column) => column.field === table.primaryKey)!;
   const updates = row.columns
     .filter((column) => column !== keyColumn)
