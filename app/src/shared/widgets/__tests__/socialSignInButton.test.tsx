@@ -8,7 +8,6 @@ import { renderWithProviders } from '../../../../test/render';
 // Icon fonts count as loaded, so icons render at once instead of after an async font load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const googleLogo = require('../../../../assets/icons/google_logo.png');
 
 describe('SocialSignInButton', () => {

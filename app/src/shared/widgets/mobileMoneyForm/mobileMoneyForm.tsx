@@ -1,6 +1,9 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
+  Animated,
+  Image,
   type ImageSourcePropType,
+  Pressable,
   type NativeSyntheticEvent,
   StyleSheet,
   type TextInputSelectionChangeEventData,
@@ -16,10 +19,10 @@ import {
   textFieldValue,
   type TextFieldValue,
 } from '@/shared/formatters/cardFormatters';
+import { withOpacity } from '@/shared/colors/withOpacity';
 import type { MobileMoneyProvider } from '@/shared/utils/providerDetector';
 
 import { phoneRegionOf } from './phoneRegions';
-import { _ProviderTile } from './providerTile';
 
 export interface MobileMoneyFormProps {
   /** The operator shown as chosen, or none. */
@@ -41,14 +44,12 @@ interface ProviderChoice {
 
 const PROVIDERS: readonly ProviderChoice[] = [
   // Material amber 700 and red 600.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   {
     name: 'MTN',
     label: 'MTN Mobile Money',
     brandColor: '#FFA000',
     logo: require('../../../../assets/images/mtn_logo.png'),
   },
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   {
     name: 'Airtel',
     label: 'Airtel Money',
@@ -93,7 +94,7 @@ export function MobileMoneyForm({
         {PROVIDERS.map((provider, index) => (
           <React.Fragment key={provider.name}>
             {index > 0 ? <View style={styles.tileGap} /> : null}
-            <_ProviderTile
+            <ProviderTile
               name={provider.name}
               label={provider.label}
               brandColor={provider.brandColor}
@@ -130,4 +131,98 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', marginBottom: 20 },
   tileGap: { width: 12 },
   outline: { borderRadius: 12 },
+});
+
+interface ProviderTileProps {
+  name: string;
+  label: string;
+  brandColor: string;
+  logo: ImageSourcePropType;
+  selected: boolean;
+  onTap: () => void;
+}
+
+const CHANGE_MS = 200;
+
+/** One operator choice of the form. */
+function ProviderTile({ name, label, brandColor, logo, selected, onTap }: ProviderTileProps) {
+  const theme = useTheme();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const selection = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const shownSelected = useRef(selected);
+
+  useEffect(() => {
+    if (shownSelected.current === selected) return;
+    shownSelected.current = selected;
+    Animated.timing(selection, {
+      toValue: selected ? 1 : 0,
+      duration: CHANGE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [selected, selection]);
+
+  const backgroundColor = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: [theme.colors.surface, withOpacity(brandColor, 0.08)],
+  });
+  const borderColor = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: [theme.colors.outlineVariant, brandColor],
+  });
+  const borderWidth = selection.interpolate({ inputRange: [0, 1], outputRange: [1, 2] });
+
+  return (
+    <Pressable
+      testID={`provider-tile-${name}`}
+      accessibilityRole="radio"
+      accessibilityLabel={name}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onTap}
+      style={tileStyles.pressable}
+    >
+      <Animated.View
+        style={[
+          tileStyles.tile,
+          { backgroundColor, borderColor, borderWidth, shadowColor: brandColor },
+          selected ? tileStyles.raised : tileStyles.flat,
+        ]}
+      >
+        <View style={tileStyles.logoBox}>
+          {logoFailed ? (
+            <Text
+              testID={`provider-tile-${name}-initial`}
+              style={[tileStyles.initial, { color: brandColor }]}
+            >
+              {name.charAt(0).toUpperCase()}
+            </Text>
+          ) : (
+            <Image
+              testID={`provider-tile-${name}-logo`}
+              source={logo}
+              style={tileStyles.logo}
+              resizeMode="contain"
+              onError={() => setLogoFailed(true)}
+            />
+          )}
+        </View>
+        <Text variant="titleSmall" style={[tileStyles.name, { fontWeight: selected ? '700' : '500' }]}>
+          {name}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
+          {label}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const tileStyles = StyleSheet.create({
+  pressable: { flex: 1 },
+  tile: { borderRadius: 12, paddingVertical: 14, paddingHorizontal: 8, alignItems: 'center' },
+  raised: { elevation: 4, shadowOpacity: 0.25, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
+  flat: { elevation: 1, shadowOpacity: 0.08, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  logoBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  logo: { width: 44, height: 44, borderRadius: 8 },
+  initial: { fontSize: 26, fontWeight: '700' },
+  name: { marginBottom: 2 },
 });
