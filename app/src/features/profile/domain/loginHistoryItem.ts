@@ -1,0 +1,43 @@
+import type { CachedLoginHistoryData } from '@/core/db';
+
+import { textOf } from './profileRow';
+
+/** One sign-in of the player: an app opening the backend recorded. */
+export class LoginHistoryItem {
+  constructor(
+    readonly deviceName: string,
+    readonly location: string,
+    /** Local time. */
+    readonly createdAt: Date,
+    /** Only the newest item of a list is the current sign-in. */
+    readonly isCurrent: boolean = false,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** A `login_history` row; a row without a readable time is refused, since it cannot be placed. */
+  static fromSupabase(row: Readonly<Record<string, unknown>>): LoginHistoryItem {
+    const createdAt = new Date(textOf(row.created_at) ?? Number.NaN);
+    if (Number.isNaN(createdAt.getTime())) {
+      throw new Error(`A sign-in record has no readable time: ${String(row.created_at)}`);
+    }
+    return new LoginHistoryItem(
+      textOf(row.device_name) ?? 'Unknown device',
+      textOf(row.location) ?? 'Unknown',
+      createdAt,
+    );
+  }
+
+  static fromCache(row: CachedLoginHistoryData): LoginHistoryItem {
+    return new LoginHistoryItem(row.deviceName, row.location, row.createdAt);
+  }
+
+  copyWith(changes: { isCurrent?: boolean | null }): LoginHistoryItem {
+    return new LoginHistoryItem(this.deviceName, this.location, this.createdAt, changes.isCurrent ?? this.isCurrent);
+  }
+}
+
+/** The list as shown: the first (newest) item flagged current; an empty list as it is. */
+export function withCurrentFirst(items: readonly LoginHistoryItem[]): LoginHistoryItem[] {
+  return items.map((item, index) => (index === 0 ? item.copyWith({ isCurrent: true }) : item));
+}

@@ -1,0 +1,200 @@
+import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+
+import { CachedProfileCompanion, localDbProvider } from '@/core/db';
+import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { Notifier } from '@/core/providers';
+
+import {
+  DEFAULT_DISPLAY_NAME,
+  PROFILE_COLUMNS,
+  profileChangesOf,
+  profileValuesOf,
+  type ProfileRow,
+} from '../domain/profileRow';
+import { ProfileState } from '../domain/profileState';
+import { raised, sessionUser } from './sessionUser';
+import { signedInUserIdProvider } from './signedInUserIdProvider';
+
+const PROFILE_CHANNEL = 'public:profiles';
+
+/**
+ * Channels of one topic are shared inside a client: a new subscription must wait until the
+ * previous player's channel has left, or it would be handed the leaving one.
+ */
+const channelRemovals = new WeakMap<SupabaseClient, Promise<unknown>>();
+
+/** The backend keeps a cleared detail as null; its checks refuse empty texts. */
+function noneIfEmpty(text: string): string | null {
+  return text === '' ? null : text;
+}
+
+/**
+ * The signed-in player's profile: loaded cache-first, kept live by a realtime subscription on
+ * the player's own row, and the only place the balance is held. One build serves one player:
+ * it watches the signed-in user id, so another player's sign-in (or a sign-out) disposes this
+ * build, removes its channel and starts again from the initial record.
+ */
+export class ProfileNotifier extends Notifier<ProfileState> {
+  private _channel: RealtimeChannel | null = null;
+  private _channelClient: SupabaseClient | null = null;
+
+  protected build(): ProfileState {
+    this.ref.watch(signedInUserIdProvider);
+    this.ref.onDispose(() => {
+      const channel = this._channel;
+      const client = this._channelClient;
+      this._channel = null;
+      if (!channel || !client) return;
+      channelRemovals.set(client, client.removeChannel(channel).catch(() => 'error'));
+    });
+    setTimeout(() => {
+      if (this.mounted) void this._safeLoad();
+    }, 0);
+    setTimeout(() => {
+      if (this.mounted) void this._setupRealtime();
+    }, 0);
+    return ProfileState.initial;
+  }
+
+  private publish(next: ProfileState): void {
+    // A disposed build belongs to a player who is gone; nobody may see what it still finishes.
+    if (this.mounted) this.state = next;
+  }
+
+  private async _safeLoad(): Promise<void> {
+    try {
+      await this.loadProfile();
+    } catch {
+      if (this.state.isLoading) this.publish(this.state.copyWith());
+    }
+  }
+
+  /**
+   * Reloads the player's row. Completes once the new record is published (backend values or
+   * the cache fallback); raises only when the cache read before the fetch fails.
+   */
+  async loadProfile(): Promise<void> {
+    await Promise.resolve();
+    const db = this.ref.read(localDbProvider);
+    const client = this.ref.read(supabaseProvider);
+    const user = await sessionUser(client);
+    if (!user) {
+      if (this.state.isLoading) this.publish(this.state.copyWith());
+      return;
+    }
+    if (this.state.isLoading) {
+      const cached = await db.getProfile(user.id);
+      if (cached) this.publish(ProfileState.fromCachedRow(cached, { isLoading: true, fromCache: true }));
+    }
+    try {
+      const { data, error } = await client.from('profiles').select(PROFILE_COLUMNS).eq('id', user.id).maybeSingle();
+      if (error) throw raised(error);
+      if (!data) {
+        this.publish(this.state.copyWith());
+        return;
+      }
+      const values = profileValuesOf(data as ProfileRow);
+      await db.upsertProfile(
+        CachedProfileCompanion.insert({
+          userId: user.id,
+          pipsBalance: values.pipsBalance,
+          megaJackpotStreak: values.megaJackpotStreak,
+          displayName: values.displayName,
+          cachedAt: new Date(),
+        }),
+      );
+      this.publish(new ProfileState({ ...values, isLoading: false, fromCache: false }));
+    } catch {
+      // Offline or refused: the player keeps the last known values, marked as cached.
+      if (!this.state.isLoading || this.state.displayName !== '') {
+        this.publish(this.state.copyWith({ fromCache: true }));
+        return;
+      }
+      const cached = await db.getProfile(user.id).catch(() => null);
+      this.publish(
+        cached
+          ? ProfileState.fromCachedRow(cached, { isLoading: false, fromCache: true })
+          : this.state.copyWith(),
+      );
+    }
+  }
+
+  private async _setupRealtime(): Promise<void> {
+    const client = this.ref.read(supabaseProvider);
+    await channelRemovals.get(client);
+    const user = await sessionUser(client);
+    if (!user || !this.mounted) return;
+    const userId = user.id;
+    try {
+      this._channel = client
+        .channel(PROFILE_CHANNEL)
+        .on(
+          'postgres_changes',
+          { event: '*', schema: 'public', table: 'profiles', filter: `id=eq.${userId}` },
+          (payload: RealtimePostgresChangesPayload<ProfileRow>) => this._onRowChange(userId, payload.new),
+        )
+        .subscribe();
+      this._channelClient = client;
+    } catch {
+      // Without a subscription the profile still loads; it only stops updating by itself.
+      this._channel = null;
+    }
+  }
+
+  private _onRowChange(userId: string, row: ProfileRow | Record<string, never>): void {
+    if (Object.keys(row).length === 0) return;
+    // The channel's filter is only a wish: a row of anyone else, or a change that lands after
+    // its player signed out, is neither shown nor cached.
+    if (!this.mounted || this.ref.read(signedInUserIdProvider) !== userId) return;
+    if (row.id !== undefined && row.id !== userId) return;
+
+    const changes = profileChangesOf(row);
+    const next = this.state.copyWith({ ...changes, fromCache: false });
+    this.publish(next);
+    if (changes.megaJackpotStreak === undefined) return;
+    // Values the change did not carry are cached as the player sees them, not as 0.
+    const db = this.ref.read(localDbProvider);
+    void db
+      .upsertProfile(
+        CachedProfileCompanion.insert({
+          userId,
+          pipsBalance: changes.pipsBalance ?? next.pipsBalance,
+          megaJackpotStreak: changes.megaJackpotStreak,
+          displayName: changes.displayName ?? (next.displayName || DEFAULT_DISPLAY_NAME),
+          cachedAt: new Date(),
+        }),
+      )
+      .catch(() => undefined);
+  }
+
+  /**
+   * Writes the player's own name and payout details; an empty text clears the detail. The new
+   * values come back through the realtime change. Without a session user nothing is written.
+   */
+  async updateProfile(displayName: string, paymentCardLast4: string, paymentPhone: string): Promise<void> {
+    await this._updateOwnRow({
+      display_name: noneIfEmpty(displayName),
+      payment_phone: noneIfEmpty(paymentPhone),
+      payment_card_last4: noneIfEmpty(paymentCardLast4),
+    });
+  }
+
+  async updateAvatar(url: string): Promise<void> {
+    await this._updateOwnRow({ avatar_url: noneIfEmpty(url) });
+  }
+
+  private async _updateOwnRow(columns: Record<string, string | null>): Promise<void> {
+    const client = this.ref.read(supabaseProvider);
+    const user = await sessionUser(client);
+    if (!user) return;
+    const { error } = await client.from('profiles').update(columns).eq('id', user.id);
+    if (error) throw raised(error);
+  }
+
+  /** Credits a simulated top-up of whole Pips; the new balance arrives through realtime. */
+  async simulateTopUp(amount: number): Promise<void> {
+    const client = this.ref.read(supabaseProvider);
+    const { error } = await client.rpc('simulate_top_up', { p_amount: amount });
+    if (error) throw raised(error);
+  }
+}
