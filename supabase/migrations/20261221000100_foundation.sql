@@ -15,6 +15,10 @@ alter default privileges in schema public revoke execute on functions from publi
 alter default privileges in schema public revoke execute on functions from anon, authenticated;
 alter default privileges in schema private revoke execute on functions from public;
 alter default privileges in schema private revoke execute on functions from anon, authenticated;
+-- The platform also hands the API roles every right on new tables and sequences; each table below
+-- grants the client roles exactly what they need instead.
+alter default privileges in schema public revoke all on tables from anon, authenticated;
+alter default privileges in schema public revoke all on sequences from anon, authenticated;
 
 -- A uniform whole number in [0, p_bound), from the cryptographic random source. Seven random bytes give
 -- a 56-bit value; values at or above the largest multiple of p_bound are thrown away and drawn again,

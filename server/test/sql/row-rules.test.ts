@@ -172,3 +172,24 @@ test('storage: anyone reads avatars; a player writes only inside their own folde
     assert.equal(actual, expected, label);
   }
 });
+
+test('every table has row rules, every definer function a pinned search path, and only the app functions are callable', async () => {
+  const open = await db.query<{ relname: string }>(
+    "select relname from pg_class where relnamespace in ('public'::regnamespace, 'private'::regnamespace) and relkind = 'r' and not relrowsecurity",
+  );
+  assert.deepEqual(open.rows, []);
+
+  const unpinned = await db.query<{ proname: string }>(
+    `select proname from pg_proc
+      where pronamespace in ('public'::regnamespace, 'private'::regnamespace) and prosecdef
+        and not exists (select 1 from unnest(coalesce(proconfig, '{}')) c where c like 'search_path=%')`,
+  );
+  assert.deepEqual(unpinned.rows, []);
+
+  const callable = async (role: string) => (await db.query<{ name: string }>(
+    `select n.nspname || '.' || p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+      where n.nspname in ('public', 'private') and has_function_privilege($1, p.oid, 'execute') order by 1`, [role],
+  )).rows.map((r) => r.name);
+  assert.deepEqual(await callable('anon'), []);
+  assert.deepEqual(await callable('authenticated'), ['public.apply_referral', 'public.log_login_attempt', 'public.simulate_top_up']);
+});
