@@ -59,7 +59,6 @@ export function localBackendUnavailableReason(): string | undefined {
 export function describeWithLocalBackend(name: string, body: () => void): void {
   const reason = localBackendUnavailableReason();
   if (reason) {
-    // eslint-disable-next-line no-console
     console.warn(`Skipping "${name}": the local backend cannot start (${reason}).`);
     describe.skip(name, body);
   } else {

@@ -1,5 +1,11 @@
+import { ForgotPasswordScreen } from '@/features/auth/presentation/forgotPasswordScreen';
+import { LoginScreen } from '@/features/auth/presentation/loginScreen';
+import { OTPVerificationScreen } from '@/features/auth/presentation/otpVerificationScreen';
+import { ResetPasswordScreen } from '@/features/auth/presentation/resetPasswordScreen';
+import { SignupScreen } from '@/features/auth/presentation/signupScreen';
 import { GamesScreen } from '@/features/games/presentation/gamesScreen';
 import { HomeScreen } from '@/features/home/presentation/homeScreen';
+import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingScreen';
 import { ProfileScreen } from '@/features/profile/presentation/profileScreen';
 import { SettingsScreen } from '@/features/profile/presentation/settingsScreen';
 import { ResultsScreen } from '@/features/results/presentation/resultsScreen';
@@ -14,12 +20,12 @@ import { route, routeTable } from './routeTable';
  * error page until the screen lands: import it and put it in place of `undefined`.
  */
 export const appRoutes = routeTable([
-  route(AppPaths.onboarding, undefined, RouteArguments.none),
-  route(AppPaths.login, undefined, RouteArguments.none),
-  route(AppPaths.signup, undefined, RouteArguments.none),
-  route(AppPaths.forgotPassword, undefined, RouteArguments.none),
-  route(AppPaths.otpVerification, undefined, RouteArguments.extra),
-  route(AppPaths.resetPassword, undefined, RouteArguments.resetPassword),
+  route(AppPaths.onboarding, OnboardingScreen, RouteArguments.none),
+  route(AppPaths.login, LoginScreen, RouteArguments.none),
+  route(AppPaths.signup, SignupScreen, RouteArguments.none),
+  route(AppPaths.forgotPassword, ForgotPasswordScreen, RouteArguments.none),
+  route(AppPaths.otpVerification, OTPVerificationScreen, RouteArguments.extra),
+  route(AppPaths.resetPassword, ResetPasswordScreen, RouteArguments.resetPassword),
   route(AppPaths.buyTicket, undefined, RouteArguments.extra),
   route(AppPaths.spin, undefined, RouteArguments.none),
   route(AppPaths.slotsDizoruDadevide, undefined, RouteArguments.none),

@@ -1,0 +1,365 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useNotifier, useWatch } from '@/core/providers';
+import type { RouteExtra } from '@/core/routing/routeExtra';
+import { useRouter } from '@/core/routing/routerContext';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { withOpacity } from '@/shared/colors/withOpacity';
+import { showModal } from '@/shared/modals/modalHost';
+import { PrimaryButton } from '@/shared/widgets/primaryButton';
+import { AuthOperation } from '../providers/authNotifier';
+import { authProvider } from '../providers/authProvider';
+import { applyReferralProvider } from '../providers/referralProvider';
+import { AuthAppBar } from './widgets/authAppBar';
+import { AuthSnack } from './widgets/authSnack';
+import { useMounted } from './widgets/hooks';
+
+const CODE_LENGTH = 6;
+const COOLDOWN_SECONDS = 60;
+
+/** "jane@x.io" shows as "j**e@x.io"; addresses too short to hide anything are shown as they are. */
+export function maskContact(email: string | undefined): string {
+  if (!email) return '';
+  const parts = email.split('@');
+  const [local, domain] = parts;
+  if (parts.length !== 2 || local === undefined || domain === undefined || local.length <= 2) return email;
+  return `${local[0]}${'*'.repeat(local.length - 2)}${local[local.length - 1]}@${domain}`;
+}
+
+export function OTPVerificationScreen({ extra }: { extra: RouteExtra | undefined }) {
+  const email = typeof extra?.email === 'string' ? extra.email : '';
+  if (!email) return <MissingContact />;
+  return (
+    <OtpForm
+      email={email}
+      isPasswordReset={extra?.isPasswordReset === true}
+      referralCode={typeof extra?.referral_code === 'string' ? extra.referral_code : ''}
+    />
+  );
+}
+
+/** Reached without an address there is nothing to verify: back to the start of the reset flow. */
+function MissingContact() {
+  const router = useRouter();
+  const mounted = useMounted();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      AuthSnack.error('Contact information missing. Please try again.');
+      router.go('/forgot-password');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [mounted, router]);
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator testID="otp-missing-contact" />
+    </View>
+  );
+}
+
+interface OtpFormProps {
+  email: string;
+  isPasswordReset: boolean;
+  referralCode: string;
+}
+
+function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const auth = useWatch(authProvider);
+  const notifier = useNotifier(authProvider);
+  const applyReferral = useWatch(applyReferralProvider);
+  const mounted = useMounted();
+
+  // The boxes' texts live in a ref so the async steps always read what is in the boxes now.
+  const digits = useRef<string[]>(Array.from({ length: CODE_LENGTH }, () => ''));
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [cooldown, setCooldown] = useState(COOLDOWN_SECONDS);
+  const [resending, setResending] = useState(false);
+  const resendingRef = useRef(false);
+  const cooldownRef = useRef(COOLDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const startTimer = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = setInterval(() => {
+      if (!mounted.current || cooldownRef.current <= 0) {
+        if (timer.current) clearInterval(timer.current);
+        timer.current = null;
+        return;
+      }
+      cooldownRef.current -= 1;
+      setCooldown(cooldownRef.current);
+      if (cooldownRef.current <= 0 && timer.current) {
+        clearInterval(timer.current);
+        timer.current = null;
+      }
+    }, 1000);
+  }, [mounted]);
+
+  const startCooldown = () => {
+    cooldownRef.current = COOLDOWN_SECONDS;
+    setCooldown(COOLDOWN_SECONDS);
+    startTimer();
+  };
+
+  // The wait starts when the screen opens, so the first resend comes 60 s after the code was asked for.
+  useEffect(() => {
+    startTimer();
+    return () => {
+      if (timer.current) clearInterval(timer.current);
+    };
+  }, [startTimer]);
+
+  const focusBox = (index: number) => inputs.current[index]?.focus();
+
+  const verifyCode = async () => {
+    const code = digits.current.join('');
+    if (code.length !== CODE_LENGTH) {
+      AuthSnack.error('Please enter a valid 6-digit code', { floating: true });
+      return;
+    }
+    notifier.clearError();
+    try {
+      const ok = isPasswordReset
+        ? await notifier.verifyPasswordResetOtp(email, code)
+        : await notifier.verifySignupOtp(email, code);
+      if (!isPasswordReset && ok && referralCode !== '') {
+        // The sign-up stands whatever happens to the referral; the screen may be gone by now.
+        try {
+          await applyReferral(referralCode.toUpperCase());
+        } catch (error) {
+          console.log(`Referral code failed: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+      if (!mounted.current || !ok) return;
+      if (isPasswordReset) {
+        router.go('/reset-password', { email });
+        return;
+      }
+      AuthSnack.success('Account created successfully!', { floating: true });
+      setTimeout(() => {
+        if (mounted.current) router.go('/home');
+      }, 2000);
+    } catch (error) {
+      if (mounted.current) {
+        AuthSnack.error(`Error: ${error instanceof Error ? error.message : String(error)}`, { floating: true });
+      }
+    }
+  };
+
+  const allFilled = () => digits.current.every((digit) => digit !== '');
+
+  const onDigitChanged = (index: number, text: string) => {
+    digits.current[index] = text;
+    redraw();
+    if (text !== '' && index < CODE_LENGTH - 1) focusBox(index + 1);
+    else if (text === '' && index > 0) focusBox(index - 1);
+    if (allFilled()) void verifyCode();
+  };
+
+  const onPasted = (index: number, text: string) => {
+    const pasted = text.replace(/\D/g, '');
+    if (pasted === '') return;
+    let box = index;
+    for (const digit of pasted) {
+      if (box >= CODE_LENGTH) break;
+      digits.current[box] = digit;
+      box += 1;
+    }
+    redraw();
+    focusBox(Math.min(box, CODE_LENGTH - 1));
+    if (allFilled()) void verifyCode();
+  };
+
+  const onBoxText = (index: number, raw: string) => {
+    // Boxes take digits only: a change that brings none (a letter typed) leaves the box as it was.
+    const text = raw.replace(/\D/g, '');
+    if (text === digits.current[index] && raw !== text) return;
+    if (text.length < 2) {
+      onDigitChanged(index, text);
+    } else {
+      digits.current[index] = '';
+      onPasted(index, text);
+    }
+  };
+
+  const resendCode = async () => {
+    if (cooldownRef.current >= 1 || resendingRef.current) return;
+    resendingRef.current = true;
+    setResending(true);
+    notifier.clearError();
+    try {
+      const ok = isPasswordReset ? await notifier.sendPasswordResetOtp(email) : await notifier.resendSignupOtp(email);
+      if (!mounted.current) return;
+      if (ok) {
+        digits.current = digits.current.map(() => '');
+        redraw();
+        focusBox(0);
+        startCooldown();
+        AuthSnack.success('Verification code resent successfully', { floating: true });
+      } else {
+        startCooldown();
+        AuthSnack.error('Failed to resend code. Please try again.', { floating: true });
+      }
+    } catch (error) {
+      if (mounted.current) {
+        startCooldown();
+        AuthSnack.error(`Error: ${error instanceof Error ? error.message : String(error)}`, { floating: true });
+      }
+    } finally {
+      resendingRef.current = false;
+      if (mounted.current) setResending(false);
+    }
+  };
+
+  const confirmCancel = async () => {
+    const leave = await showModal<boolean>((close) => <CancelVerificationDialog onClose={close} />);
+    if (leave === true && mounted.current) router.go(isPasswordReset ? '/forgot-password' : '/signup');
+  };
+
+  const verifying = auth.isOperationLoading(isPasswordReset ? AuthOperation.verifyResetOtp : AuthOperation.verifySignupOtp);
+  const primary = theme.colors.primary;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pivra?.scaffoldBackground }]}>
+      <AuthAppBar title="Verify OTP" onBack={() => void confirmCancel()} backTooltip="Cancel" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.badge, { backgroundColor: withOpacity(primary, 0.1) }]}>
+          <MaterialCommunityIcons name="email-outline" size={48} color={primary} />
+        </View>
+        <Text variant="headlineSmall" style={styles.title}>
+          {isPasswordReset ? 'Reset Password' : 'Verification Code'}
+        </Text>
+        <Text style={styles.sentTo} testID="otp-sent-to">
+          {`Enter the 6-digit code sent to\n${maskContact(email)}`}
+        </Text>
+        <View style={styles.boxes}>
+          {digits.current.map((digit, index) => (
+            <OtpBox
+              // The six boxes never move, so their position is their identity.
+              key={index}
+              index={index}
+              value={digit}
+              inputRef={(input) => {
+                inputs.current[index] = input;
+              }}
+              onChangeText={(text) => onBoxText(index, text)}
+            />
+          ))}
+        </View>
+        {auth.errorMessage ? (
+          <View style={styles.banner} testID="otp-error-banner">
+            <Text style={styles.bannerText}>{auth.errorMessage}</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton testID="otp-verify" text="Verify" onPressed={() => void verifyCode()} isLoading={verifying} />
+        <View style={styles.resendRow}>
+          <Text>{"Didn't receive the code? "}</Text>
+          {cooldown < 1 && !resending ? (
+            <Button
+              testID="otp-resend"
+              compact
+              textColor={primary}
+              labelStyle={styles.resendLabel}
+              style={styles.resendButton}
+              onPress={() => void resendCode()}
+            >
+              Resend
+            </Button>
+          ) : (
+            <Text testID="otp-cooldown" style={styles.grey}>{`Resend in ${cooldown} s`}</Text>
+          )}
+        </View>
+        <Text variant="bodySmall" style={[styles.grey, styles.centredText]}>
+          {"Check your spam folder if you don't see the email"}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function OtpBox(props: {
+  index: number;
+  value: string;
+  inputRef: (input: TextInput | null) => void;
+  onChangeText: (text: string) => void;
+}) {
+  const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      ref={props.inputRef}
+      testID={`otp-box-${props.index + 1}`}
+      accessibilityLabel={`Digit ${props.index + 1}`}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      textAlign="center"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.box,
+        { color: theme.colors.onSurface },
+        focused ? { borderColor: theme.colors.primary, borderWidth: 2 } : { borderColor: '#E0E0E0', borderWidth: 1 },
+      ]}
+    />
+  );
+}
+
+function CancelVerificationDialog({ onClose }: { onClose: (leave: boolean) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} testID="otp-cancel-dialog">
+      <Text variant="headlineSmall">Cancel Verification</Text>
+      <Text variant="bodyMedium" style={styles.dialogText}>
+        Are you sure you want to cancel? You will need to restart the process.
+      </Text>
+      <View style={styles.dialogActions}>
+        <Button testID="otp-cancel-no" onPress={() => onClose(false)}>
+          No
+        </Button>
+        <Button testID="otp-cancel-yes" textColor="#F44336" onPress={() => onClose(true)}>
+          Yes
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 24, alignItems: 'center' },
+  badge: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  sentTo: { color: '#9E9E9E', lineHeight: 24, textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  box: { width: 50, height: 60, borderRadius: 12, fontSize: 20, fontWeight: 'bold' },
+  banner: {
+    marginTop: 24,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#F44336',
+    backgroundColor: '#FFEBEE',
+    alignSelf: 'stretch',
+  },
+  bannerText: { color: '#B71C1C', textAlign: 'center' },
+  footer: { padding: 24 },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, minHeight: 44 },
+  resendButton: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  resendLabel: { fontWeight: 'bold' },
+  grey: { color: '#9E9E9E' },
+  centredText: { textAlign: 'center', marginTop: 8 },
+  dialog: { borderRadius: 28, padding: 24, width: 320, maxWidth: '100%' },
+  dialogText: { marginTop: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+});

@@ -1,0 +1,34 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef, type RefObject } from 'react';
+
+import type { AuthState } from '../../domain/authState';
+import { authProvider } from '../../providers/authProvider';
+
+/** False once the screen is gone; async steps check it before touching the screen. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Calls `listener` with each newly published authentication record and the one before it. */
+export function useAuthListener(listener: (next: AuthState, previous: AuthState) => void): void {
+  const store = useStore();
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    let previous = store.get(authProvider.atom);
+    return store.sub(authProvider.atom, () => {
+      const next = store.get(authProvider.atom);
+      if (next === previous) return;
+      const before = previous;
+      previous = next;
+      latest.current(next, before);
+    });
+  }, [store]);
+}

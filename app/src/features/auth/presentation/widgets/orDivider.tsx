@@ -1,0 +1,19 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+export function OrDivider() {
+  return (
+    <View style={styles.row}>
+      <Divider style={styles.line} />
+      <Text style={styles.text}>OR</Text>
+      <Divider style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
+  line: { flex: 1 },
+  text: { marginHorizontal: 12, color: '#9E9E9E' },
+});

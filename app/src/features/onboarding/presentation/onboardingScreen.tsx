@@ -1,0 +1,216 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
+
+import { useNotifier } from '@/core/providers';
+import { BackButtonHandler } from '@/core/routing/backButtonHandler';
+import { useRouter } from '@/core/routing/routerContext';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { authProvider } from '@/features/auth/providers/authProvider';
+import { withOpacity } from '@/shared/colors/withOpacity';
+import { showAgeVerificationModal } from '@/shared/modals/ageVerificationModal';
+import { LottieMotionIcon } from '@/shared/widgets/lottieMotionIcon';
+import { PrimaryButton } from '@/shared/widgets/primaryButton';
+import { onboardingPages, type OnboardingPage } from '../domain/onboardingPage';
+
+const FADE_MS = 500;
+const SCALE_MS = 400;
+const PAGE_MS = 400;
+const DOT_MS = 300;
+const LAST_PAGE = onboardingPages.length - 1;
+const useNativeDriver = Platform.OS !== 'web';
+
+function run(value: Animated.Value, toValue: number, duration: number): Promise<void> {
+  return new Promise((resolve) => {
+    Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver }).start(() => resolve());
+  });
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function OnboardingScreen() {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const notifier = useNotifier(authProvider);
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const [currentPage, setCurrentPage] = useState(0);
+  const currentPageRef = useRef(0);
+  const pager = useRef<ScrollView>(null);
+  const fade = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(0)).current;
+  const scaleValue = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const id = scale.addListener(({ value }) => (scaleValue.current = value));
+    void run(fade, 1, FADE_MS);
+    void run(scale, 1, SCALE_MS);
+    return () => {
+      mounted.current = false;
+      scale.removeListener(id);
+      fade.stopAnimation();
+      scale.stopAnimation();
+    };
+  }, [fade, scale]);
+
+  const onPageChanged = (index: number) => {
+    if (index === currentPageRef.current) return;
+    currentPageRef.current = index;
+    setCurrentPage(index);
+    fade.setValue(0);
+    scale.setValue(0);
+    void run(fade, 1, FADE_MS);
+    void run(scale, 1, SCALE_MS);
+  };
+
+  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    onPageChanged(Math.max(0, Math.min(LAST_PAGE, index)));
+  };
+
+  const handleButtonPress = async () => {
+    const page = currentPageRef.current;
+    await run(scale, 0, SCALE_MS * scaleValue.current);
+    if (!mounted.current) return;
+    if (page === LAST_PAGE) {
+      const confirmed = await showAgeVerificationModal();
+      if (!mounted.current) return;
+      if (confirmed) {
+        await notifier.completeOnboarding();
+        if (mounted.current) router.go('/signup');
+      } else {
+        void run(scale, 1, SCALE_MS * (1 - scaleValue.current));
+      }
+      return;
+    }
+    pager.current?.scrollTo({ x: (page + 1) * pageWidth, animated: true });
+    await wait(PAGE_MS);
+    if (!mounted.current) return;
+    // A programmatic scroll does not report its end on every platform.
+    onPageChanged(page + 1);
+    void run(scale, 1, SCALE_MS * (1 - scaleValue.current));
+  };
+
+  return (
+    <BackButtonHandler fallbackRoute="/home">
+      <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <ScrollView
+          ref={pager}
+          testID="onboarding-pager"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onSwiped}
+          onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
+          style={styles.pager}
+        >
+          {onboardingPages.map((page, index) => (
+            <PageView
+              key={page.title}
+              page={page}
+              width={pageWidth}
+              active={index === currentPage}
+              fade={fade}
+              scale={scale}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.dots} testID="onboarding-dots">
+          {onboardingPages.map((page, index) => (
+            <Dot key={page.title} active={index === currentPage} index={index} />
+          ))}
+        </View>
+        <View style={styles.footer}>
+          <PrimaryButton
+            testID="onboarding-next"
+            text={currentPage === LAST_PAGE ? 'Get Started' : 'Next'}
+            onPressed={() => void handleButtonPress()}
+          />
+        </View>
+      </SafeAreaView>
+    </BackButtonHandler>
+  );
+}
+
+function PageView(props: {
+  page: OnboardingPage;
+  width: number;
+  active: boolean;
+  fade: Animated.Value;
+  scale: Animated.Value;
+}) {
+  const theme = useAppTheme();
+  const primary = theme.colors.primary;
+  // Only the page on display follows the animations; the others wait at full size.
+  const pictureStyle = props.active
+    ? {
+        opacity: props.fade,
+        transform: [{ scale: props.scale.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.1] }) }],
+      }
+    : undefined;
+  return (
+    <View style={[styles.pageContent, { width: props.width }]} testID={props.active ? 'onboarding-page-current' : undefined}>
+      <Animated.View
+        style={[styles.picture, { backgroundColor: withOpacity(primary, 0.1) }, pictureStyle]}
+        testID={props.active ? 'onboarding-picture' : undefined}
+      >
+        <LottieMotionIcon assetPath={props.page.animation} color={primary} size={140} repeat animate />
+      </Animated.View>
+      <Text variant="headlineSmall" style={styles.title}>
+        {props.page.title}
+      </Text>
+      <Text variant="bodyLarge" style={styles.text}>
+        {props.page.text}
+      </Text>
+    </View>
+  );
+}
+
+function Dot({ active, index }: { active: boolean; index: number }) {
+  const theme = useAppTheme();
+  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false }).start();
+  }, [active, progress]);
+  return (
+    <Animated.View
+      testID={`onboarding-dot-${index + 1}${active ? '-active' : ''}`}
+      style={[
+        styles.dot,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: ['#E0E0E0', theme.colors.primary],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pager: { flex: 1 },
+  pageContent: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  picture: { width: 220, height: 220, borderRadius: 110, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', textAlign: 'center', marginTop: 32 },
+  text: { color: '#9E9E9E', textAlign: 'center', marginTop: 16 },
+  dots: { height: 40, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { height: 8, borderRadius: 4, marginHorizontal: 6 },
+  footer: { paddingHorizontal: 24, paddingBottom: 24 },
+});
