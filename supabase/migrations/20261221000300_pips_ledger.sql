@@ -67,7 +67,7 @@ begin
 
   if v_balance is null then
     if not exists (select 1 from public.profiles where id = p_user_id) then
-      raise exception 'Player profile not found' using errcode = 'P0002';
+      raise exception 'Player profile not found' using errcode = 'P0001';
     end if;
     raise exception 'Insufficient Pips balance' using errcode = 'P0001',
       hint = 'The balance cannot go below 0.';

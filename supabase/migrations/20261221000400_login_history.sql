@@ -49,7 +49,7 @@ begin
     raise exception 'Location must be at most 100 characters' using errcode = '22023';
   end if;
   if not exists (select 1 from public.profiles where id = v_user) then
-    raise exception 'Player profile not found' using errcode = 'P0002';
+    raise exception 'Player profile not found' using errcode = 'P0001';
   end if;
 
   insert into public.login_history (user_id, device_name, location)

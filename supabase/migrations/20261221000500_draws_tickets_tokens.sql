@@ -50,7 +50,7 @@ create table public.tickets (
   constraint tickets_token_format check (token ~ '^[1-9][0-9]{14}$'),
   -- A token identifies one ticket within its draw.
   constraint tickets_draw_token_key unique (draw_id, token),
-  constraint tickets_name_length check (char_length(name) between 1 and 60),
+  constraint tickets_name_length check (char_length(name) between 1 and 100),
   constraint tickets_price_not_negative check (price >= 0),
   constraint tickets_status_check check (status in ('active', 'won', 'lost')),
   constraint tickets_prize_not_negative check (prize_amount >= 0),

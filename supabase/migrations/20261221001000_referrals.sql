@@ -40,18 +40,18 @@ begin
     raise exception 'You must be signed in' using errcode = '42501';
   end if;
   if v_code = '' then
-    raise exception 'Referral code not found' using errcode = 'P0002';
+    raise exception 'Referral code not found' using errcode = 'P0001';
   end if;
 
   -- Serialises two referral calls of the same player, so the once-only rule holds under a race.
   perform 1 from public.profiles where id = v_user for update;
   if not found then
-    raise exception 'Player profile not found' using errcode = 'P0002';
+    raise exception 'Player profile not found' using errcode = 'P0001';
   end if;
 
   select id into v_referrer from public.profiles where referral_code = v_code;
   if v_referrer is null then
-    raise exception 'Referral code not found' using errcode = 'P0002';
+    raise exception 'Referral code not found' using errcode = 'P0001';
   end if;
   if v_referrer = v_user then
     raise exception 'You cannot use your own referral code' using errcode = 'P0001';
