@@ -1,0 +1,152 @@
+import type { Session, SupabaseClient } from '@supabase/supabase-js';
+
+import { FakeAuthClient, makeSession, makeUser } from '../fakeAuthClient';
+
+/** One request as the app built it with the query builder. */
+export interface RecordedQuery {
+  table: string;
+  action: 'select' | 'update';
+  columns?: string;
+  values?: Record<string, unknown>;
+  filters: [string, unknown][];
+  order?: { column: string; ascending: boolean };
+  limit?: number;
+  expect: 'many' | 'single' | 'maybeSingle';
+}
+
+export interface Answer {
+  data: unknown;
+  error: Error | null;
+}
+
+type Handler = (query: RecordedQuery) => Answer;
+
+/** A postgres_changes payload as supabase-js hands it to the listener. */
+export interface ChangePayload {
+  eventType: 'INSERT' | 'UPDATE' | 'DELETE';
+  new: Record<string, unknown>;
+  old: Record<string, unknown>;
+}
+
+export class FakeChannel {
+  readonly listeners: { filter: Record<string, unknown>; callback: (payload: ChangePayload) => void }[] = [];
+  subscribed = false;
+  removed = false;
+
+  constructor(readonly name: string) {}
+
+  on(_type: string, filter: Record<string, unknown>, callback: (payload: ChangePayload) => void): this {
+    this.listeners.push({ filter, callback });
+    return this;
+  }
+
+  subscribe(): this {
+    this.subscribed = true;
+    return this;
+  }
+
+  /** Delivers a change to every listener, as the realtime server would. */
+  emit(payload: ChangePayload): void {
+    for (const listener of this.listeners) listener.callback(payload);
+  }
+}
+
+class FakeQuery implements PromiseLike<Answer> {
+  constructor(
+    private readonly query: RecordedQuery,
+    private readonly run: (query: RecordedQuery) => Answer,
+  ) {}
+
+  select(columns: string): this {
+    this.query.columns = columns;
+    return this;
+  }
+  eq(column: string, value: unknown): this {
+    this.query.filters.push([column, value]);
+    return this;
+  }
+  order(column: string, options: { ascending: boolean }): this {
+    this.query.order = { column, ascending: options.ascending };
+    return this;
+  }
+  limit(count: number): this {
+    this.query.limit = count;
+    return this;
+  }
+  single(): this {
+    this.query.expect = 'single';
+    return this;
+  }
+  maybeSingle(): this {
+    this.query.expect = 'maybeSingle';
+    return this;
+  }
+  then<A = Answer, B = never>(
+    onfulfilled?: ((value: Answer) => A | PromiseLike<A>) | null,
+    onrejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): PromiseLike<A | B> {
+    return Promise.resolve()
+      .then(() => this.run(this.query))
+      .then(onfulfilled, onrejected);
+  }
+}
+
+/**
+ * The parts of the backend client the profile code uses: the session (from the accounts
+ * tests' fake auth), table reads and writes answered by `handle`, rpc calls, and channels
+ * whose changes the test emits by hand.
+ */
+export class FakeProfileBackend {
+  readonly authClient = new FakeAuthClient();
+  readonly queries: RecordedQuery[] = [];
+  readonly rpcCalls: { name: string; args: unknown }[] = [];
+  readonly channels: FakeChannel[] = [];
+  handle: Handler = () => ({ data: null, error: null });
+  rpcAnswer: Answer = { data: null, error: null };
+
+  get auth() {
+    return this.authClient.auth;
+  }
+
+  signIn(userId: string): Session {
+    this.authClient.session = makeSession(makeUser({ id: userId }));
+    return this.authClient.session;
+  }
+
+  from(table: string) {
+    const start = (action: RecordedQuery['action'], values?: Record<string, unknown>) =>
+      new FakeQuery({ table, action, values, filters: [], expect: 'many' }, (query) => {
+        this.queries.push(query);
+        return this.handle(query);
+      });
+    return {
+      select: (columns: string) => start('select').select(columns),
+      update: (values: Record<string, unknown>) => start('update', values),
+    };
+  }
+
+  async rpc(name: string, args: unknown): Promise<Answer> {
+    this.rpcCalls.push({ name, args });
+    return this.rpcAnswer;
+  }
+
+  channel(name: string): FakeChannel {
+    const channel = new FakeChannel(name);
+    this.channels.push(channel);
+    return channel;
+  }
+
+  async removeChannel(channel: FakeChannel): Promise<'ok'> {
+    channel.removed = true;
+    return 'ok';
+  }
+
+  /** The channels still subscribed. */
+  get liveChannels(): FakeChannel[] {
+    return this.channels.filter((c) => c.subscribed && !c.removed);
+  }
+
+  asClient(): SupabaseClient {
+    return this as unknown as SupabaseClient;
+  }
+}
