@@ -3,6 +3,7 @@ import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
+import { followRedirects, redirectFor } from '@/core/routing/redirect';
 import { FakeAuthClient, makeSession, makeUser } from '../../../../../test/fakeAuthClient';
 import { GoogleSignInCancelledError, type GoogleSignInClient } from '../../data/google/googleSignIn';
 import type { AuthState } from '../../domain/authState';
@@ -372,4 +373,34 @@ it('an error raised inside the frame still removes the key and reaches the calle
   await expect(notifier().loginWithEmail('a@b.co', 'pw1234')).rejects.toThrow('listener blew up');
   spy.mockRestore();
   for (const key of ALL_KEYS) expect(state().isOperationLoading(key)).toBe(false);
+});
+
+describe('where the redirect rules send the player', () => {
+  const landing = (from: string) => followRedirects(from, (location) => redirectFor(location, state())).location;
+
+  beforeEach(async () => {
+    start();
+    await settle();
+  });
+
+  it('logout takes a signed-in player from any protected page to /login', async () => {
+    fake.emit('SIGNED_IN', makeSession());
+    expect(landing('/login')).toBe('/home');
+    await notifier().logout();
+    expect(landing('/profile/settings')).toBe('/login');
+    expect(landing('/')).toBe('/login');
+  });
+
+  it('a first start stays on onboarding until it is completed, then leads to /login', async () => {
+    expect(landing('/home')).toBe('/');
+    await notifier().completeOnboarding();
+    expect(landing('/')).toBe('/login');
+  });
+
+  it('a verified recovery code leaves the player on the reset screen', async () => {
+    await notifier().verifyPasswordResetOtp('a@b.co', '123456');
+    fake.emit('PASSWORD_RECOVERY', makeSession());
+    await notifier().completeOnboarding();
+    expect(landing('/reset-password')).toBe('/reset-password');
+  });
 });
