@@ -5,6 +5,7 @@ import { createProviderStore, disposeStore, read, type ProviderStore } from '@/c
 import { describeWithLocalBackend, nodeFetch, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
 import type { GoogleSignInClient } from '../../data/google/googleSignIn';
 import { authProvider } from '../authProvider';
+import { applyReferralProvider } from '../referralProvider';
 import { googleSignInProvider } from '../googleSignInProvider';
 
 jest.setTimeout(120_000);
@@ -106,6 +107,8 @@ describeWithLocalBackend('the authentication state against the local backend', (
 
     await notifier().loginWithEmail(` ${email} `, 'new-secret');
     expect(state()).toMatchObject({ isAuthenticated: true, errorMessage: null });
+    // Later tests sign in as the demo player with its seeded password.
+    expect((await client.auth.updateUser({ password })).error).toBeNull();
   });
 
   it('logout ends signed out with onboarding seen, and the session is gone', async () => {
@@ -116,5 +119,54 @@ describeWithLocalBackend('the authentication state against the local backend', (
     await notifier().logout();
     expect(state()).toMatchObject({ isAuthenticated: false, hasSeenOnboarding: true, user: null });
     expect((await client.auth.getSession()).data.session).toBeNull();
+  });
+
+  describe('the referral step after a sign-up', () => {
+    const balanceOf = async (reader: SupabaseClient, id: string) => {
+      const { data, error } = await reader.from('profiles').select('pips_balance, referral_code').eq('id', id).single();
+      if (error) throw new Error(error.message);
+      return data as { pips_balance: number; referral_code: string };
+    };
+
+    /** The demo player's code and balance, read as the demo player in a client of its own. */
+    const demoProfile = async () => {
+      const demo = createClient(backend.apiUrl, backend.publishableKey, {
+        auth: { storage: memoryStorage(), persistSession: false, autoRefreshToken: false },
+        global: { fetch: nodeFetch },
+      });
+      const { data, error } = await demo.auth.signInWithPassword(backend.demo);
+      if (error || !data.user) throw new Error(`demo sign-in failed: ${error?.message}`);
+      const profile = await balanceOf(demo, data.user.id);
+      await demo.auth.signOut({ scope: 'local' });
+      return profile;
+    };
+
+    const signUp = async () => {
+      const email = uniqueEmail();
+      await notifier().sendSignupOtp(email, 'secret-123', '+256700123456');
+      expect(await notifier().verifySignupOtp(email, await backend.readCode(email))).toBe(true);
+      return state().user?.id ?? '';
+    };
+
+    it('credits the new player 10 Pips and the owner of the code 20, once', async () => {
+      const before = await demoProfile();
+      const userId = await signUp();
+      const applyReferral = read(store, applyReferralProvider);
+      const code = before.referral_code;
+      expect(code).toMatch(/^PIVRA-/);
+      await applyReferral(code.toLowerCase());
+      expect((await balanceOf(client, userId)).pips_balance).toBe(10);
+      await expect(applyReferral(code)).rejects.toThrow('already been applied');
+      expect((await balanceOf(client, userId)).pips_balance).toBe(10);
+      const after = await demoProfile();
+      expect(after.pips_balance - before.pips_balance).toBe(20);
+    });
+
+    it('refuses an unknown code and the player keeps the account', async () => {
+      const userId = await signUp();
+      await expect(read(store, applyReferralProvider)('PIVRA-NOPE00')).rejects.toThrow('Referral code not found');
+      expect((await balanceOf(client, userId)).pips_balance).toBe(0);
+      expect(state().isAuthenticated).toBe(true);
+    });
   });
 });
