@@ -47,7 +47,8 @@ export async function startStaticServer(directory, { port = 0 } = {}) {
       return;
     }
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
-    const file = (await fileAt(root, urlPath)) ?? (path.extname(urlPath) ? undefined : path.join(root, 'index.html'));
+    const file =
+      (await fileAt(root, urlPath)) ?? (path.extname(urlPath) ? undefined : path.join(root, 'index.html'));
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;

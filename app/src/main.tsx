@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { PivraApp } from '@/app/pivraApp';
 import { StartupErrorPage } from '@/app/startupErrorPage';
@@ -26,23 +26,32 @@ type Phase = { name: 'starting' } | { name: 'ready' } | { name: 'failed'; messag
 
 function StartUp() {
   const [phase, setPhase] = useState<Phase>({ name: 'starting' });
+  const [attempt, setAttempt] = useState(0);
 
-  const run = useCallback(() => {
-    setPhase({ name: 'starting' });
+  useEffect(() => {
+    let current = true;
     startUp().then(
-      () => setPhase({ name: 'ready' }),
-      (error: unknown) => setPhase({ name: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      () => current && setPhase({ name: 'ready' }),
+      (error: unknown) =>
+        current &&
+        setPhase({ name: 'failed', message: error instanceof Error ? error.message : String(error) }),
     );
-  }, []);
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
 
-  useEffect(run, [run]);
+  const retry = () => {
+    setPhase({ name: 'starting' });
+    setAttempt((n) => n + 1);
+  };
 
   useEffect(() => {
     if (phase.name !== 'starting') void SplashScreen.hideAsync().catch(() => undefined);
   }, [phase.name]);
 
   if (phase.name === 'starting') return null;
-  if (phase.name === 'failed') return <StartupErrorPage message={phase.message} onRetry={run} />;
+  if (phase.name === 'failed') return <StartupErrorPage message={phase.message} onRetry={retry} />;
   return (
     <ProviderScope store={store}>
       <PivraApp />

@@ -19,6 +19,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#F5F5F5' },
   title: { fontSize: 20, fontWeight: '600', color: '#000000', marginBottom: 12 },
   message: { fontSize: 14, color: 'rgba(0, 0, 0, 0.7)', textAlign: 'center', marginBottom: 24 },
-  button: { backgroundColor: '#00796B', borderRadius: 12, minHeight: 52, paddingHorizontal: 32, justifyContent: 'center' },
+  button: {
+    backgroundColor: '#00796B',
+    borderRadius: 12,
+    minHeight: 52,
+    paddingHorizontal: 32,
+    justifyContent: 'center',
+  },
   buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -58,7 +58,9 @@ export function parseSettings(raw: RawSettings): AppSettings {
 
   const supabasePublishableKey = optional(raw.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY) ?? defaultPublishableKey;
   if (!publishableKeyPattern.test(supabasePublishableKey)) {
-    throw new SettingsError('EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY is not a publishable key (sb_publishable_…)');
+    throw new SettingsError(
+      'EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY is not a publishable key (sb_publishable_…)',
+    );
   }
 
   const supportEmail = optional(raw.EXPO_PUBLIC_SUPPORT_EMAIL);

@@ -7,7 +7,7 @@ export type AsyncValue<T> =
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown; readonly previous?: T };
 
-export const AsyncValue = {
+export const AsyncValues = {
   loading<T>(previous?: T): AsyncValue<T> {
     return previous === undefined ? { status: 'loading' } : { status: 'loading', previous };
   },

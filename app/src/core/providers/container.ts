@@ -1,6 +1,6 @@
 import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 
-import { AsyncValue } from './asyncValue';
+import { AsyncValues, type AsyncValue } from './asyncValue';
 
 /** One provider scope. The app makes one at start-up; every test makes its own. */
 export type ProviderStore = ReturnType<typeof createStore>;
@@ -268,7 +268,8 @@ export function futureProvider<T>(create: (ref: Ref) => Promise<T>, label = 'fut
     const promise = get(futureAtom);
     const outcome = outcomes.get(promise);
     const previous = lastValue.get(store)?.value;
-    if (outcome) return outcome.ok ? AsyncValue.data(outcome.value) : AsyncValue.error(outcome.error, previous);
+    if (outcome)
+      return outcome.ok ? AsyncValues.data(outcome.value) : AsyncValues.error(outcome.error, previous);
     if (!watched.has(promise)) {
       watched.add(promise);
       const settle = (result: Outcome<T>) => {
@@ -283,7 +284,7 @@ export function futureProvider<T>(create: (ref: Ref) => Promise<T>, label = 'fut
         (error: unknown) => settle({ ok: false, error }),
       );
     }
-    return AsyncValue.loading(previous);
+    return AsyncValues.loading(previous);
   });
 
   return {

@@ -1,4 +1,4 @@
-export { AsyncValue } from './asyncValue';
+export { AsyncValues, type AsyncValue } from './asyncValue';
 export {
   createProviderStore,
   disposeStore,

@@ -10,7 +10,13 @@ import { useRouter, useRoutePath } from './routerContext';
  * Takes the system back button for a top-level screen: back never pops the page by itself; it
  * goes to `fallbackRoute`, or on that route asks for a second press to close the app.
  */
-export function BackButtonHandler({ children, fallbackRoute }: { children: ReactNode; fallbackRoute: string }) {
+export function BackButtonHandler({
+  children,
+  fallbackRoute,
+}: {
+  children: ReactNode;
+  fallbackRoute: string;
+}) {
   const router = useRouter();
   const routePath = useRoutePath();
   const navigation = useNavigation();

@@ -11,13 +11,13 @@ import { tabBranches } from './paths';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-interface _NavItem {
+interface NavItem {
   readonly label: string;
   readonly icon: IconName;
   readonly selectedIcon: IconName;
 }
 
-const navItems: readonly _NavItem[] = [
+const navItems: readonly NavItem[] = [
   { label: 'Home', icon: 'home-outline', selectedIcon: 'home' },
   { label: 'Games', icon: 'gamepad-variant-outline', selectedIcon: 'gamepad-variant' },
   { label: 'Tickets', icon: 'ticket-outline', selectedIcon: 'ticket' },
@@ -42,7 +42,11 @@ export function BottomNavScaffold({ renderBranch }: { renderBranch: (index: numb
   return (
     <Tab.Navigator
       backBehavior="none"
-      screenOptions={{ headerShown: false, lazy: true, sceneStyle: { backgroundColor: theme.colors.surface } }}
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        sceneStyle: { backgroundColor: theme.colors.surface },
+      }}
       tabBar={(props) => <TabBarForShell {...props} />}
     >
       {tabBranches.map((branch, index) => (
@@ -61,10 +65,10 @@ function TabBarForShell({ state, navigation }: BottomTabBarProps) {
     if (index === state.index || !target) return;
     navigation.navigate(target.name);
   };
-  return <_PivraBottomBar currentIndex={state.index} onTap={onTap} />;
+  return <PivraBottomBar currentIndex={state.index} onTap={onTap} />;
 }
 
-export function _PivraBottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+function PivraBottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -72,7 +76,7 @@ export function _PivraBottomBar({ currentIndex, onTap }: { currentIndex: number;
       <View style={styles.row} accessibilityRole="tablist">
         {navItems.map((item, index) => (
           <View key={item.label} style={styles.cell}>
-            <_NavButton item={item} selected={index === currentIndex} onTap={() => onTap(index)} />
+            <NavButton item={item} selected={index === currentIndex} onTap={() => onTap(index)} />
           </View>
         ))}
       </View>
@@ -80,10 +84,20 @@ export function _PivraBottomBar({ currentIndex, onTap }: { currentIndex: number;
   );
 }
 
-function useTransition(selected: boolean, durationMs: number, easing: (t: number) => number, useNativeDriver: boolean) {
+function useSelectionAnimation(
+  selected: boolean,
+  durationMs: number,
+  easing: (t: number) => number,
+  useNativeDriver: boolean,
+) {
   const value = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
-    const animation = Animated.timing(value, { toValue: selected ? 1 : 0, duration: durationMs, easing, useNativeDriver });
+    const animation = Animated.timing(value, {
+      toValue: selected ? 1 : 0,
+      duration: durationMs,
+      easing,
+      useNativeDriver,
+    });
     animation.start();
     return () => animation.stop();
   }, [selected, value, durationMs, easing, useNativeDriver]);
@@ -97,15 +111,15 @@ function withOpacity(hex: string, opacity: number): string {
   return `${hex.slice(0, 7)}${alpha}`;
 }
 
-export function _NavButton({ item, selected, onTap }: { item: _NavItem; selected: boolean; onTap: () => void }) {
+function NavButton({ item, selected, onTap }: { item: NavItem; selected: boolean; onTap: () => void }) {
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   const muted = withOpacity(theme.colors.onSurface, 0.55);
   // Width is a layout property: it cannot run on the native driver, so it has its own value.
-  const pillWidth = useTransition(selected, 260, easeOutCubic, false);
-  const pillOpacity = useTransition(selected, 220, easeOut, false);
-  const iconScale = useTransition(selected, 240, easeOutBack, nativeDriver);
-  const labelColour = useTransition(selected, 200, easeOut, false);
+  const pillWidth = useSelectionAnimation(selected, 260, easeOutCubic, false);
+  const pillOpacity = useSelectionAnimation(selected, 220, easeOut, false);
+  const iconScale = useSelectionAnimation(selected, 240, easeOutBack, nativeDriver);
+  const labelColour = useSelectionAnimation(selected, 200, easeOut, false);
 
   return (
     <Pressable
@@ -128,7 +142,11 @@ export function _NavButton({ item, selected, onTap }: { item: _NavItem; selected
             },
           ]}
         />
-        <Animated.View style={{ transform: [{ scale: iconScale.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) }] }}>
+        <Animated.View
+          style={{
+            transform: [{ scale: iconScale.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) }],
+          }}
+        >
           <MaterialCommunityIcons
             name={selected ? item.selectedIcon : item.icon}
             size={22}

@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { locationOf, stateForGo, stateForPush, stateForReplace } from './navigationState';
 import { matchLocation, normalisePath, tabBranches, type LocationMatch } from './paths';
 import { followRedirects, type RedirectRule } from './redirect';
+import { _safeExtra } from './routeExtra';
 import type { RouteTable } from './routeTable';
 
 /** Something that tells the router to look at its redirect rule again. */
@@ -135,12 +136,14 @@ export class GoRouter implements Navigator {
     }
     const { match } = this.resolve(location);
     const root = this.navigationRef.getRootState();
+    // Screens only ever see the normalised form; keeping that in the navigator's state spares it a Map.
+    const safe = _safeExtra(extra);
     const next =
       how === 'go'
-        ? stateForGo(root, match, extra)
+        ? stateForGo(root, match, safe)
         : how === 'push'
-          ? stateForPush(root, match, extra)
-          : stateForReplace(root, match, extra);
+          ? stateForPush(root, match, safe)
+          : stateForReplace(root, match, safe);
     this.navigationRef.resetRoot(next);
   }
 }

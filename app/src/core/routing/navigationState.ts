@@ -33,7 +33,11 @@ function focused(state: AnyState | undefined): AnyRoute | undefined {
 }
 
 /** A state left for the navigator to complete: keys it has are kept, missing ones are made. */
-function partial(routes: readonly AnyRoute[], index = routes.length - 1, base?: AnyState): PartialState<NavigationState> {
+function partial(
+  routes: readonly AnyRoute[],
+  index = routes.length - 1,
+  base?: AnyState,
+): PartialState<NavigationState> {
   const { history: _history, ...rest } = (base ?? {}) as AnyState & { history?: unknown };
   return { ...rest, stale: true, index, routes } as PartialState<NavigationState>;
 }
@@ -101,7 +105,11 @@ export function locationOf(root: AnyState | undefined): string | undefined {
 }
 
 /** The state a `go` shows: the location's own page stack and nothing above it. */
-export function stateForGo(root: AnyState | undefined, match: LocationMatch, extra: unknown): PartialState<NavigationState> {
+export function stateForGo(
+  root: AnyState | undefined,
+  match: LocationMatch,
+  extra: unknown,
+): PartialState<NavigationState> {
   if (match.kind !== 'tab') return partial([pageRoute(match, extra)]);
   const shell = shellOf(root);
   const stack = mergeStack(shell ? branchStack(shell, match.tab) : [], match.stack, extra);
@@ -109,18 +117,29 @@ export function stateForGo(root: AnyState | undefined, match: LocationMatch, ext
 }
 
 /** The state a `push` shows: the location on top of the current page. */
-export function stateForPush(root: AnyState | undefined, match: LocationMatch, extra: unknown): PartialState<NavigationState> {
+export function stateForPush(
+  root: AnyState | undefined,
+  match: LocationMatch,
+  extra: unknown,
+): PartialState<NavigationState> {
   const routes = routesOf(root);
   if (match.kind !== 'tab') return partial([...routes, pageRoute(match, extra)], routes.length, root);
   const shell = shellOf(root);
   if (!shell || !topIsShell(root) || match.stack.length === 1) return stateForGo(root, match, extra);
   // A page of a branch opens inside that branch, so the tab bar stays under it.
-  const stack = [...branchStack(shell, match.tab), { name: match.stack[match.stack.length - 1]!, params: paramsFor(extra) }];
+  const stack = [
+    ...branchStack(shell, match.tab),
+    { name: match.stack[match.stack.length - 1]!, params: paramsFor(extra) },
+  ];
   return partial([...routes.slice(0, -1), shellWith(shell, match.tab, stack)], routes.length - 1, root);
 }
 
 /** The state a `pushReplacement` shows: the current page replaced by the location. */
-export function stateForReplace(root: AnyState | undefined, match: LocationMatch, extra: unknown): PartialState<NavigationState> {
+export function stateForReplace(
+  root: AnyState | undefined,
+  match: LocationMatch,
+  extra: unknown,
+): PartialState<NavigationState> {
   const routes = routesOf(root);
   const top = focused(root);
   if (!top) return stateForGo(root, match, extra);
@@ -131,12 +150,15 @@ export function stateForReplace(root: AnyState | undefined, match: LocationMatch
   const tab = tabIndexOf(top);
   const stack = branchStack(top, tab);
   if (match.kind === 'tab') {
-    if (match.tab !== tab || stack.length < 2 || match.stack.length < 2) return stateForGo(root, match, extra);
-    const replaced = [...stack.slice(0, -1), { name: match.stack[match.stack.length - 1]!, params: paramsFor(extra) }];
+    if (match.tab !== tab || stack.length < 2 || match.stack.length < 2)
+      return stateForGo(root, match, extra);
+    const replaced = [
+      ...stack.slice(0, -1),
+      { name: match.stack[match.stack.length - 1]!, params: paramsFor(extra) },
+    ];
     return partial([...routes.slice(0, -1), shellWith(top, tab, replaced)], routes.length - 1, root);
   }
   // A top-level page over the shell: the branch page it replaces leaves the branch first.
   const shell = stack.length > 1 ? shellWith(top, tab, stack.slice(0, -1)) : top;
   return partial([...routes.slice(0, -1), shell, pageRoute(match, extra)], routes.length, root);
 }
-

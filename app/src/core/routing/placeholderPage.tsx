@@ -7,8 +7,10 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 export function PlaceholderPage({ title }: { title: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.pivra.scaffoldBackground }]} testID="placeholder-page">
-      <Text variant="headlineSmall">{title}</Text>
+    <View style={[styles.page, { backgroundColor: theme.pivra.scaffoldBackground }]}>
+      <Text variant="headlineSmall" testID={`placeholder-${title.toLowerCase()}`}>
+        {title}
+      </Text>
     </View>
   );
 }

@@ -66,7 +66,8 @@ export function followRedirects(location: string, rule: RedirectRule, limit = re
     if (seen.includes(next)) {
       return { ok: false, location, reason: `redirect loop: ${[...seen, next].join(' => ')}` };
     }
-    if (seen.length > limit) return { ok: false, location, reason: `more than ${limit} redirects from ${location}` };
+    if (seen.length > limit)
+      return { ok: false, location, reason: `more than ${limit} redirects from ${location}` };
     seen.push(next);
     current = next;
   }

@@ -23,5 +23,7 @@ export function useRouteExtra(): RouteExtra | undefined {
 /** The path of the route showing the calling screen. */
 export function useRoutePath(): string {
   const route = useRoute();
-  return route.name.startsWith('/') ? route.name : ((route.params as RouteParams | undefined)?.path ?? route.name);
+  return route.name.startsWith('/')
+    ? route.name
+    : ((route.params as RouteParams | undefined)?.path ?? route.name);
 }

@@ -1,5 +1,8 @@
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
 
 import { BottomNavScaffold } from './bottomNavScaffold';
@@ -22,7 +25,15 @@ function renderPath(routes: RouteTable, path: string, params: RouteParams | unde
 }
 
 /** The navigators for the router's table: top-level pages, then the tab shell, then the error page. */
-export function RouterView({ router, theme, children }: { router: GoRouter; theme: NavigationTheme; children?: ReactNode }) {
+export function RouterView({
+  router,
+  theme,
+  children,
+}: {
+  router: GoRouter;
+  theme: NavigationTheme;
+  children?: ReactNode;
+}) {
   const routes = router.routes;
   const pagePaths = useMemo(() => {
     const inShell = new Set<string>(tabBranches.flatMap((b) => [b.root, ...b.children]));

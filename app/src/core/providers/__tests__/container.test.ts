@@ -1,5 +1,5 @@
 import {
-  AsyncValue,
+  AsyncValues,
   createProviderStore,
   disposeStore,
   futureProvider,
@@ -128,23 +128,23 @@ describe('future providers', () => {
     let run = 0;
     const future = futureProvider(() => runs[run++]!.promise);
     const store = createProviderStore();
-    expect(read(store, future)).toEqual(AsyncValue.loading());
+    expect(read(store, future)).toEqual(AsyncValues.loading());
 
     runs[0]!.resolve('first');
     await read(store, future.future);
-    expect(read(store, future)).toEqual(AsyncValue.data('first'));
+    expect(read(store, future)).toEqual(AsyncValues.data('first'));
 
     invalidate(store, future);
-    expect(read(store, future)).toEqual(AsyncValue.loading('first'));
+    expect(read(store, future)).toEqual(AsyncValues.loading('first'));
     runs[1]!.reject(new Error('offline'));
     await expect(read(store, future.future)).rejects.toThrow('offline');
-    expect(read(store, future)).toEqual(AsyncValue.error(new Error('offline'), 'first'));
+    expect(read(store, future)).toEqual(AsyncValues.error(new Error('offline'), 'first'));
 
     invalidate(store, future);
-    expect(read(store, future)).toEqual(AsyncValue.loading('first'));
+    expect(read(store, future)).toEqual(AsyncValues.loading('first'));
     runs[2]!.resolve('third');
     await read(store, future.future);
-    expect(AsyncValue.valueOf(read(store, future))).toBe('third');
+    expect(AsyncValues.valueOf(read(store, future))).toBe('third');
   });
 
   it('turns a build that throws before its first await into an error state', async () => {
@@ -170,6 +170,6 @@ describe('future providers', () => {
     await read(store, future.future);
     slow.resolve('old');
     await slow.promise;
-    expect(read(store, future)).toEqual(AsyncValue.data('new'));
+    expect(read(store, future)).toEqual(AsyncValues.data('new'));
   });
 });

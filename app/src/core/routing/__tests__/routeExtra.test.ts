@@ -8,7 +8,15 @@ describe('_safeExtra', () => {
 
   it('turns a map with other keys into one with text keys, values unchanged', () => {
     const value = { nested: true };
-    expect(_safeExtra(new Map<unknown, unknown>([[1, 'one'], [true, value], ['x', null]]))).toEqual({
+    expect(
+      _safeExtra(
+        new Map<unknown, unknown>([
+          [1, 'one'],
+          [true, value],
+          ['x', null],
+        ]),
+      ),
+    ).toEqual({
       '1': 'one',
       true: value,
       x: null,
