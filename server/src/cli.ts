@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { assertSafeBinding, loadConfig } from './config.js';
 import { wipeDataDir } from './db/database.js';
 import { startServer } from './server.js';
@@ -29,6 +30,32 @@ async function start(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  watchLaunchers(() => stop('launcher exited'));
+}
+
+/** The parent of a process on Linux, from /proc; null where that is not available. */
+function parentOf(pid: number): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Started as `npx tsx src/cli.ts`, a SIGTERM sent to npx alone ends npx but not tsx or us, which
+ * would leave the data directory locked by a server nobody owns. So stop when the launcher goes.
+ */
+function watchLaunchers(stop: () => void): void {
+  const parent = process.ppid;
+  const grandparent = parentOf(parent);
+  const timer = setInterval(() => {
+    const parentGone = process.ppid !== parent;
+    const launcherGone = grandparent !== null && grandparent > 1 && parentOf(parent) !== grandparent;
+    if (parentGone || launcherGone) stop();
+  }, 1000);
+  timer.unref();
 }
 
 async function reset(): Promise<void> {

@@ -40,7 +40,12 @@ interface Attached {
   close?: () => Promise<void> | void;
 }
 
-type AttachRealtime = (args: { server: Server; db: PGlite; config: ServerConfig }) => Promise<Attached | void> | Attached | void;
+type AttachRealtime = (args: {
+  server: Server;
+  db: PGlite;
+  config: ServerConfig;
+  log?: (line: string) => void;
+}) => Promise<Attached | void> | Attached | void;
 
 async function loadRealtime(): Promise<AttachRealtime | null> {
   try {

@@ -200,7 +200,7 @@ describe('refresh tokens', () => {
     assert.equal(b.status, 200);
     assert.equal(a.body.refresh_token, b.body.refresh_token);
     assert.notEqual(a.body.refresh_token, session.refresh_token);
-    const claimsOf = (t: unknown) => JSON.parse(Buffer.from(String(t).split('.')[1], 'base64url').toString());
+    const claimsOf = (t: unknown) => JSON.parse(Buffer.from(String(String(t).split('.')[1]), 'base64url').toString());
     assert.equal(claimsOf(a.body.access_token).session_id, claimsOf(b.body.access_token).session_id);
     // the new token rotates on
     const next = await refresh(String(a.body.refresh_token));

@@ -16,7 +16,7 @@ export function clientFor(server: RunningServer, key = server.config.publishable
 interface MailSummary {
   ID: string;
   Subject: string;
-  To: Array<{ Address: string }>;
+  To: { Address: string }[];
 }
 
 export async function mailTo(server: RunningServer, email: string): Promise<MailSummary[]> {

@@ -46,6 +46,9 @@ create function public.fx_completed() returns setof public.fx_draws
   language sql stable as $$ select * from public.fx_draws where status = 'completed' order by id $$;
 `;
 
+const drawIds = () => alice.client.from('fx_draws').select('id').order('id');
+type DrawQuery = ReturnType<typeof drawIds>;
+
 async function raw(path: string, init: RequestInit & { token?: string; apikey?: string | null } = {}) {
   const headers = new Headers(init.headers);
   if (init.apikey !== null) headers.set('apikey', init.apikey ?? server.config.publishableKey);
@@ -96,7 +99,7 @@ describe('reading', () => {
     assert.equal(r.text, '[{"prize":1.50,"draw_date":"2026-01-05T19:00:00+00:00"}, \n {"prize":2000000.25,"draw_date":"2026-01-08T19:00:00+00:00"}]');
   });
 
-  const cases: Array<[string, (q: ReturnType<ReturnType<SupabaseClient['from']>['select']>) => unknown, number[]]> = [
+  const cases: [string, (q: DrawQuery) => DrawQuery, number[]][] = [
     ['eq', (q) => q.eq('status', 'completed'), [1, 2]],
     ['neq', (q) => q.neq('status', 'completed'), [3, 4]],
     ['gt', (q) => q.gt('draw_number', 2), [3, 4]],
@@ -113,8 +116,7 @@ describe('reading', () => {
   ];
   for (const [label, apply, ids] of cases) {
     test(`filter ${label}`, async () => {
-      const query = apply(alice.client.from('fx_draws').select('id').order('id')) as PromiseLike<{ data: Array<{ id: number }> | null; error: unknown }>;
-      const { data, error } = await query;
+      const { data, error } = await apply(drawIds());
       assert.equal(error, null);
       assert.deepEqual(data?.map((r) => r.id), ids);
     });
@@ -214,7 +216,7 @@ describe('functions', () => {
     assert.equal(v.status, 204);
     assert.equal(v.data, null);
     const set = await alice.client.rpc('fx_completed');
-    assert.deepEqual((set.data as Array<{ id: number }>).map((r) => r.id), [1, 2]);
+    assert.deepEqual((set.data as { id: number }[]).map((r) => r.id), [1, 2]);
   });
 
   test('raised errors keep code, message, details and hint', async () => {
@@ -237,7 +239,7 @@ describe('functions', () => {
 });
 
 describe('refused requests', () => {
-  const hostile: Array<[string, string, number]> = [
+  const hostile: [string, string, number][] = [
     ['a statement after a filter value', 'fx_draws?id=eq.1;drop table fx_tickets', 400],
     ['a subquery in select', 'fx_draws?select=*,(select 1)', 400],
     ['a statement in order', 'fx_draws?order=id;delete from fx_draws', 400],

@@ -29,7 +29,7 @@ export function columnOrThrow(rel: Relation, column: string): string {
 interface Join {
   target: Relation;
   /** Pairs of (column on the embedded relation, column on the parent). */
-  on: Array<[string, string]>;
+  on: [string, string][];
   toOne: boolean;
 }
 

@@ -1,0 +1,96 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { RunningServer } from '../src/server.js';
+import { clientFor, signedInPlayer, startTestServer } from './helpers.js';
+
+let server: RunningServer;
+const lines: string[] = [];
+
+before(async () => {
+  server = await startTestServer({ log: (line) => lines.push(line) });
+});
+after(() => server.close());
+
+describe('cross-origin access from the web build', () => {
+  for (const path of ['/rest/v1/draws', '/auth/v1/token?grant_type=password', '/storage/v1/object/avatars/x/y.png']) {
+    test(`preflight for ${path}`, async () => {
+      const response = await fetch(`${server.apiUrl}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,apikey,content-type,x-client-info,x-supabase-api-version,prefer,x-upsert',
+        },
+      });
+      assert.ok(response.status === 200 || response.status === 204);
+      assert.equal(response.headers.get('access-control-allow-origin'), '*');
+      const allowed = (response.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
+      for (const h of ['authorization', 'apikey', 'content-type', 'x-client-info', 'x-supabase-api-version', 'accept-profile', 'content-profile', 'prefer', 'range', 'x-upsert', 'cache-control']) {
+        assert.ok(allowed.includes(h), h);
+      }
+      assert.match(response.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+    });
+  }
+
+  test('answers expose Content-Range and the API version', async () => {
+    const response = await fetch(`${server.apiUrl}/rest/v1/draws?select=id`, { headers: { apikey: server.config.publishableKey } });
+    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    assert.match(response.headers.get('access-control-expose-headers') ?? '', /Content-Range/);
+    assert.match(response.headers.get('access-control-expose-headers') ?? '', /X-Supabase-Api-Version/);
+    const mail = await fetch(`${server.mailUrl}/api/v1/messages`);
+    assert.equal(mail.headers.get('access-control-allow-origin'), '*');
+  });
+});
+
+describe('mailbox', () => {
+  test('lists, shows, searches and clears messages in the Mailpit shape', async () => {
+    await clientFor(server).auth.signUp({ email: 'mail@example.com', password: 'secret-1' });
+    const list = (await (await fetch(`${server.mailUrl}/api/v1/messages`)).json()) as {
+      total: number;
+      messages: { ID: string; From: { Address: string }; To: { Address: string }[]; Subject: string; Created: string; Snippet: string }[];
+    };
+    assert.equal(list.total, 1);
+    const [m] = list.messages;
+    assert.ok(m);
+    assert.equal(m.To[0]?.Address, 'mail@example.com');
+    assert.match(m.Subject, /^Your Pivra verification code: \d{6}$/);
+    const code = /(\d{6})/.exec(m.Subject)?.[1] as string;
+    assert.ok(m.Snippet.includes(code));
+    assert.ok(!Number.isNaN(Date.parse(m.Created)));
+    const full = (await (await fetch(`${server.mailUrl}/api/v1/message/${m.ID}`)).json()) as { Text: string; HTML: string };
+    assert.ok(full.Text.includes(code));
+    assert.ok(full.HTML.includes(code));
+    const found = (await (await fetch(`${server.mailUrl}/api/v1/search?query=${code}`)).json()) as { total: number };
+    assert.equal(found.total, 1);
+    const none = (await (await fetch(`${server.mailUrl}/api/v1/search?query=to:other@example.com`)).json()) as { total: number };
+    assert.equal(none.total, 0);
+    assert.equal((await fetch(`${server.mailUrl}/api/v1/message/nope`)).status, 404);
+    assert.equal((await fetch(`${server.mailUrl}/api/v1/messages`, { method: 'DELETE' })).status, 200);
+    assert.equal(((await (await fetch(`${server.mailUrl}/api/v1/messages`)).json()) as { total: number }).total, 0);
+  });
+
+  test('the HTML list escapes what it shows', async () => {
+    await clientFor(server).auth.signUp({ email: '<script>alert(1)</script>@example.com', password: 'secret-1' });
+    await clientFor(server).auth.signUp({ email: '<b>x</b>@example.com', password: 'secret-1' });
+    const html = await (await fetch(`${server.mailUrl}/`)).text();
+    assert.ok(!html.includes('<script>alert(1)'));
+    assert.ok(!html.includes('<b>x</b>'));
+    assert.ok(html.includes('&#60;script&#62;'));
+  });
+});
+
+describe('request log', () => {
+  test('one line per request with method, path, status and time, never the query string or a secret', async () => {
+    const { session } = await signedInPlayer(server, 'logged@example.com', 'very-secret-password');
+    await fetch(`${server.apiUrl}/rest/v1/draws?select=id&apikey=${server.config.publishableKey}`, {
+      headers: { apikey: server.config.publishableKey, Authorization: `Bearer ${session.access_token}` },
+    });
+    const line = lines.find((l) => l.startsWith('GET /rest/v1/draws '));
+    assert.ok(line);
+    assert.match(line, /^GET \/rest\/v1\/draws 200 \d+(\.\d+)?ms$/);
+    const all = lines.join('\n');
+    for (const secret of [server.config.publishableKey, session.access_token, session.refresh_token, 'very-secret-password']) {
+      assert.ok(!all.includes(secret));
+    }
+  });
+});
