@@ -1,5 +1,5 @@
 import type { PGlite } from '@electric-sql/pglite';
-import { asCaller } from '../db/database.js';
+import { asCaller, type Caller } from '../db/database.js';
 import { bindingMatches } from './bindings.js';
 import { readChange, type Change, type Row } from './capture.js';
 import { quoteIdent, type Catalog, type PublishedTable } from './catalog.js';
@@ -94,22 +94,15 @@ export class Dispatcher {
     if (caller.role === 'service_role') return true;
     const readable = table.selectable[caller.role];
     if (table.primaryKey.length === 0 || !table.primaryKey.every((c) => readable.has(c))) return false;
-    if (change.type === 'DELETE') {
-      // A deleted row can no longer be shown to the row rules. Our tables' rules give each player
-      // exactly their own rows, so a deletion goes to the player who owned the row and nobody else.
-      const sub = typeof caller.claims.sub === 'string' ? caller.claims.sub.toLowerCase() : null;
-      const old = change.old_record ?? {};
-      if (!sub || caller.role !== 'authenticated') return false;
-      const ownerColumn = table.columns.some((c) => c.name === 'user_id') ? 'user_id' : table.primaryKey.join() === 'id' ? 'id' : null;
-      return ownerColumn !== null && String(old[ownerColumn] ?? '').toLowerCase() === sub;
-    }
+    // A deleted row can no longer be shown to the row rules. Our tables' rules give each player
+    // exactly their own rows, so a deletion goes to the player who owned the row and nobody else.
+    if (change.type === 'DELETE') return ownedBy(caller, table, change.old_record);
     const where = table.primaryKey.map((column, i) => `${quoteIdent(column)} = $${i + 1}`).join(' and ');
     const sql = `select 1 from ${quoteIdent(table.schema)}.${quoteIdent(table.table)} where ${where} limit 1`;
+    const key = table.primaryKey.map((column) => change.key[column] ?? null);
     try {
-      const found = await asCaller(this.db, caller, (tx) =>
-        tx.query(sql, table.primaryKey.map((column) => change.key[column] ?? null)),
-      );
-      return found.rows.length > 0;
+      const found = await asCaller(this.db, caller, (tx) => tx.query(sql, key));
+      if (found.rows.length > 0) return true;
     } catch (error) {
       // Without the grant to read the table at all, the answer is simply no.
       if ((error as { code?: string }).code !== '42501') {
@@ -117,7 +110,22 @@ export class Dispatcher {
       }
       return false;
     }
+    // Hidden, or already deleted again by a later change (an update then a delete in quick
+    // succession): a row that is gone is judged like its deletion will be.
+    const stillThere = await this.db.query(sql, key);
+    return stillThere.rows.length === 0 && ownedBy(caller, table, change.record);
   }
+}
+
+function ownedBy(caller: Caller, table: PublishedTable, row: Row | null): boolean {
+  const sub = typeof caller.claims.sub === 'string' ? caller.claims.sub.toLowerCase() : null;
+  if (!sub || caller.role !== 'authenticated' || !row) return false;
+  const ownerColumn = table.columns.some((c) => c.name === 'user_id')
+    ? 'user_id'
+    : table.primaryKey.join() === 'id'
+      ? 'id'
+      : null;
+  return ownerColumn !== null && String(row[ownerColumn] ?? '').toLowerCase() === sub;
 }
 
 function framePayload({ subscription, ids }: Target, table: PublishedTable, change: Change) {
