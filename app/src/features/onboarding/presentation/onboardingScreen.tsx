@@ -91,7 +91,9 @@ export function OnboardingScreen() {
       if (!mounted.current) return;
       if (confirmed) {
         await notifier.completeOnboarding();
-        if (mounted.current) router.go('/signup');
+        // Publishing the flag lets the redirect rules move the player off "/" to "/login" at once,
+        // which takes this screen away; a player who has just confirmed their age came to sign up.
+        router.go('/signup');
       } else {
         void run(scale, 1, SCALE_MS * (1 - scaleValue.current));
       }

@@ -1,0 +1,122 @@
+// The local backend stand-in as a child process for browser tests: a temporary data directory,
+// random ports and a service key of its own. (The app's Jest tests have the same helper in
+// app/test/localBackend.ts.)
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverDir = path.join(repoRoot, 'server');
+const cliPath = path.join(serverDir, 'src', 'cli.ts');
+const READY = /Pivra local backend ready: API (\S+), mailbox (\S+), publishable key (\S+)/;
+
+/** Why the stand-in cannot run here, or undefined when it can. */
+export function localBackendUnavailableReason() {
+  if (!existsSync(cliPath)) return `the stand-in's entry point ${cliPath} is missing`;
+  if (!existsSync(path.join(repoRoot, 'node_modules', 'tsx'))) return 'tsx is not installed';
+  return undefined;
+}
+
+/**
+ * Starts the stand-in and resolves once it printed its ready line, with
+ * { apiUrl, mailUrl, publishableKey, serviceKey, demo: { email, password }, readCode(email, { since }), stop() }.
+ */
+export async function startLocalBackend({ env = {}, startTimeoutMs = 90_000 } = {}) {
+  const dataRoot = mkdtempSync(path.join(tmpdir(), 'pivra-e2e-backend-'));
+  const serviceKey = `sb_secret_e2e_${randomBytes(12).toString('hex')}`;
+  const demo = { email: 'demo@pivra.local', password: `demo-${randomBytes(6).toString('hex')}` };
+  const child = spawn(process.execPath, ['--import', 'tsx', cliPath], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PIVRA_API_PORT: '0',
+      PIVRA_MAIL_PORT: '0',
+      PIVRA_DATA_DIR: path.join(dataRoot, 'pgdata'),
+      PIVRA_STORAGE_DIR: path.join(dataRoot, 'storage'),
+      PIVRA_DRAW_INTERVAL: '0',
+      PIVRA_SERVICE_KEY: serviceKey,
+      PIVRA_DEMO_EMAIL: demo.email,
+      PIVRA_DEMO_PASSWORD: demo.password,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+
+  let match;
+  try {
+    match = await waitForReady(child, startTimeoutMs);
+  } catch (error) {
+    await stopChild(child);
+    rmSync(dataRoot, { recursive: true, force: true });
+    throw error;
+  }
+  const [, apiUrl, mailUrl, publishableKey] = match;
+  return {
+    apiUrl,
+    mailUrl,
+    publishableKey,
+    serviceKey,
+    demo,
+    readCode: (email, options) => readCode(mailUrl, email, options),
+    async stop() {
+      await stopChild(child);
+      rmSync(dataRoot, { recursive: true, force: true });
+    },
+  };
+}
+
+function waitForReady(child, timeoutMs) {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const fail = (why) => {
+      clearTimeout(timer);
+      reject(new Error(`The local backend did not start: ${why}\n${output.slice(-4000)}`));
+    };
+    const timer = setTimeout(() => fail(`no ready line within ${timeoutMs} ms`), timeoutMs);
+    const onExit = (code, signal) => fail(`it exited (${signal ?? code})`);
+    child.stdout.on('data', (chunk) => {
+      output += chunk.toString();
+      const found = READY.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        child.off('exit', onExit);
+        resolve(found);
+      }
+    });
+    child.stderr.on('data', (chunk) => (output += chunk.toString()));
+    child.once('exit', onExit);
+    child.once('error', (error) => fail(error.message));
+  });
+}
+
+function stopChild(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+async function readCode(mailUrl, email, { since, timeoutMs = 10_000 } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  const after = since?.getTime() ?? 0;
+  for (;;) {
+    const response = await fetch(`${mailUrl}/api/v1/search?query=${encodeURIComponent(`to:${email}`)}`);
+    if (!response.ok) throw new Error(`The mailbox answered ${response.status}`);
+    const { messages } = await response.json();
+    const newest = messages
+      .filter((m) => Date.parse(m.Created) >= after)
+      .sort((a, b) => Date.parse(b.Created) - Date.parse(a.Created))[0];
+    const code = newest && /\b(\d{6})\b/.exec(`${newest.Subject} ${newest.Snippet}`)?.[1];
+    if (code) return code;
+    if (Date.now() > deadline) throw new Error(`No code e-mailed to ${email} arrived`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

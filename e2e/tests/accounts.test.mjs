@@ -1,0 +1,166 @@
+// A new player's first run in the browser: onboarding, the age check, sign-up with a friend's
+// referral code and the e-mailed code, then a cold start that keeps the session.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import WebSocket from 'ws';
+
+import { launchChromium, viewport } from '../chromium.mjs';
+import { localBackendUnavailableReason, startLocalBackend } from '../localBackend.mjs';
+
+const baseUrl = process.env.PIVRA_E2E_URL;
+// The backend address the web export was built with; its calls are sent on to the test's backend.
+const builtBackendUrl = (process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321').replace(/\/+$/, '');
+const unavailable = localBackendUnavailableReason();
+if (unavailable) console.log(`Accounts browser test skipped: the local backend cannot start (${unavailable})`);
+
+let browser;
+let backend;
+
+before(async () => {
+  if (unavailable) return;
+  assert.ok(baseUrl, 'PIVRA_E2E_URL is set by e2e/run.mjs');
+  [browser, backend] = await Promise.all([launchChromium(process.env.PIVRA_CHROMIUM), startLocalBackend()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+/** A new browser profile whose backend traffic, HTTP and realtime, goes to the test's stand-in. */
+async function freshDevice() {
+  const context = await browser.newContext({ viewport });
+  const built = new URL(builtBackendUrl);
+  const target = new URL(backend.apiUrl);
+  const retarget = (url) => {
+    const next = new URL(url);
+    next.host = target.host;
+    return next.toString();
+  };
+  await context.route(
+    (url) => url.host === built.host,
+    (route) => route.continue({ url: retarget(route.request().url()) }),
+  );
+  await context.routeWebSocket(
+    (url) => url.host === built.host,
+    (socket) => {
+      const upstream = new WebSocket(retarget(socket.url()));
+      const waiting = [];
+      upstream.on('open', () => waiting.splice(0).forEach((message) => upstream.send(message)));
+      upstream.on('message', (data, isBinary) => socket.send(isBinary ? data : data.toString()));
+      upstream.on('close', () => socket.close());
+      upstream.on('error', () => socket.close());
+      socket.onMessage((message) =>
+        upstream.readyState === WebSocket.OPEN ? upstream.send(message) : waiting.push(message),
+      );
+      socket.onClose(() => upstream.close());
+    },
+  );
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return { page, errors, close: () => context.close() };
+}
+
+async function backendCall(path, { token, method = 'GET', body } = {}) {
+  const response = await fetch(`${backend.apiUrl}${path}`, {
+    method,
+    headers: {
+      apikey: backend.publishableKey,
+      Authorization: `Bearer ${token ?? backend.publishableKey}`,
+      'Content-Type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  assert.ok(response.ok, `${method} ${path} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+/** Signs in as `email` over the wire and reads that player's own profile row. */
+async function ownProfile(email, password) {
+  const session = await backendCall('/auth/v1/token?grant_type=password', {
+    method: 'POST',
+    body: { email, password },
+  });
+  const rows = await backendCall(`/rest/v1/profiles?select=referral_code,pips_balance&id=eq.${session.user.id}`, {
+    token: session.access_token,
+  });
+  assert.equal(rows.length, 1);
+  return rows[0];
+}
+
+async function atPath(page, path) {
+  try {
+    await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 20_000 });
+  } catch (error) {
+    const shown = await page.evaluate(() => `${location.pathname}: ${document.body.innerText.slice(0, 500)}`);
+    throw new Error(`Never reached ${path}; the page is at ${shown}`, { cause: error });
+  }
+}
+
+test('a fresh device goes through onboarding, signs up with a referral code and stays signed in', { skip: unavailable }, async () => {
+  const friend = await ownProfile(backend.demo.email, backend.demo.password);
+  assert.match(friend.referral_code, /^PIVRA-[A-Z0-9]{6}$/);
+
+  const { page, errors, close } = await freshDevice();
+  try {
+    await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
+    const current = page.getByTestId('onboarding-page-current');
+    const titles = [
+      'Welcome to Pivra',
+      'Big Wins - Better Chances',
+      'How It Works',
+      'Instant Payouts',
+      'Win in Private - Low Key',
+      'Age Verification Required',
+    ];
+    for (const [index, title] of titles.entries()) {
+      await current.getByText(title, { exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByTestId('onboarding-next').getByText(index === titles.length - 1 ? 'Get Started' : 'Next').waitFor();
+      await page.getByTestId('onboarding-next').click();
+    }
+
+    const dialog = page.getByTestId('age-verification-dialog');
+    await dialog.waitFor();
+    await page.getByTestId('age-verification-tick').click();
+    await dialog.getByText('Confirm', { exact: true }).click();
+    await atPath(page, '/signup');
+
+    const email = `new-player-${Date.now()}@example.com`;
+    const password = 'secret-123';
+    await page.getByTestId('signup-email').fill(email);
+    await page.getByTestId('signup-phone').fill('+256 700 123 456');
+    await page.getByTestId('signup-password').fill(password);
+    await page.getByTestId('signup-confirm-password').fill(password);
+    await page.getByTestId('signup-referral').fill(friend.referral_code.toLowerCase());
+    await page.getByTestId('signup-submit').click();
+
+    await atPath(page, '/otp-verification');
+    const code = await backend.readCode(email);
+    // A pasted code fills all six boxes and verifies at once.
+    await page.getByTestId('otp-box-1').fill(code);
+    await atPath(page, '/home');
+
+    // The referral step runs after the verification; give it its moment.
+    let profile;
+    for (let attempt = 0; attempt < 50; attempt += 1) {
+      profile = await ownProfile(email, password);
+      if (profile.pips_balance === 10) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.equal(profile.pips_balance, 10);
+
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0, null, {
+      timeout: 20_000,
+    });
+    // The stored session is restored after the first frame; the player must not be sent away.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    assert.equal(new URL(page.url()).pathname, '/home');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
