@@ -24,10 +24,6 @@ export class AuthRemoteDataSource {
     private readonly google: GoogleSignInClient,
   ) {}
 
-  get auth(): SupabaseClient['auth'] {
-    return this.client.auth;
-  }
-
   /** Follows the backend's auth events; returns the unsubscribe function. */
   onAuthStateChange(listener: (event: AuthChangeEvent, session: Session | null) => void): () => void {
     const { data } = this.client.auth.onAuthStateChange(listener);

@@ -83,11 +83,6 @@ export class AuthNotifier extends Notifier<AuthState> {
     return AuthState.initial;
   }
 
-  /** The current record; screens watch `authProvider` instead. */
-  get current(): AuthState {
-    return this.state;
-  }
-
   private publish(next: AuthState): void {
     if (this.mounted) this.state = next;
   }

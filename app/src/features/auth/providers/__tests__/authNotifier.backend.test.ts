@@ -4,6 +4,7 @@ import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
 import { describeWithLocalBackend, nodeFetch, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
 import type { GoogleSignInClient } from '../../data/google/googleSignIn';
+import { createLocalGoogleSignIn } from '../../data/google/localGoogleSignIn';
 import { authProvider } from '../authProvider';
 import { applyReferralProvider } from '../referralProvider';
 import { googleSignInProvider } from '../googleSignInProvider';
@@ -32,6 +33,7 @@ describeWithLocalBackend('the authentication state against the local backend', (
   let backend: LocalBackend;
   let client: SupabaseClient;
   let store: ProviderStore;
+  let chosenGoogleAccount: string | undefined;
 
   beforeAll(async () => {
     backend = await startLocalBackend();
@@ -45,7 +47,13 @@ describeWithLocalBackend('the authentication state against the local backend', (
       auth: { storage: memoryStorage(), persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
       global: { fetch: nodeFetch },
     });
-    const google: GoogleSignInClient = { signIn: () => Promise.reject(new Error('not used here')) };
+    chosenGoogleAccount = undefined;
+    const google: GoogleSignInClient = createLocalGoogleSignIn({
+      backendUrl: backend.apiUrl,
+      publishableKey: backend.publishableKey,
+      chooseAccount: async () => chosenGoogleAccount,
+      fetchImpl: nodeFetch,
+    });
     store = createProviderStore([
       supabaseProvider.overrideWithValue(client),
       googleSignInProvider.overrideWithValue(google),
@@ -119,6 +127,18 @@ describeWithLocalBackend('the authentication state against the local backend', (
     await notifier().logout();
     expect(state()).toMatchObject({ isAuthenticated: false, hasSeenOnboarding: true, user: null });
     expect((await client.auth.getSession()).data.session).toBeNull();
+  });
+
+  it('signs in with Google through the local account chooser', async () => {
+    chosenGoogleAccount = uniqueEmail();
+    await notifier().loginWithGoogle();
+    expect(state()).toMatchObject({ isAuthenticated: true, hasSeenOnboarding: true, errorMessage: null });
+    expect(state().user).toMatchObject({ email: chosenGoogleAccount, provider: 'google' });
+  });
+
+  it('a closed account chooser is a cancelled Google sign-in', async () => {
+    await notifier().loginWithGoogle();
+    expect(state()).toMatchObject({ isAuthenticated: false, errorMessage: 'Google sign-in was cancelled.' });
   });
 
   describe('the referral step after a sign-up', () => {
