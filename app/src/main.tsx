@@ -15,10 +15,13 @@ const splashPauseMs = 200;
 /** The one provider scope of the app; every provider lives in it until the process ends. */
 const store = createProviderStore();
 
-/** Fonts from the app's own files, then the backend client with its restored session, then a short pause. */
+/**
+ * The fonts from the app's own files and the backend client with its restored session (side by
+ * side: neither needs the other), then a short pause under the splash.
+ */
 export async function startUp(): Promise<void> {
-  await Font.loadAsync(poppinsFaces);
-  await initialiseSupabase(buildSettings());
+  const settings = buildSettings();
+  await Promise.all([Font.loadAsync(poppinsFaces), initialiseSupabase(settings)]);
   await new Promise((resolve) => setTimeout(resolve, splashPauseMs));
 }
 

@@ -1,0 +1,73 @@
+// Time from navigation to the first screen on display, in headless Chromium with the CPU slowed
+// down 4 times, for the app and for the smallest app of the same SDK, run alternately.
+//   node bench/startup.mjs [--runs 9] [--reuse]
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { findChromium, launchChromium, viewport } from '../e2e/chromium.mjs';
+import { startStaticServer } from '../e2e/staticServer.mjs';
+
+import { appDir, exportWeb, floorDir, median } from './shared.mjs';
+
+const runsArg = process.argv.indexOf('--runs');
+const runs = Math.max(7, runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9);
+const reuse = process.argv.includes('--reuse');
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.log('Start-up benchmark skipped: no Chromium found (set PIVRA_CHROMIUM or install chromium)');
+  process.exit(0);
+}
+
+const distOf = (dir) =>
+  reuse && existsSync(path.join(dir, 'dist', 'index.html')) ? path.join(dir, 'dist') : exportWeb(dir);
+
+// The first time the page shows text of its own: the first screen a player sees.
+const watchFirstScreen = () => {
+  const record = () => {
+    const root = document.getElementById('root');
+    if (window.__firstScreenAt === undefined && root && root.innerText.trim().length > 0) {
+      window.__firstScreenAt = performance.now();
+    }
+  };
+  new MutationObserver(record).observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+async function measure(browser, url) {
+  const context = await browser.newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(watchFirstScreen);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000, polling: 50 });
+    return await page.evaluate(() => window.__firstScreenAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const appServer = await startStaticServer(distOf(appDir));
+const floorServer = await startStaticServer(distOf(floorDir));
+const browser = await launchChromium(chromiumPath);
+try {
+  // One unmeasured load each, so both start with the same warm browser.
+  await measure(browser, `${appServer.url}/`);
+  await measure(browser, `${floorServer.url}/`);
+  const app = [];
+  const floor = [];
+  for (let run = 0; run < runs; run += 1) {
+    app.push(await measure(browser, `${appServer.url}/`));
+    floor.push(await measure(browser, `${floorServer.url}/`));
+  }
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  console.log(`runs each                     ${runs} (CPU throttled 4x)`);
+  console.log(`floor (hello world) median    ${ms(median(floor))}   [${floor.map(ms).join(', ')}]`);
+  console.log(`pivra median                  ${ms(median(app))}   [${app.map(ms).join(', ')}]`);
+  console.log(`start-up ratio                ${(median(app) / median(floor)).toFixed(2)} (target at most 1.5)`);
+} finally {
+  await browser.close();
+  await appServer.close();
+  await floorServer.close();
+}
