@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appDir, exportWeb, floorDir } from './shared.mjs';
+import { appDir, exportWeb, floorDir } from './webBuilds.mjs';
 
 /** Every JavaScript file of an export: the entry bundle and the chunks loaded later, counted apart. */
 function javascriptSizes(distDir, entryName) {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { findChromium, launchChromium, viewport } from '../e2e/chromium.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 
-import { appDir, exportWeb, floorDir, median } from './shared.mjs';
+import { appDir, exportWeb, floorDir, median } from './webBuilds.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = Math.max(7, runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9);
