@@ -173,3 +173,49 @@ export async function waitFor<T>(probe: () => T | undefined, timeoutMs: number, 
 export async function closeClients(...clients: SupabaseClient[]): Promise<void> {
   await Promise.all(clients.map((c) => c.removeAllChannels()));
 }
+
+export type Frame = { join_ref: string | null; ref: string | null; topic: string; event: string; payload: Record<string, unknown> };
+
+export interface RawSocket {
+  ws: WebSocket;
+  frames: Frame[];
+  send(frame: Omit<Frame, 'payload'> & { payload: unknown }): void;
+  sendText(text: string): void;
+  /** The first frame (received so far or later) that matches. */
+  next(match: (frame: Frame) => boolean, timeoutMs?: number): Promise<Frame>;
+  close(): Promise<void>;
+}
+
+/** A bare Phoenix client, to look at frames exactly as they travel. */
+export async function rawSocket(stack: Stack, vsn: '1.0.0' | '2.0.0' = '2.0.0'): Promise<RawSocket> {
+  const ws = new WebSocket(`ws://127.0.0.1:${stack.port}/realtime/v1/websocket?apikey=${stack.config.publishableKey}&vsn=${vsn}`);
+  const frames: Frame[] = [];
+  ws.on('message', (data) => {
+    const parsed = JSON.parse(data.toString());
+    if (vsn === '2.0.0') {
+      const [join_ref, ref, topic, event, payload] = parsed;
+      frames.push({ join_ref, ref, topic, event, payload });
+    } else {
+      frames.push(parsed);
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  const sendText = (text: string) => ws.send(text);
+  return {
+    ws,
+    frames,
+    sendText,
+    send: ({ join_ref, ref, topic, event, payload }) =>
+      sendText(JSON.stringify(vsn === '2.0.0' ? [join_ref, ref, topic, event, payload] : { join_ref, ref, topic, event, payload })),
+    next: (match, timeoutMs = 5000) => waitFor(() => frames.find(match), timeoutMs, 'a matching frame'),
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (ws.readyState === ws.CLOSED) return resolve();
+        ws.once('close', () => resolve());
+        ws.close();
+      }),
+  };
+}
