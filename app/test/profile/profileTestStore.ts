@@ -27,6 +27,14 @@ export async function until(check: () => boolean, what: string, timeoutMs = 10_0
   }
 }
 
+export async function untilAsync(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 /**
  * Keeps `provider` mounted, as a screen watching it would, and records every value it takes
  * (the first one included).
