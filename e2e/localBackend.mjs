@@ -27,7 +27,8 @@ export function localBackendUnavailableReason() {
 export async function startLocalBackend({ env = {}, startTimeoutMs = 90_000 } = {}) {
   const dataRoot = mkdtempSync(path.join(tmpdir(), 'pivra-e2e-backend-'));
   const serviceKey = `sb_secret_e2e_${randomBytes(12).toString('hex')}`;
-  const demo = { email: 'demo@pivra.local', password: `demo-${randomBytes(6).toString('hex')}` };
+  // The app's e-mail rule takes top-level domains of 2 to 4 letters, so not the default "local".
+  const demo = { email: 'demo@pivra.test', password: `demo-${randomBytes(6).toString('hex')}` };
   const child = spawn(process.execPath, ['--import', 'tsx', cliPath], {
     cwd: serverDir,
     env: {

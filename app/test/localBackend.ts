@@ -69,7 +69,8 @@ export function describeWithLocalBackend(name: string, body: () => void): void {
 export async function startLocalBackend(options: StartOptions = {}): Promise<LocalBackend> {
   const dataRoot = mkdtempSync(path.join(tmpdir(), 'pivra-backend-'));
   const serviceKey = `sb_secret_test_${randomBytes(12).toString('hex')}`;
-  const demo = { email: 'demo@pivra.local', password: `demo-${randomBytes(6).toString('hex')}` };
+  // The app's e-mail rule takes top-level domains of 2 to 4 letters, so not the default "local".
+  const demo = { email: 'demo@pivra.test', password: `demo-${randomBytes(6).toString('hex')}` };
   const child = spawn(process.execPath, ['--import', 'tsx', cliPath], {
     cwd: serverDir,
     env: {

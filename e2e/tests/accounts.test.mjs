@@ -29,8 +29,11 @@ after(async () => {
 });
 
 /** A new browser profile whose backend traffic, HTTP and realtime, goes to the test's stand-in. */
-async function freshDevice() {
+async function freshDevice(preferences = {}) {
   const context = await browser.newContext({ viewport });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, preferences);
   const built = new URL(builtBackendUrl);
   const target = new URL(backend.apiUrl);
   const retarget = (url) => {
@@ -89,6 +92,16 @@ async function ownProfile(email, password) {
   });
   assert.equal(rows.length, 1);
   return rows[0];
+}
+
+async function shows(page, text) {
+  try {
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+  } catch (error) {
+    const shown = await page.evaluate(() => `${location.pathname}: ${document.body.innerText.slice(0, 800)}`);
+    await page.screenshot({ path: '/tmp/pivra-accounts-failure.png' });
+    throw new Error(`"${text}" never showed; the page is at ${shown}`, { cause: error });
+  }
 }
 
 async function atPath(page, path) {
@@ -159,6 +172,44 @@ test('a fresh device goes through onboarding, signs up with a referral code and 
     // The stored session is restored after the first frame; the player must not be sent away.
     await new Promise((resolve) => setTimeout(resolve, 2000));
     assert.equal(new URL(page.url()).pathname, '/home');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('a device that has seen onboarding starts on /login; a wrong password is refused, the right one signs in', { skip: unavailable }, async () => {
+  const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
+  try {
+    await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
+    await atPath(page, '/login');
+    await page.getByTestId('login-email').fill(backend.demo.email);
+    await page.getByTestId('login-password').fill('not-the-password');
+    await page.getByTestId('login-submit').click();
+    await shows(page, 'Something went wrong. Please try again.');
+    assert.equal(new URL(page.url()).pathname, '/login');
+
+    await page.getByTestId('login-password').fill(backend.demo.password);
+    await page.getByTestId('login-submit').click();
+    await atPath(page, '/home');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('Google sign-in in the browser goes through the account chooser', { skip: unavailable }, async () => {
+  const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
+  try {
+    await page.goto(`${baseUrl}/login`, { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('login-google').click();
+    await page.getByTestId('google-account-cancel').click();
+    await shows(page, 'Google sign-in was cancelled.');
+
+    await page.getByTestId('login-google').click();
+    await page.getByTestId('google-account-email').fill(`google-${Date.now()}@gmail.com`);
+    await page.getByTestId('google-account-continue').click();
+    await atPath(page, '/home');
     assert.deepEqual(errors, []);
   } finally {
     await close();
