@@ -20,7 +20,12 @@ let backend;
 before(async () => {
   if (unavailable) return;
   assert.ok(baseUrl, 'PIVRA_E2E_URL is set by e2e/run.mjs');
-  [browser, backend] = await Promise.all([launchChromium(process.env.PIVRA_CHROMIUM), startLocalBackend()]);
+  // The stand-in must accept the key the export was built with.
+  const builtKey = process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY;
+  [browser, backend] = await Promise.all([
+    launchChromium(process.env.PIVRA_CHROMIUM),
+    startLocalBackend({ env: builtKey ? { PIVRA_PUBLISHABLE_KEY: builtKey } : {} }),
+  ]);
 });
 
 after(async () => {
