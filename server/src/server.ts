@@ -24,6 +24,8 @@ export interface StartOptions extends Partial<ServerConfig> {
   /** Milliseconds since the epoch; tests move it to cross code expiry, rate and reuse windows. */
   clock?: () => number;
   authTiming?: Partial<AuthTiming>;
+  /** Serve /realtime/v1/websocket (default true). */
+  realtime?: boolean;
 }
 
 export interface RunningServer {
@@ -79,7 +81,7 @@ function closeServer(server: Server): Promise<void> {
 const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { inMemory, log = () => {}, clock = Date.now, authTiming, ...overrides } = options;
+  const { inMemory, log = () => {}, clock = Date.now, authTiming, realtime: withRealtime = true, ...overrides } = options;
   const config: ServerConfig = { ...loadConfig(process.env), ...overrides };
   let tempStorage: string | undefined;
   if (inMemory && overrides.storageDir === undefined) {
@@ -178,7 +180,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let realtime: Attached | void = undefined;
   let scheduler: { stop(): Promise<void> } | undefined;
   try {
-    const attachRealtime = await loadRealtime();
+    const attachRealtime = withRealtime ? await loadRealtime() : null;
     if (attachRealtime) realtime = await attachRealtime({ server: api, db, config, log });
     else log('realtime: module not present, websocket endpoint disabled');
     const apiPort = await listen(api, config.apiPort, config.host);

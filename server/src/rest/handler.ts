@@ -117,14 +117,19 @@ function contentRange(offset: number, n: number, total?: number): string {
   return `${range}/${total ?? '*'}`;
 }
 
-/** Wraps a row source into one JSON text built by Postgres, so numbers and times match PostgREST. */
-function jsonBody(list: string, from: string): string {
-  return `select coalesce(json_agg(_r), '[]')::text as body, (json_agg(_r) -> 0)::text as one, count(*)::int as n from (select ${list} ${from}) _r`;
+/**
+ * Wraps a row source into one JSON text built by Postgres, so numbers and times match PostgREST.
+ * A single-object request asks for the first element instead of the array (aggregating twice
+ * would cost a third of a simple read).
+ */
+function jsonBody(list: string, from: string, single: boolean): string {
+  const value = single ? `(json_agg(_r) -> 0)::text as one` : `coalesce(json_agg(_r), '[]')::text as body`;
+  return `select ${value}, count(*)::int as n from (select ${list} ${from}) _r`;
 }
 
 interface BodyRow {
-  body: string;
-  one: string | null;
+  body?: string;
+  one?: string | null;
   n: number;
 }
 
@@ -147,7 +152,7 @@ async function read(req: IncomingMessage, catalog: Catalog, rel: Relation, url: 
   const single = wantsObject(req);
 
   const { row, total } = await asCaller(ctx.db, ctx.caller, async (tx) => {
-    const result = await tx.query<BodyRow>(jsonBody(list, from + paging), params.values);
+    const result = await tx.query<BodyRow>(jsonBody(list, from + paging, single), params.values);
     let total: number | undefined;
     if (prefs.count) {
       const counted = await tx.query<{ n: number }>(
@@ -161,9 +166,9 @@ async function read(req: IncomingMessage, catalog: Catalog, rel: Relation, url: 
   const headers = { 'Content-Range': contentRange(offset, row.n, total) };
   if (single) {
     singleOrThrow(row.n);
-    return { status: 200, body: row.one, headers: { ...headers, 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
+    return { status: 200, body: row.one ?? null, headers: { ...headers, 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
   }
-  return { status: 200, body: row.body, headers };
+  return { status: 200, body: row.body ?? '[]', headers };
 }
 
 /** The count query reuses the filter parameters, which come before limit/offset. */
@@ -267,7 +272,10 @@ async function write(
   const row = await asCaller(ctx.db, ctx.caller, async (tx: Transaction) => {
     let result: BodyRow;
     if (represent || single) {
-      const r = await tx.query<BodyRow>(`with _w as (${sql} returning _t0.*) ${jsonBody(list || '_t0.*', 'from _w _t0')}`, params.values);
+      const r = await tx.query<BodyRow>(
+        `with _w as (${sql} returning _t0.*) ${jsonBody(list || '_t0.*', 'from _w _t0', single)}`,
+        params.values,
+      );
       result = r.rows[0] as BodyRow;
     } else {
       const r = await tx.query(sql, params.values);
@@ -283,9 +291,9 @@ function writeResult(req: IncomingMessage, prefs: Preferences, status: number, r
   const headers = { 'Content-Range': contentRange(0, row.n) };
   if (prefs.return !== 'representation') return { status: status === 201 ? 201 : 204, body: null, headers };
   if (wantsObject(req)) {
-    return { status, body: row.one, headers: { ...headers, 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
+    return { status, body: row.one ?? null, headers: { ...headers, 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
   }
-  return { status, body: row.body, headers };
+  return { status, body: row.body ?? '[]', headers };
 }
 
 function pickOverload(defs: FunctionDef[], given: string[]): FunctionDef | undefined {
@@ -351,17 +359,17 @@ async function callFunction(req: IncomingMessage, fnName: string, url: URL, ctx:
     }
     const sql =
       def.returnsSet || def.returnsRow
-        ? `select coalesce(json_agg(_r), '[]')::text as body, (json_agg(_r) -> 0)::text as one, count(*)::int as n from ${call} _r`
-        : `select to_json(${call})::text as body, null::text as one, 1 as n`;
+        ? `select ${single || !def.returnsSet ? `(json_agg(_r) -> 0)::text as one` : `coalesce(json_agg(_r), '[]')::text as body`}, count(*)::int as n from ${call} _r`
+        : `select to_json(${call})::text as body, 1 as n`;
     return (await tx.query<BodyRow>(sql, params.values)).rows[0] as BodyRow;
   });
   if (row === null) return { status: 204, body: null };
   if (def.returnsSet) {
     if (single) {
       singleOrThrow(row.n);
-      return { status: 200, body: row.one, headers: { 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
+      return { status: 200, body: row.one ?? null, headers: { 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
     }
-    return { status: 200, body: row.body, headers: { 'Content-Range': contentRange(0, row.n) } };
+    return { status: 200, body: row.body ?? '[]', headers: { 'Content-Range': contentRange(0, row.n) } };
   }
   if (def.returnsRow) return { status: 200, body: row.one ?? 'null' };
   return { status: 200, body: row.body ?? 'null' };
