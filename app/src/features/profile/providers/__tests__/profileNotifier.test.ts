@@ -180,6 +180,22 @@ describe('ProfileNotifier with a scripted backend', () => {
     });
   });
 
+  it('keeps its build, and its channel, through auth changes that keep the player', async () => {
+    await start();
+    const seen = record(store, profileProvider);
+    await until(() => !state().isLoading && backend.liveChannels.length === 1, 'the subscription');
+    const built = notifier();
+
+    read(store, authProvider.notifier).clearError();
+    backend.authClient.emit('TOKEN_REFRESHED');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(notifier()).toBe(built);
+    expect(backend.channels).toHaveLength(1);
+    expect(backend.liveChannels).toHaveLength(1);
+    seen.stop();
+  });
+
   describe('writes', () => {
     it('updates the own row, sending a cleared detail as null, and leaves the state alone', async () => {
       await start();
