@@ -27,6 +27,10 @@ const app = javascriptSizes(exportWeb(appDir), 'app');
 const floor = javascriptSizes(exportWeb(floorDir), 'floor');
 
 console.log(`floor (hello world, same SDK)  start-up JS ${kb(floor.entry)} gzip`);
-console.log(`pivra                          start-up JS ${kb(app.entry)} gzip, loaded later ${kb(app.later)} gzip`);
+console.log(
+  `pivra                          start-up JS ${kb(app.entry)} gzip, loaded later ${kb(app.later)} gzip`,
+);
 console.log(`bundle ratio (start-up JS)     ${(app.entry / floor.entry).toFixed(2)} (target at most 1.6)`);
-console.log(`bundle ratio (all JS)          ${((app.entry + app.later) / (floor.entry + floor.later)).toFixed(2)}`);
+console.log(
+  `bundle ratio (all JS)          ${((app.entry + app.later) / (floor.entry + floor.later)).toFixed(2)}`,
+);

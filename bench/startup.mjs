@@ -41,7 +41,10 @@ async function measure(browser, url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(watchFirstScreen);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
     return await page.evaluate(() => window.__firstScreenAt);
   } finally {
     await context.close();
@@ -65,7 +68,9 @@ try {
   console.log(`runs each                     ${runs} (CPU throttled 4x)`);
   console.log(`floor (hello world) median    ${ms(median(floor))}   [${floor.map(ms).join(', ')}]`);
   console.log(`pivra median                  ${ms(median(app))}   [${app.map(ms).join(', ')}]`);
-  console.log(`start-up ratio                ${(median(app) / median(floor)).toFixed(2)} (target at most 1.5)`);
+  console.log(
+    `start-up ratio                ${(median(app) / median(floor)).toFixed(2)} (target at most 1.5)`,
+  );
 } finally {
   await browser.close();
   await appServer.close();

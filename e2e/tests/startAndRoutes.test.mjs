@@ -82,3 +82,31 @@ test('after onboarding a signed-out player on "/" or a tab is sent to "/login"',
     await close();
   }
 });
+
+test("the browser's back button acts as the system back: onboarding stays, the first sign-in page leaves", async () => {
+  const { page, open, close } = await freshPage();
+  try {
+    await open('/');
+    await rendered(page);
+    // Onboarding sends back to "/home", which the rules lead back to "/" for a fresh player.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/');
+    await rendered(page);
+  } finally {
+    await close();
+  }
+
+  const seen = await freshPage({ has_seen_onboarding: true });
+  try {
+    await seen.page.goto('about:blank');
+    await seen.open('/login');
+    await seen.page.waitForFunction(() => location.pathname === '/login', null, { timeout: 20_000 });
+    await rendered(seen.page);
+    // Nothing to go back to inside the app: the browser leaves it, as a phone closes it.
+    await seen.page.goBack();
+    await seen.page.waitForURL('about:blank', { timeout: 10_000 });
+  } finally {
+    await seen.close();
+  }
+});

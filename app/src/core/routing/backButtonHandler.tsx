@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
 
 import { BackNavigationService } from '@/core/services/backNavigationService';
+import { SystemBack } from '@/core/services/systemBack';
 
 import { useRouter, useRoutePath } from './routerContext';
 
@@ -28,11 +28,10 @@ export function BackButtonHandler({
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      return SystemBack.addListener(() => {
         void BackNavigationService.handleBackPress({ routePath, router }, fallbackRoute);
         return true;
       });
-      return () => subscription.remove();
     }, [fallbackRoute, routePath, router]),
   );
 

@@ -1,11 +1,10 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
-  type LinkingOptions,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { locationOf, stateForGo, stateForPush, stateForReplace } from './navigationState';
 import { matchLocation, normalisePath, tabBranches, type LocationMatch } from './paths';
@@ -40,7 +39,7 @@ export interface Navigator {
 /**
  * Navigation by literal paths over React Navigation. Every navigation runs the redirect rule
  * first; so does every change the navigator makes by itself (back, a tab tap, the browser's
- * history) and every refresh signal.
+ * back button) and every refresh signal.
  */
 export class GoRouter implements Navigator {
   readonly navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -73,8 +72,9 @@ export class GoRouter implements Navigator {
     return shown ?? this.pending?.location ?? this.initialLocation;
   }
 
-  get initialState(): PartialState<NavigationState> {
-    return stateForGo(undefined, this.resolve(this.initialLocation).match, undefined);
+  /** The first state: the initial location, or the address the browser opened (after the rules). */
+  initialStateFor(location = this.initialLocation): PartialState<NavigationState> {
+    return stateForGo(undefined, this.resolve(location).match, undefined);
   }
 
   go(location: string, extra?: unknown): void {
@@ -117,14 +117,6 @@ export class GoRouter implements Navigator {
     this.refresh();
   };
 
-  readonly linking: LinkingOptions<ParamListBase> = {
-    // Browser addresses follow the path on the web build; on a phone nothing opens a path from outside.
-    enabled: Platform.OS === 'web',
-    prefixes: [],
-    getStateFromPath: (path) => stateForGo(undefined, this.resolve(path).match, undefined),
-    getPathFromState: (state) => locationOf(state) ?? this.initialLocation,
-  };
-
   dispose(): void {
     this.stopRefresh?.();
   }
@@ -144,6 +136,13 @@ export class GoRouter implements Navigator {
         : how === 'push'
           ? stateForPush(root, match, safe)
           : stateForReplace(root, match, safe);
-    this.navigationRef.resetRoot(next);
+    // A reset of the root navigator that keeps its key: the web history then sees a push as a push
+    // (a new browser entry) instead of a replacement of the whole app.
+    if (!root) {
+      this.navigationRef.resetRoot(next);
+      return;
+    }
+    const full = { ...root, ...next, stale: false } as NavigationState;
+    this.navigationRef.dispatch({ ...CommonActions.reset(full), target: root.key });
   }
 }

@@ -3,9 +3,10 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { BottomNavScaffold } from './bottomNavScaffold';
+import { BrowserHistory } from './browserHistory';
 import type { GoRouter } from './goRouter';
 import { notFoundRouteName, shellRouteName, type RouteParams } from './navigationState';
 import { tabBranches } from './paths';
@@ -40,6 +41,9 @@ export function RouterView({
     return [...routes.keys()].filter((path) => !inShell.has(path));
   }, [routes]);
 
+  const [initialState] = useState(() => router.initialStateFor(BrowserHistory.initialLocation()));
+  useEffect(() => BrowserHistory.attach(router), [router]);
+
   const renderBranch = (index: number) => {
     const branch = tabBranches[index]!;
     return (
@@ -58,8 +62,7 @@ export function RouterView({
       <NavigationContainer
         ref={router.navigationRef}
         theme={theme}
-        linking={router.linking}
-        initialState={router.linking.enabled ? undefined : router.initialState}
+        initialState={initialState}
         onReady={router.handleReady}
         onStateChange={router.handleStateChange}
         documentTitle={{ formatter: () => 'Pivra' }}
