@@ -59,9 +59,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
-/** The development secrets are public knowledge; serving them beyond this machine would hand out every account. */
+export const isLoopback = (host: string): boolean => LOOPBACK.has(host) || host.startsWith('127.');
+
+/**
+ * The development secrets are public knowledge, and the development Google issuer mints a sign-in
+ * for any address: serving either beyond this machine would hand out every account.
+ */
 export function assertSafeBinding(config: ServerConfig): void {
-  if (LOOPBACK.has(config.host) || config.host.startsWith('127.')) return;
+  if (isLoopback(config.host)) return;
   const defaults: string[] = [];
   if (config.jwtSecret === DEV_JWT_SECRET) defaults.push('PIVRA_JWT_SECRET');
   if (config.publishableKey === DEV_PUBLISHABLE_KEY) defaults.push('PIVRA_PUBLISHABLE_KEY');
@@ -70,6 +75,11 @@ export function assertSafeBinding(config: ServerConfig): void {
   if (defaults.length > 0) {
     throw new Error(
       `Refusing to listen on ${config.host} with development secrets; set ${defaults.join(', ')}`,
+    );
+  }
+  if (config.devGoogleSignIn) {
+    throw new Error(
+      `Refusing to listen on ${config.host} with the development Google sign-in on; set PIVRA_DEV_GOOGLE=off`,
     );
   }
 }

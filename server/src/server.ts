@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
-import { loadConfig, type ServerConfig } from './config.js';
+import { isLoopback, loadConfig, type ServerConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { CORS_HEADERS, send, sendJson } from './http/io.js';
 import { callerForRequest } from './keys.js';
@@ -184,7 +184,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (attachRealtime) realtime = await attachRealtime({ server: api, db, config, log });
     else log('realtime: module not present, websocket endpoint disabled');
     const apiPort = await listen(api, config.apiPort, config.host);
-    const mailPort = await listen(mail, config.mailPort, config.host);
+    // The mailbox holds every sign-in code: it stays on this machine whatever the API binds to.
+    const mailHost = isLoopback(config.host) ? config.host : '127.0.0.1';
+    const mailPort = await listen(mail, config.mailPort, mailHost);
     config.apiPort = apiPort;
     config.mailPort = mailPort;
     apiUrl = `http://${urlHost(config.host)}:${apiPort}`;
@@ -200,7 +202,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let closing: Promise<void> | undefined;
   return {
     apiUrl,
-    mailUrl: `http://${urlHost(config.host)}:${config.mailPort}`,
+    mailUrl: `http://${urlHost(isLoopback(config.host) ? config.host : '127.0.0.1')}:${config.mailPort}`,
     config,
     db,
     async refreshCatalog() {

@@ -121,6 +121,19 @@ describe('the command line', () => {
     assert.ok(!READY.test(r.stdout));
   });
 
+  test('beyond loopback, real secrets are not enough while the development Google issuer is on', async () => {
+    const r = await run([], {
+      PIVRA_DATA_DIR: path.join(await tempDir(), 'pgdata'),
+      PIVRA_HOST: '0.0.0.0',
+      PIVRA_JWT_SECRET: 'a-real-secret-of-sufficient-length-0123456789',
+      PIVRA_PUBLISHABLE_KEY: 'sb_publishable_real',
+      PIVRA_SERVICE_KEY: 'sb_secret_real',
+      PIVRA_DEMO_PASSWORD: 'a-real-demo-password',
+    });
+    assert.equal(r.code, 1);
+    assert.match(r.stderr, /PIVRA_DEV_GOOGLE=off/);
+  });
+
   test('draw-now says plainly when the backend is not running', async () => {
     const r = await run(['draw-now'], { PIVRA_API_PORT: '9' });
     assert.equal(r.code, 1);
