@@ -27,7 +27,8 @@ export async function startUp(): Promise<void> {
 
 type Phase = { name: 'starting' } | { name: 'ready' } | { name: 'failed'; message: string };
 
-function StartUp() {
+/** Runs start-up, then shows the app in the one provider scope, or the failure with a retry. */
+export function StartUp() {
   const [phase, setPhase] = useState<Phase>({ name: 'starting' });
   const [attempt, setAttempt] = useState(0);
 
