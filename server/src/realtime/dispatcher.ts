@@ -71,26 +71,46 @@ export class Dispatcher {
     if (targets.length === 0) return;
 
     const verdicts = new Map<string, Promise<boolean>>();
-    for (const target of targets) {
-      const { subscription } = target;
-      if (subscription.expiresAt !== undefined && subscription.expiresAt * 1000 <= Date.now()) {
-        subscription.connection.endChannel(subscription, 'Token has expired');
-        continue;
-      }
+    const verdictFor = (subscription: Subscription) => {
       let verdict = verdicts.get(subscription.identity);
       if (!verdict) {
-        verdict = this.mayRead(subscription, table, change);
+        verdict = this.mayRead(subscription.caller, table, change);
         verdicts.set(subscription.identity, verdict);
       }
-      if (!(await verdict)) continue;
-      // The channel may have ended or its token moved on while the check ran.
-      if (!this.subscriptions.has(subscription)) continue;
+      return verdict;
+    };
+    const live = targets.filter(({ subscription }) => {
+      if (subscription.expiresAt === undefined || subscription.expiresAt * 1000 > Date.now()) return true;
+      subscription.connection.endChannel(subscription, 'Token has expired');
+      return false;
+    });
+    // All checks are queued at once (the database runs them one by one); frames still go out in order.
+    for (const { subscription } of live) void verdictFor(subscription);
+    for (const target of live) {
+      const { subscription } = target;
+      let identity: string;
+      let visible: boolean;
+      do {
+        identity = subscription.identity;
+        visible = await verdictFor(subscription);
+        // A token that changed during the check is asked again with its own claims.
+      } while (subscription.identity !== identity);
+      if (!visible || !this.subscriptions.has(subscription)) continue;
       subscription.connection.deliver(subscription, framePayload(target, table, change));
     }
   }
 
-  private async mayRead(subscription: Subscription, table: PublishedTable, change: Change): Promise<boolean> {
-    const { caller } = subscription;
+  /** Never rejects: a check that fails withholds the change and says why in the log. */
+  private async mayRead(caller: Caller, table: PublishedTable, change: Change): Promise<boolean> {
+    try {
+      return await this.checkVisibility(caller, table, change);
+    } catch (error) {
+      this.log(`realtime: visibility check on ${table.schema}.${table.table} failed: ${(error as Error).message}`);
+      return false;
+    }
+  }
+
+  private async checkVisibility(caller: Caller, table: PublishedTable, change: Change): Promise<boolean> {
     if (caller.role === 'service_role') return true;
     const readable = table.selectable[caller.role];
     if (table.primaryKey.length === 0 || !table.primaryKey.every((c) => readable.has(c))) return false;
@@ -105,15 +125,14 @@ export class Dispatcher {
       if (found.rows.length > 0) return true;
     } catch (error) {
       // Without the grant to read the table at all, the answer is simply no.
-      if ((error as { code?: string }).code !== '42501') {
-        this.log(`realtime: visibility check on ${table.schema}.${table.table} failed: ${(error as Error).message}`);
-      }
-      return false;
+      if ((error as { code?: string }).code === '42501') return false;
+      throw error;
     }
     // Hidden, or already deleted again by a later change (an update then a delete in quick
     // succession): a row that is gone is judged like its deletion will be.
+    if (!ownedBy(caller, table, change.record)) return false;
     const stillThere = await this.db.query(sql, key);
-    return stillThere.rows.length === 0 && ownedBy(caller, table, change.record);
+    return stillThere.rows.length === 0;
   }
 }
 
