@@ -113,6 +113,9 @@ describe('reading', () => {
     ['not eq', (q) => q.not('status', 'eq', 'completed'), [3, 4]],
     ['ilike', (q) => q.ilike('name', '%BRIEN%'), [4]],
     ['a value with a quote', (q) => q.eq('name', "O'Brien draw"), [4]],
+    ['or', (q) => q.or('status.eq.active,draw_number.eq.1'), [1, 3]],
+    ['or with a nested and and an in list', (q) => q.or('and(status.eq.completed,prize.gt.2),id.in.(4,99)'), [2, 4]],
+    ['or with a quoted value', (q) => q.or('name.eq."a,b",name.eq."O\'Brien draw"'), [4]],
   ];
   for (const [label, apply, ids] of cases) {
     test(`filter ${label}`, async () => {
@@ -121,6 +124,11 @@ describe('reading', () => {
       assert.deepEqual(data?.map((r) => r.id), ids);
     });
   }
+
+  test('a negated or group', async () => {
+    const r = await raw('fx_draws?select=id&order=id&not.or=(status.eq.active,status.eq.cancelled)');
+    assert.deepEqual(r.json, [{ id: 1 }, { id: 2 }]);
+  });
 
   test('order on several columns with nulls placement; range as limit/offset', async () => {
     const first = await alice.client.from('fx_draws').select('id').order('draw_date', { ascending: false, nullsFirst: true }).order('id');
@@ -249,6 +257,9 @@ describe('refused requests', () => {
     ['an expression as order', 'fx_draws?order=(select%201)', 400],
     ['a statement in limit', 'fx_draws?limit=1;select%201', 400],
     ['an unknown operator', 'fx_draws?id=xx.1', 400],
+    ['a statement inside or', 'fx_draws?or=(id.eq.1);drop%20table%20fx_tickets', 400],
+    ['an unknown column inside or', 'fx_draws?or=(id.eq.1,nope.eq.2)', 400],
+    ['an unbalanced or', 'fx_draws?or=(id.eq.1,and(id.eq.2)', 400],
     ['an unknown column', 'fx_draws?nope=eq.1', 400],
     ['an unknown column in select', 'fx_draws?select=id,nope', 400],
     ['a cast in select', 'fx_draws?select=id::text', 400],

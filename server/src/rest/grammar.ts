@@ -19,6 +19,15 @@ export interface Filter {
   value: string | string[];
 }
 
+/** `or=(a.eq.1,and(b.gt.2,c.is.null))`: a tree of conditions joined by and/or. */
+export interface Logic {
+  logic: 'and' | 'or';
+  negated: boolean;
+  items: Condition[];
+}
+
+export type Condition = Filter | Logic;
+
 export interface OrderTerm {
   column: string;
   descending: boolean;
@@ -203,4 +212,26 @@ export function parsePrefer(header: string | undefined): Preferences {
     }
   }
   return prefs;
+}
+
+/** Parses the value of an `or`/`and` parameter (or a nested group): `(cond,cond,...)`. */
+export function parseLogic(logic: 'and' | 'or', negated: boolean, text: string, depth = 0): Logic {
+  if (depth > 8) throw parseError('Logic filters are nested too deeply');
+  if (!text.startsWith('(') || !text.endsWith(')')) throw parseError(`"${logic}" takes conditions in parentheses`);
+  const items = splitTop(text.slice(1, -1)).map((raw) => parseCondition(raw.trim(), depth));
+  if (items.length === 0 || items.length > 100) throw parseError(`"${logic}" takes 1 to 100 conditions`);
+  return { logic, negated, items };
+}
+
+function parseCondition(raw: string, depth: number): Condition {
+  const group = /^(not\.)?(and|or)(\(.*\))$/s.exec(raw);
+  if (group) return parseLogic(group[2] as 'and' | 'or', Boolean(group[1]), group[3] as string, depth + 1);
+  const dot = raw.indexOf('.');
+  if (dot === -1) throw parseError(`"${truncate(raw)}" is not a valid condition`);
+  const filter = parseFilter(raw.slice(0, dot), raw.slice(dot + 1));
+  // inside a group, a value with commas or parentheses comes in double quotes
+  if (typeof filter.value === 'string' && filter.op !== 'is' && /^".*"$/s.test(filter.value)) {
+    filter.value = filter.value.slice(1, -1).replace(/\\(.)/g, '$1');
+  }
+  return filter;
 }

@@ -4,7 +4,16 @@ import { asCaller, type Caller } from '../db/database.js';
 import { BodyTooLarge, header, readBody, send } from '../http/io.js';
 import type { Catalog, CatalogCache, FunctionDef, Relation } from './catalog.js';
 import { RestError, fromPgError, isPgError, parseError } from './errors.js';
-import { parseCount, parseFilter, parseOrder, parsePrefer, parseSelect, type Filter, type Preferences } from './grammar.js';
+import {
+  parseCount,
+  parseFilter,
+  parseLogic,
+  parseOrder,
+  parsePrefer,
+  parseSelect,
+  type Condition,
+  type Preferences,
+} from './grammar.js';
 import { Params, columnOrThrow, ident, orderClause, selectList, tableNotFound, whereClause } from './sql.js';
 
 export const REST_BODY_LIMIT = 1024 * 1024;
@@ -85,14 +94,14 @@ async function lookup<T>(ctx: Context, find: (c: Catalog) => T | undefined, miss
   return { catalog, value: value as T };
 }
 
-function filtersOf(url: URL, extraReserved: Set<string> = new Set()): Filter[] {
-  const filters: Filter[] = [];
+function filtersOf(url: URL): Condition[] {
+  const filters: Condition[] = [];
   for (const [key, value] of url.searchParams) {
-    if (RESERVED.has(key) || extraReserved.has(key)) continue;
-    if (key === 'or' || key === 'and' || key.includes('.')) {
-      throw parseError(`Filter "${key.slice(0, 60)}" is not supported`);
-    }
-    filters.push(parseFilter(key, value));
+    if (RESERVED.has(key)) continue;
+    const logic = /^(not\.)?(and|or)$/.exec(key);
+    if (logic) filters.push(parseLogic(logic[2] as 'and' | 'or', Boolean(logic[1]), value));
+    else if (key.includes('.')) throw parseError(`Filters on embedded resources ("${key.slice(0, 60)}") are not supported`);
+    else filters.push(parseFilter(key, value));
   }
   return filters;
 }

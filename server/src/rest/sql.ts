@@ -1,6 +1,6 @@
 import type { Catalog, Relation, ForeignKey } from './catalog.js';
 import { RestError } from './errors.js';
-import type { Filter, OrderTerm, SelectItem } from './grammar.js';
+import type { Condition, Filter, OrderTerm, SelectItem } from './grammar.js';
 
 /** Double-quotes an identifier. Callers pass only names already found in the catalog. */
 export function ident(name: string): string {
@@ -118,18 +118,27 @@ export function selectList(
 
 const COMPARE: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike' };
 
-export function whereClause(rel: Relation, filters: Filter[], alias: string, params: Params, extra: string[] = []): string {
-  const conditions = filters.map((f) => {
-    const col = `${alias}.${columnOrThrow(rel, f.column)}`;
-    let expr: string;
-    if (f.op === 'is') expr = `${col} is ${f.value as 'null' | 'true' | 'false' | 'unknown'}`;
-    else if (f.op === 'in') {
-      const list = f.value as string[];
-      expr = list.length === 0 ? 'false' : `${col} in (${list.map((v) => params.add(v)).join(', ')})`;
-    } else expr = `${col} ${COMPARE[f.op]} ${params.add(f.value)}`;
-    return f.negated ? `not (${expr})` : expr;
-  });
-  const all = [...conditions, ...extra];
+function condition(rel: Relation, f: Condition, alias: string, params: Params): string {
+  if ('logic' in f) {
+    const joined = f.items.map((c) => condition(rel, c, alias, params)).join(f.logic === 'and' ? ' and ' : ' or ');
+    return f.negated ? `not (${joined})` : `(${joined})`;
+  }
+  return comparison(rel, f, alias, params);
+}
+
+function comparison(rel: Relation, f: Filter, alias: string, params: Params): string {
+  const col = `${alias}.${columnOrThrow(rel, f.column)}`;
+  let expr: string;
+  if (f.op === 'is') expr = `${col} is ${f.value as 'null' | 'true' | 'false' | 'unknown'}`;
+  else if (f.op === 'in') {
+    const list = f.value as string[];
+    expr = list.length === 0 ? 'false' : `${col} in (${list.map((v) => params.add(v)).join(', ')})`;
+  } else expr = `${col} ${COMPARE[f.op]} ${params.add(f.value)}`;
+  return f.negated ? `not (${expr})` : expr;
+}
+
+export function whereClause(rel: Relation, filters: Condition[], alias: string, params: Params, extra: string[] = []): string {
+  const all = [...filters.map((f) => condition(rel, f, alias, params)), ...extra];
   return all.length ? ` where ${all.join(' and ')}` : '';
 }
 
