@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { TextInput } from 'react-native';
 
 import { disposeStore, read } from '@/core/providers';
 import { makeAuthHarness, renderAuthScreen, type AuthScreenHarness } from '../../../../../test/authScreenHarness';
@@ -70,6 +71,21 @@ describe('pasting', () => {
     fireEvent.changeText(box(1), '45');
     expect(boxValues()).toEqual(['4', '5', '', '', '', '']);
   });
+});
+
+it('focus follows the digits: emptying box 3 goes back to box 2, typing in box 6 stays there', () => {
+  const focus = TextInput.prototype.focus as unknown as jest.Mock;
+  const focusedBox = () => (focus.mock.contexts.at(-1) as { props: { testID: string } } | undefined)?.props.testID;
+  open();
+  fireEvent.changeText(box(1), '1');
+  expect(focusedBox()).toBe('otp-box-2');
+  fireEvent.changeText(box(3), '3');
+  expect(focusedBox()).toBe('otp-box-4');
+  fireEvent.changeText(box(3), '');
+  expect(focusedBox()).toBe('otp-box-2');
+  focus.mockClear();
+  fireEvent.changeText(box(6), '6');
+  expect(focusedBox()).toBeUndefined();
 });
 
 it('a wrong code keeps the digits and shows the code text in the banner', async () => {
