@@ -25,7 +25,7 @@ export class BindingError extends Error {}
 
 const EVENTS: ReadonlySet<string> = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 
-export function compileBinding(raw: unknown, id: number, catalog: Catalog): ChangeBinding {
+export function compileBinding(raw: unknown, id: number, catalog: Pick<Catalog, 'all'>): ChangeBinding {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw new BindingError('postgres_changes entries must be objects');
   }

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { PGlite } from '@electric-sql/pglite';
 import { bindingMatches, BindingError, compileBinding } from '../../src/realtime/bindings.js';
 import type { Change } from '../../src/realtime/capture.js';
-import { Catalog, type PublishedTable } from '../../src/realtime/catalog.js';
+import type { PublishedTable } from '../../src/realtime/catalog.js';
 
 const players: PublishedTable = {
   schema: 'public',
@@ -20,18 +19,8 @@ const players: PublishedTable = {
   selectable: { anon: new Set(), authenticated: new Set(), service_role: new Set() },
 };
 
-/** A catalog of given tables, without a database behind it. */
-class FixedCatalog extends Catalog {
-  constructor(private readonly tables: PublishedTable[] = [players]) {
-    super(null as unknown as PGlite);
-  }
-  override all() {
-    return this.tables;
-  }
-  override get(schema: string, table: string) {
-    return this.tables.find((t) => t.schema === schema && t.table === table);
-  }
-}
+/** The published tables, without a database behind them. */
+const catalogOf = (tables: PublishedTable[] = [players]) => ({ all: () => tables });
 
 const ID = '6ce29403-df12-443b-9fae-b39d027f1c08';
 const row = { id: ID, score: 42, ratio: 1.5, active: true, name: 'a,b' };
@@ -46,7 +35,7 @@ const change = (type: Change['type'], record = row): Change => ({
 });
 
 const matches = (binding: Record<string, unknown>, c: Change) =>
-  bindingMatches(compileBinding({ schema: 'public', table: 'players', event: '*', ...binding }, 1, new FixedCatalog()), c);
+  bindingMatches(compileBinding({ schema: 'public', table: 'players', event: '*', ...binding }, 1, catalogOf()), c);
 
 describe('binding filters', () => {
   const cases: [string, Record<string, unknown>, Change, boolean][] = [
@@ -73,8 +62,8 @@ describe('binding filters', () => {
   }
 
   test('a filter over several tables is refused', () => {
-    const catalog = new FixedCatalog([players, { ...players, table: 'teams' }]);
+    const catalog = catalogOf([players, { ...players, table: 'teams' }]);
     assert.throws(() => compileBinding({ schema: 'public', event: '*', filter: 'score=eq.1' }, 1, catalog), /needs one table/);
-    assert.throws(() => compileBinding({ schema: 'public', event: '*' }, 1, new FixedCatalog([])), BindingError);
+    assert.throws(() => compileBinding({ schema: 'public', event: '*' }, 1, catalogOf([])), BindingError);
   });
 });
