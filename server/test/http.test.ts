@@ -65,6 +65,11 @@ describe('mailbox', () => {
     const none = (await (await fetch(`${server.mailUrl}/api/v1/search?query=to:other@example.com`)).json()) as { total: number };
     assert.equal(none.total, 0);
     assert.equal((await fetch(`${server.mailUrl}/api/v1/message/nope`)).status, 404);
+    await clientFor(server).auth.signUp({ email: 'keep@example.com', password: 'secret-1' });
+    const chosen = await fetch(`${server.mailUrl}/api/v1/messages`, { method: 'DELETE', body: JSON.stringify({ IDs: [m.ID] }) });
+    assert.equal(chosen.status, 200);
+    const left = (await (await fetch(`${server.mailUrl}/api/v1/messages`)).json()) as { messages: { To: { Address: string }[] }[] };
+    assert.deepEqual(left.messages.map((x) => x.To[0]?.Address), ['keep@example.com']);
     assert.equal((await fetch(`${server.mailUrl}/api/v1/messages`, { method: 'DELETE' })).status, 200);
     assert.equal(((await (await fetch(`${server.mailUrl}/api/v1/messages`)).json()) as { total: number }).total, 0);
   });

@@ -267,6 +267,7 @@ describe('refused requests', () => {
     ['a table with a statement', 'fx_draws;drop%20table%20fx_tickets', 404],
     ['an unknown table', 'nowhere', 404],
     ['an embed without a relationship', 'fx_draws?select=id,fx_locked(id)', 400],
+    ['a malformed escape in the table', 'fx_draws%E0%A4', 400],
   ];
   for (const [label, path, status] of hostile) {
     test(`${label} is refused with ${status}`, async () => {
@@ -304,6 +305,12 @@ describe('refused requests', () => {
 });
 
 describe('keys and roles', () => {
+  test('a schema other than public is refused with 406', async () => {
+    const r = await raw('fx_draws', { headers: { 'Accept-Profile': 'private' } });
+    assert.equal(r.status, 406);
+    assert.equal((r.json as { code: string }).code, 'PGRST106');
+  });
+
   test('no or unknown apikey is 401', async () => {
     assert.equal((await raw('fx_draws', { apikey: null })).status, 401);
     assert.equal((await raw('fx_draws', { apikey: 'guess' })).status, 401);

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PGlite } from '@electric-sql/pglite';
-import { send, sendJson } from '../http/io.js';
+import { readBody, send, sendJson } from '../http/io.js';
 import { clearMail, escapeHtml, getMail, listMail, type StoredMail } from './store.js';
 
 // A small part of Mailpit's API, so tools and tests written for the Supabase CLI's mailbox work here.
@@ -46,6 +46,19 @@ ${rows}
 </table></body></html>`;
 }
 
+/** Mailpit deletes everything for an empty body, or only the messages listed in {"IDs": [...]}. */
+async function requestedIds(req: IncomingMessage): Promise<string[] | undefined | null> {
+  const text = (await readBody(req, 64 * 1024)).toString('utf8').trim();
+  if (text === '') return undefined;
+  try {
+    const ids = (JSON.parse(text) as { IDs?: unknown }).IDs;
+    if (ids === undefined) return undefined;
+    return Array.isArray(ids) && ids.every((id) => typeof id === 'string') ? (ids as string[]) : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function handleMailbox(req: IncomingMessage, res: ServerResponse, db: PGlite): Promise<number> {
   const url = new URL(req.url ?? '/', 'http://mailbox');
   const method = req.method ?? 'GET';
@@ -63,7 +76,12 @@ export async function handleMailbox(req: IncomingMessage, res: ServerResponse, d
     return 200;
   }
   if (method === 'DELETE' && path === '/api/v1/messages') {
-    await clearMail(db);
+    const ids = await requestedIds(req);
+    if (ids === null) {
+      send(res, 400, 'body must be empty or {"IDs": [...]}', { 'Content-Type': 'text/plain; charset=utf-8' });
+      return 400;
+    }
+    await clearMail(db, ids);
     send(res, 200, 'ok', { 'Content-Type': 'text/plain; charset=utf-8' });
     return 200;
   }

@@ -61,8 +61,9 @@ export async function getMail(db: PGlite, id: string): Promise<StoredMail | unde
   return (await db.query<StoredMail>('select * from standin.mail_messages where id = $1', [id])).rows[0];
 }
 
-export async function clearMail(db: PGlite): Promise<void> {
-  await db.query('delete from standin.mail_messages');
+export async function clearMail(db: PGlite, ids?: string[]): Promise<void> {
+  if (ids) await db.query('delete from standin.mail_messages where id = any($1::text[])', [ids]);
+  else await db.query('delete from standin.mail_messages');
 }
 
 export function escapeHtml(text: string): string {

@@ -53,14 +53,26 @@ function errorOutcome(error: unknown, caller: Caller): Outcome {
   return { status: restError.status, body: JSON.stringify(restError.body()) };
 }
 
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw parseError('Malformed escape in the request path');
+  }
+}
+
 async function route(req: IncomingMessage, path: string, url: URL, ctx: Context): Promise<Outcome> {
   const segments = path.split('/').filter(Boolean);
   const method = req.method ?? 'GET';
+  const profile = header(req, method === 'GET' || method === 'HEAD' ? 'accept-profile' : 'content-profile');
+  if (profile !== undefined && profile !== 'public') {
+    throw new RestError(406, 'PGRST106', 'The schema must be one of the following: public');
+  }
   if (segments[0] === 'rpc' && segments.length === 2) {
-    return callFunction(req, decodeURIComponent(segments[1] as string), url, ctx);
+    return callFunction(req, decoded(segments[1] as string), url, ctx);
   }
   if (segments.length !== 1) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
-  const table = decodeURIComponent(segments[0] as string);
+  const table = decoded(segments[0] as string);
   const rel = await lookup(ctx, (c) => c.relations.get(table), (): never => {
     throw tableNotFound(table);
   });
