@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { asCaller } from '../../src/db/database.js';
 import { client, closeClients, makePlayer, startStack, watch, type Player, type Stack } from './support.js';
 
 describe('postgres_changes delivery', () => {
@@ -145,6 +146,22 @@ describe('postgres_changes delivery', () => {
     assert.equal((got.new.data as { blob: string }).blob, blob);
     const parked = await stack.db.query<{ n: number }>('select count(*)::int as n from standin.realtime_overflow');
     assert.equal(parked.rows[0]!.n, 0);
+    await closeClients(supabase);
+  });
+
+  test("changes a player makes under the row rules are captured too, large ones included", async () => {
+    const supabase = await client(stack, a.token);
+    const mine = watch(supabase, 'public:notifications', { event: 'UPDATE', table: 'notifications', filter: `user_id=eq.${a.id}` });
+    const own = watch(supabase, 'public:profiles', { event: 'UPDATE', table: 'profiles', filter: `id=eq.${a.id}` });
+    await Promise.all([mine.status('SUBSCRIBED'), own.status('SUBSCRIBED')]);
+    const { rows } = await notify(a.id, 'Large', { blob: 'y'.repeat(9000) });
+    const asA = { role: 'authenticated' as const, claims: { sub: a.id, role: 'authenticated' } };
+    await asCaller(stack.db, asA, (tx) => tx.query('update public.notifications set is_read = true where id = $1', [rows[0]!.id]));
+    await asCaller(stack.db, asA, (tx) => tx.query('update public.profiles set display_name = $2 where id = $1', [a.id, 'Ama']));
+    const read = await mine.change();
+    assert.equal(read.new.is_read, true);
+    assert.equal((read.new.data as { blob: string }).blob.length, 9000);
+    assert.equal((await own.change()).new.display_name, 'Ama');
     await closeClients(supabase);
   });
 
