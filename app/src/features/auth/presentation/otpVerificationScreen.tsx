@@ -302,7 +302,6 @@ function OtpBox(props: {
       onChangeText={props.onChangeText}
       keyboardType="number-pad"
       inputMode="numeric"
-      textAlign="center"
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[
@@ -342,7 +341,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', textAlign: 'center' },
   sentTo: { color: '#9E9E9E', lineHeight: 24, textAlign: 'center', marginTop: 8, marginBottom: 32 },
   boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
-  box: { width: 50, height: 60, borderRadius: 12, fontSize: 20, fontWeight: 'bold' },
+  // The browser's own focus ring would hide the box's focus border on the web build.
+  box: { width: 50, height: 60, borderRadius: 12, fontSize: 20, fontWeight: 'bold', textAlign: 'center', outlineWidth: 0 },
   banner: {
     marginTop: 24,
     padding: 12,
