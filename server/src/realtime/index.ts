@@ -32,6 +32,12 @@ const CLOSE_WAIT_MS = 2_000;
 /**
  * Serves `postgres_changes` over Phoenix channels on the server's upgrade requests to
  * /realtime/v1/websocket, fed by capture triggers on every table of `supabase_realtime`.
+ *
+ * A change reaches a channel when one of its bindings asks for it (table, event, filter) and the
+ * channel's caller may read the row: the filter is the client's wish, the row rules decide. The
+ * caller is whoever the channel's latest token names (anon without one), asked as that caller in a
+ * short transaction after the commit. Expired or refused tokens end the channel with phx_error,
+ * which realtime-js reports as CHANNEL_ERROR before it rejoins with the token it then holds.
  */
 export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const { server, db, config } = opts;
