@@ -30,7 +30,8 @@ export class Dispatcher {
   push(notification: string): void {
     if (this.stopped) return;
     this.queue.push(notification);
-    this.running ??= this.run();
+    // Started on a later turn, so no query is ever issued from inside PGlite's notification callback.
+    this.running ??= new Promise<void>((resolve) => setImmediate(resolve)).then(() => this.run());
   }
 
   /** Stops taking changes and waits for the one in flight, so no query runs after this returns. */
