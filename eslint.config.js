@@ -27,6 +27,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // React Native's Animated values are kept in refs and handed to styles during render by design.
       'react-hooks/refs': 'off',
+      // The compiler already refuses real redeclarations; a type and a value sharing a name is deliberate.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
