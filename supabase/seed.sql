@@ -4,7 +4,7 @@
 
 do $$
 declare
-  v_email text := coalesce(nullif(current_setting('pivra.demo_email', true), ''), 'demo@pivra.local');
+  v_email text := coalesce(nullif(current_setting('pivra.demo_email', true), ''), 'demo@pivra.test');
   v_password text := coalesce(nullif(current_setting('pivra.demo_password', true), ''), 'pivra-demo-123');
   v_user uuid := gen_random_uuid();
   v_when timestamptz;

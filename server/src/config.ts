@@ -8,7 +8,7 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 export const DEV_JWT_SECRET = 'pivra-local-jwt-secret-change-me-0000000000';
 export const DEV_PUBLISHABLE_KEY = 'sb_publishable_pivra_local_development_key_001';
 export const DEV_SERVICE_KEY = 'sb_secret_pivra_local_service_role_key_01';
-export const DEV_DEMO_EMAIL = 'demo@pivra.local';
+export const DEV_DEMO_EMAIL = 'demo@pivra.test';
 export const DEV_DEMO_PASSWORD = 'pivra-demo-123';
 
 export interface ServerConfig {

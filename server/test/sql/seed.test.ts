@@ -70,7 +70,7 @@ test('without settings the seed uses the documented demo account', async () => {
   const plain = await openDatabase({ seed: true });
   try {
     const ok = await scalar<boolean>(plain.db,
-      "select encrypted_password = extensions.crypt('pivra-demo-123', encrypted_password) as v from auth.users where email = 'demo@pivra.local'");
+      "select encrypted_password = extensions.crypt('pivra-demo-123', encrypted_password) as v from auth.users where email = 'demo@pivra.test'");
     assert.equal(ok, true);
   } finally {
     await plain.close();
