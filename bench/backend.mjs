@@ -1,5 +1,5 @@
 // The stand-in's cost per request against the same SQL run straight on PGlite.
-// Run from the repository root: node --import tsx bench/backend.mjs [iterations]
+// Run from the repository root: node --import tsx bench/backend.mjs [iterations] [players in flight]
 //
 // Both sides use the same database instance, role settings, row rules and triggers, so the
 // difference is the stand-in's own work (HTTP, keys and JWT, translation, catalog, response) plus
@@ -26,11 +26,11 @@ function stats(samples) {
 }
 
 async function measure(fn) {
-  for (let i = 0; i < warmup; i++) await fn();
+  for (let i = 0; i < warmup; i++) await fn(players[0]);
   const samples = [];
   for (let i = 0; i < iterations; i++) {
     const t = performance.now();
-    await fn();
+    await fn(players[0]);
     samples.push(performance.now() - t);
   }
   return stats(samples);
@@ -49,20 +49,25 @@ if (existing < 50) {
   );
 }
 
-// a signed-in player, through the real sign-up flow
-const email = 'bench@example.com';
-const player = createClient(server.apiUrl, config.publishableKey, {
-  auth: { persistSession: false, autoRefreshToken: false },
-  realtime: { transport: WebSocket },
-});
-await player.auth.signUp({ email, password: 'bench-password' });
-const mail = await (await fetch(`${server.mailUrl}/api/v1/search?query=to:${email}`)).json();
-const code = /(\d{6})/.exec(mail.messages[0].Subject)[1];
-const { data: verified, error } = await player.auth.verifyOtp({ email, token: code, type: 'signup' });
-if (error) throw error;
-const claims = JSON.parse(Buffer.from(verified.session.access_token.split('.')[1], 'base64url').toString());
+// signed-in players, through the real sign-up flow; one client each, as separate app instances
+async function signUpPlayer(email) {
+  const client = createClient(server.apiUrl, config.publishableKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket },
+  });
+  await client.auth.signUp({ email, password: 'bench-password' });
+  const mail = await (await fetch(`${server.mailUrl}/api/v1/search?query=to:${email}`)).json();
+  const code = /(\d{6})/.exec(mail.messages[0].Subject)[1];
+  const { data, error } = await client.auth.verifyOtp({ email, token: code, type: 'signup' });
+  if (error) throw error;
+  const claims = JSON.parse(Buffer.from(data.session.access_token.split('.')[1], 'base64url').toString());
+  return { client, claims };
+}
+const IN_FLIGHT = Number(process.argv[3] ?? 8);
+const players = [];
+for (let i = 0; i < IN_FLIGHT; i++) players.push(await signUpPlayer(`bench${i}@example.com`));
 
-const bareAs = (work) =>
+const bareAs = (claims, work) =>
   db.transaction(async (tx) => {
     await tx.query(
       "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)",
@@ -74,24 +79,36 @@ const bareAs = (work) =>
 const scenarios = [
   {
     name: 'REST read of 50 draws',
-    bare: async () => {
-      const r = await bareAs((tx) => tx.query(READ_SQL, [50]));
+    bare: async ({ claims }) => {
+      const r = await bareAs(claims, (tx) => tx.query(READ_SQL, [50]));
       if (r.rows[0].n !== 50) throw new Error('bare read failed');
     },
-    standin: async () => {
-      const r = await player.from('draws').select('*').order('draw_date', { ascending: false }).limit(50);
+    standin: async ({ client }) => {
+      const r = await client.from('draws').select('*').order('draw_date', { ascending: false }).limit(50);
       if (r.error || r.data.length !== 50) throw new Error(`read failed: ${JSON.stringify(r.error)}`);
     },
   },
   {
     name: 'RPC simulate_top_up (updates one row)',
-    bare: () => bareAs((tx) => tx.query(RPC_SQL, ['1'])),
-    standin: async () => {
-      const r = await player.rpc('simulate_top_up', { p_amount: 1 });
+    bare: ({ claims }) => bareAs(claims, (tx) => tx.query(RPC_SQL, ['1'])),
+    standin: async ({ client }) => {
+      const r = await client.rpc('simulate_top_up', { p_amount: 1 });
       if (r.error) throw new Error(`rpc failed: ${JSON.stringify(r.error)}`);
     },
   },
 ];
+
+/** Requests per second with one request per player outstanding at all times (the DB lock serialises them). */
+async function throughput(fn) {
+  let left = iterations;
+  const started = performance.now();
+  await Promise.all(
+    players.map(async (player) => {
+      while (left-- > 0) await fn(player);
+    }),
+  );
+  return (iterations / (performance.now() - started)) * 1000;
+}
 
 const fmt = (s) => `${s.rps.toFixed(0).padStart(6)} req/s  p50 ${s.p50.toFixed(3)} ms  p99 ${s.p99.toFixed(3)} ms`;
 console.log(`Stand-in (supabase-js over HTTP) vs bare PGlite transaction, ${iterations} sequential requests each, after ${warmup} warm-up`);
@@ -112,6 +129,11 @@ for (const s of scenarios) {
   console.log(`\n${s.name}`);
   console.log(`  bare PGlite   ${fmt(bare)}`);
   console.log(`  stand-in      ${fmt(standin)}`);
+  const bareParallel = await throughput(s.bare);
+  const standinParallel = await throughput(s.standin);
+  console.log(
+    `  ${IN_FLIGHT} in flight: bare ${bareParallel.toFixed(0)} req/s, stand-in ${standinParallel.toFixed(0)} req/s, ratio ${(bareParallel / standinParallel).toFixed(2)}`,
+  );
   console.log(
     `  ratio stand-in/bare: mean ${ratio.toFixed(2)}, p50 ${(standin.p50 / bare.p50).toFixed(2)}, p99 ${(standin.p99 / bare.p99).toFixed(2)}; stand-in minus bare minus HTTP floor: ${(standin.mean - bare.mean - floor.mean).toFixed(3)} ms`,
   );

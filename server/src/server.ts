@@ -165,6 +165,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     send(res, 404, JSON.stringify({ message: 'Not found' }));
   }
 
+  // Longer than any client's idle keep-alive, so a client never reuses a socket we are closing.
+  api.keepAliveTimeout = 65_000;
+  api.headersTimeout = 66_000;
+
   const mail = createServer((req, res) => {
     const started = performance.now();
     handleMailbox(req, res, db)
