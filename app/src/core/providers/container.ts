@@ -240,16 +240,30 @@ export interface FutureProvider<T> extends Provider<AsyncValue<T>> {
 
 type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
+export interface FutureOptions {
+  /**
+   * The last loaded value is offered as `previous` only while this provider's value is the one it
+   * was loaded under (for example the signed-in player), so a rebuild for someone else never
+   * shows the earlier value.
+   */
+  readonly previousKey?: Provider<unknown>;
+}
+
 /**
  * A value loaded asynchronously, seen as loading / data / error. A rebuild (invalidate, or a
  * change of a watched provider) keeps the last loaded value in `previous`.
  */
-export function futureProvider<T>(create: (ref: Ref) => Promise<T>, label = 'future'): FutureProvider<T> {
+export function futureProvider<T>(
+  create: (ref: Ref) => Promise<T>,
+  label = 'future',
+  options: FutureOptions = {},
+): FutureProvider<T> {
   const core = makeCore(label);
   const settledAtom = atom(0);
   const outcomes = new WeakMap<Promise<T>, Outcome<T>>();
   const watched = new WeakSet<Promise<T>>();
-  const lastValue = new WeakMap<ProviderStore, { value: T }>();
+  const lastValue = new WeakMap<ProviderStore, { value: T; key: unknown }>();
+  const keyAtom = options.previousKey?.atom;
 
   const futureAtom = atom((get) =>
     build(core, get, (ref) => {
@@ -267,7 +281,9 @@ export function futureProvider<T>(create: (ref: Ref) => Promise<T>, label = 'fut
     const store = storeOf(get);
     const promise = get(futureAtom);
     const outcome = outcomes.get(promise);
-    const previous = lastValue.get(store)?.value;
+    const key = keyAtom ? get(keyAtom) : undefined;
+    const last = lastValue.get(store);
+    const previous = last && Object.is(last.key, key) ? last.value : undefined;
     if (outcome)
       return outcome.ok ? AsyncValues.data(outcome.value) : AsyncValues.error(outcome.error, previous);
     if (!watched.has(promise)) {
@@ -276,7 +292,7 @@ export function futureProvider<T>(create: (ref: Ref) => Promise<T>, label = 'fut
         outcomes.set(promise, result);
         // A build that was replaced meanwhile must not overwrite the newer one's value.
         if (store.get(futureAtom) !== promise) return;
-        if (result.ok) lastValue.set(store, { value: result.value });
+        if (result.ok) lastValue.set(store, { value: result.value, key: keyAtom ? store.get(keyAtom) : undefined });
         store.set(settledAtom, (n) => n + 1);
       };
       promise.then(

@@ -8,6 +8,7 @@ export {
   notifierProvider,
   provider,
   read,
+  type FutureOptions,
   type FutureProvider,
   type NotifierProvider,
   type Override,

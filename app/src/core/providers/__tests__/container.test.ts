@@ -172,4 +172,39 @@ describe('future providers', () => {
     await slow.promise;
     expect(read(store, future)).toEqual(AsyncValues.data('new'));
   });
+
+  it('offers the earlier value as previous only while its key is unchanged', async () => {
+    class Player extends Notifier<string> {
+      protected build(): string {
+        return 'alice';
+      }
+      become(name: string): void {
+        this.state = name;
+      }
+    }
+    const player = notifierProvider(() => new Player());
+    const failNext = { value: false };
+    const code = futureProvider(
+      async (ref) => {
+        const name = ref.watch(player);
+        if (failNext.value) throw new Error('offline');
+        return `code of ${name}`;
+      },
+      'code',
+      { previousKey: player },
+    );
+    const store = createProviderStore();
+    read(store, code);
+    await read(store, code.future);
+
+    invalidate(store, code);
+    expect(read(store, code)).toEqual(AsyncValues.loading('code of alice'));
+    await read(store, code.future);
+
+    failNext.value = true;
+    read(store, player.notifier).become('bob');
+    expect(read(store, code)).toEqual(AsyncValues.loading());
+    await expect(read(store, code.future)).rejects.toThrow('offline');
+    expect(read(store, code)).toEqual(AsyncValues.error(new Error('offline')));
+  });
 });

@@ -53,7 +53,7 @@ export const loginHistoryProvider = futureProvider(async (ref): Promise<LoginHis
     if (cached.length === 0) throw fetchError;
     return withCurrentFirst(cached);
   }
-}, 'loginHistoryProvider');
+}, 'loginHistoryProvider', { previousKey: signedInUserIdProvider });
 
 async function cachedLoginsOfCurrentPlayer(
   ref: Ref,

@@ -18,4 +18,4 @@ export const referralCodeProvider = futureProvider(async (ref): Promise<string> 
   const { data, error } = await client.from('profiles').select('referral_code').eq('id', user.id).single();
   if (error) throw raised(error);
   return textOf((data as Record<string, unknown>).referral_code) ?? '';
-}, 'referralCodeProvider');
+}, 'referralCodeProvider', { previousKey: signedInUserIdProvider });
