@@ -219,3 +219,13 @@ export async function rawSocket(stack: Stack, vsn: '1.0.0' | '2.0.0' = '2.0.0'):
       }),
   };
 }
+
+/** Resolves once the server has answered a heartbeat, so every frame the client sent before has been handled. */
+export function roundTrip(supabase: SupabaseClient): Promise<void> {
+  return new Promise((resolve) => {
+    supabase.realtime.onHeartbeat((status) => {
+      if (status === 'ok') resolve();
+    });
+    void supabase.realtime.sendHeartbeat();
+  });
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { signJwt } from '../../src/auth/jwt.js';
-import { client, closeClients, makePlayer, startStack, tokenFor, useToken, waitFor, watch, type Player, type Stack } from './support.js';
+import { client, closeClients, makePlayer, roundTrip, startStack, tokenFor, useToken, waitFor, watch, type Player, type Stack } from './support.js';
 
 describe('channel tokens', () => {
   let stack: Stack;
@@ -78,6 +78,23 @@ describe('channel tokens', () => {
     await closeClients(supabase);
   });
 
+  test('the service key sees every row, the publishable key after a sign-out sees none of them', async () => {
+    const service = await client(stack, stack.config.serviceKey);
+    const everyone = watch(service, 'public:profiles', { event: 'UPDATE', table: 'profiles' });
+    const player = await client(stack, a.token);
+    const own = watch(player, 'public:profiles', ownRow(a.id));
+    await Promise.all([everyone.status('SUBSCRIBED'), own.status('SUBSCRIBED')]);
+    await bump(b.id);
+    assert.equal((await everyone.change()).new.id, b.id);
+
+    await useToken(player, stack.config.publishableKey);
+    await roundTrip(player);
+    await bump(a.id);
+    await waitFor(() => everyone.changes.find((c) => c.new.id === a.id), 5000, "A's change on the service channel");
+    assert.deepEqual(own.changes, []);
+    await closeClients(service, player);
+  });
+
   test("after a switch to another player's token, the old player's rows stop arriving", async () => {
     const supabase = await client(stack, a.token);
     const rowA = watch(supabase, 'public:profiles:a', ownRow(a.id));
@@ -87,11 +104,8 @@ describe('channel tokens', () => {
     await rowA.change();
 
     await useToken(supabase, b.token);
-    // The new token travels as a frame of its own; B's row arriving shows the server has it.
-    for (let tries = 0; rowB.changes.length === 0 && tries < 50; tries++) {
-      await bump(b.id);
-      await new Promise((r) => setTimeout(r, 50));
-    }
+    await roundTrip(supabase);
+    await bump(b.id);
     await rowB.change();
     await bump(a.id);
     // Changes go out in commit order: once this one is in, A's change above has been decided.
