@@ -65,6 +65,18 @@ describe('Phoenix protocol', () => {
     });
   }
 
+  test('a binding that selects columns gets only those, with their types', async () => {
+    const socket = await rawSocket(stack);
+    const binding = { event: 'UPDATE', schema: 'public', table: 'profiles', filter: `id=eq.${a.id}`, select: ['id', 'pips_balance'] };
+    socket.send({ join_ref: '1', ref: '1', topic: 'realtime:narrow', event: 'phx_join', payload: { config: { postgres_changes: [binding] }, access_token: a.token } });
+    assert.equal((await socket.next((f) => f.ref === '1')).payload.status, 'ok');
+    await stack.db.query('update public.profiles set pips_balance = 321 where id = $1', [a.id]);
+    const data = (await socket.next((f) => f.event === 'postgres_changes')).payload.data as Record<string, unknown>;
+    assert.deepEqual(data.record, { id: a.id, pips_balance: 321 });
+    assert.deepEqual(data.columns, [{ name: 'id', type: 'uuid' }, { name: 'pips_balance', type: 'int4' }]);
+    await socket.close();
+  });
+
   const badBindings: [string, unknown, RegExp][] = [
     ['a table outside the publication', { event: '*', schema: 'public', table: 'login_history' }, /not in the supabase_realtime publication/],
     ['an unknown event', { event: 'TRUNCATE', schema: 'public', table: 'profiles' }, /unknown postgres_changes event/],
