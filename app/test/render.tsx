@@ -1,28 +1,13 @@
 import React from 'react';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
+import { AppTheme } from '@/core/theme/appTheme';
 import { ModalHost } from '@/shared/modals/modalHost';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
-/** Light colours of the app, enough for controls that read the theme. */
-export const testTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: '#00796B',
-    onPrimary: '#FFFFFF',
-    primaryContainer: '#004D40',
-    secondary: '#FF5722',
-    onSecondary: '#000000',
-    error: '#F44336',
-    onError: '#FFFFFF',
-    surface: '#FFFFFF',
-    onSurface: '#000000',
-    background: '#FFFFFF',
-    onBackground: '#000000',
-  },
-};
+/** The app's light theme, for tests that compare colours. */
+export const testTheme = AppTheme.lightTheme;
 
 /** Renders `ui` inside the Paper provider with the dialog and snack bar hosts mounted. */
 export function renderWithProviders(ui: React.ReactElement, options?: RenderOptions) {
