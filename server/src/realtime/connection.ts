@@ -63,6 +63,14 @@ export class Connection {
       return;
     }
     const channel = this.channels.get(message.topic);
+    if (message.event === 'phx_leave') {
+      // Leaving a channel this server already ended is still a successful leave for the client.
+      this.reply(message, 'ok', {});
+      if (channel) this.drop(channel);
+      const joinRef = channel?.joinRef ?? message.joinRef;
+      this.send({ joinRef, ref: joinRef, topic: message.topic, event: 'phx_close', payload: {} });
+      return;
+    }
     if (!channel) {
       this.reply(message, 'error', { reason: 'unmatched topic' });
       return;
@@ -70,11 +78,6 @@ export class Connection {
     switch (message.event) {
       case 'access_token':
         this.updateToken(channel, message);
-        return;
-      case 'phx_leave':
-        this.reply(message, 'ok', {});
-        this.drop(channel);
-        this.send({ joinRef: channel.joinRef, ref: channel.joinRef, topic: channel.topic, event: 'phx_close', payload: {} });
         return;
       default:
         this.reply(message, 'error', { reason: `"${message.event}" is not supported here: only postgres_changes` });

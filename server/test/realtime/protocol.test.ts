@@ -61,6 +61,9 @@ describe('Phoenix protocol', () => {
       await socket.next((f) => f.event === 'phx_close' && f.topic === topic);
       socket.send({ join_ref: '2', ref: '4', topic, event: 'access_token', payload: { access_token: a.token } });
       assert.deepEqual((await socket.next((f) => f.ref === '4')).payload, { status: 'error', response: { reason: 'unmatched topic' } });
+      // A leave for a channel that is already gone still succeeds, so the client can tear it down.
+      socket.send({ join_ref: '2', ref: '5', topic, event: 'phx_leave', payload: {} });
+      assert.equal((await socket.next((f) => f.ref === '5')).payload.status, 'ok');
       await socket.close();
     });
   }
