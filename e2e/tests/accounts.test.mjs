@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import WebSocket from 'ws';
 
 import { launchChromium, viewport } from '../chromium.mjs';
-import { localBackendUnavailableReason, startLocalBackend } from '../localBackend.mjs';
+import { localBackendUnavailableReason, startLocalBackend } from '../localBackend.cjs';
 
 const baseUrl = process.env.PIVRA_E2E_URL;
 // The backend address the web export was built with; its calls are sent on to the test's backend.

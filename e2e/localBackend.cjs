@@ -1,20 +1,21 @@
-// The local backend stand-in as a child process for browser tests: a temporary data directory,
-// random ports and a service key of its own. (The app's Jest tests have the same helper in
-// app/test/localBackend.ts.)
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// The local backend stand-in as a child process for tests: a temporary data directory, random
+// ports and a service key of its own, so every caller gets a backend nobody else touches.
+// CommonJS so that both the browser tests (ES modules) and the app's Jest tests can load it;
+// app/test/localBackend.ts gives it types.
+const { spawn } = require('node:child_process');
+const { randomBytes } = require('node:crypto');
+const { existsSync, mkdtempSync, rmSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const path = require('node:path');
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = path.resolve(__dirname, '..');
 const serverDir = path.join(repoRoot, 'server');
 const cliPath = path.join(serverDir, 'src', 'cli.ts');
 const READY = /Pivra local backend ready: API (\S+), mailbox (\S+), publishable key (\S+)/;
 
 /** Why the stand-in cannot run here, or undefined when it can. */
-export function localBackendUnavailableReason() {
+function localBackendUnavailableReason() {
+  if (process.env.PIVRA_SKIP_BACKEND_TESTS) return 'PIVRA_SKIP_BACKEND_TESTS is set';
   if (!existsSync(cliPath)) return `the stand-in's entry point ${cliPath} is missing`;
   if (!existsSync(path.join(repoRoot, 'node_modules', 'tsx'))) return 'tsx is not installed';
   return undefined;
@@ -23,10 +24,11 @@ export function localBackendUnavailableReason() {
 /**
  * Starts the stand-in and resolves once it printed its ready line, with
  * { apiUrl, mailUrl, publishableKey, serviceKey, demo: { email, password }, readCode(email, { since }), stop() }.
+ * `fetch` reads the mailbox (Jest's global one is a stub).
  */
-export async function startLocalBackend({ env = {}, startTimeoutMs = 90_000 } = {}) {
-  const dataRoot = mkdtempSync(path.join(tmpdir(), 'pivra-e2e-backend-'));
-  const serviceKey = `sb_secret_e2e_${randomBytes(12).toString('hex')}`;
+async function startLocalBackend({ env = {}, startTimeoutMs = 90_000, fetch = globalThis.fetch } = {}) {
+  const dataRoot = mkdtempSync(path.join(tmpdir(), 'pivra-backend-'));
+  const serviceKey = `sb_secret_test_${randomBytes(12).toString('hex')}`;
   // The app's e-mail rule takes top-level domains of 2 to 4 letters, so not the default "local".
   const demo = { email: 'demo@pivra.test', password: `demo-${randomBytes(6).toString('hex')}` };
   const child = spawn(process.execPath, ['--import', 'tsx', cliPath], {
@@ -61,7 +63,7 @@ export async function startLocalBackend({ env = {}, startTimeoutMs = 90_000 } = 
     publishableKey,
     serviceKey,
     demo,
-    readCode: (email, options) => readCode(mailUrl, email, options),
+    readCode: (email, options) => readCode(fetch, mailUrl, email, options),
     async stop() {
       await stopChild(child);
       rmSync(dataRoot, { recursive: true, force: true });
@@ -105,7 +107,7 @@ function stopChild(child) {
   });
 }
 
-async function readCode(mailUrl, email, { since, timeoutMs = 10_000 } = {}) {
+async function readCode(fetch, mailUrl, email, { since, timeoutMs = 10_000 } = {}) {
   const deadline = Date.now() + timeoutMs;
   const after = since?.getTime() ?? 0;
   for (;;) {
@@ -121,3 +123,5 @@ async function readCode(mailUrl, email, { since, timeoutMs = 10_000 } = {}) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+module.exports = { localBackendUnavailableReason, startLocalBackend };
