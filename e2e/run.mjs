@@ -12,13 +12,12 @@ import { appExportDir, buildWebExport, hasWebExport, repoRoot } from './webExpor
 const chromiumPath = findChromium();
 if (!chromiumPath) {
   console.log('Browser tests skipped: no Chromium found (set PIVRA_CHROMIUM or install chromium)');
-  process.exit(0);
+  // CI installs Chromium; there a missing browser is a fault, not a reason to skip.
+  process.exit(process.env.PIVRA_REQUIRE_BROWSER ? 1 : 0);
 }
 
 const reuse = process.argv.includes('--reuse');
 if (!reuse || !hasWebExport()) buildWebExport();
-
-// The local backend will be started here as well, once tests sign in against it.
 
 const server = await startStaticServer(appExportDir);
 const testsDir = path.join(repoRoot, 'e2e', 'tests');
