@@ -43,18 +43,16 @@ export function callerForToken(token: string, config: ServerConfig, nowSeconds?:
   return { ok: true, caller: { role, claims }, key: 'publishable', token };
 }
 
-/** Every API request needs a known apikey; a bearer token, when present, decides the role. */
-export function callerForRequest(req: IncomingMessage, config: ServerConfig, nowSeconds?: number): CallerResult {
-  const apikey = header(req, 'apikey');
+/**
+ * Every API request needs a known apikey (header, or the `apikey` query parameter as the platform's
+ * gateway also takes it); a bearer token, when present, decides the role.
+ */
+export function callerForRequest(req: IncomingMessage, config: ServerConfig, nowSeconds?: number, url?: URL): CallerResult {
+  const apikey = header(req, 'apikey') ?? url?.searchParams.get('apikey') ?? undefined;
   const auth = header(req, 'authorization');
   const bearer = auth && /^bearer\s+/i.test(auth) ? auth.replace(/^bearer\s+/i, '').trim() : undefined;
   const kind = keyKind(apikey, config);
-  if (!kind) {
-    // Storage public reads and browsers' plain requests may carry only a bearer key.
-    const bearerKind = keyKind(bearer, config);
-    if (!bearerKind) return { ok: false, reason: 'no_apikey', message: 'No API key found in request' };
-    return callerForToken(bearer as string, config, nowSeconds);
-  }
+  if (!kind) return { ok: false, reason: 'no_apikey', message: 'No API key found in request' };
   if (bearer) {
     const result = callerForToken(bearer, config, nowSeconds);
     if (!result.ok) return result;

@@ -128,7 +128,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return;
     }
     if (p.startsWith('/rest/v1/')) {
-      const who = callerForRequest(req, config, Math.floor(clock() / 1000));
+      const who = callerForRequest(req, config, Math.floor(clock() / 1000), url);
       if (!who.ok) {
         if (who.reason === 'no_apikey') {
           sendJson(res, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });

@@ -314,6 +314,8 @@ describe('keys and roles', () => {
   test('no or unknown apikey is 401', async () => {
     assert.equal((await raw('fx_draws', { apikey: null })).status, 401);
     assert.equal((await raw('fx_draws', { apikey: 'guess' })).status, 401);
+    assert.equal((await raw('fx_draws', { apikey: null, token: server.config.publishableKey })).status, 401);
+    assert.equal((await raw(`fx_draws?select=id&apikey=${server.config.publishableKey}`, { apikey: null })).status, 200);
   });
 
   test('a forged or expired bearer JWT is 401 in PostgREST shape', async () => {

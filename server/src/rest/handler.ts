@@ -18,7 +18,7 @@ import { Params, columnOrThrow, ident, orderClause, selectList, tableNotFound, w
 
 export const REST_BODY_LIMIT = 1024 * 1024;
 
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns', 'apikey']);
 const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';
 
 interface Context {
