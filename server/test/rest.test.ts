@@ -89,6 +89,11 @@ describe('reading', () => {
     assert.deepEqual(everything.data?.map((r) => r.token).sort(), ['A-1', 'A-2', 'A-3']);
   });
 
+  test('an inner embed keeps only rows with a related row', async () => {
+    const { data } = await alice.client.from('fx_tickets').select('token, fx_draws!inner(name)').order('token');
+    assert.deepEqual(data?.map((r) => r.token), ['A-1', 'A-2']);
+  });
+
   test('one-to-many embeds and aliases', async () => {
     const { data } = await service.from('fx_draws').select('num:draw_number, tickets:fx_tickets(token)').eq('id', 1);
     assert.deepEqual(data, [{ num: 1, tickets: [{ token: 'A-1' }, { token: 'B-1' }] }]);

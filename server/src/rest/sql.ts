@@ -105,11 +105,8 @@ export function selectList(
         : `coalesce((select json_agg(_e${n}) from (select ${list} ${from}) _e${n}), '[]'::json)`;
       const outName = ident(item.alias ?? item.name);
       parts.push(`${sub} as ${outName}`);
-      if (item.inner) {
-        innerConditions.push(
-          join.toOne ? `exists (select 1 ${from})` : `exists (select 1 ${from})`,
-        );
-      }
+      // `!inner`: keep only parent rows that have a (visible) related row
+      if (item.inner) innerConditions.push(`exists (select 1 ${from})`);
     }
   }
   if (parts.length === 0) throw new RestError(400, 'PGRST100', 'Empty select list');
