@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import React, { useReducer, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useNotifier, useWatch } from '@/core/providers';
@@ -13,9 +13,11 @@ import { PrimaryButton } from '@/shared/widgets/primaryButton';
 import { AuthOperation } from '../providers/authNotifier';
 import { authProvider } from '../providers/authProvider';
 import { applyReferralProvider } from '../providers/referralProvider';
-import { AuthAppBar } from './widgets/authAppBar';
-import { AuthSnack } from './widgets/authSnack';
+import { AuthFormPage } from './widgets/authFormPage';
+import { AuthSnack, thrownMessage } from './widgets/authSnack';
+import { ForgotPasswordRedirect } from './widgets/forgotPasswordRedirect';
 import { useMounted } from './widgets/hooks';
+import { useCountdown } from './widgets/useCountdown';
 
 const CODE_LENGTH = 6;
 const COOLDOWN_SECONDS = 60;
@@ -31,32 +33,17 @@ export function maskContact(email: string | undefined): string {
 
 export function OTPVerificationScreen({ extra }: { extra: RouteExtra | undefined }) {
   const email = typeof extra?.email === 'string' ? extra.email : '';
-  if (!email) return <MissingContact />;
+  // Reached without an address there is nothing to verify: back to the start of the reset flow.
+  if (!email)
+    return (
+      <ForgotPasswordRedirect testID="otp-missing-contact" message="Contact information missing. Please try again." />
+    );
   return (
     <OtpForm
       email={email}
       isPasswordReset={extra?.isPasswordReset === true}
       referralCode={typeof extra?.referral_code === 'string' ? extra.referral_code : ''}
     />
-  );
-}
-
-/** Reached without an address there is nothing to verify: back to the start of the reset flow. */
-function MissingContact() {
-  const router = useRouter();
-  const mounted = useMounted();
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      AuthSnack.error('Contact information missing. Please try again.');
-      router.go('/forgot-password');
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [mounted, router]);
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator testID="otp-missing-contact" />
-    </View>
   );
 }
 
@@ -78,42 +65,10 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
   const digits = useRef<string[]>(Array.from({ length: CODE_LENGTH }, () => ''));
   const inputs = useRef<(TextInput | null)[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [cooldown, setCooldown] = useState(COOLDOWN_SECONDS);
+  // The wait starts when the screen opens, so the first resend comes 60 s after the code was asked for.
+  const cooldown = useCountdown(COOLDOWN_SECONDS, { startOnMount: true });
   const [resending, setResending] = useState(false);
   const resendingRef = useRef(false);
-  const cooldownRef = useRef(COOLDOWN_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const startTimer = useCallback(() => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = setInterval(() => {
-      if (!mounted.current || cooldownRef.current <= 0) {
-        if (timer.current) clearInterval(timer.current);
-        timer.current = null;
-        return;
-      }
-      cooldownRef.current -= 1;
-      setCooldown(cooldownRef.current);
-      if (cooldownRef.current <= 0 && timer.current) {
-        clearInterval(timer.current);
-        timer.current = null;
-      }
-    }, 1000);
-  }, [mounted]);
-
-  const startCooldown = () => {
-    cooldownRef.current = COOLDOWN_SECONDS;
-    setCooldown(COOLDOWN_SECONDS);
-    startTimer();
-  };
-
-  // The wait starts when the screen opens, so the first resend comes 60 s after the code was asked for.
-  useEffect(() => {
-    startTimer();
-    return () => {
-      if (timer.current) clearInterval(timer.current);
-    };
-  }, [startTimer]);
 
   const focusBox = (index: number) => inputs.current[index]?.focus();
 
@@ -133,7 +88,7 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
         try {
           await applyReferral(referralCode.toUpperCase());
         } catch (error) {
-          console.log(`Referral code failed: ${error instanceof Error ? error.message : String(error)}`);
+          console.log(`Referral code failed: ${thrownMessage(error)}`);
         }
       }
       if (!mounted.current || !ok) return;
@@ -146,9 +101,7 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
         if (mounted.current) router.go('/home');
       }, 2000);
     } catch (error) {
-      if (mounted.current) {
-        AuthSnack.error(`Error: ${error instanceof Error ? error.message : String(error)}`, { floating: true });
-      }
+      if (mounted.current) AuthSnack.thrown(error, { floating: true });
     }
   };
 
@@ -189,7 +142,7 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
   };
 
   const resendCode = async () => {
-    if (cooldownRef.current >= 1 || resendingRef.current) return;
+    if (cooldown.isRunning() || resendingRef.current) return;
     resendingRef.current = true;
     setResending(true);
     notifier.clearError();
@@ -200,16 +153,16 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
         digits.current = digits.current.map(() => '');
         redraw();
         focusBox(0);
-        startCooldown();
+        cooldown.restart();
         AuthSnack.success('Verification code resent successfully', { floating: true });
       } else {
-        startCooldown();
+        cooldown.restart();
         AuthSnack.error('Failed to resend code. Please try again.', { floating: true });
       }
     } catch (error) {
       if (mounted.current) {
-        startCooldown();
-        AuthSnack.error(`Error: ${error instanceof Error ? error.message : String(error)}`, { floating: true });
+        cooldown.restart();
+        AuthSnack.thrown(error, { floating: true });
       }
     } finally {
       resendingRef.current = false;
@@ -222,66 +175,72 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
     if (leave === true && mounted.current) router.go(isPasswordReset ? '/forgot-password' : '/signup');
   };
 
-  const verifying = auth.isOperationLoading(isPasswordReset ? AuthOperation.verifyResetOtp : AuthOperation.verifySignupOtp);
+  const verifying = auth.isOperationLoading(
+    isPasswordReset ? AuthOperation.verifyResetOtp : AuthOperation.verifySignupOtp,
+  );
   const primary = theme.colors.primary;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pivra?.scaffoldBackground }]}>
-      <AuthAppBar title="Verify OTP" onBack={() => void confirmCancel()} backTooltip="Cancel" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={[styles.badge, { backgroundColor: withOpacity(primary, 0.1) }]}>
-          <MaterialCommunityIcons name="email-outline" size={48} color={primary} />
-        </View>
-        <Text variant="headlineSmall" style={styles.title}>
-          {isPasswordReset ? 'Reset Password' : 'Verification Code'}
-        </Text>
-        <Text style={styles.sentTo} testID="otp-sent-to">
-          {`Enter the 6-digit code sent to\n${maskContact(email)}`}
-        </Text>
-        <View style={styles.boxes}>
-          {digits.current.map((digit, index) => (
-            <OtpBox
-              // The six boxes never move, so their position is their identity.
-              key={index}
-              index={index}
-              value={digit}
-              inputRef={(input) => {
-                inputs.current[index] = input;
-              }}
-              onChangeText={(text) => onBoxText(index, text)}
-            />
-          ))}
-        </View>
-        {auth.errorMessage ? (
-          <View style={styles.banner} testID="otp-error-banner">
-            <Text style={styles.bannerText}>{auth.errorMessage}</Text>
+    <AuthFormPage
+      title="Verify OTP"
+      onBack={() => void confirmCancel()}
+      backTooltip="Cancel"
+      contentStyle={styles.content}
+      footer={
+        <View style={styles.footer}>
+          <PrimaryButton testID="otp-verify" text="Verify" onPressed={() => void verifyCode()} isLoading={verifying} />
+          <View style={styles.resendRow}>
+            <Text>{"Didn't receive the code? "}</Text>
+            {cooldown.left < 1 && !resending ? (
+              <Button
+                testID="otp-resend"
+                compact
+                textColor={primary}
+                labelStyle={styles.resendLabel}
+                style={styles.resendButton}
+                onPress={() => void resendCode()}
+              >
+                Resend
+              </Button>
+            ) : (
+              <Text testID="otp-cooldown" style={styles.grey}>{`Resend in ${cooldown.left} s`}</Text>
+            )}
           </View>
-        ) : null}
-      </ScrollView>
-      <View style={styles.footer}>
-        <PrimaryButton testID="otp-verify" text="Verify" onPressed={() => void verifyCode()} isLoading={verifying} />
-        <View style={styles.resendRow}>
-          <Text>{"Didn't receive the code? "}</Text>
-          {cooldown < 1 && !resending ? (
-            <Button
-              testID="otp-resend"
-              compact
-              textColor={primary}
-              labelStyle={styles.resendLabel}
-              style={styles.resendButton}
-              onPress={() => void resendCode()}
-            >
-              Resend
-            </Button>
-          ) : (
-            <Text testID="otp-cooldown" style={styles.grey}>{`Resend in ${cooldown} s`}</Text>
-          )}
+          <Text variant="bodySmall" style={[styles.grey, styles.centredText]}>
+            {"Check your spam folder if you don't see the email"}
+          </Text>
         </View>
-        <Text variant="bodySmall" style={[styles.grey, styles.centredText]}>
-          {"Check your spam folder if you don't see the email"}
-        </Text>
+      }
+    >
+      <View style={[styles.badge, { backgroundColor: withOpacity(primary, 0.1) }]}>
+        <MaterialCommunityIcons name="email-outline" size={48} color={primary} />
       </View>
-    </View>
+      <Text variant="headlineSmall" style={styles.title}>
+        {isPasswordReset ? 'Reset Password' : 'Verification Code'}
+      </Text>
+      <Text style={styles.sentTo} testID="otp-sent-to">
+        {`Enter the 6-digit code sent to\n${maskContact(email)}`}
+      </Text>
+      <View style={styles.boxes}>
+        {digits.current.map((digit, index) => (
+          <OtpBox
+            // The six boxes never move, so their position is their identity.
+            key={index}
+            index={index}
+            value={digit}
+            inputRef={(input) => {
+              inputs.current[index] = input;
+            }}
+            onChangeText={(text) => onBoxText(index, text)}
+          />
+        ))}
+      </View>
+      {auth.errorMessage ? (
+        <View style={styles.banner} testID="otp-error-banner">
+          <Text style={styles.bannerText}>{auth.errorMessage}</Text>
+        </View>
+      ) : null}
+    </AuthFormPage>
   );
 }
 
@@ -334,15 +293,28 @@ function CancelVerificationDialog({ onClose }: { onClose: (leave: boolean) => vo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 24, alignItems: 'center' },
-  badge: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
+  content: { alignItems: 'center' },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
   title: { fontWeight: 'bold', textAlign: 'center' },
   sentTo: { color: '#9E9E9E', lineHeight: 24, textAlign: 'center', marginTop: 8, marginBottom: 32 },
   boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   // The browser's own focus ring would hide the box's focus border on the web build.
-  box: { width: 50, height: 60, borderRadius: 12, fontSize: 20, fontWeight: 'bold', textAlign: 'center', outlineWidth: 0 },
+  box: {
+    width: 50,
+    height: 60,
+    borderRadius: 12,
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    outlineWidth: 0,
+  },
   banner: {
     marginTop: 24,
     padding: 12,
@@ -354,7 +326,13 @@ const styles = StyleSheet.create({
   },
   bannerText: { color: '#B71C1C', textAlign: 'center' },
   footer: { padding: 24 },
-  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, minHeight: 44 },
+  resendRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 16,
+    minHeight: 44,
+  },
   resendButton: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   resendLabel: { fontWeight: 'bold' },
   grey: { color: '#9E9E9E' },

@@ -1,12 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useNotifier, useWatch } from '@/core/providers';
 import { SocialSignInButton } from '@/shared/widgets/socialSignInButton';
+import { AuthOperation } from '../../providers/authNotifier';
+import { authProvider } from '../../providers/authProvider';
+import { OrDivider } from './orDivider';
 
 const googleLogo = require('../../../../../assets/icons/google_logo.png');
 
 /** "Continue with Google": while a Google sign-in runs it shows its loading content and takes no taps. */
-export function GoogleButton({ isLoading, onPressed, testID }: { isLoading: boolean; onPressed: () => void; testID: string }) {
+function GoogleButton({ isLoading, onPressed, testID }: { isLoading: boolean; onPressed: () => void; testID: string }) {
   return (
     <View style={styles.gap}>
       <SocialSignInButton
@@ -24,7 +28,7 @@ export function GoogleButton({ isLoading, onPressed, testID }: { isLoading: bool
 }
 
 /** Apple sign-in is not offered yet: the button is always shown disabled. */
-export function AppleButton({ label, testID }: { label: string; testID: string }) {
+function AppleButton({ label, testID }: { label: string; testID: string }) {
   return (
     <View style={styles.gap}>
       <SocialSignInButton
@@ -36,6 +40,32 @@ export function AppleButton({ label, testID }: { label: string; testID: string }
         foregroundColor="#FFFFFF"
       />
     </View>
+  );
+}
+
+interface SocialSignInOptionsProps {
+  googleTestID: string;
+  appleTestID: string;
+  appleLabel: string;
+}
+
+/**
+ * "OR" and the Google and Apple buttons under an e-mail form. Google signs in and signs up alike, so both
+ * forms start the same sign-in; only a Google sign-in busies its button, the e-mail form stays usable.
+ */
+export function SocialSignInOptions({ googleTestID, appleTestID, appleLabel }: SocialSignInOptionsProps) {
+  const auth = useWatch(authProvider);
+  const notifier = useNotifier(authProvider);
+  return (
+    <>
+      <OrDivider />
+      <GoogleButton
+        testID={googleTestID}
+        isLoading={auth.isOperationLoading(AuthOperation.googleLogin)}
+        onPressed={() => void notifier.loginWithGoogle()}
+      />
+      <AppleButton testID={appleTestID} label={appleLabel} />
+    </>
   );
 }
 

@@ -1,0 +1,29 @@
+import { useNotifier } from '@/core/providers';
+import type { AuthState } from '../../domain/authState';
+import { authProvider } from '../../providers/authProvider';
+import { AuthSnack, type AuthSnackOptions } from './authSnack';
+import { useAuthListener, useMounted } from './hooks';
+
+const CLEAR_AFTER_MS = 100;
+
+/**
+ * Shows each authentication error in a red snack bar, then clears it from the record shortly after, so the
+ * same failure met again is published anew and shows again. Changes without an error go to `onOtherChange`.
+ */
+export function useAuthErrorSnackBar(
+  options: AuthSnackOptions = {},
+  onOtherChange?: (next: AuthState, previous: AuthState) => void,
+): void {
+  const notifier = useNotifier(authProvider);
+  const mounted = useMounted();
+  useAuthListener((next, previous) => {
+    if (next.errorMessage) {
+      AuthSnack.error(next.errorMessage, options);
+      setTimeout(() => {
+        if (mounted.current) notifier.clearError();
+      }, CLEAR_AFTER_MS);
+    } else {
+      onOtherChange?.(next, previous);
+    }
+  });
+}
