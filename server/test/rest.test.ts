@@ -377,6 +377,35 @@ describe('the product tables', () => {
     assert.equal((top.data as { new_balance: number }).new_balance, start + 50);
   });
 
+  test("the app's own calls work for the seeded demo player", async () => {
+    const demo = clientFor(server);
+    const signIn = await demo.auth.signInWithPassword({ email: server.config.demoEmail, password: server.config.demoPassword });
+    assert.equal(signIn.error, null);
+    const id = signIn.data.user?.id as string;
+    const profile = await demo.from('profiles').select('*').eq('id', id).single();
+    assert.match(profile.data?.referral_code, /^PIVRA-/);
+    const tickets = await demo.from('tickets').select('*, draws(draw_number, name, draw_date)').eq('user_id', id).order('created_at', { ascending: false });
+    assert.equal(tickets.error, null);
+    assert.ok((tickets.data ?? []).length > 0);
+    assert.ok((tickets.data ?? []).every((t) => t.draws && typeof t.draws.draw_number === 'string'));
+    const tokens = await demo.from('available_tokens').select('token').eq('is_used', false).limit(500);
+    assert.equal(tokens.error, null);
+    const page = await demo.from('notifications').select('*').eq('user_id', id).order('created_at', { ascending: false }).range(0, 19);
+    assert.equal(page.error, null);
+    const first = page.data?.[0];
+    if (first) {
+      assert.equal((await demo.from('notifications').update({ is_read: true }).eq('id', first.id)).status, 204);
+      assert.equal((await demo.from('notifications').delete().eq('id', first.id)).status, 204);
+    }
+    const logged = await demo.rpc('log_login_attempt', { device_name: 'Test phone', location: 'Kampala' });
+    assert.equal(logged.error, null);
+    const history = await demo.from('login_history').select('*').order('created_at', { ascending: false }).limit(5);
+    assert.equal(history.error, null);
+    assert.ok((history.data ?? []).length >= 1);
+    const active = await demo.from('draws').select('*').eq('status', 'active').order('draw_date', { ascending: true, nullsFirst: false }).limit(1).maybeSingle();
+    assert.equal(active.error, null);
+  });
+
   test('a player may change their own display name, and nobody else\'s', async () => {
     const mine = await alice.client.from('profiles').update({ display_name: 'Alice' }).eq('id', alice.userId).select('display_name');
     assert.deepEqual(mine.data, [{ display_name: 'Alice' }]);
