@@ -1,8 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { supabaseProvider } from '@/core/network/supabaseProvider';
-import { createProviderStore, ProviderScope, read, type ProviderStore } from '@/core/providers';
+import { createProviderStore, disposeStore, ProviderScope, read, type ProviderStore } from '@/core/providers';
 import type { GoRouter } from '@/core/routing/goRouter';
 import { RouterContext } from '@/core/routing/routerContext';
 import type { GoogleSignInClient } from '@/features/auth/data/google/googleSignIn';
@@ -51,6 +52,27 @@ export function makeAuthHarness(): AuthScreenHarness {
   ]);
   read(store, authProvider);
   return { fake, google, applyReferral, router, store };
+}
+
+/**
+ * One harness object for a whole test file, refilled before each test: stored data emptied, `console.log`
+ * spied on (the screens log their steps, and some tests check a line), timers real again and the store
+ * disposed after each test.
+ */
+export function authHarnessForEachTest(): AuthScreenHarness {
+  // Empty until the first `beforeEach`; tests only read it from inside a test.
+  const harness = {} as AuthScreenHarness;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    Object.assign(harness, makeAuthHarness());
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    disposeStore(harness.store);
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+  return harness;
 }
 
 export function renderAuthScreen(harness: AuthScreenHarness, ui: React.ReactElement) {

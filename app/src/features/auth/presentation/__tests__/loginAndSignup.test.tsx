@@ -1,27 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { disposeStore, read } from '@/core/providers';
-import { makeAuthHarness, renderAuthScreen, type AuthScreenHarness } from '../../../../../test/authScreenHarness';
+import { read } from '@/core/providers';
+import { authHarnessForEachTest, renderAuthScreen } from '../../../../../test/authScreenHarness';
 import { makeSession, makeUser } from '../../../../../test/fakeAuthClient';
 import { GoogleSignInCancelledError } from '../../data/google/googleSignIn';
 import { authProvider } from '../../providers/authProvider';
 import { LoginScreen } from '../loginScreen';
 import { SignupScreen } from '../signupScreen';
 
-let h: AuthScreenHarness;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  h = makeAuthHarness();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  disposeStore(h.store);
-  jest.restoreAllMocks();
-});
+const h = authHarnessForEachTest();
 
 describe('LoginScreen', () => {
   it('checks the form before sending anything', async () => {
@@ -112,19 +101,14 @@ describe('SignupScreen', () => {
     for (const [field, value] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(`signup-${field}`), value);
   };
 
-  it('refuses a confirmation that differs and sends nothing', async () => {
+  it.each([
+    ['refuses a confirmation that differs and sends nothing', '+256 700 123 456', 'secret-2', 'Passwords do not match'],
+    ['requires a valid phone number', '0700-123-456', 'secret-1', 'Enter a valid phone number'],
+  ])('%s', async (_n, phone, confirmation, message) => {
     renderAuthScreen(h, <SignupScreen />);
-    fill({ email: 'new@example.com', phone: '+256 700 123 456', password: 'secret-1', 'confirm-password': 'secret-2' });
+    fill({ email: 'new@example.com', phone, password: 'secret-1', 'confirm-password': confirmation });
     fireEvent.press(screen.getByTestId('signup-submit'));
-    expect(await screen.findByText('Passwords do not match')).toBeTruthy();
-    expect(h.fake.calls).toEqual([]);
-  });
-
-  it('requires a valid phone number', async () => {
-    renderAuthScreen(h, <SignupScreen />);
-    fill({ email: 'new@example.com', phone: '0700-123-456', password: 'secret-1', 'confirm-password': 'secret-1' });
-    fireEvent.press(screen.getByTestId('signup-submit'));
-    expect(await screen.findByText('Enter a valid phone number')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(h.fake.calls).toEqual([]);
   });
 

@@ -1,26 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { TextInput } from 'react-native';
 
-import { disposeStore, read } from '@/core/providers';
-import { makeAuthHarness, renderAuthScreen, type AuthScreenHarness } from '../../../../../test/authScreenHarness';
+import { read } from '@/core/providers';
+import { authHarnessForEachTest, renderAuthScreen } from '../../../../../test/authScreenHarness';
 import { authProvider } from '../../providers/authProvider';
 import { maskContact, OTPVerificationScreen } from '../otpVerificationScreen';
 
-let h: AuthScreenHarness;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  h = makeAuthHarness();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  disposeStore(h.store);
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const h = authHarnessForEachTest();
 
 const signupExtra = (referral = '') => ({ email: 'player@example.com', isPasswordReset: false, referral_code: referral });
 const box = (n: number) => screen.getByTestId(`otp-box-${n}`);

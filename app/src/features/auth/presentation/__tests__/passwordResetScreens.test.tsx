@@ -1,23 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { disposeStore } from '@/core/providers';
-import { makeAuthHarness, renderAuthScreen, type AuthScreenHarness } from '../../../../../test/authScreenHarness';
+import { authHarnessForEachTest, renderAuthScreen } from '../../../../../test/authScreenHarness';
 import { ForgotPasswordScreen } from '../forgotPasswordScreen';
 import { ResetPasswordScreen } from '../resetPasswordScreen';
 
-let h: AuthScreenHarness;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  h = makeAuthHarness();
-});
-afterEach(() => {
-  disposeStore(h.store);
-  jest.useRealTimers();
-});
+const h = authHarnessForEachTest();
 
 describe('ForgotPasswordScreen', () => {
   it('sends the code to the address and hands it to the code screen', async () => {
