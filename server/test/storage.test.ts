@@ -117,6 +117,20 @@ describe('avatar storage', () => {
     });
   }
 
+  test('list shows one folder level with sub-folders, sorted and searchable', async () => {
+    const bucket = alice.client.storage.from('avatars');
+    for (const name of ['b.png', 'a.png', 'old/c.png']) {
+      await bucket.upload(`${alice.userId}/list/${name}`, png(1), { contentType: 'image/png', upsert: true });
+    }
+    const listed = await bucket.list(`${alice.userId}/list`);
+    assert.equal(listed.error, null);
+    assert.deepEqual(listed.data?.map((e) => [e.name, e.id === null]), [['a.png', false], ['b.png', false], ['old', true]]);
+    const found = await bucket.list(`${alice.userId}/list`, { search: 'b.' });
+    assert.deepEqual(found.data?.map((e) => e.name), ['b.png']);
+    const desc = await bucket.list(`${alice.userId}/list`, { sortBy: { column: 'name', order: 'desc' }, limit: 1 });
+    assert.deepEqual(desc.data?.map((e) => e.name), ['old']);
+  });
+
   test('the owner reads through the authenticated path and deletes the object', async () => {
     const path = `${alice.userId}/gone.png`;
     await alice.client.storage.from('avatars').upload(path, png(5), { contentType: 'image/png' });

@@ -211,6 +211,67 @@ async function removeObjects(ctx: StorageContext, caller: Caller, bucketId: stri
   }));
 }
 
+interface ListEntry {
+  name: string;
+  id: string | null;
+  updated_at: string | null;
+  created_at: string | null;
+  last_accessed_at: string | null;
+  metadata: ObjectMeta | null;
+}
+
+const SORTABLE = new Set(['name', 'created_at', 'updated_at', 'last_accessed_at']);
+
+/** One folder level, as storage-js `list()` expects: files, and sub-folders as entries without an id. */
+async function listObjects(ctx: StorageContext, caller: Caller, bucketId: string, body: Record<string, unknown>): Promise<ListEntry[]> {
+  const bucket = await bucketOf(ctx.db, bucketId);
+  const prefixText = typeof body.prefix === 'string' ? body.prefix.replace(/^\/+|\/+$/g, '') : '';
+  const prefix = prefixText === '' ? '' : `${objectName(prefixText.split('/'))}/`;
+  const limit = Math.min(Math.max(Number(body.limit ?? 100) || 100, 1), 1000);
+  const offset = Math.max(Number(body.offset ?? 0) || 0, 0);
+  const search = typeof body.search === 'string' ? body.search.toLowerCase() : '';
+  const sortBy = (body.sortBy ?? {}) as { column?: unknown; order?: unknown };
+  const column = typeof sortBy.column === 'string' && SORTABLE.has(sortBy.column) ? sortBy.column : 'name';
+  const descending = typeof sortBy.order === 'string' && sortBy.order.toLowerCase() === 'desc';
+  const rows = await asCaller(ctx.db, caller, async (tx) =>
+    (
+      await tx.query<{ id: string; name: string; metadata: ObjectMeta | null; created_at: Date; updated_at: Date; last_accessed_at: Date }>(
+        `select id, name, metadata, created_at, updated_at, last_accessed_at from storage.objects
+         where bucket_id = $1 and starts_with(name, $2)`,
+        [bucket.id, prefix],
+      )
+    ).rows,
+  );
+  const entries = new Map<string, ListEntry>();
+  for (const row of rows) {
+    const rest = row.name.slice(prefix.length);
+    const slash = rest.indexOf('/');
+    const name = slash === -1 ? rest : rest.slice(0, slash);
+    if (search && !name.toLowerCase().includes(search)) continue;
+    if (slash !== -1) {
+      if (!entries.has(`${name}/`)) {
+        entries.set(`${name}/`, { name, id: null, updated_at: null, created_at: null, last_accessed_at: null, metadata: null });
+      }
+      continue;
+    }
+    entries.set(name, {
+      name,
+      id: row.id,
+      updated_at: row.updated_at.toISOString(),
+      created_at: row.created_at.toISOString(),
+      last_accessed_at: row.last_accessed_at.toISOString(),
+      metadata: row.metadata,
+    });
+  }
+  const key = column as keyof ListEntry;
+  const sorted = [...entries.values()].sort((a, b) => {
+    const x = String(a[key] ?? '');
+    const y = String(b[key] ?? '');
+    return (x < y ? -1 : x > y ? 1 : 0) * (descending ? -1 : 1);
+  });
+  return sorted.slice(offset, offset + limit);
+}
+
 export async function handleStorage(req: IncomingMessage, res: ServerResponse, rawPath: string, ctx: StorageContext): Promise<number> {
   try {
     const segments = decodeSegments(rawPath.replace(/^\/+/, ''));
@@ -226,6 +287,17 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
       throw new StorageError(who.reason === 'no_apikey' ? 401 : 403, who.reason === 'no_apikey' ? 'Unauthorized' : 'InvalidJWT', who.message);
     }
     const caller = who.caller;
+    if (method === 'POST' && segments[1] === 'list' && segments.length === 3) {
+      let body: unknown;
+      try {
+        body = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}');
+      } catch {
+        throw new StorageError(400, 'InvalidRequest', 'Body must be JSON');
+      }
+      if (typeof body !== 'object' || body === null) throw new StorageError(400, 'InvalidRequest', 'Body must be a JSON object');
+      sendJson(res, 200, await listObjects(ctx, caller, segments[2] as string, body as Record<string, unknown>));
+      return 200;
+    }
     const rest = segments[1] === 'authenticated' && (method === 'GET' || method === 'HEAD') ? segments.slice(2) : segments.slice(1);
     const bucketId = rest[0] ?? '';
     if (method === 'GET' || method === 'HEAD') {
