@@ -21,6 +21,7 @@ import { useCountdown } from './widgets/useCountdown';
 
 const CODE_LENGTH = 6;
 const COOLDOWN_SECONDS = 60;
+const MISSING_CONTACT = 'Contact information missing. Please try again.';
 
 /** "jane@x.io" shows as "j**e@x.io"; addresses too short to hide anything are shown as they are. */
 export function maskContact(email: string | undefined): string {
@@ -34,10 +35,7 @@ export function maskContact(email: string | undefined): string {
 export function OTPVerificationScreen({ extra }: { extra: RouteExtra | undefined }) {
   const email = typeof extra?.email === 'string' ? extra.email : '';
   // Reached without an address there is nothing to verify: back to the start of the reset flow.
-  if (!email)
-    return (
-      <ForgotPasswordRedirect testID="otp-missing-contact" message="Contact information missing. Please try again." />
-    );
+  if (!email) return <ForgotPasswordRedirect testID="otp-missing-contact" message={MISSING_CONTACT} />;
   return (
     <OtpForm
       email={email}
