@@ -151,6 +151,7 @@ async function clientThread() {
   console.log(`\nHTTP floor: fetch() to an empty local server  ${fmt(floor)}`);
 
   let worst = 0;
+  let worstParallel = 0;
   for (const key of ['read', 'rpc']) {
     const mine = standin[key](players[0].client);
     await ask({ type: 'run', scenario: key, count: warmup });
@@ -175,6 +176,7 @@ async function clientThread() {
     const standParallel = await throughput(players.map((p) => standin[key](p.client)), iterations);
     const ratio = stand.mean / bare.mean;
     worst = Math.max(worst, ratio);
+    worstParallel = Math.max(worstParallel, bareParallel / standParallel);
     console.log(`\n${names[key]}`);
     console.log(`  bare PGlite   ${fmt(bare)}`);
     console.log(`  stand-in      ${fmt(stand)}`);
@@ -183,7 +185,9 @@ async function clientThread() {
       `  ratio stand-in/bare: mean ${ratio.toFixed(2)}, p50 ${(stand.p50 / bare.p50).toFixed(2)}, p99 ${(stand.p99 / bare.p99).toFixed(2)}; stand-in minus bare minus HTTP floor: ${(stand.mean - bare.mean - floor.mean).toFixed(3)} ms`,
     );
   }
-  console.log(`\nworst mean ratio ${worst.toFixed(2)} (target at most 1.6): ${worst <= 1.6 ? 'met' : 'NOT met'}`);
+  const verdict = (r) => `${r.toFixed(2)} (target at most 1.6: ${r <= 1.6 ? 'met' : 'NOT met'})`;
+  console.log(`\nworst ratio, one request at a time (latency): ${verdict(worst)}`);
+  console.log(`worst ratio, ${inFlight} players in flight (throughput): ${verdict(worstParallel)}`);
   await ask({ type: 'close' });
   await worker.terminate();
 }
