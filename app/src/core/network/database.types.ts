@@ -1,0 +1,367 @@
+// Generated from the migrations by `npm run -w server gen:types`; edit the migrations, not this file.
+
+export type Json = string | number | boolean | null | { [key: string]: Json | undefined } | Json[];
+
+export type Database = {
+  public: {
+    Tables: {
+      available_tokens: {
+        Row: {
+          created_at: string;
+          is_used: boolean;
+          token: string;
+          used_at: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          is_used?: boolean;
+          token: string;
+          used_at?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          is_used?: boolean;
+          token?: string;
+          used_at?: string | null;
+        };
+        Relationships: [];
+      };
+      draws: {
+        Row: {
+          created_at: string;
+          draw_date: string;
+          draw_number: string;
+          id: string;
+          jackpot: number;
+          name: string;
+          settled_at: string | null;
+          status: string;
+          winning_token: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          draw_date: string;
+          draw_number?: string;
+          id?: string;
+          jackpot?: number;
+          name?: string;
+          settled_at?: string | null;
+          status?: string;
+          winning_token?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          draw_date?: string;
+          draw_number?: string;
+          id?: string;
+          jackpot?: number;
+          name?: string;
+          settled_at?: string | null;
+          status?: string;
+          winning_token?: string | null;
+        };
+        Relationships: [];
+      };
+      login_history: {
+        Row: {
+          created_at: string;
+          device_name: string | null;
+          id: string;
+          location: string | null;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          device_name?: string | null;
+          id?: string;
+          location?: string | null;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          device_name?: string | null;
+          id?: string;
+          location?: string | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'login_history_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      notifications: {
+        Row: {
+          created_at: string;
+          data: Json | null;
+          id: string;
+          is_read: boolean;
+          message: string;
+          title: string;
+          type: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          data?: Json | null;
+          id?: string;
+          is_read?: boolean;
+          message: string;
+          title: string;
+          type?: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          data?: Json | null;
+          id?: string;
+          is_read?: boolean;
+          message?: string;
+          title?: string;
+          type?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'notifications_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      pips_ledger: {
+        Row: {
+          balance_after: number;
+          created_at: string;
+          delta: number;
+          id: number;
+          reason: string;
+          reference: string | null;
+          user_id: string;
+        };
+        Insert: {
+          balance_after: number;
+          created_at?: string;
+          delta: number;
+          id?: never;
+          reason: string;
+          reference?: string | null;
+          user_id: string;
+        };
+        Update: {
+          balance_after?: number;
+          created_at?: string;
+          delta?: number;
+          id?: never;
+          reason?: string;
+          reference?: string | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'pips_ledger_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      profiles: {
+        Row: {
+          avatar_url: string | null;
+          consecutive_draws_played: number;
+          created_at: string;
+          display_name: string | null;
+          id: string;
+          payment_card_last4: string | null;
+          payment_phone: string | null;
+          pips_balance: number;
+          referral_code: string;
+          updated_at: string;
+        };
+        Insert: {
+          avatar_url?: string | null;
+          consecutive_draws_played?: number;
+          created_at?: string;
+          display_name?: string | null;
+          id: string;
+          payment_card_last4?: string | null;
+          payment_phone?: string | null;
+          pips_balance?: number;
+          referral_code: string;
+          updated_at?: string;
+        };
+        Update: {
+          avatar_url?: string | null;
+          consecutive_draws_played?: number;
+          created_at?: string;
+          display_name?: string | null;
+          id?: string;
+          payment_card_last4?: string | null;
+          payment_phone?: string | null;
+          pips_balance?: number;
+          referral_code?: string;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
+      referrals: {
+        Row: {
+          code: string;
+          created_at: string;
+          id: string;
+          referred_bonus: number;
+          referred_id: string;
+          referrer_bonus: number;
+          referrer_id: string;
+        };
+        Insert: {
+          code: string;
+          created_at?: string;
+          id?: string;
+          referred_bonus: number;
+          referred_id: string;
+          referrer_bonus: number;
+          referrer_id: string;
+        };
+        Update: {
+          code?: string;
+          created_at?: string;
+          id?: string;
+          referred_bonus?: number;
+          referred_id?: string;
+          referrer_bonus?: number;
+          referrer_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'referrals_referred_id_fkey';
+            columns: ['referred_id'];
+            isOneToOne: true;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'referrals_referrer_id_fkey';
+            columns: ['referrer_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      tickets: {
+        Row: {
+          created_at: string;
+          draw_id: string;
+          id: string;
+          name: string;
+          payment_method: string;
+          payment_provider: string | null;
+          payment_reference: string | null;
+          price: number;
+          prize_amount: number | null;
+          status: string;
+          token: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          draw_id: string;
+          id?: string;
+          name?: string;
+          payment_method?: string;
+          payment_provider?: string | null;
+          payment_reference?: string | null;
+          price: number;
+          prize_amount?: number | null;
+          status?: string;
+          token: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          draw_id?: string;
+          id?: string;
+          name?: string;
+          payment_method?: string;
+          payment_provider?: string | null;
+          payment_reference?: string | null;
+          price?: number;
+          prize_amount?: number | null;
+          status?: string;
+          token?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'tickets_draw_id_fkey';
+            columns: ['draw_id'];
+            isOneToOne: false;
+            referencedRelation: 'draws';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'tickets_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+    };
+    Views: {
+      [_ in never]: never;
+    };
+    Functions: {
+      apply_referral: {
+        Args: { p_code: string };
+        Returns: Json;
+      };
+      close_active_draw_now: {
+        Args: never;
+        Returns: Json;
+      };
+      log_login_attempt: {
+        Args: { device_name: string; location: string };
+        Returns: Json;
+      };
+      settle_due_draws: {
+        Args: never;
+        Returns: Json;
+      };
+      simulate_top_up: {
+        Args: { p_amount: number };
+        Returns: Json;
+      };
+    };
+    Enums: {
+      [_ in never]: never;
+    };
+    CompositeTypes: {
+      [_ in never]: never;
+    };
+  };
+};
+
+type PublicSchema = Database['public'];
+
+export type Tables<Name extends keyof (PublicSchema['Tables'] & PublicSchema['Views'])> =
+  (PublicSchema['Tables'] & PublicSchema['Views'])[Name] extends { Row: infer Row } ? Row : never;
+
+export type TablesInsert<Name extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][Name]['Insert'];
+
+export type TablesUpdate<Name extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][Name]['Update'];
+
+export type Enums<Name extends keyof PublicSchema['Enums']> = PublicSchema['Enums'][Name];
+
+export type CompositeTypes<Name extends keyof PublicSchema['CompositeTypes']> =
+  PublicSchema['CompositeTypes'][Name];
