@@ -1,6 +1,7 @@
 import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 
 import { CachedProfileCompanion, localDbProvider } from '@/core/db';
+import type { TablesUpdate } from '@/core/network/database.types';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
 
@@ -16,6 +17,12 @@ import { raised, sessionUser } from './sessionUser';
 import { signedInUserIdProvider } from './signedInUserIdProvider';
 
 const PROFILE_CHANNEL = 'public:profiles';
+
+/** The columns of their own profile a player may write; the backend refuses the rest. */
+type SelfServiceColumns = Pick<
+  TablesUpdate<'profiles'>,
+  'display_name' | 'payment_phone' | 'payment_card_last4' | 'avatar_url'
+>;
 
 /**
  * Channels of one topic are shared inside a client: a new subscription must wait until the
@@ -183,7 +190,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     await this._updateOwnRow({ avatar_url: noneIfEmpty(url) });
   }
 
-  private async _updateOwnRow(columns: Record<string, string | null>): Promise<void> {
+  private async _updateOwnRow(columns: SelfServiceColumns): Promise<void> {
     const client = this.ref.read(supabaseProvider);
     const user = await sessionUser(client);
     if (!user) return;
