@@ -203,6 +203,32 @@ test('a device that has seen onboarding starts on /login; a wrong password is re
   }
 });
 
+test('a signed-in tab keeps the page pushed on it while another tab is shown', { skip: unavailable }, async () => {
+  const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
+  try {
+    await page.goto(`${baseUrl}/login`, { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('login-email').fill(backend.demo.email);
+    await page.getByTestId('login-password').fill(backend.demo.password);
+    await page.getByTestId('login-submit').click();
+    await atPath(page, '/home');
+
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await atPath(page, '/profile');
+    await page.getByTestId('profile-settings').click();
+    await atPath(page, '/profile/settings');
+    await shows(page, 'Settings');
+
+    await page.getByRole('button', { name: 'Home' }).click();
+    await atPath(page, '/home');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await atPath(page, '/profile/settings');
+    await page.getByTestId('placeholder-settings').waitFor({ state: 'visible' });
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
 test('Google sign-in in the browser goes through the account chooser', { skip: unavailable }, async () => {
   const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
   try {
