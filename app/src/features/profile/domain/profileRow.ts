@@ -1,3 +1,5 @@
+import type { ProfileStateFields } from './profileState';
+
 /**
  * Reading the backend's `profiles` row. Rows arrive as untyped JSON (a fetch or a realtime
  * change), so every column is checked for its type; a value of the wrong type counts as none.
@@ -12,7 +14,7 @@ export const PROFILE_COLUMNS =
 export const DEFAULT_DISPLAY_NAME = 'User';
 
 /** A whole number of Pips (the fraction cut off), or none. */
-export function wholeNumberOf(value: unknown): number | undefined {
+function wholeNumberOf(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof number !== 'number' || !Number.isFinite(number)) return undefined;
   return Math.trunc(number);
@@ -22,14 +24,8 @@ export function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export interface ProfileValues {
-  readonly pipsBalance: number;
-  readonly megaJackpotStreak: number;
-  readonly displayName: string;
-  readonly avatarUrl: string;
-  readonly paymentPhone: string;
-  readonly paymentCardLast4: string;
-}
+/** What a row says about the player; the two flags belong to the state alone. */
+export type ProfileValues = Omit<ProfileStateFields, 'isLoading' | 'fromCache'>;
 
 /** A fetched row: every value filled in, with the defaults for what the row lacks. */
 export function profileValuesOf(row: ProfileRow): ProfileValues {

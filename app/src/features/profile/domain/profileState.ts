@@ -1,15 +1,7 @@
 import type { CachedProfileData } from '@/core/db';
 
-export interface ProfileStateFields {
-  readonly pipsBalance: number;
-  readonly megaJackpotStreak: number;
-  readonly displayName: string;
-  readonly avatarUrl: string;
-  readonly paymentPhone: string;
-  readonly paymentCardLast4: string;
-  readonly isLoading: boolean;
-  readonly fromCache: boolean;
-}
+/** The record's values, without its methods. */
+export type ProfileStateFields = Omit<ProfileState, 'copyWith'>;
 
 /** Fields of a replacement; a field left out, or given as none, keeps its old value. */
 export type ProfileStateChanges = {
@@ -20,7 +12,7 @@ export type ProfileStateChanges = {
  * The signed-in player's profile as the whole app sees it: the one Pips balance every screen
  * shows, the Mega Jackpot streak, the name, the avatar and the payout details.
  */
-export class ProfileState implements ProfileStateFields {
+export class ProfileState {
   readonly pipsBalance: number;
   readonly megaJackpotStreak: number;
   readonly displayName: string;
