@@ -38,39 +38,21 @@ export class CachedLoginHistoryData extends defineRowRecord<CachedLoginHistoryFi
 
 export class CachedToken extends defineRowRecord<CachedTokenFields>('CachedToken', cachedTokensTable) {}
 
-// Insert records: the arguments of `insert`, required fields mandatory.
+// Insert records: the arguments of `insert`. A column that may hold nothing may be left out.
 
-export interface CachedDrawInsert {
-  readonly id: string;
-  readonly drawNumber: string;
-  readonly name: string;
-  readonly drawDate: Date;
-  readonly jackpot: number;
-  readonly status: string;
-  readonly winningToken?: string | null;
-  readonly cachedAt: Date;
-}
+type NullableField<Fields> = { [K in keyof Fields]-?: null extends Fields[K] ? K : never }[keyof Fields];
+type InsertOf<Fields> = Omit<Fields, NullableField<Fields>> & Partial<Pick<Fields, NullableField<Fields>>>;
 
-export interface CachedTicketInsert {
-  readonly id: string;
-  readonly drawId?: string | null;
-  readonly drawNumber?: string | null;
-  readonly drawName?: string | null;
-  readonly drawDate?: Date | null;
-  readonly token: string;
-  readonly name?: string | null;
-  readonly price: number;
-  readonly status: string;
-  readonly prizeAmount?: number | null;
-  readonly cachedAt: Date;
-}
+export type CachedDrawInsert = InsertOf<CachedDrawFields>;
 
-export type CachedProfileInsert = CachedProfileFields;
+export type CachedTicketInsert = InsertOf<CachedTicketFields>;
+
+export type CachedProfileInsert = InsertOf<CachedProfileFields>;
 
 /** `id` is left to the database's autoincrement counter. */
-export type CachedLoginHistoryInsert = Omit<CachedLoginHistoryFields, 'id'>;
+export type CachedLoginHistoryInsert = InsertOf<Omit<CachedLoginHistoryFields, 'id'>>;
 
-export type CachedTokenInsert = CachedTokenFields;
+export type CachedTokenInsert = InsertOf<CachedTokenFields>;
 
 export class CachedDrawsCompanion extends defineCompanion<CachedDrawInsert>(
   'CachedDrawsCompanion',
