@@ -33,7 +33,7 @@ export interface AuthScreenHarness {
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** A fresh provider scope over a fake auth service, with a router that records where screens go. */
-export function makeAuthHarness(): AuthScreenHarness {
+function makeAuthHarness(): AuthScreenHarness {
   const fake = new FakeAuthClient();
   const google = { signIn: jest.fn(() => Promise.resolve('google-id-token')) };
   const applyReferral = jest.fn<Promise<void>, [string]>(() => Promise.resolve());

@@ -10,20 +10,23 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const googleLogo = require('../../../../assets/icons/google_logo.png');
 
+function renderGoogleButton(props: { foregroundColor: string; onPressed: () => void; isLoading?: boolean }) {
+  renderWithProviders(
+    <SocialSignInButton
+      testID="google"
+      label="Continue with Google"
+      isAsset
+      icon={googleLogo}
+      backgroundColor="#FFFFFF"
+      {...props}
+    />,
+  );
+}
+
 describe('SocialSignInButton', () => {
   it('shows the asset icon and label and runs its action', () => {
     const onPressed = jest.fn();
-    renderWithProviders(
-      <SocialSignInButton
-        testID="google"
-        label="Continue with Google"
-        isAsset
-        icon={googleLogo}
-        backgroundColor="#FFFFFF"
-        foregroundColor="rgba(0, 0, 0, 0.87)"
-        onPressed={onPressed}
-      />,
-    );
+    renderGoogleButton({ foregroundColor: 'rgba(0, 0, 0, 0.87)', onPressed });
     expect(screen.getByTestId('google-icon')).toBeTruthy();
     fireEvent.press(screen.getByText('Continue with Google'));
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -49,18 +52,7 @@ describe('SocialSignInButton', () => {
 
   it('while loading shows "Please wait..." and ignores taps', () => {
     const onPressed = jest.fn();
-    renderWithProviders(
-      <SocialSignInButton
-        testID="google"
-        label="Continue with Google"
-        isAsset
-        icon={googleLogo}
-        backgroundColor="#FFFFFF"
-        foregroundColor="#000000"
-        onPressed={onPressed}
-        isLoading
-      />,
-    );
+    renderGoogleButton({ foregroundColor: '#000000', onPressed, isLoading: true });
     expect(screen.queryByText('Continue with Google')).toBeNull();
     fireEvent.press(screen.getByText('Please wait...'));
     expect(onPressed).not.toHaveBeenCalled();

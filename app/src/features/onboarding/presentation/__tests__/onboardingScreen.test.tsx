@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { disposeStore, read } from '@/core/providers';
+import { read } from '@/core/providers';
 import { authProvider } from '@/features/auth/providers/authProvider';
-import { makeAuthHarness, renderAuthScreen, type AuthScreenHarness } from '../../../../../test/authScreenHarness';
+import { authHarnessForEachTest, renderAuthScreen } from '../../../../../test/authScreenHarness';
 import { OnboardingScreen } from '../onboardingScreen';
 
 // The back button belongs to the navigator, which these tests do not mount.
@@ -12,17 +12,10 @@ jest.mock('@/core/routing/backButtonHandler', () => ({
   BackButtonHandler: ({ children }: { children: React.ReactNode }) => children,
 }));
 
-let h: AuthScreenHarness;
+const h = authHarnessForEachTest();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  h = makeAuthHarness();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  disposeStore(h.store);
-  jest.useRealTimers();
-});
+// The animations and the pager's pause run on fake time, which the harness makes real again.
+beforeEach(() => jest.useFakeTimers());
 
 /** Lets time pass in steps, so each awaited animation or wait can schedule the next. */
 const elapse = async (ms: number) => {
