@@ -152,7 +152,7 @@ export function provider<T>(create: (ref: Ref) => T, label = 'provider'): PlainP
 // ---------------------------------------------------------------------------------------------
 // Notifier providers
 
-export const attachNotifier: unique symbol = Symbol('attachNotifier');
+const attachNotifier: unique symbol = Symbol('attachNotifier');
 
 /**
  * The owner of one state record. A plain class: `build` gives the first state, methods publish

@@ -3,7 +3,6 @@ import { createContext, useContext } from 'react';
 
 import type { GoRouter, Navigator } from './goRouter';
 import type { RouteParams } from './navigationState';
-import { _safeExtra, type RouteExtra } from './routeExtra';
 
 export const RouterContext = createContext<GoRouter | null>(null);
 
@@ -12,12 +11,6 @@ export function useRouter(): Navigator {
   const router = useContext(RouterContext);
   if (!router) throw new Error('useRouter is used outside the router view');
   return router;
-}
-
-/** The extra the screen's route was opened with, normalised; none when it came without one. */
-export function useRouteExtra(): RouteExtra | undefined {
-  const params = useRoute().params as RouteParams | undefined;
-  return _safeExtra(params?.extra);
 }
 
 /** The path of the route showing the calling screen. */

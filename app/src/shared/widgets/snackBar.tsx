@@ -39,11 +39,6 @@ export function showSnackBar(request: SnackBarRequest): void {
   publish({ ...request, id: nextId++ });
 }
 
-/** Hides the snack bar that is up, if any. */
-export function hideSnackBar(): void {
-  publish(null);
-}
-
 /** Renders the current snack bar; mount once, inside the Paper provider. */
 export function SnackBarHost(): React.JSX.Element | null {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
