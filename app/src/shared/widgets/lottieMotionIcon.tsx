@@ -1,11 +1,20 @@
-import React, { useEffect, useRef } from 'react';
-import LottieView from 'lottie-react-native';
+import React from 'react';
 import { View } from 'react-native';
 
-import { motionAnimations } from './motionAnimations';
-import type { LottieMotionIconProps } from './lottieMotionIconProps';
+import { LottiePlayer } from './lottiePlayer';
+import type { MotionAnimationPath } from './motionAnimations';
 
-export type { LottieMotionIconProps } from './lottieMotionIconProps';
+export interface LottieMotionIconProps {
+  assetPath: MotionAnimationPath;
+  /** Fill of the square behind the animation. */
+  color: string;
+  size: number;
+  /** Start again at the end. */
+  repeat?: boolean;
+  /** Play; when false the first frame stays. */
+  animate?: boolean;
+  testID?: string;
+}
 
 /** A coloured square playing one of the app's Lottie animations, fitted inside it. */
 export function LottieMotionIcon({
@@ -16,23 +25,9 @@ export function LottieMotionIcon({
   animate = true,
   testID,
 }: LottieMotionIconProps) {
-  const player = useRef<LottieView>(null);
-
-  useEffect(() => {
-    if (animate) player.current?.play();
-    else player.current?.pause();
-  }, [animate]);
-
   return (
     <View testID={testID} style={{ width: size, height: size, backgroundColor: color }}>
-      <LottieView
-        ref={player}
-        source={motionAnimations[assetPath]}
-        autoPlay={animate}
-        loop={repeat}
-        resizeMode="contain"
-        style={{ width: size, height: size }}
-      />
+      <LottiePlayer assetPath={assetPath} size={size} repeat={repeat} animate={animate} />
     </View>
   );
 }
