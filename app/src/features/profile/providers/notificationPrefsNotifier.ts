@@ -11,9 +11,8 @@ export class NotificationPrefsNotifier extends Notifier<NotificationPrefs> {
   private readonly _setMeanwhile = new Set<Switch>();
 
   protected build(): NotificationPrefs {
-    setTimeout(() => {
-      if (this.mounted) void this._load();
-    }, 0);
+    const load = setTimeout(() => void this._load(), 0);
+    this.ref.onDispose(() => clearTimeout(load));
     return NotificationPrefs.defaults;
   }
 

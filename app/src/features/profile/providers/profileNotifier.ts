@@ -47,19 +47,19 @@ export class ProfileNotifier extends Notifier<ProfileState> {
 
   protected build(): ProfileState {
     this.ref.watch(signedInUserIdProvider);
+    // Both start once build has handed out the first record: state is readable from then on.
+    const start = setTimeout(() => {
+      void this._safeLoad();
+      void this._setupRealtime();
+    }, 0);
     this.ref.onDispose(() => {
+      clearTimeout(start);
       const channel = this._channel;
       const client = this._channelClient;
       this._channel = null;
       if (!channel || !client) return;
       channelRemovals.set(client, client.removeChannel(channel).catch(() => 'error'));
     });
-    setTimeout(() => {
-      if (this.mounted) void this._safeLoad();
-    }, 0);
-    setTimeout(() => {
-      if (this.mounted) void this._setupRealtime();
-    }, 0);
     return ProfileState.initial;
   }
 
