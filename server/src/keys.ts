@@ -12,7 +12,7 @@ export type CallerResult =
 
 const JWT_ROLES = new Set<DbRole>(['anon', 'authenticated', 'service_role']);
 
-export function keyKind(value: string | undefined, config: ServerConfig): KeyKind | null {
+export function keyKind(value: string | null | undefined, config: ServerConfig): KeyKind | null {
   if (!value) return null;
   if (value === config.publishableKey) return 'publishable';
   if (value === config.serviceKey) return 'service';

@@ -3,14 +3,18 @@ import type { Duplex } from 'node:stream';
 import type { PGlite } from '@electric-sql/pglite';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServerConfig } from '../config.js';
+import { header, refuseUpgrade } from '../http/io.js';
+import { keyKind } from '../keys.js';
 import { CHANGES_CHANNEL, installCapture } from './capture.js';
 import { Catalog } from './catalog.js';
 import { Connection, type Subscription } from './connection.js';
 import { Dispatcher } from './dispatcher.js';
 import { SUPPORTED_VSN, type Vsn } from './frames.js';
-import { isKnownApiKey } from './tokens.js';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
+
+export const isRealtimePath = (requestUrl: string | undefined): boolean =>
+  new URL(requestUrl ?? '/', 'http://localhost').pathname.replace(/\/+$/, '') === REALTIME_PATH;
 
 export interface RealtimeOptions {
   server: http.Server;
@@ -56,13 +60,14 @@ export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
   let closing = false;
 
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!isRealtimePath(req.url)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname.replace(/\/+$/, '') !== REALTIME_PATH) return;
-    if (closing) return refuse(socket, 503, 'Service Unavailable');
-    const apikey = url.searchParams.get('apikey') ?? headerValue(req, 'apikey');
-    if (!isKnownApiKey(apikey, config)) return refuse(socket, 401, 'Unauthorized', 'unknown apikey');
+    if (closing) return refuseUpgrade(socket, 503, 'Service Unavailable');
+    // The socket's apikey must be one of ours; anything else never gets a socket.
+    const apikey = url.searchParams.get('apikey') ?? header(req, 'apikey');
+    if (!keyKind(apikey, config)) return refuseUpgrade(socket, 401, 'Unauthorized', 'unknown apikey');
     const vsn = (url.searchParams.get('vsn') ?? '2.0.0') as Vsn;
-    if (!SUPPORTED_VSN.includes(vsn)) return refuse(socket, 400, 'Bad Request', `unsupported vsn ${vsn}`);
+    if (!SUPPORTED_VSN.includes(vsn)) return refuseUpgrade(socket, 400, 'Bad Request', `unsupported vsn ${vsn}`);
     wss.handleUpgrade(req, socket, head, (ws) => accept(ws, vsn));
   };
 
@@ -118,16 +123,4 @@ function closeSocket(ws: WebSocket): Promise<void> {
     });
     ws.close(1001, 'server shutting down');
   });
-}
-
-function refuse(socket: Duplex, status: number, text: string, detail = text): void {
-  const body = JSON.stringify({ message: detail });
-  socket.end(
-    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
-}
-
-function headerValue(req: http.IncomingMessage, name: string): string | null {
-  const value = req.headers[name];
-  return Array.isArray(value) ? (value[0] ?? null) : (value ?? null);
 }
