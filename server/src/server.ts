@@ -1,12 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import { isLoopback, loadConfig, type ServerConfig } from './config.js';
 import { openDatabase } from './db/database.js';
-import { CORS_HEADERS, send, sendJson } from './http/io.js';
+import { CORS_HEADERS, refuseUpgrade, send, sendJson } from './http/io.js';
 import { callerForRequest } from './keys.js';
 import { CatalogCache } from './rest/catalog.js';
 import { handleRest } from './rest/handler.js';
@@ -15,6 +16,7 @@ import { DEFAULT_TIMING, type AuthTiming } from './auth/codes.js';
 import { handleStorage } from './storage/handler.js';
 import { handleMailbox } from './mail/server.js';
 import { startDrawScheduler } from './scheduler.js';
+import { attachRealtime, isRealtimePath, type Realtime } from './realtime/index.js';
 
 export interface StartOptions extends Partial<ServerConfig> {
   /** Keep the database in memory (tests); storage then goes to a temporary folder removed on close. */
@@ -36,29 +38,6 @@ export interface RunningServer {
   /** Drops the cached schema, for objects created outside the migrations. */
   refreshCatalog(): Promise<void>;
   close(): Promise<void>;
-}
-
-interface Attached {
-  close?: () => Promise<void> | void;
-}
-
-type AttachRealtime = (args: {
-  server: Server;
-  db: PGlite;
-  config: ServerConfig;
-  log?: (line: string) => void;
-}) => Promise<Attached | void> | Attached | void;
-
-async function loadRealtime(): Promise<AttachRealtime | null> {
-  try {
-    const mod = (await import('./realtime/index.js')) as { attachRealtime?: AttachRealtime };
-    return mod.attachRealtime ?? null;
-  } catch (error) {
-    const e = error as NodeJS.ErrnoException;
-    const missing = e.code === 'ERR_MODULE_NOT_FOUND' && /realtime[\\/]index/.test(e.message);
-    if (missing) return null;
-    throw error;
-  }
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -181,12 +160,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       });
   });
 
-  let realtime: Attached | void = undefined;
+  let realtime: Realtime | undefined;
   let scheduler: { stop(): Promise<void> } | undefined;
+  let closing: Promise<void> | undefined;
+  // With any upgrade listener in place Node leaves unclaimed upgrades open: every path but the
+  // realtime socket (while it is served) is answered here, or the client would wait forever.
+  api.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    if (realtime && !closing && isRealtimePath(req.url)) return;
+    if (closing) refuseUpgrade(socket, 503, 'Service Unavailable');
+    else refuseUpgrade(socket, 404, 'Not Found');
+  });
   try {
-    const attachRealtime = withRealtime ? await loadRealtime() : null;
-    if (attachRealtime) realtime = await attachRealtime({ server: api, db, config, log });
-    else log('realtime: module not present, websocket endpoint disabled');
+    if (withRealtime) realtime = await attachRealtime({ server: api, db, config, log });
     const apiPort = await listen(api, config.apiPort, config.host);
     // The mailbox holds every sign-in code: it stays on this machine whatever the API binds to.
     const mailHost = isLoopback(config.host) ? config.host : '127.0.0.1';
@@ -196,6 +181,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     apiUrl = `http://${urlHost(config.host)}:${apiPort}`;
     scheduler = startDrawScheduler(db, config.drawIntervalSeconds, log);
   } catch (error) {
+    await realtime?.close().catch(() => {});
     await closeServer(api).catch(() => {});
     await closeServer(mail).catch(() => {});
     await database.close();
@@ -203,7 +189,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     throw error;
   }
 
-  let closing: Promise<void> | undefined;
   return {
     apiUrl,
     mailUrl: `http://${urlHost(isLoopback(config.host) ? config.host : '127.0.0.1')}:${config.mailPort}`,
@@ -215,7 +200,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     close() {
       closing ??= (async () => {
         await scheduler?.stop();
-        if (realtime && typeof realtime.close === 'function') await realtime.close();
+        await realtime?.close();
         await Promise.all([closeServer(api), closeServer(mail)]);
         await database.close();
         if (tempStorage) await rm(tempStorage, { recursive: true, force: true });

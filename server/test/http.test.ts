@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import WebSocket from 'ws';
 import type { RunningServer } from '../src/server.js';
 import { clientFor, signedInPlayer, startTestServer } from './helpers.js';
 
@@ -96,6 +97,50 @@ describe('request log', () => {
     const all = lines.join('\n');
     for (const secret of [server.config.publishableKey, session.access_token, session.refresh_token, 'very-secret-password']) {
       assert.ok(!all.includes(secret));
+    }
+  });
+});
+
+/** The status an upgrade request is answered with: 101 when the socket opens. */
+function upgradeStatus(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url);
+    ws.once('open', () => {
+      ws.close();
+      resolve(101);
+    });
+    ws.once('unexpected-response', (_req, res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    ws.once('error', reject);
+  });
+}
+
+// An upgrade nobody answers hangs: the timeout turns that into a failure.
+describe('websocket upgrades', { timeout: 10_000 }, () => {
+  const socketUrl = (base: string, path: string) => `${base.replace(/^http/, 'ws')}${path}`;
+
+  test('only the realtime path upgrades; every other path is answered with 404 instead of left hanging', async () => {
+    const key = server.config.publishableKey;
+    const cases: [string, number][] = [
+      [`/realtime/v1/websocket?apikey=${key}&vsn=1.0.0`, 101],
+      [`/elsewhere?apikey=${key}`, 404],
+      [`/rest/v1/draws?apikey=${key}`, 404],
+      [`/realtime/v1/websocket/more?apikey=${key}`, 404],
+    ];
+    for (const [path, status] of cases) {
+      assert.equal(await upgradeStatus(socketUrl(server.apiUrl, path)), status, path);
+    }
+  });
+
+  test('without realtime the websocket path is answered with 404 too', async () => {
+    const plain = await startTestServer({ realtime: false });
+    try {
+      const path = `/realtime/v1/websocket?apikey=${plain.config.publishableKey}&vsn=1.0.0`;
+      assert.equal(await upgradeStatus(socketUrl(plain.apiUrl, path)), 404);
+    } finally {
+      await plain.close();
     }
   });
 });

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 /** The headers supabase-js (auth, rest, storage, realtime) sends from a browser on another origin. */
 const ALLOWED_HEADERS = [
@@ -87,6 +88,15 @@ export function sendJson(
   headers: Record<string, string> = {},
 ): void {
   send(res, status, JSON.stringify(value), headers);
+}
+
+/** Answers an upgrade request with a plain HTTP error and closes its socket once that is written. */
+export function refuseUpgrade(socket: Duplex, status: number, text: string, detail = text): void {
+  const body = JSON.stringify({ message: detail });
+  socket.once('finish', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 export function header(req: IncomingMessage, name: string): string | undefined {
