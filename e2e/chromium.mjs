@@ -34,3 +34,20 @@ export function launchChromium(executablePath = findChromium()) {
     ],
   });
 }
+
+/** A new browser profile: no stored session, and `preferences` in local storage as the app writes them. */
+export async function newDevice(browser, preferences = {}) {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, preferences);
+  return context;
+}
+
+/** A new page of `context` that collects the errors the app leaves uncaught. */
+export async function pageWithErrors(context) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return { page, errors };
+}

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { launchChromium, viewport } from '../chromium.mjs';
+import { launchChromium, newDevice, pageWithErrors } from '../chromium.mjs';
 import { localBackendUnavailableReason, startLocalBackend } from '../localBackend.cjs';
 
 const baseUrl = process.env.PIVRA_E2E_URL;
@@ -35,10 +35,7 @@ after(async () => {
 
 /** A new browser profile whose backend traffic, HTTP and realtime, goes to the test's stand-in. */
 async function freshDevice(preferences = {}) {
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, preferences);
+  const context = await newDevice(browser, preferences);
   const built = new URL(builtBackendUrl);
   const target = new URL(backend.apiUrl);
   const retarget = (url) => {
@@ -65,9 +62,7 @@ async function freshDevice(preferences = {}) {
       socket.onClose(() => upstream.close());
     },
   );
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
+  const { page, errors } = await pageWithErrors(context);
   return { page, errors, close: () => context.close() };
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchChromium, viewport } from '../chromium.mjs';
+import { launchChromium, newDevice, pageWithErrors } from '../chromium.mjs';
 
 const baseUrl = process.env.PIVRA_E2E_URL;
 let browser;
@@ -17,13 +17,8 @@ after(async () => {
 
 /** A page in a new browser profile: no stored session, no preferences. */
 async function freshPage(preferences = {}) {
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, preferences);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
+  const context = await newDevice(browser, preferences);
+  const { page, errors } = await pageWithErrors(context);
   const open = (path) => page.goto(`${baseUrl}${path}`, { waitUntil: 'domcontentloaded' });
   return { page, errors, open, close: () => context.close() };
 }
