@@ -1,5 +1,6 @@
-import { useStore } from 'jotai';
 import { useEffect, useRef, type RefObject } from 'react';
+
+import { read, useProviderStore } from '@/core/providers';
 
 import type { AuthState } from '../../domain/authState';
 import { authProvider } from '../../providers/authProvider';
@@ -18,13 +19,13 @@ export function useMounted(): RefObject<boolean> {
 
 /** Calls `listener` with each newly published authentication record and the one before it. */
 export function useAuthListener(listener: (next: AuthState, previous: AuthState) => void): void {
-  const store = useStore();
+  const store = useProviderStore();
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => {
-    let previous = store.get(authProvider.atom);
+    let previous = read(store, authProvider);
     return store.sub(authProvider.atom, () => {
-      const next = store.get(authProvider.atom);
+      const next = read(store, authProvider);
       if (next === previous) return;
       const before = previous;
       previous = next;
