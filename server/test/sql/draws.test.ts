@@ -1,16 +1,8 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { PGlite } from '@electric-sql/pglite';
-import type { Database } from '../../src/db/database.js';
-import { SERVICE, balanceOf, call, createUser, failure, freshDatabase, ledgerSum, player, scalar } from './helpers.js';
+import { SERVICE, balanceOf, call, createUser, failure, databaseForFile, ledgerSum, player, scalar } from './helpers.js';
 
-let database: Database;
-let db: PGlite;
-before(async () => {
-  database = await freshDatabase();
-  db = database.db;
-});
-after(() => database.close());
+const db = await databaseForFile();
 
 interface Settled { draw_id: string; winning_token: string; tickets: number; participants: number; winners: number; prize_amount: number }
 interface Summary { settled: Settled[]; next_draw: { id: string; draw_number: string; draw_date: string; name: string; jackpot: number }; tokens_added: number }

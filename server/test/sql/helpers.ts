@@ -1,10 +1,14 @@
+import { after } from 'node:test';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
-import { asCaller, ANON, SERVICE, openDatabase, type Caller, type Database } from '../../src/db/database.js';
+import { asCaller, ANON, SERVICE, openDatabase, type Caller } from '../../src/db/database.js';
 
 export { ANON, SERVICE, asCaller };
 
-export async function freshDatabase(): Promise<Database> {
-  return openDatabase();
+/** A fresh in-memory database with the migrations applied, closed when the test file is done. */
+export async function databaseForFile(): Promise<PGlite> {
+  const database = await openDatabase();
+  after(() => database.close());
+  return database.db;
 }
 
 /** Creates an auth user the way the auth service does (as the database owner); returns its id. */

@@ -1,16 +1,8 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { PGlite } from '@electric-sql/pglite';
-import type { Database } from '../../src/db/database.js';
-import { attempt, createUser, freshDatabase, player, scalar } from './helpers.js';
+import { attempt, createUser, databaseForFile, player, scalar } from './helpers.js';
 
-let database: Database;
-let db: PGlite;
-before(async () => {
-  database = await freshDatabase();
-  db = database.db;
-});
-after(() => database.close());
+const db = await databaseForFile();
 
 test('every new auth user gets exactly one profile with a well-formed referral code', async () => {
   const ids: string[] = [];

@@ -1,19 +1,15 @@
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { PGlite } from '@electric-sql/pglite';
-import type { Caller, Database } from '../../src/db/database.js';
-import { ANON, attempt, createUser, freshDatabase, player, scalar } from './helpers.js';
+import type { Caller } from '../../src/db/database.js';
+import { ANON, attempt, createUser, databaseForFile, player, scalar } from './helpers.js';
 
-let database: Database;
-let db: PGlite;
+const db = await databaseForFile();
 let amara: string;
 let brian: string;
 /** Ids of one row of each table: the one Amara owns and the one Brian owns. */
 const rowOf: Record<string, { amara: string; brian: string }> = {};
 
 before(async () => {
-  database = await freshDatabase();
-  db = database.db;
   amara = await createUser(db, 'amara@example.test');
   brian = await createUser(db, 'brian@example.test');
   const draw = await scalar<string>(db, "insert into public.draws (draw_date) values (now() + interval '2 days') returning id as v");
@@ -41,7 +37,6 @@ before(async () => {
     "insert into public.referrals (referrer_id, referred_id, code, referred_bonus, referrer_bonus) values ($1, $2, 'PIVRA-AAAAAA', 10, 20) returning id as v", [third, amara]);
   rowOf.referrals = { amara: referral2, brian: referral };
 });
-after(() => database.close());
 
 type Outcome = 'rows' | 'none' | 'denied';
 type Operation = 'select' | 'insert' | 'update' | 'delete';

@@ -1,16 +1,8 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { PGlite } from '@electric-sql/pglite';
-import type { Database } from '../../src/db/database.js';
-import { ANON, balanceOf, call, createUser, failure, freshDatabase, ledgerSum, player, scalar } from './helpers.js';
+import { ANON, balanceOf, call, createUser, failure, databaseForFile, ledgerSum, player, scalar } from './helpers.js';
 
-let database: Database;
-let db: PGlite;
-before(async () => {
-  database = await freshDatabase();
-  db = database.db;
-});
-after(() => database.close());
+const db = await databaseForFile();
 
 async function counts(ids: string[]): Promise<string> {
   const { rows } = await db.query(
