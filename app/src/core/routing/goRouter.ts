@@ -46,7 +46,8 @@ export class GoRouter implements Navigator {
   readonly routes: RouteTable;
   readonly initialLocation: string;
   private readonly redirect: RedirectRule;
-  private readonly pagePaths: ReadonlySet<string>;
+  /** The paths of the pages above the tab shell, in table order. */
+  readonly pagePaths: ReadonlySet<string>;
   private pending: { how: Navigation; location: string; extra: unknown } | undefined;
   private readonly stopRefresh: (() => void) | undefined;
 

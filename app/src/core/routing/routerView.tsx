@@ -36,10 +36,7 @@ export function RouterView({
   children?: ReactNode;
 }) {
   const routes = router.routes;
-  const pagePaths = useMemo(() => {
-    const inShell = new Set<string>(tabBranches.flatMap((b) => [b.root, ...b.children]));
-    return [...routes.keys()].filter((path) => !inShell.has(path));
-  }, [routes]);
+  const pagePaths = useMemo(() => [...router.pagePaths], [router]);
 
   const [initialState] = useState(() => router.initialStateFor(BrowserHistory.initialLocation()));
   useEffect(() => BrowserHistory.attach(router), [router]);
