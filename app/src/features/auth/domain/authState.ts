@@ -45,16 +45,11 @@ export interface AuthStateChanges {
   clearError?: boolean;
 }
 
-export interface AuthStateFields {
-  readonly isAuthenticated: boolean;
-  readonly errorMessage: string | null;
-  readonly activeOperations: ReadonlySet<string>;
-  readonly hasSeenOnboarding: boolean;
-  readonly user: AuthUser | null;
-}
+/** The record's values, without its methods. */
+export type AuthStateFields = Omit<AuthState, 'isOperationLoading' | 'copyWith'>;
 
 /** Whether a player is signed in, what runs, what failed last. Replaced whole on every change. */
-export class AuthState implements AuthStateFields {
+export class AuthState {
   readonly isAuthenticated: boolean;
   readonly errorMessage: string | null;
   readonly activeOperations: ReadonlySet<string>;

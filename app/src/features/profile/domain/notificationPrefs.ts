@@ -1,8 +1,5 @@
-export interface NotificationPrefsFields {
-  readonly pushNotifications: boolean;
-  readonly drawReminders: boolean;
-  readonly promotionalEmails: boolean;
-}
+/** The record's values, without its method. */
+export type NotificationPrefsFields = Omit<NotificationPrefs, 'copyWith'>;
 
 /** The preference key and default of each switch. */
 export const NOTIFICATION_PREF_KEYS = {
@@ -12,7 +9,7 @@ export const NOTIFICATION_PREF_KEYS = {
 } as const satisfies Record<keyof NotificationPrefsFields, { key: string; defaultValue: boolean }>;
 
 /** The three notification switches of the settings screen, kept on the device. */
-export class NotificationPrefs implements NotificationPrefsFields {
+export class NotificationPrefs {
   readonly pushNotifications: boolean;
   readonly drawReminders: boolean;
   readonly promotionalEmails: boolean;
