@@ -44,6 +44,8 @@ begin
 end $$;
 create function public.fx_completed() returns setof public.fx_draws
   language sql stable as $$ select * from public.fx_draws where status = 'completed' order by id $$;
+create function public.fx_issue_two() returns setof public.fx_tickets language sql as $$
+  insert into public.fx_tickets (user_id, token) values (auth.uid(), 'rpc-1'), (auth.uid(), 'rpc-2') returning * $$;
 `;
 
 const drawIds = () => alice.client.from('fx_draws').select('id').order('id');
@@ -230,6 +232,14 @@ describe('functions', () => {
     assert.equal(v.data, null);
     const set = await alice.client.rpc('fx_completed');
     assert.deepEqual((set.data as { id: number }[]).map((r) => r.id), [1, 2]);
+  });
+
+  test('a single-object call of a function that writes two rows is refused and rolled back', async () => {
+    const r = await alice.client.rpc('fx_issue_two').single();
+    assert.equal(r.status, 406);
+    assert.equal(r.error?.code, 'PGRST116');
+    const kept = await server.db.query(`select 1 from public.fx_tickets where token like 'rpc-%'`);
+    assert.equal(kept.rows.length, 0);
   });
 
   test('raised errors keep code, message, details and hint', async () => {

@@ -33,7 +33,7 @@ interface Outcome {
   headers?: Record<string, string>;
 }
 
-export async function handleRest(req: IncomingMessage, res: ServerResponse, path: string, url: URL, ctx: Context): Promise<number> {
+export async function handleRest(req: IncomingMessage, res: ServerResponse, path: string, url: URL, ctx: Context): Promise<void> {
   let outcome: Outcome;
   try {
     outcome = await route(req, path, url, ctx);
@@ -41,7 +41,6 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, path
     outcome = errorOutcome(error, ctx.caller);
   }
   send(res, outcome.status, outcome.body, outcome.headers);
-  return outcome.status;
 }
 
 function errorOutcome(error: unknown, caller: Caller): Outcome {
@@ -382,12 +381,14 @@ async function callFunction(req: IncomingMessage, fnName: string, url: URL, ctx:
       def.returnsSet || def.returnsRow
         ? `select ${single || !def.returnsSet ? `(json_agg(_r) -> 0)::text as one` : `coalesce(json_agg(_r), '[]')::text as body`}, count(*)::int as n from ${call} _r`
         : `select to_json(${call})::text as body, 1 as n`;
-    return (await tx.query<BodyRow>(sql, params.values)).rows[0] as BodyRow;
+    const result = (await tx.query<BodyRow>(sql, params.values)).rows[0] as BodyRow;
+    // Refused inside the transaction, so a function's writes are not kept either.
+    if (single && def.returnsSet) singleOrThrow(result.n);
+    return result;
   });
   if (row === null) return { status: 204, body: null };
   if (def.returnsSet) {
     if (single) {
-      singleOrThrow(row.n);
       return { status: 200, body: row.one ?? null, headers: { 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
     }
     return { status: 200, body: row.body ?? '[]', headers: { 'Content-Range': contentRange(0, row.n) } };
