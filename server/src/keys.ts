@@ -43,14 +43,19 @@ export function callerForToken(token: string, config: ServerConfig, nowSeconds?:
   return { ok: true, caller: { role, claims }, key: 'publishable', token };
 }
 
+/** The token of an `Authorization: Bearer ...` header, if the request has one. */
+export function bearerToken(req: IncomingMessage): string | undefined {
+  const auth = header(req, 'authorization');
+  return auth && /^bearer\s+/i.test(auth) ? auth.replace(/^bearer\s+/i, '').trim() : undefined;
+}
+
 /**
  * Every API request needs a known apikey (header, or the `apikey` query parameter as the platform's
  * gateway also takes it); a bearer token, when present, decides the role.
  */
 export function callerForRequest(req: IncomingMessage, config: ServerConfig, nowSeconds?: number, url?: URL): CallerResult {
   const apikey = header(req, 'apikey') ?? url?.searchParams.get('apikey') ?? undefined;
-  const auth = header(req, 'authorization');
-  const bearer = auth && /^bearer\s+/i.test(auth) ? auth.replace(/^bearer\s+/i, '').trim() : undefined;
+  const bearer = bearerToken(req);
   const kind = keyKind(apikey, config);
   if (!kind) return { ok: false, reason: 'no_apikey', message: 'No API key found in request' };
   if (bearer) {

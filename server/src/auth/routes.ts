@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { ServerConfig } from '../config.js';
 import { BodyTooLarge, header, readBody, sendJson, send } from '../http/io.js';
-import { keyKind } from '../keys.js';
+import { bearerToken, keyKind } from '../keys.js';
 import { consumeCode, issueCode, type AuthTiming, type CodePurpose } from './codes.js';
 import { AuthError, invalidCredentials, otpExpired, validation } from './errors.js';
 import { issueDevIdToken, verifyDevIdToken, GOOGLE_ISSUER } from './google.js';
@@ -69,26 +69,25 @@ function settings(ctx: AuthContext): TokenSettings {
 
 const inTx = <T>(ctx: AuthContext, work: (tx: Transaction) => Promise<T>) => ctx.db.transaction(work);
 
-export async function handleAuth(req: IncomingMessage, res: ServerResponse, path: string, url: URL, ctx: AuthContext): Promise<number> {
-  let status = 200;
+export async function handleAuth(req: IncomingMessage, res: ServerResponse, path: string, url: URL, ctx: AuthContext): Promise<void> {
   try {
     if (!keyKind(header(req, 'apikey'), ctx.config)) {
       throw new AuthError(401, 'no_api_key', 'No API key found in request');
     }
     const result = await route(req, path, url, ctx);
-    status = result.status;
-    if (result.body === null) send(res, status, null, API_VERSION);
-    else sendJson(res, status, result.body, API_VERSION);
+    if (result.body === null) send(res, result.status, null, API_VERSION);
+    else sendJson(res, result.status, result.body, API_VERSION);
   } catch (error) {
-    let authError: AuthError;
-    if (error instanceof AuthError) authError = error;
-    else if (error instanceof BodyTooLarge) authError = new AuthError(413, 'request_too_large', 'Request body too large');
-    else authError = new AuthError(500, 'unexpected_failure', 'Unexpected failure');
-    status = authError.status;
-    sendJson(res, status, authError.body(), API_VERSION);
-    if (status === 500) throw error;
+    const authError = authErrorOf(error);
+    sendJson(res, authError.status, authError.body(), API_VERSION);
+    if (authError.status === 500) throw error;
   }
-  return status;
+}
+
+function authErrorOf(error: unknown): AuthError {
+  if (error instanceof AuthError) return error;
+  if (error instanceof BodyTooLarge) return new AuthError(413, 'request_too_large', 'Request body too large');
+  return new AuthError(500, 'unexpected_failure', 'Unexpected failure');
 }
 
 interface Result {
@@ -327,8 +326,7 @@ async function idTokenGrant(body: Body, ctx: AuthContext): Promise<unknown> {
 
 /** The caller's verified claims; auth endpoints accept only a user's own access token here. */
 function userClaims(req: IncomingMessage, ctx: AuthContext): JwtClaims {
-  const auth = header(req, 'authorization') ?? '';
-  const tokenText = /^bearer\s+/i.test(auth) ? auth.replace(/^bearer\s+/i, '').trim() : '';
+  const tokenText = bearerToken(req);
   if (!tokenText || keyKind(tokenText, ctx.config)) {
     throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   }
@@ -394,17 +392,17 @@ async function logout(req: IncomingMessage, url: URL, ctx: AuthContext): Promise
 }
 
 /** The development account picker: an identity token for the address the developer chose. */
-export async function handleDevGoogle(req: IncomingMessage, res: ServerResponse, ctx: AuthContext): Promise<number> {
+export async function handleDevGoogle(req: IncomingMessage, res: ServerResponse, ctx: AuthContext): Promise<void> {
   try {
     if (!ctx.config.devGoogleSignIn) throw new AuthError(404, 'not_found', 'Not found');
     if (!keyKind(header(req, 'apikey'), ctx.config)) throw new AuthError(401, 'no_api_key', 'No API key found in request');
     if (req.method !== 'POST') throw new AuthError(405, 'method_not_allowed', 'Use POST');
     const email = emailOf(await jsonBody(req));
     sendJson(res, 200, { id_token: issueDevIdToken(email, ctx.config.jwtSecret, Math.floor(ctx.clock() / 1000)) });
-    return 200;
   } catch (error) {
-    const e = error instanceof AuthError ? error : new AuthError(500, 'unexpected_failure', 'Unexpected failure');
+    const e = authErrorOf(error);
     sendJson(res, e.status, e.body());
-    return e.status;
+    // Left for the request log, as every other unexpected failure is.
+    if (e.status === 500) throw error;
   }
 }

@@ -59,46 +59,45 @@ async function requestedIds(req: IncomingMessage): Promise<string[] | undefined 
   }
 }
 
-export async function handleMailbox(req: IncomingMessage, res: ServerResponse, db: PGlite): Promise<number> {
+export async function handleMailbox(req: IncomingMessage, res: ServerResponse, db: PGlite): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://mailbox');
   const method = req.method ?? 'GET';
   const path = url.pathname.replace(/\/+$/, '') || '/';
   if (method === 'OPTIONS') {
     send(res, 204, null);
-    return 204;
+    return;
   }
   if ((method === 'GET' || method === 'HEAD') && path === '/') {
     send(res, 200, page(await listMail(db)), { 'Content-Type': 'text/html; charset=utf-8' });
-    return 200;
+    return;
   }
   if (method === 'GET' && path === '/api/v1/messages') {
     sendJson(res, 200, listing(await listMail(db)));
-    return 200;
+    return;
   }
   if (method === 'DELETE' && path === '/api/v1/messages') {
     const ids = await requestedIds(req);
     if (ids === null) {
       send(res, 400, 'body must be empty or {"IDs": [...]}', { 'Content-Type': 'text/plain; charset=utf-8' });
-      return 400;
+      return;
     }
     await clearMail(db, ids);
     send(res, 200, 'ok', { 'Content-Type': 'text/plain; charset=utf-8' });
-    return 200;
+    return;
   }
   if (method === 'GET' && path === '/api/v1/search') {
     sendJson(res, 200, listing(await listMail(db, url.searchParams.get('query') ?? '')));
-    return 200;
+    return;
   }
   const one = /^\/api\/v1\/message\/([A-Za-z0-9_-]{1,64})$/.exec(path);
   if (method === 'GET' && one) {
     const mail = await getMail(db, one[1] as string);
     if (!mail) {
       send(res, 404, 'message not found', { 'Content-Type': 'text/plain; charset=utf-8' });
-      return 404;
+      return;
     }
     sendJson(res, 200, full(mail));
-    return 200;
+    return;
   }
   send(res, 404, 'not found', { 'Content-Type': 'text/plain; charset=utf-8' });
-  return 404;
 }

@@ -272,7 +272,7 @@ async function listObjects(ctx: StorageContext, caller: Caller, bucketId: string
   return sorted.slice(offset, offset + limit);
 }
 
-export async function handleStorage(req: IncomingMessage, res: ServerResponse, rawPath: string, ctx: StorageContext): Promise<number> {
+export async function handleStorage(req: IncomingMessage, res: ServerResponse, rawPath: string, ctx: StorageContext): Promise<void> {
   try {
     const segments = decodeSegments(rawPath.replace(/^\/+/, ''));
     if (!segments) throw new StorageError(400, 'InvalidKey', 'Invalid object name');
@@ -280,7 +280,7 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
     if (segments[0] !== 'object') throw new StorageError(404, 'not_found', 'Not found');
     if ((method === 'GET' || method === 'HEAD') && segments[1] === 'public') {
       await readPublic(res, ctx, segments[2] ?? '', objectName(segments.slice(3)));
-      return 200;
+      return;
     }
     const who = callerForRequest(req, ctx.config);
     if (!who.ok) {
@@ -296,18 +296,18 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
       }
       if (typeof body !== 'object' || body === null) throw new StorageError(400, 'InvalidRequest', 'Body must be a JSON object');
       sendJson(res, 200, await listObjects(ctx, caller, segments[2] as string, body as Record<string, unknown>));
-      return 200;
+      return;
     }
     const rest = segments[1] === 'authenticated' && (method === 'GET' || method === 'HEAD') ? segments.slice(2) : segments.slice(1);
     const bucketId = rest[0] ?? '';
     if (method === 'GET' || method === 'HEAD') {
       await readAuthenticated(res, ctx, caller, bucketId, objectName(rest.slice(1)));
-      return 200;
+      return;
     }
     if (method === 'POST' || method === 'PUT') {
       const upsert = method === 'PUT' || (header(req, 'x-upsert') ?? '').toLowerCase() === 'true';
       sendJson(res, 200, await upload(req, ctx, caller, bucketId, objectName(rest.slice(1)), upsert));
-      return 200;
+      return;
     }
     if (method === 'DELETE') {
       if (rest.length === 1) {
@@ -323,23 +323,23 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
         }
         const names = (prefixes as string[]).map((p) => objectName(p.split('/')));
         sendJson(res, 200, await removeObjects(ctx, caller, bucketId, names));
-        return 200;
+        return;
       }
       const name = objectName(rest.slice(1));
       const removed = await removeObjects(ctx, caller, bucketId, [name]);
       if (removed.length === 0) throw new StorageError(404, 'not_found', 'Object not found');
       sendJson(res, 200, { message: 'Successfully deleted' });
-      return 200;
+      return;
     }
     throw new StorageError(405, 'method_not_allowed', 'Method not allowed');
   } catch (error) {
     if (error instanceof StorageError) {
       sendJson(res, error.status, { statusCode: String(error.status), error: error.error, message: error.message });
-      return error.status;
+      return;
     }
     if (error instanceof BodyTooLarge) {
       sendJson(res, 413, { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' });
-      return 413;
+      return;
     }
     throw error;
   }
