@@ -13,6 +13,8 @@ import { performance } from 'node:perf_hooks';
 
 import { register } from 'tsx/cjs/api';
 
+import { median } from './webBuilds.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const adapterPath = path.join(root, 'app/test/sqlite/index.ts');
 
@@ -133,12 +135,6 @@ async function time(fn) {
   const rows = await fn();
   if (rows !== ROWS) throw new Error(`expected ${ROWS} rows back, got ${rows}`);
   return performance.now() - start;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main() {
