@@ -50,6 +50,7 @@ async function serverThread() {
   // Loader hooks given to the main thread do not reach a worker on every Node version.
   const { tsImport } = await import('tsx/esm/api');
   const { startServer } = await tsImport('../server/src/server.ts', import.meta.url);
+  const { asCaller } = await tsImport('../server/src/db/database.ts', import.meta.url);
   const server = await startServer({ inMemory: true, apiPort: 0, mailPort: 0, drawIntervalSeconds: 0 });
   const { db } = server;
   const existing = (await db.query('select count(*)::int as n from public.draws')).rows[0].n;
@@ -63,14 +64,8 @@ async function serverThread() {
     );
   }
   let claims = [];
-  const bareAs = (c, work) =>
-    db.transaction(async (tx) => {
-      await tx.query(
-        "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)",
-        ['authenticated', JSON.stringify(c), c.sub],
-      );
-      return work(tx);
-    });
+  // The stand-in's own way into a transaction as the player, so both sides pay for the same settings.
+  const bareAs = (claims, work) => asCaller(db, { role: 'authenticated', claims }, work);
   const bare = {
     read: (c) => async () => {
       const r = await bareAs(c, (tx) => tx.query(READ_SQL, [50]));
