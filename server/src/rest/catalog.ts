@@ -148,17 +148,22 @@ export async function loadCatalog(db: PGlite): Promise<Catalog> {
  */
 export class CatalogCache {
   private current?: { key: string; catalog: Catalog };
+  /** The first load, shared by the requests that arrive while it runs. */
+  private loading?: Promise<Catalog>;
   private lastMissReload = 0;
 
   constructor(private readonly db: PGlite) {}
 
   async get(): Promise<Catalog> {
     if (this.current) return this.current.catalog;
-    return this.reload();
+    this.loading ??= this.reload().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
   }
 
-  async reload(): Promise<Catalog> {
-    const key = await this.migrationKey();
+  private async reload(key?: string): Promise<Catalog> {
+    key ??= await this.migrationKey();
     const catalog = await loadCatalog(this.db);
     this.current = { key, catalog };
     return catalog;
@@ -170,7 +175,7 @@ export class CatalogCache {
     const key = await this.migrationKey();
     if (this.current && key === this.current.key && now - this.lastMissReload < 1000) return null;
     this.lastMissReload = now;
-    return this.reload();
+    return this.reload(key);
   }
 
   invalidate(): void {
