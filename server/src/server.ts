@@ -85,8 +85,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const api = createServer((req, res) => {
     const started = performance.now();
+    // Routed and logged on the path as sent: URL parsing would quietly resolve dot segments in
+    // object names, and the query string may carry the apikey.
     const pathOnly = (req.url ?? '/').split('?')[0] ?? '/';
-    dispatch(req, res)
+    dispatch(req, res, pathOnly)
       .catch((error: unknown) => {
         log(`error on ${req.method} ${pathOnly}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
         if (!res.headersSent) sendJson(res, 500, { code: 'internal_error', message: 'Internal server error' });
@@ -97,10 +99,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       });
   });
 
-  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function dispatch(req: IncomingMessage, res: ServerResponse, p: string): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin');
-    // Routed on the path as sent: URL parsing would quietly resolve dot segments in object names.
-    const p = (req.url ?? '/').split('?')[0] ?? '/';
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
