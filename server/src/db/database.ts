@@ -39,20 +39,24 @@ export async function openDatabase(options: OpenOptions = {}): Promise<Database>
     lock = await acquireLock(options.dataDir);
     fresh = !(await exists(path.join(options.dataDir, 'PG_VERSION')));
   }
+  let db: PGlite | undefined;
   try {
-    const db = await PGlite.create({ dataDir: options.dataDir, extensions: { pgcrypto } });
+    db = await PGlite.create({ dataDir: options.dataDir, extensions: { pgcrypto } });
     await db.exec(PLATFORM_SQL);
     await applyMigrations(db);
     if (fresh && options.seed) await runSeed(db, options.seedSettings ?? {});
+    const opened = db;
     return {
-      db,
+      db: opened,
       fresh,
       async close() {
-        await db.close();
+        await opened.close();
         await lock?.release();
       },
     };
   } catch (error) {
+    // Closed before the lock goes, so no other process opens the directory while this one has it.
+    await db?.close().catch(() => {});
     await lock?.release();
     throw error;
   }
