@@ -37,7 +37,6 @@ export interface GoogleIdentity {
   sub: string;
   email: string;
   name: string;
-  claims: JwtClaims;
 }
 
 export function verifyDevIdToken(token: string, secret: string, nowSeconds: number): GoogleIdentity {
@@ -51,5 +50,5 @@ export function verifyDevIdToken(token: string, secret: string, nowSeconds: numb
     throw new AuthError(400, 'bad_oauth_callback', 'Bad ID token');
   }
   if (claims.email_verified !== true) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
-  return { sub: claims.sub, email: claims.email.toLowerCase(), name: String(claims.name ?? ''), claims };
+  return { sub: claims.sub, email: claims.email.toLowerCase(), name: String(claims.name ?? '') };
 }
