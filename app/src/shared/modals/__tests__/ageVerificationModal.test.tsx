@@ -5,9 +5,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showAgeVerificationModal } from '@/shared/modals/ageVerificationModal';
 import { renderWithProviders } from '../../../../test/render';
 
-// Icon fonts count as loaded, so icons render at once instead of after an async font load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function open() {
   renderWithProviders(<Text>onboarding</Text>);
   let answer!: Promise<boolean>;

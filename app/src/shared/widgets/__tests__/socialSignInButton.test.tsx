@@ -5,9 +5,6 @@ import { StyleSheet } from 'react-native';
 import { SocialSignInButton } from '@/shared/widgets/socialSignInButton';
 import { renderWithProviders } from '../../../../test/render';
 
-// Icon fonts count as loaded, so icons render at once instead of after an async font load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const googleLogo = require('../../../../assets/icons/google_logo.png');
 
 function renderGoogleButton(props: { foregroundColor: string; onPressed: () => void; isLoading?: boolean }) {
