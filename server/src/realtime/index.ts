@@ -62,7 +62,6 @@ export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     if (!isRealtimePath(req.url)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (closing) return refuseUpgrade(socket, 503, 'Service Unavailable');
     // The socket's apikey must be one of ours; anything else never gets a socket.
     const apikey = url.searchParams.get('apikey') ?? header(req, 'apikey');
     if (!keyKind(apikey, config)) return refuseUpgrade(socket, 401, 'Unauthorized', 'unknown apikey');
