@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import { isLoopback, loadConfig, type ServerConfig } from './config.js';
 import { openDatabase } from './db/database.js';
-import { CORS_HEADERS, refuseUpgrade, send, sendJson } from './http/io.js';
+import { CORS_HEADERS, refuseUpgrade, requestUrl, send, sendJson } from './http/io.js';
 import { callerForRequest } from './keys.js';
 import { CatalogCache } from './rest/catalog.js';
 import { handleRest } from './rest/handler.js';
@@ -166,7 +166,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // With any upgrade listener in place Node leaves unclaimed upgrades open: every path but the
   // realtime socket (while it is served) is answered here, or the client would wait forever.
   api.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
-    if (realtime && !closing && isRealtimePath(req.url)) return;
+    const url = requestUrl(req);
+    if (realtime && !closing && url && isRealtimePath(url.pathname)) return;
     if (closing) refuseUpgrade(socket, 503, 'Service Unavailable');
     else refuseUpgrade(socket, 404, 'Not Found');
   });

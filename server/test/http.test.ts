@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import WebSocket from 'ws';
 import type { RunningServer } from '../src/server.js';
 import { clientFor, signedInPlayer, startTestServer } from './helpers.js';
@@ -132,6 +133,21 @@ describe('websocket upgrades', { timeout: 10_000 }, () => {
     for (const [path, status] of cases) {
       assert.equal(await upgradeStatus(socketUrl(server.apiUrl, path)), status, path);
     }
+  });
+
+  test('an upgrade whose target is not a URL is refused, and the server keeps serving', async () => {
+    const { port } = new URL(server.apiUrl);
+    const statusLine = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => {
+        socket.write('GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n');
+      });
+      let reply = '';
+      socket.on('data', (chunk) => (reply += chunk.toString()));
+      socket.on('close', () => resolve(reply.split('\r\n')[0] ?? ''));
+      socket.on('error', reject);
+    });
+    assert.match(statusLine, /^HTTP\/1\.1 404 /);
+    assert.equal((await fetch(`${server.apiUrl}/health`)).status, 200);
   });
 
   test('without realtime the websocket path is answered with 404 too', async () => {

@@ -99,6 +99,15 @@ export function refuseUpgrade(socket: Duplex, status: number, text: string, deta
   );
 }
 
+/** The request's target as a URL, or null when it is not one: upgrade listeners must not throw. */
+export function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://standin');
+  } catch {
+    return null;
+  }
+}
+
 export function header(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name];
   return Array.isArray(value) ? value[0] : value;

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { PGlite } from '@electric-sql/pglite';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServerConfig } from '../config.js';
-import { header, refuseUpgrade } from '../http/io.js';
+import { header, refuseUpgrade, requestUrl } from '../http/io.js';
 import { keyKind } from '../keys.js';
 import { CHANGES_CHANNEL, installCapture } from './capture.js';
 import { Catalog } from './catalog.js';
@@ -13,8 +13,7 @@ import { SUPPORTED_VSN, type Vsn } from './frames.js';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
 
-export const isRealtimePath = (requestUrl: string | undefined): boolean =>
-  new URL(requestUrl ?? '/', 'http://localhost').pathname.replace(/\/+$/, '') === REALTIME_PATH;
+export const isRealtimePath = (pathname: string): boolean => pathname.replace(/\/+$/, '') === REALTIME_PATH;
 
 export interface RealtimeOptions {
   server: http.Server;
@@ -60,8 +59,8 @@ export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
   let closing = false;
 
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (!isRealtimePath(req.url)) return;
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url || !isRealtimePath(url.pathname)) return;
     // The socket's apikey must be one of ours; anything else never gets a socket.
     const apikey = url.searchParams.get('apikey') ?? header(req, 'apikey');
     if (!keyKind(apikey, config)) return refuseUpgrade(socket, 401, 'Unauthorized', 'unknown apikey');

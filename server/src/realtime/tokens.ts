@@ -19,5 +19,5 @@ export function callerForAccessToken(token: unknown, config: ServerConfig, nowSe
     return { ok: false, reason: result.reason === 'expired_jwt' ? 'Token has expired' : `Invalid token: ${result.message}` };
   }
   const exp = result.caller.claims.exp;
-  return { ok: true, caller: result.caller, expiresAt: result.token !== undefined && typeof exp === 'number' ? exp : undefined };
+  return { ok: true, caller: result.caller, expiresAt: typeof exp === 'number' ? exp : undefined };
 }
