@@ -28,11 +28,15 @@ export function useDatabaseDirectory(directory: string | null): void {
 /**
  * better-sqlite3 throws its own SqliteError class, which stops matching `toThrow` across test
  * files of one worker; callers get a plain Error with SQLite's message and code, as from the app.
+ * The native module stays loaded for the worker's life, so after the first test file its errors
+ * extend another file's `Error` and fail `instanceof Error`: they are recognised by their shape.
  */
 function rethrow(error: unknown): never {
-  if (error instanceof Error) {
-    throw Object.assign(new Error(error.message), { code: (error as { code?: unknown }).code });
-  }
+  const { message, code } = (typeof error === 'object' && error !== null ? error : {}) as {
+    message?: unknown;
+    code?: unknown;
+  };
+  if (typeof message === 'string') throw Object.assign(new Error(message), { code });
   throw new Error(String(error));
 }
 
