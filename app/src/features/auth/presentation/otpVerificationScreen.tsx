@@ -16,7 +16,7 @@ import { applyReferralProvider } from '../providers/referralProvider';
 import { AuthFormPage } from './widgets/authFormPage';
 import { AuthSnack, thrownMessage } from './widgets/authSnack';
 import { ForgotPasswordRedirect } from './widgets/forgotPasswordRedirect';
-import { useMounted } from './widgets/hooks';
+import { useLater, useMounted } from './widgets/hooks';
 import { useCountdown } from './widgets/useCountdown';
 
 const CODE_LENGTH = 6;
@@ -58,6 +58,7 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
   const notifier = useNotifier(authProvider);
   const applyReferral = useWatch(applyReferralProvider);
   const mounted = useMounted();
+  const later = useLater();
 
   // The boxes' texts live in a ref so the async steps always read what is in the boxes now.
   const digits = useRef<string[]>(Array.from({ length: CODE_LENGTH }, () => ''));
@@ -95,9 +96,7 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
         return;
       }
       AuthSnack.success('Account created successfully!', { floating: true });
-      setTimeout(() => {
-        if (mounted.current) router.go('/home');
-      }, 2000);
+      later(() => router.go('/home'), 2000);
     } catch (error) {
       if (mounted.current) AuthSnack.thrown(error, { floating: true });
     }

@@ -2,7 +2,7 @@ import { useNotifier } from '@/core/providers';
 import type { AuthState } from '../../domain/authState';
 import { authProvider } from '../../providers/authProvider';
 import { AuthSnack, type AuthSnackOptions } from './authSnack';
-import { useAuthListener, useMounted } from './hooks';
+import { useAuthListener, useLater } from './hooks';
 
 const CLEAR_AFTER_MS = 100;
 
@@ -15,13 +15,11 @@ export function useAuthErrorSnackBar(
   onOtherChange?: (next: AuthState, previous: AuthState) => void,
 ): void {
   const notifier = useNotifier(authProvider);
-  const mounted = useMounted();
+  const later = useLater();
   useAuthListener((next, previous) => {
     if (next.errorMessage) {
       AuthSnack.error(next.errorMessage, options);
-      setTimeout(() => {
-        if (mounted.current) notifier.clearError();
-      }, CLEAR_AFTER_MS);
+      later(() => notifier.clearError(), CLEAR_AFTER_MS);
     } else {
       onOtherChange?.(next, previous);
     }
