@@ -25,7 +25,7 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor
   const parts = token.split('.');
   if (parts.length !== 3) throw new JwtError('invalid JWT: malformed', 'malformed');
   const [header, body, signature] = parts as [string, string, string];
-  let parsedHeader: { alg?: unknown };
+  let parsedHeader: { alg?: unknown } | null;
   let claims: JwtClaims;
   try {
     parsedHeader = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));
@@ -33,9 +33,10 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor
   } catch {
     throw new JwtError('invalid JWT: malformed', 'malformed');
   }
-  if (parsedHeader.alg !== 'HS256' || typeof claims !== 'object' || claims === null) {
-    throw new JwtError('invalid JWT: unsupported', 'malformed');
+  if (typeof parsedHeader !== 'object' || parsedHeader === null || typeof claims !== 'object' || claims === null) {
+    throw new JwtError('invalid JWT: malformed', 'malformed');
   }
+  if (parsedHeader.alg !== 'HS256') throw new JwtError('invalid JWT: unsupported', 'malformed');
   const expected = createHmac('sha256', secret).update(`${header}.${body}`).digest();
   const given = Buffer.from(signature, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {

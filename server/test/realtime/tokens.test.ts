@@ -22,6 +22,7 @@ describe('channel tokens', () => {
     ['signed with another secret', () => tokenFor(stack, a.id, 3600, 'not-our-secret-000000000000000000000'), /Invalid token: invalid JWT: signature is invalid/],
     ['expired', () => tokenFor(stack, a.id, -10), /Token has expired/],
     ['not a JWT', () => 'garbage', /Invalid token: invalid JWT: malformed/],
+    ['whose header is not an object', () => `${Buffer.from('null').toString('base64url')}.e30.x`, /Invalid token: invalid JWT: malformed/],
     ['carrying an unknown role', () => signJwt({ sub: a.id, role: 'postgres', exp: Math.floor(Date.now() / 1000) + 60 }, stack.config.jwtSecret), /no known role/],
   ];
   for (const [what, token, reason] of refused) {
