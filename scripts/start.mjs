@@ -2,10 +2,12 @@
 // `npm start`: the local backend, then the app's web build at http://127.0.0.1:8081 against it.
 // `npm start -- --android` (or any other Expo flag) serves the same app to a phone instead.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
 const expoArgs = process.argv.slice(2);
 const children = [];
 
@@ -16,7 +18,12 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-const backend = spawn('npm', ['run', '--silent', 'backend'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+// Both processes are started directly (not through npm or npx), so a stop sent to this script
+// reaches them and never leaves a backend holding the data directory's lock.
+const backend = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
+  cwd: path.join(root, 'server'),
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 children.push(backend);
 backend.on('exit', (code) => {
   console.error(`Local backend stopped (exit ${code}).`);
@@ -32,8 +39,9 @@ backend.stdout.on('data', (chunk) => {
   const [, apiUrl, mailUrl, key] = ready;
   console.log(`Mailbox (e-mailed codes): ${mailUrl}`);
   const web = expoArgs.length === 0;
-  const args = web ? ['expo', 'start', '--web', '--localhost', '--port', '8081'] : ['expo', 'start', ...expoArgs];
-  const app = spawn('npx', args, {
+  const expoCli = require.resolve('expo/bin/cli', { paths: [path.join(root, 'app')] });
+  const args = web ? ['start', '--web', '--localhost', '--port', '8081'] : ['start', ...expoArgs];
+  const app = spawn(process.execPath, [expoCli, ...args], {
     cwd: path.join(root, 'app'),
     stdio: 'inherit',
     env: {

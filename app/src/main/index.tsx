@@ -3,8 +3,8 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-import { PivraApp } from '@/app/pivraApp';
-import { StartupErrorPage } from '@/app/startupErrorPage';
+import { PivraApp } from './pivraApp';
+import { StartupErrorPage } from './startupErrorPage';
 import { buildSettings } from '@/core/constants/env';
 import { initialiseSupabase } from '@/core/network/supabaseProvider';
 import { createProviderStore, ProviderScope } from '@/core/providers';
