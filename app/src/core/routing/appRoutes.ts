@@ -9,6 +9,9 @@ import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingS
 import { ProfileScreen } from '@/features/profile/presentation/profileScreen';
 import { SettingsScreen } from '@/features/profile/presentation/settingsScreen';
 import { ResultsScreen } from '@/features/results/presentation/resultsScreen';
+import { BuyTicketScreen } from '@/features/tickets/presentation/buyTicketScreen';
+import { CheckoutScreen } from '@/features/tickets/presentation/checkoutScreen';
+import { ConfirmationScreen } from '@/features/tickets/presentation/confirmationScreen';
 import { TicketsScreen } from '@/features/tickets/presentation/ticketsScreen';
 
 import { AppPaths } from './paths';
@@ -26,7 +29,7 @@ export const appRoutes = routeTable([
   route(AppPaths.forgotPassword, ForgotPasswordScreen, RouteArguments.none),
   route(AppPaths.otpVerification, OTPVerificationScreen, RouteArguments.extra),
   route(AppPaths.resetPassword, ResetPasswordScreen, RouteArguments.resetPassword),
-  route(AppPaths.buyTicket, undefined, RouteArguments.extra),
+  route(AppPaths.buyTicket, BuyTicketScreen, RouteArguments.extra),
   route(AppPaths.spin, undefined, RouteArguments.none),
   route(AppPaths.slotsDizoruDadevide, undefined, RouteArguments.none),
   route(AppPaths.slotsZediDero, undefined, RouteArguments.none),
@@ -40,8 +43,8 @@ export const appRoutes = routeTable([
   route(AppPaths.cards, undefined, RouteArguments.none),
   route(AppPaths.falcon, undefined, RouteArguments.none),
   route(AppPaths.notifications, undefined, RouteArguments.none),
-  route(AppPaths.checkout, undefined, RouteArguments.extra),
-  route(AppPaths.confirmation, undefined, RouteArguments.extraOrEmpty),
+  route(AppPaths.checkout, CheckoutScreen, RouteArguments.extra),
+  route(AppPaths.confirmation, ConfirmationScreen, RouteArguments.extraOrEmpty),
   // The tab shell's branches.
   route(AppPaths.home, HomeScreen, RouteArguments.none),
   route(AppPaths.games, GamesScreen, RouteArguments.none),
