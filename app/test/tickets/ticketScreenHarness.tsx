@@ -2,7 +2,13 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { supabaseProvider } from '@/core/network/supabaseProvider';
-import { createProviderStore, disposeStore, ProviderScope, type ProviderStore } from '@/core/providers';
+import {
+  createProviderStore,
+  disposeStore,
+  ProviderScope,
+  type Override,
+  type ProviderStore,
+} from '@/core/providers';
 import type { GoRouter } from '@/core/routing/goRouter';
 import { RouterContext } from '@/core/routing/routerContext';
 import { ProfileState } from '@/features/profile/domain/profileState';
@@ -14,7 +20,13 @@ import {
 } from '@/features/tickets/providers/promoTokenAllocatorProvider';
 
 import { FakeProfileBackend } from '../profile/fakeProfileBackend';
-import { renderWithProviders } from '../render';
+import { render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ModalHost } from '@/shared/modals/modalHost';
+import { SnackBarHost } from '@/shared/widgets/snackBar';
+
+import { testTheme } from '../render';
 
 /** The profile as a screen sees it, with the balance a test sets and its calls recorded. */
 export class FakeProfileNotifier extends ProfileNotifier {
@@ -41,6 +53,7 @@ export interface TicketHarnessOptions {
   balance?: number;
   pool?: readonly string[] | Error;
   allocate?: PromoTokenAllocator;
+  overrides?: Override[];
 }
 
 export interface TicketHarness {
@@ -55,7 +68,7 @@ export interface TicketHarness {
     canPop: jest.Mock;
     location: string;
   };
-  render(ui: React.ReactElement): ReturnType<typeof renderWithProviders>;
+  render(ui: React.ReactElement): ReturnType<typeof render>;
   dispose(): void;
 }
 
@@ -81,6 +94,7 @@ export function ticketHarness(options: TicketHarnessOptions = {}): TicketHarness
     promoTokenAllocatorProvider.overrideWithValue(
       options.allocate ?? ((count) => Promise.resolve(POOL.slice(0, count))),
     ),
+    ...(options.overrides ?? []),
   ]);
   const router = {
     go: jest.fn(),
@@ -95,12 +109,17 @@ export function ticketHarness(options: TicketHarnessOptions = {}): TicketHarness
     store,
     profile,
     router,
+    // As in the app, the dialog and snack bar hosts sit inside the provider scope.
     render: (ui) =>
-      renderWithProviders(
+      render(
         <ProviderScope store={store}>
-          <SafeAreaProvider initialMetrics={metrics}>
-            <RouterContext.Provider value={router as unknown as GoRouter}>{ui}</RouterContext.Provider>
-          </SafeAreaProvider>
+          <PaperProvider theme={testTheme}>
+            <SafeAreaProvider initialMetrics={metrics}>
+              <RouterContext.Provider value={router as unknown as GoRouter}>{ui}</RouterContext.Provider>
+              <ModalHost />
+              <SnackBarHost />
+            </SafeAreaProvider>
+          </PaperProvider>
         </ProviderScope>,
       ),
     dispose: () => disposeStore(store),

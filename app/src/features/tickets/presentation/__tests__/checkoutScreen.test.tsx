@@ -14,7 +14,7 @@ const DRAW_ID = 'd0000000-0000-4000-8000-000000000001';
 let harness: TicketHarness;
 let rpc: jest.Mock;
 
-function lines(count: number, names: string[] = []): Record<string, unknown>[] {
+function lines(count: number, names: string[] = []) {
   return Array.from({ length: count }, (_, i) =>
     new Ticket({
       id: `${i}`,
