@@ -71,7 +71,14 @@ export function CheckoutScreen({ extra }: CheckoutScreenProps) {
   const store = useProviderStore();
   const profile = useWatch(profileProvider);
   const profileNotifier = useNotifier(profileProvider);
-  const order = useMemo(() => checkoutOrderOf(extra), [extra]);
+  const parsed = useMemo(() => {
+    try {
+      return checkoutOrderOf(extra);
+    } catch {
+      return null;
+    }
+  }, [extra]);
+  const order = parsed ?? checkoutOrderOf(undefined);
   const [paymentReference] = useState(() => makePaymentReference());
   const [isProcessing, setIsProcessing] = useState(false);
   const processing = useRef(false);
@@ -162,6 +169,26 @@ export function CheckoutScreen({ extra }: CheckoutScreenProps) {
     }
   };
 
+  const leave = () => (router.canPop() ? router.pop() : router.go('/home'));
+
+  if (!parsed) {
+    // Only a basket of another shape gets here; nothing could be bought from it.
+    return (
+      <View
+        style={[styles.screen, { backgroundColor: theme.pivra.scaffoldBackground }]}
+        testID="checkout-screen"
+      >
+        <Appbar.Header>
+          <Appbar.BackAction testID="app-bar-back" onPress={leave} />
+          <Appbar.Content title="Checkout" />
+        </Appbar.Header>
+        <Text testID="checkout-unreadable" variant="bodyLarge" style={styles.unreadable}>
+          This order could not be read. Go back and build your basket again.
+        </Text>
+      </View>
+    );
+  }
+
   const subtotal = order.isMegaJackpot ? total : order.tickets.length * order.pricePerTicket;
   const balanceShort = profile.pipsBalance < total;
 
@@ -171,10 +198,7 @@ export function CheckoutScreen({ extra }: CheckoutScreenProps) {
       testID="checkout-screen"
     >
       <Appbar.Header>
-        <Appbar.BackAction
-          testID="app-bar-back"
-          onPress={() => (router.canPop() ? router.pop() : router.go('/home'))}
-        />
+        <Appbar.BackAction testID="app-bar-back" onPress={leave} />
         <Appbar.Content title="Checkout" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -345,4 +369,5 @@ const styles = StyleSheet.create({
   discountText: { marginLeft: 6 },
   divider: { marginVertical: 8 },
   bottomBar: { padding: 16, paddingBottom: 20 },
+  unreadable: { margin: 24, textAlign: 'center' },
 });

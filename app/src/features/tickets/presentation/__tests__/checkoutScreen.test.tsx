@@ -87,6 +87,12 @@ describe('CheckoutScreen order', () => {
   });
 });
 
+it('says a basket of another shape cannot be bought, instead of failing', async () => {
+  await open({ tickets: [{ id: 1 }], totalPrice: 100 });
+  expect(screen.getByTestId('checkout-unreadable')).toBeTruthy();
+  expect(screen.queryByTestId('checkout-pay')).toBeNull();
+});
+
 describe('CheckoutScreen payment fields', () => {
   it('empties the phone and the operator when the player leaves mobile money', async () => {
     await open(promoBasket);
