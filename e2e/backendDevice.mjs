@@ -49,3 +49,19 @@ export async function signInOnLoginScreen(page, baseUrl, { email, password }) {
   await page.getByTestId('login-submit').click();
   await page.waitForFunction(() => location.pathname === '/home', null, { timeout: 20_000 });
 }
+
+/** One request to the stand-in as supabase-js would send it; a failure status fails the test. */
+export async function callBackend(backend, path, { token, method = 'GET', body } = {}) {
+  const response = await fetch(`${backend.apiUrl}${path}`, {
+    method,
+    headers: {
+      apikey: backend.publishableKey,
+      Authorization: `Bearer ${token ?? backend.publishableKey}`,
+      'Content-Type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : null;
+}

@@ -6,15 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
-import { MobileMoneyForm } from '@/shared/widgets/mobileMoneyForm/mobileMoneyForm';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 
 import { failureText } from '../domain/checkoutOrder';
 import { gatewayTexts } from '../domain/paymentRules';
 import { initialPipsAmount, isLockedToCustom, pipsOptions } from '../domain/topUp';
-import { CardPaymentForm } from './payment/cardPaymentForm';
+import { ExternalPaymentOptions } from './payment/externalPaymentOptions';
 import { runSimulatedGateway } from './payment/gatewayDialog';
-import { PaymentOption } from './payment/paymentOption';
 import { usePaymentFields } from './payment/usePaymentFields';
 import { openSheet, SheetDragHandle } from './sheet';
 import { TicketSnack } from './ticketSnack';
@@ -160,34 +158,16 @@ export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose 
         <Text variant="titleSmall" style={styles.section}>
           Payment method
         </Text>
-        <PaymentOption
-          testID="buy-pips-method-mobile"
-          icon="cellphone"
-          title="Mobile Money"
-          subtitle="MTN / Airtel"
-          selected={selectedMethod === 0}
-          onPress={() => setSelectedMethod(0)}
-        >
-          <MobileMoneyForm
-            selectedProvider={fields.provider}
-            onProviderChanged={fields.pickProvider}
-            phone={fields.phone}
-            onPhoneChanged={fields.onPhoneChanged}
-          />
-        </PaymentOption>
-        <PaymentOption
-          testID="buy-pips-method-card"
-          icon="credit-card-outline"
-          title="Card Payment"
-          subtitle="Visa, Mastercard"
-          selected={selectedMethod === 1}
-          onPress={() => {
+        <ExternalPaymentOptions
+          testIDPrefix="buy-pips"
+          fields={fields}
+          selected={selectedMethod === 1 ? 'card' : 'mobile_money'}
+          onSelectMobileMoney={() => setSelectedMethod(0)}
+          onSelectCard={() => {
             setSelectedMethod(1);
             fields.clearProvider();
           }}
-        >
-          <CardPaymentForm testIDPrefix="buy-pips" card={fields.card} onChange={fields.setCard} />
-        </PaymentOption>
+        />
         <View style={[styles.summary, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}>
           <View>
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -11,7 +11,6 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
 import { withOpacity } from '@/shared/colors/withOpacity';
-import { MobileMoneyForm } from '@/shared/widgets/mobileMoneyForm/mobileMoneyForm';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 
 import { lineDisplayName } from '../domain/basket';
@@ -30,7 +29,7 @@ import { gatewayTexts } from '../domain/paymentRules';
 import { ticketsProvider } from '../providers/ticketsProvider';
 import { TicketCalls } from '../providers/ticketCalls';
 import { userTicketsProvider } from '../providers/userTicketsProvider';
-import { CardPaymentForm } from './payment/cardPaymentForm';
+import { ExternalPaymentOptions } from './payment/externalPaymentOptions';
 import { runSimulatedGateway } from './payment/gatewayDialog';
 import { PaymentOption } from './payment/paymentOption';
 import { usePaymentFields } from './payment/usePaymentFields';
@@ -170,6 +169,12 @@ export function CheckoutScreen({ extra }: CheckoutScreenProps) {
   };
 
   const leave = () => (router.canPop() ? router.pop() : router.go('/home'));
+  const appBar = (
+    <Appbar.Header>
+      <Appbar.BackAction testID="app-bar-back" onPress={leave} />
+      <Appbar.Content title="Checkout" />
+    </Appbar.Header>
+  );
 
   if (!parsed) {
     // Only a basket of another shape gets here; nothing could be bought from it.
@@ -178,10 +183,7 @@ export function CheckoutScreen({ extra }: CheckoutScreenProps) {
         style={[styles.screen, { backgroundColor: theme.pivra.scaffoldBackground }]}
         testID="checkout-screen"
       >
-        <Appbar.Header>
-          <Appbar.BackAction testID="app-bar-back" onPress={leave} />
-          <Appbar.Content title="Checkout" />
-        </Appbar.Header>
+        {appBar}
         <Text testID="checkout-unreadable" variant="bodyLarge" style={styles.unreadable}>
           This order could not be read. Go back and build your basket again.
         </Text>
@@ -197,10 +199,7 @@ export function CheckoutScreen({ extra }: CheckoutScreenProps) {
       style={[styles.screen, { backgroundColor: theme.pivra.scaffoldBackground }]}
       testID="checkout-screen"
     >
-      <Appbar.Header>
-        <Appbar.BackAction testID="app-bar-back" onPress={leave} />
-        <Appbar.Content title="Checkout" />
-      </Appbar.Header>
+      {appBar}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View
           style={[
@@ -309,31 +308,13 @@ export function CheckoutScreen({ extra }: CheckoutScreenProps) {
           selected={selectedMethod === 0}
           onPress={() => selectMethod(0)}
         />
-        <PaymentOption
-          testID="checkout-method-mobile"
-          icon="cellphone"
-          title="Mobile Money"
-          subtitle="MTN / Airtel"
-          selected={selectedMethod === 1}
-          onPress={() => selectMethod(1)}
-        >
-          <MobileMoneyForm
-            selectedProvider={fields.provider}
-            onProviderChanged={fields.pickProvider}
-            phone={fields.phone}
-            onPhoneChanged={fields.onPhoneChanged}
-          />
-        </PaymentOption>
-        <PaymentOption
-          testID="checkout-method-card"
-          icon="credit-card-outline"
-          title="Card Payment"
-          subtitle="Visa, Mastercard"
-          selected={selectedMethod === 2}
-          onPress={() => selectMethod(2)}
-        >
-          <CardPaymentForm testIDPrefix="checkout" card={fields.card} onChange={fields.setCard} />
-        </PaymentOption>
+        <ExternalPaymentOptions
+          testIDPrefix="checkout"
+          fields={fields}
+          selected={selectedMethod === 1 ? 'mobile_money' : selectedMethod === 2 ? 'card' : null}
+          onSelectMobileMoney={() => selectMethod(1)}
+          onSelectCard={() => selectMethod(2)}
+        />
       </ScrollView>
       <View style={[styles.bottomBar, { backgroundColor: theme.colors.surface }]}>
         <PrimaryButton

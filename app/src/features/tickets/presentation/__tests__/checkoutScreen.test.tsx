@@ -50,6 +50,15 @@ async function open(
 }
 
 const pay = () => screen.getByTestId('checkout-pay');
+
+/** A card good enough for the simulated gateway: 15 digits, a holder, an expiry and a code. */
+function fillCard() {
+  fireEvent.press(screen.getByTestId('checkout-method-card'));
+  fireEvent.changeText(screen.getByTestId('checkout-card-number'), '411111111111111');
+  fireEvent.changeText(screen.getByTestId('checkout-card-holder'), 'Jane');
+  fireEvent.changeText(screen.getByTestId('checkout-card-expiry'), '1229');
+  fireEvent.changeText(screen.getByTestId('checkout-card-cvv'), '123');
+}
 const lastSnack = () => screen.getByTestId('snackbar-text').props.children;
 
 beforeEach(() => jest.useFakeTimers());
@@ -240,11 +249,7 @@ describe('CheckoutScreen purchase', () => {
 
   it('records nothing when the screen closes during the gateway wait', async () => {
     await open({ type: 'mega_jackpot', entryFee: 1000 }, { balance: 0 });
-    fireEvent.press(screen.getByTestId('checkout-method-card'));
-    fireEvent.changeText(screen.getByTestId('checkout-card-number'), '411111111111111');
-    fireEvent.changeText(screen.getByTestId('checkout-card-holder'), 'Jane');
-    fireEvent.changeText(screen.getByTestId('checkout-card-expiry'), '1229');
-    fireEvent.changeText(screen.getByTestId('checkout-card-cvv'), '123');
+    fillCard();
     fireEvent.press(pay());
     await act(() => jest.advanceTimersByTimeAsync(1000));
     screen.unmount();
@@ -254,11 +259,7 @@ describe('CheckoutScreen purchase', () => {
 
   it('sends a Mega Jackpot entry by card without any card data', async () => {
     await open({ type: 'mega_jackpot', entryFee: 1000 }, { balance: 0 });
-    fireEvent.press(screen.getByTestId('checkout-method-card'));
-    fireEvent.changeText(screen.getByTestId('checkout-card-number'), '411111111111111');
-    fireEvent.changeText(screen.getByTestId('checkout-card-holder'), 'Jane');
-    fireEvent.changeText(screen.getByTestId('checkout-card-expiry'), '1229');
-    fireEvent.changeText(screen.getByTestId('checkout-card-cvv'), '123');
+    fillCard();
     fireEvent.press(pay());
     await act(() => jest.advanceTimersByTimeAsync(5010));
     expect(screen.getByText('Verifying Card...')).toBeTruthy();
