@@ -125,8 +125,3 @@ export function ticketHarness(options: TicketHarnessOptions = {}): TicketHarness
     dispose: () => disposeStore(store),
   };
 }
-
-/** Lets pending promises and zero-delay timers run (the screens start work after their first frame). */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import {
-  POOL,
-  settle,
-  ticketHarness,
-  type TicketHarness,
-} from '../../../../../test/tickets/ticketScreenHarness';
+import { POOL, ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
 import { BuyTicketScreen } from '../buyTicketScreen';
 
 jest.mock('@/core/routing/backButtonHandler', () => ({
@@ -14,7 +9,12 @@ jest.mock('@/core/routing/backButtonHandler', () => ({
 }));
 
 let harness: TicketHarness;
-afterEach(() => harness.dispose());
+// Fake timers throughout: the add button's and the cards' entrance animations finish inside each step.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  harness.dispose();
+  jest.useRealTimers();
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -24,12 +24,12 @@ function deferred<T>() {
 
 async function open(extra?: Record<string, unknown>) {
   harness.render(<BuyTicketScreen extra={extra} />);
-  await act(() => settle());
+  await act(() => jest.advanceTimersByTimeAsync(500));
 }
 
 async function addLines(count: number) {
   for (let i = 0; i < count; i += 1) fireEvent.press(screen.getByTestId('buy-ticket-add-fab'));
-  await act(() => settle());
+  await act(() => jest.advanceTimersByTimeAsync(500));
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
@@ -89,7 +89,7 @@ describe('BuyTicketScreen without the promotion', () => {
     const before = checkoutExtra().tickets as { token: string; id: string }[];
 
     fireEvent.press(screen.getByTestId('ticket-card-2-remove'));
-    await act(() => settle());
+    await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.queryByTestId('ticket-card-3')).toBeNull();
     expect(text('ticket-card-2-name')).toBe('Ticket #2');
     fireEvent.press(screen.getByTestId('buy-ticket-checkout'));
@@ -106,7 +106,7 @@ describe('BuyTicketScreen without the promotion', () => {
     await addLines(10);
     expect(text('buy-ticket-counter')).toEqual([10, ' / ', 10]);
     fireEvent.press(screen.getByTestId('buy-ticket-add-fab'));
-    await act(() => settle());
+    await act(() => jest.advanceTimersByTimeAsync(500));
     expect(text('buy-ticket-counter')).toEqual([10, ' / ', 10]);
     expect(lastSnack()).toBe('You can buy up to 10 tickets at once.');
   });
@@ -130,7 +130,7 @@ describe('BuyTicketScreen without the promotion', () => {
     fireEvent.press(screen.getByTestId('ticket-card-1-rename'));
     fireEvent.changeText(await screen.findByTestId('rename-field'), typed);
     fireEvent.press(screen.getByTestId('rename-save'));
-    await act(() => settle());
+    await act(() => jest.advanceTimersByTimeAsync(500));
     expect(text('ticket-card-1-name')).toBe(shown);
   });
 
@@ -141,7 +141,7 @@ describe('BuyTicketScreen without the promotion', () => {
     fireEvent.press(screen.getByTestId('ticket-card-1-rename'));
     fireEvent.changeText(await screen.findByTestId('rename-field'), 'Other');
     fireEvent.press(screen.getByTestId('rename-cancel'));
-    await act(() => settle());
+    await act(() => jest.advanceTimersByTimeAsync(500));
     expect(text('ticket-card-1-name')).toBe('Ticket #1');
   });
 
@@ -167,7 +167,7 @@ describe('BuyTicketScreen with the promotion', () => {
 
     await act(async () => {
       allocation.resolve(POOL.slice(0, 6));
-      await settle();
+      await jest.advanceTimersByTimeAsync(500);
     });
     expect(screen.queryByTestId('buy-ticket-seeding')).toBeNull();
     expect([1, 2, 3, 4, 5, 6].map((n) => text(`ticket-card-${n}-name`))).toEqual(
@@ -192,7 +192,7 @@ describe('BuyTicketScreen with the promotion', () => {
 
     for (const n of [7, 6]) {
       fireEvent.press(screen.getByTestId(`ticket-card-${n}-remove`));
-      await act(() => settle());
+      await act(() => jest.advanceTimersByTimeAsync(500));
     }
     expect(text('buy-ticket-total')).toBe('₱500');
     expect(screen.queryByTestId('buy-ticket-promo-strip')).toBeNull();
@@ -208,7 +208,7 @@ describe('BuyTicketScreen with the promotion', () => {
     await addLines(1);
     await act(async () => {
       allocation.resolve(POOL.slice(0, 6));
-      await settle();
+      await jest.advanceTimersByTimeAsync(500);
     });
     expect(screen.queryByTestId('ticket-card-2')).toBeNull();
     expect(text('ticket-card-1-name')).toBe('Ticket #1');
@@ -227,9 +227,6 @@ describe('BuyTicketScreen with the promotion', () => {
 });
 
 describe('BuyTicketScreen top-up', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   async function payHundredByMobileMoney() {
     harness.render(<BuyTicketScreen extra={undefined} />);
     await act(() => jest.advanceTimersByTimeAsync(10));
