@@ -151,6 +151,22 @@ describe('DialPickerSheet', () => {
     expect(onChanged).toHaveBeenLastCalledWith(POOL[(1 + slots) % 4]);
   });
 
+  it('draws only the slots facing the player, however large the pool', async () => {
+    const pool = Array.from({ length: 500 }, (_, i) => String(100000000000000 + i));
+    await mount(pool[250]!, () => 0, pool);
+    fireEvent.press(screen.getByTestId('ticket-selector-field'));
+    await screen.findByTestId('dial-picker');
+    const drawn = screen
+      .getByTestId('dial-wheel')
+      .findAll((node) => typeof node.props.children === 'string' && /^\d{5} /.test(node.props.children), {
+        deep: true,
+      });
+    const slots = new Set(drawn.map((node) => node.props.children));
+    expect(slots.size).toBeGreaterThanOrEqual(7);
+    expect(slots.size).toBeLessThanOrEqual(11);
+    expect(centre()).toHaveTextContent(formatToken(pool[250]!));
+  });
+
   it('gives the one token of a pool of one from the shuffle and the dial', async () => {
     const onChanged = await mount('', () => 0.7, [POOL[2]!]);
     fireEvent.press(screen.getByTestId('ticket-selector-shuffle'));
