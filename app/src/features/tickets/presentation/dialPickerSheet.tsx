@@ -6,8 +6,10 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
+  Text as RNText,
   View,
   type AccessibilityActionEvent,
+  type GestureResponderHandlers,
 } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
@@ -57,7 +59,6 @@ export function DialPickerSheet({
   const theme = useTheme();
   const position = useRef(new Animated.Value(initialIndex)).current;
   const positionNow = useRef(initialIndex);
-  const [centre, setCentre] = useState(initialIndex);
   const currentIndex = useRef(initialIndex);
   const lastHapticIndex = useRef(initialIndex);
   const [isSpinning, setIsSpinning] = useState(false);
@@ -68,7 +69,6 @@ export function DialPickerSheet({
   useEffect(() => {
     const id = position.addListener(({ value }) => {
       positionNow.current = value;
-      setCentre(value);
       const index = clampWheelIndex(Math.round(value));
       if (index !== currentIndex.current) currentIndex.current = index;
       if (index !== lastHapticIndex.current) {
@@ -147,9 +147,6 @@ export function DialPickerSheet({
     onClose();
   };
 
-  const centreIndex = clampWheelIndex(Math.round(centre));
-  const centreToken = tokens[realIndexOf(centreIndex, tokens.length)] ?? '';
-
   return (
     <View style={styles.sheet} testID="dial-picker">
       <SheetDragHandle onDragClose={onClose} />
@@ -170,48 +167,15 @@ export function DialPickerSheet({
             },
           ]}
         />
-        <View
-          testID="dial-wheel"
-          style={styles.wheel}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel="Lucky number wheel"
-          accessibilityValue={{ text: formatToken(centreToken) }}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        <WheelSlots
+          position={position}
+          initialIndex={initialIndex}
+          tokens={tokens}
+          centreColor={theme.colors.primary}
+          otherColor={theme.colors.onSurfaceVariant}
           onAccessibilityAction={step}
-          {...pan.panHandlers}
-        >
-          {visibleSlots(centre).map((index) => {
-            const placement = slotPlacement(index - centre);
-            if (!placement) return null;
-            const isCentre = index === centreIndex;
-            const token = tokens[realIndexOf(index, tokens.length)] ?? '';
-            return (
-              <View
-                key={index}
-                testID={isCentre ? 'dial-centre-slot' : undefined}
-                style={[
-                  styles.slot,
-                  {
-                    opacity: placement.opacity,
-                    transform: [{ translateY: placement.y }, { scaleY: placement.scale }],
-                  },
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.slotText,
-                    isCentre
-                      ? { fontSize: 18, fontWeight: '700', color: theme.colors.primary }
-                      : { fontSize: 15, color: theme.colors.onSurfaceVariant },
-                  ]}
-                >
-                  {formatToken(token)}
-                </Text>
-              </View>
-            );
-          })}
-        </View>
+          panHandlers={pan.panHandlers}
+        />
         <Pressable
           testID="dial-spin"
           accessibilityRole="button"
@@ -271,4 +235,79 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   confirm: { marginTop: 20 },
+});
+
+interface WheelSlotsProps {
+  position: Animated.Value;
+  initialIndex: number;
+  tokens: readonly string[];
+  centreColor: string;
+  otherColor: string;
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+  panHandlers: GestureResponderHandlers;
+}
+
+/**
+ * The turning slots. Only this part follows the wheel's position, so a spin re-draws a dozen
+ * plain texts per frame and nothing else of the sheet.
+ */
+const WheelSlots = React.memo(function WheelSlots({
+  position,
+  initialIndex,
+  tokens,
+  centreColor,
+  otherColor,
+  onAccessibilityAction,
+  panHandlers,
+}: WheelSlotsProps) {
+  const [centre, setCentre] = useState(initialIndex);
+  useEffect(() => {
+    const id = position.addListener(({ value }) => setCentre(value));
+    return () => position.removeListener(id);
+  }, [position]);
+  const centreIndex = clampWheelIndex(Math.round(centre));
+  const centreToken = tokens[realIndexOf(centreIndex, tokens.length)] ?? '';
+  return (
+    <View
+      testID="dial-wheel"
+      style={styles.wheel}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Lucky number wheel"
+      accessibilityValue={{ text: formatToken(centreToken) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      {...panHandlers}
+    >
+      {visibleSlots(centre).map((index) => {
+        const placement = slotPlacement(index - centre);
+        if (!placement) return null;
+        const isCentre = index === centreIndex;
+        return (
+          <View
+            key={index}
+            testID={isCentre ? 'dial-centre-slot' : undefined}
+            style={[
+              styles.slot,
+              {
+                opacity: placement.opacity,
+                transform: [{ translateY: placement.y }, { scaleY: placement.scale }],
+              },
+            ]}
+          >
+            <RNText
+              style={[
+                styles.slotText,
+                isCentre
+                  ? { fontSize: 18, fontWeight: '700', color: centreColor }
+                  : { fontSize: 15, color: otherColor },
+              ]}
+            >
+              {formatToken(tokens[realIndexOf(index, tokens.length)] ?? '')}
+            </RNText>
+          </View>
+        );
+      })}
+    </View>
+  );
 });
