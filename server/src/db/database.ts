@@ -7,7 +7,7 @@ import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { repoRoot } from '../config.js';
 import { acquireLock, type DirLock } from './lockfile.js';
 
-const PLATFORM_SQL = readFileSync(
+export const PLATFORM_SQL = readFileSync(
   path.join(path.dirname(fileURLToPath(import.meta.url)), 'platform.sql'),
   'utf8',
 );
