@@ -106,12 +106,23 @@ export interface Caller {
 export const ANON: Caller = { role: 'anon', claims: { role: 'anon' } };
 export const SERVICE: Caller = { role: 'service_role', claims: { role: 'service_role' } };
 
+export interface CallerOptions {
+  /** GET and HEAD must not change anything, whatever a function they reach tries (PostgREST's rule). */
+  readOnly?: boolean;
+}
+
 /**
  * Runs `work` in one transaction as the caller, so the migrations' grants and row rules decide what
  * it may see or change. Only `tx` may be used inside: a `db.query` here would deadlock PGlite.
  */
-export function asCaller<T>(db: PGlite, caller: Caller, work: (tx: Transaction) => Promise<T>): Promise<T> {
+export function asCaller<T>(
+  db: PGlite,
+  caller: Caller,
+  work: (tx: Transaction) => Promise<T>,
+  options: CallerOptions = {},
+): Promise<T> {
   return db.transaction(async (tx) => {
+    if (options.readOnly) await tx.query('set transaction read only');
     await tx.query(
       "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)",
       [caller.role, JSON.stringify(caller.claims), typeof caller.claims.sub === 'string' ? caller.claims.sub : ''],

@@ -20,6 +20,8 @@ export const REST_BODY_LIMIT = 1024 * 1024;
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns', 'apikey']);
 const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';
+// Table reads come only from GET and HEAD, which never write: a view or function they touch cannot either.
+const READ_ONLY = { readOnly: true };
 
 interface Context {
   db: PGlite;
@@ -182,7 +184,7 @@ async function read(req: IncomingMessage, catalog: Catalog, rel: Relation, url: 
       total = counted.rows[0]?.n ?? 0;
     }
     return { row: result.rows[0] as BodyRow, total };
-  });
+  }, READ_ONLY);
   const headers = { 'Content-Range': contentRange(offset, row.n, total) };
   if (single) {
     singleOrThrow(row.n);
@@ -385,7 +387,7 @@ async function callFunction(req: IncomingMessage, fnName: string, url: URL, ctx:
     // Refused inside the transaction, so a function's writes are not kept either.
     if (single && def.returnsSet) singleOrThrow(result.n);
     return result;
-  });
+  }, { readOnly: method !== 'POST' });
   if (row === null) return { status: 204, body: null };
   if (def.returnsSet) {
     if (single) {
