@@ -117,12 +117,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         if (who.reason === 'no_apikey') {
           sendJson(res, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
         } else {
-          const expired = who.reason === 'expired_jwt';
+          // PostgREST: PGRST301 for a token it cannot decode or verify, PGRST303 for failed claims.
           sendJson(res, 401, {
-            code: expired ? 'PGRST303' : 'PGRST301',
+            code: who.reason === 'bad_jwt' ? 'PGRST301' : 'PGRST303',
             details: null,
             hint: null,
-            message: expired ? 'JWT expired' : who.message,
+            message: who.message,
           });
         }
         return;
