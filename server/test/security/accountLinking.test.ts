@@ -38,6 +38,16 @@ async function profileOf(email: string) {
   return r.rows;
 }
 
+/** Two sign-ups of one address a minute apart, the second with a phone of its own; then the newest code. */
+async function signUpTwiceAndConfirm(email: string, first: string, second: string): Promise<void> {
+  await clientFor(server).auth.signUp({ email, password: first });
+  nextMinute();
+  const again = await clientFor(server).auth.signUp({ email, password: second, options: { data: { phone: '+256700999999' } } });
+  assert.equal(again.error, null, 'the repeated sign-up sends the code again');
+  const verified = await clientFor(server).auth.verifyOtp({ email, token: await latestCode(server, email), type: 'signup' });
+  assert.equal(verified.error, null);
+}
+
 const victimPassword = 'victim-pass-1';
 const attackerPassword = 'attacker-pass-1';
 
@@ -56,13 +66,7 @@ const attacks: { attack: string; run(email: string): Promise<void>; victimGetsIn
   {
     attack: 'the victim signs up, the attacker signs the address up again, the victim confirms the newest code',
     async run(email) {
-      const client = clientFor(server);
-      await client.auth.signUp({ email, password: victimPassword });
-      nextMinute();
-      const again = await clientFor(server).auth.signUp({ email, password: attackerPassword, options: { data: { phone: '+256700999999' } } });
-      assert.equal(again.error, null, 'the repeated sign-up sends the code again');
-      const verified = await client.auth.verifyOtp({ email, token: await latestCode(server, email), type: 'signup' });
-      assert.equal(verified.error, null);
+      await signUpTwiceAndConfirm(email, victimPassword, attackerPassword);
       assert.deepEqual((await profileOf(email)).map((p) => p.payment_phone), [null], 'the repeated sign-up changed no details');
     },
     // Two passwords were offered: the mailbox owner is signed in by the code and sets one by reset.
@@ -70,26 +74,12 @@ const attacks: { attack: string; run(email: string): Promise<void>; victimGetsIn
   },
   {
     attack: 'the attacker pre-registers the address, the victim signs up again and confirms',
-    async run(email) {
-      await clientFor(server).auth.signUp({ email, password: attackerPassword });
-      nextMinute();
-      const client = clientFor(server);
-      await client.auth.signUp({ email, password: victimPassword });
-      const verified = await client.auth.verifyOtp({ email, token: await latestCode(server, email), type: 'signup' });
-      assert.equal(verified.error, null);
-    },
+    run: (email) => signUpTwiceAndConfirm(email, attackerPassword, victimPassword),
     victimGetsIn: false,
   },
   {
     attack: 'a player signs up twice with the same password and confirms',
-    async run(email) {
-      await clientFor(server).auth.signUp({ email, password: victimPassword });
-      nextMinute();
-      const client = clientFor(server);
-      await client.auth.signUp({ email, password: victimPassword });
-      const verified = await client.auth.verifyOtp({ email, token: await latestCode(server, email), type: 'signup' });
-      assert.equal(verified.error, null);
-    },
+    run: (email) => signUpTwiceAndConfirm(email, victimPassword, victimPassword),
     victimGetsIn: true,
   },
 ];
