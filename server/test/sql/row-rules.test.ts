@@ -143,14 +143,17 @@ test('clients cannot call the internal helpers or the service functions', async 
   }
 });
 
-test('storage: anyone reads avatars; a player writes only inside their own folder', async () => {
+test('storage: avatars are read by address, not listed; a player sees and writes only their own folder', async () => {
   const bucket = (await db.query<{ public: boolean; file_size_limit: number }>("select public, file_size_limit from storage.buckets where id = 'avatars'")).rows[0];
   assert.deepEqual(bucket, { public: true, file_size_limit: 5242880 });
   await db.query("insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2), ('avatars', $3, $4)",
     [`${amara}/avatar.jpg`, amara, `${brian}/avatar.jpg`, brian]);
 
   const cases: [string, Caller, string, unknown[], Outcome][] = [
-    ['anon reads', ANON, "select name from storage.objects where bucket_id = 'avatars'", [], R],
+    // Public pictures are served by address without row rules; the rows themselves are not public.
+    ['anon lists the bucket', ANON, "select name from storage.objects where bucket_id = 'avatars'", [], N],
+    ['player sees own folder', player(amara), "select name from storage.objects where bucket_id = 'avatars' and name = $1", [`${amara}/avatar.jpg`], R],
+    ['player sees another folder', player(amara), "select name from storage.objects where bucket_id = 'avatars' and name = $1", [`${brian}/avatar.jpg`], N],
     ['upload own', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2) returning name", [`${amara}/avatar.png`, amara], R],
     ['upload into another folder', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2) returning name", [`${brian}/avatar.png`, amara], D],
     ['upload at the top level', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', 'avatar.png', $1) returning name", [amara], D],
