@@ -14,7 +14,9 @@ before(async () => {
   brian = await createUser(db, 'brian@example.test');
   const draw = await scalar<string>(db, "insert into public.draws (draw_date) values (now() + interval '2 days') returning id as v");
   const usedToken = '222222222222222';
-  await db.query("insert into public.available_tokens (token, is_used) values ('111111111111111', false), ($1, true)", [usedToken]);
+  await db.query("insert into public.available_tokens (token, draw_id, is_used) values ('111111111111111', $2, false), ($1, $2, true)", [usedToken, draw]);
+  const megaDraw = await scalar<string>(db, "insert into public.mega_draws (draw_date) values (now() + interval '3 days') returning id as v");
+  rowOf.mega_draws = { amara: megaDraw, brian: megaDraw };
   rowOf.profiles = { amara, brian };
   rowOf.draws = { amara: draw, brian: draw };
   rowOf.available_tokens = { amara: '111111111111111', brian: usedToken };
@@ -29,6 +31,12 @@ before(async () => {
     (rowOf.tickets ??= { amara: '', brian: '' })[who] = ticket;
     (rowOf.notifications ??= { amara: '', brian: '' })[who] = note;
     (rowOf.pips_ledger ??= { amara: '', brian: '' })[who] = ledgerId;
+    const payment = await scalar<string>(db,
+      "insert into public.payments (user_id, reference, purpose, method, amount, request) values ($1, 'REF-1', 'mega_jackpot', 'wallet', 1000, '{}') returning id as v", [id]);
+    const entry = await scalar<string>(db,
+      'insert into public.mega_entries (mega_draw_id, user_id, payment_id, entry_fee) values ($1, $2, $3, 1000) returning id as v', [megaDraw, id, payment]);
+    (rowOf.payments ??= { amara: '', brian: '' })[who] = payment;
+    (rowOf.mega_entries ??= { amara: '', brian: '' })[who] = entry;
   }
   const third = await createUser(db, 'carol@example.test');
   const referral = await scalar<string>(db,
@@ -52,6 +60,9 @@ const shape: Record<string, { key: string; column: string; value: string; insert
   notifications: { key: 'id', column: 'is_read', value: 'true', insert: "(user_id, title, message) values ($1::uuid, 'Fake', 'Fake')" },
   pips_ledger: { key: 'id', column: 'delta', value: '1000', insert: "(user_id, delta, balance_after, reason) values ($1::uuid, 1000, 1000, 'top_up')" },
   referrals: { key: 'id', column: 'referrer_bonus', value: '1000', insert: "(referrer_id, referred_id, code, referred_bonus, referrer_bonus) values ($1::uuid, $1::uuid, 'X', 1, 1)" },
+  payments: { key: 'id', column: 'amount', value: '1', insert: "(user_id, reference, purpose, method, amount, request) values ($1::uuid, 'FORGED', 'tickets', 'card', 100, '{}')" },
+  mega_draws: { key: 'id', column: 'prize', value: '1', insert: "(draw_date) values (now() + interval '9 days')" },
+  mega_entries: { key: 'id', column: 'status', value: "'won'", insert: "(mega_draw_id, user_id, payment_id, entry_fee) values ((select id from public.mega_draws limit 1), $1::uuid, (select id from public.payments limit 1), 1)" },
 };
 
 // Amara acting on her own row, Amara acting on Brian's row, and a caller without a session acting on
@@ -67,6 +78,9 @@ const matrix: Record<string, Record<'own' | 'other' | 'anon', [Outcome, Outcome,
   notifications:    { own: [R, D, R, R], other: [N, D, N, N], anon: [D, D, D, D] },
   pips_ledger:      { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
   referrals:        { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  payments:         { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  mega_draws:       { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  mega_entries:     { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
 };
 
 function statement(table: string, operation: Operation): string {
@@ -130,6 +144,10 @@ test('clients cannot call the internal helpers or the service functions', async 
     "select private.apply_pips_change($1, 100, 'top_up', null)",
     'select public.settle_due_draws() where $1::uuid is not null',
     'select public.close_active_draw_now() where $1::uuid is not null',
+    "select private.settle_draw($1)",
+    "select private.close_draw($1, '123456789012345')",
+    "select private.settle_mega_draw($1)",
+    "select private.fill_draw_pool($1)",
   ];
   for (const sql of calls) {
     for (const caller of [player(amara), ANON]) {
@@ -189,5 +207,8 @@ test('every table has row rules, every definer function a pinned search path, an
       where n.nspname in ('public', 'private') and has_function_privilege($1, p.oid, 'execute') order by 1`, [role],
   )).rows.map((r) => r.name);
   assert.deepEqual(await callable('anon'), []);
-  assert.deepEqual(await callable('authenticated'), ['public.apply_referral', 'public.log_login_attempt', 'public.simulate_top_up']);
+  assert.deepEqual(await callable('authenticated'), [
+    'public.allocate_promo_tokens', 'public.apply_referral', 'public.log_login_attempt',
+    'public.purchase_mega_ticket', 'public.purchase_tickets', 'public.simulate_top_up',
+  ]);
 });

@@ -37,10 +37,14 @@ test('the seed lays out six settled draws and the next open one on the schedule'
   assert.deepEqual([...numbers].sort((a, b) => a - b), numbers);
 });
 
-test('the seed fills the free pool with 2,000 tokens of 15 digits without a leading zero', async () => {
-  const free = (await db.query<{ token: string }>('select token from public.available_tokens where not is_used')).rows;
-  assert.equal(free.length, 2000);
-  for (const { token } of free) assert.match(token, /^[1-9]\d{14}$/);
+test('the open draw has its pool of 2,000 tokens of 15 digits without a leading zero; settled draws keep none', async () => {
+  const pool = (await db.query<{ token: string; is_used: boolean; open: boolean }>(
+    "select a.token, a.is_used, d.status = 'active' as open from public.available_tokens a join public.draws d on d.id = a.draw_id")).rows;
+  assert.equal(pool.length, 2000);
+  assert.ok(pool.every((t) => t.open));
+  for (const { token } of pool) assert.match(token, /^[1-9]\d{14}$/);
+  // The demo player's two tickets in the open draw took two of the pool's tokens.
+  assert.equal(pool.filter((t) => t.is_used).length, 2);
 });
 
 test('the demo player can sign in with the configured password and has a full history', async () => {

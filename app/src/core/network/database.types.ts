@@ -8,23 +8,47 @@ export type Database = {
       available_tokens: {
         Row: {
           created_at: string;
+          draw_id: string;
           is_used: boolean;
+          reserved_by: string | null;
+          reserved_until: string | null;
           token: string;
           used_at: string | null;
         };
         Insert: {
           created_at?: string;
+          draw_id: string;
           is_used?: boolean;
+          reserved_by?: string | null;
+          reserved_until?: string | null;
           token: string;
           used_at?: string | null;
         };
         Update: {
           created_at?: string;
+          draw_id?: string;
           is_used?: boolean;
+          reserved_by?: string | null;
+          reserved_until?: string | null;
           token?: string;
           used_at?: string | null;
         };
-        Relationships: [];
+        Relationships: [
+          {
+            foreignKeyName: 'available_tokens_draw_id_fkey';
+            columns: ['draw_id'];
+            isOneToOne: false;
+            referencedRelation: 'draws';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'available_tokens_reserved_by_fkey';
+            columns: ['reserved_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       draws: {
         Row: {
@@ -94,6 +118,105 @@ export type Database = {
           },
         ];
       };
+      mega_draws: {
+        Row: {
+          created_at: string;
+          draw_date: string;
+          draw_number: string;
+          entry_fee: number;
+          id: string;
+          prize: number;
+          settled_at: string | null;
+          status: string;
+          winning_entry_id: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          draw_date: string;
+          draw_number?: string;
+          entry_fee?: number;
+          id?: string;
+          prize?: number;
+          settled_at?: string | null;
+          status?: string;
+          winning_entry_id?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          draw_date?: string;
+          draw_number?: string;
+          entry_fee?: number;
+          id?: string;
+          prize?: number;
+          settled_at?: string | null;
+          status?: string;
+          winning_entry_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'mega_draws_winning_entry_fkey';
+            columns: ['winning_entry_id'];
+            isOneToOne: false;
+            referencedRelation: 'mega_entries';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      mega_entries: {
+        Row: {
+          created_at: string;
+          entry_fee: number;
+          id: string;
+          mega_draw_id: string;
+          payment_id: string;
+          prize_amount: number | null;
+          status: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          entry_fee: number;
+          id?: string;
+          mega_draw_id: string;
+          payment_id: string;
+          prize_amount?: number | null;
+          status?: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          entry_fee?: number;
+          id?: string;
+          mega_draw_id?: string;
+          payment_id?: string;
+          prize_amount?: number | null;
+          status?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'mega_entries_mega_draw_id_fkey';
+            columns: ['mega_draw_id'];
+            isOneToOne: false;
+            referencedRelation: 'mega_draws';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mega_entries_payment_id_fkey';
+            columns: ['payment_id'];
+            isOneToOne: false;
+            referencedRelation: 'payments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mega_entries_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       notifications: {
         Row: {
           created_at: string;
@@ -128,6 +251,56 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'notifications_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      payments: {
+        Row: {
+          amount: number;
+          created_at: string;
+          id: string;
+          method: string;
+          phone_masked: string | null;
+          provider: string | null;
+          purpose: string;
+          reference: string;
+          request: Json;
+          result: Json | null;
+          user_id: string;
+        };
+        Insert: {
+          amount: number;
+          created_at?: string;
+          id?: string;
+          method: string;
+          phone_masked?: string | null;
+          provider?: string | null;
+          purpose: string;
+          reference: string;
+          request: Json;
+          result?: Json | null;
+          user_id: string;
+        };
+        Update: {
+          amount?: number;
+          created_at?: string;
+          id?: string;
+          method?: string;
+          phone_masked?: string | null;
+          provider?: string | null;
+          purpose?: string;
+          reference?: string;
+          request?: Json;
+          result?: Json | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'payments_user_id_fkey';
             columns: ['user_id'];
             isOneToOne: false;
             referencedRelation: 'profiles';
@@ -322,6 +495,10 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      allocate_promo_tokens: {
+        Args: { p_count: number };
+        Returns: Json;
+      };
       apply_referral: {
         Args: { p_code: string };
         Returns: Json;
@@ -332,6 +509,28 @@ export type Database = {
       };
       log_login_attempt: {
         Args: { device_name: string; location: string };
+        Returns: Json;
+      };
+      purchase_mega_ticket: {
+        Args: {
+          p_entry_fee: number;
+          p_payment_method: string;
+          p_payment_provider?: string;
+          p_payment_phone?: string;
+          p_payment_reference?: string;
+        };
+        Returns: Json;
+      };
+      purchase_tickets: {
+        Args: {
+          p_draw_id: string;
+          p_tickets: Json;
+          p_total_price: number;
+          p_payment_method: string;
+          p_payment_provider?: string;
+          p_payment_phone?: string;
+          p_payment_reference?: string;
+        };
         Returns: Json;
       };
       settle_due_draws: {
