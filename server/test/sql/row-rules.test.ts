@@ -29,6 +29,14 @@ before(async () => {
     (rowOf.tickets ??= { amara: '', brian: '' })[who] = ticket;
     (rowOf.notifications ??= { amara: '', brian: '' })[who] = note;
     (rowOf.pips_ledger ??= { amara: '', brian: '' })[who] = ledgerId;
+    // A settled round of a one-shot game and an open crash run, made through the real functions.
+    const claims = JSON.stringify({ sub: id, role: 'authenticated' });
+    await db.query("select set_config('request.jwt.claims', $1, false)", [claims]);
+    const round = await scalar<string>(db, 'select public.play_falcon(10) ->> $1 as v', ['round_id']);
+    const session = await scalar<string>(db, 'select public.play_crash_start(10) ->> $1 as v', ['session_id']);
+    await db.query("select set_config('request.jwt.claims', '', false)");
+    (rowOf.game_rounds ??= { amara: '', brian: '' })[who] = round;
+    (rowOf.crash_sessions ??= { amara: '', brian: '' })[who] = session;
   }
   const third = await createUser(db, 'carol@example.test');
   const referral = await scalar<string>(db,
@@ -52,6 +60,8 @@ const shape: Record<string, { key: string; column: string; value: string; insert
   notifications: { key: 'id', column: 'is_read', value: 'true', insert: "(user_id, title, message) values ($1::uuid, 'Fake', 'Fake')" },
   pips_ledger: { key: 'id', column: 'delta', value: '1000', insert: "(user_id, delta, balance_after, reason) values ($1::uuid, 1000, 1000, 'top_up')" },
   referrals: { key: 'id', column: 'referrer_bonus', value: '1000', insert: "(referrer_id, referred_id, code, referred_bonus, referrer_bonus) values ($1::uuid, $1::uuid, 'X', 1, 1)" },
+  game_rounds: { key: 'id', column: 'pips_won', value: '500', insert: "(user_id, game, stake, pips_won) values ($1::uuid, 'dice', 1, 500)" },
+  crash_sessions: { key: 'id', column: 'crash_point', value: '100', insert: "(id, user_id, crash_point) values ((select id from public.game_rounds where user_id = $1::uuid limit 1), $1::uuid, 100)" },
 };
 
 // Amara acting on her own row, Amara acting on Brian's row, and a caller without a session acting on
@@ -67,6 +77,9 @@ const matrix: Record<string, Record<'own' | 'other' | 'anon', [Outcome, Outcome,
   notifications:    { own: [R, D, R, R], other: [N, D, N, N], anon: [D, D, D, D] },
   pips_ledger:      { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
   referrals:        { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  game_rounds:      { own: [R, D, D, D], other: [N, D, D, D], anon: [D, D, D, D] },
+  // Crash points stay hidden from everyone, the run's owner included, until the run ends.
+  crash_sessions:   { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
 };
 
 function statement(table: string, operation: Operation): string {
@@ -110,6 +123,7 @@ test('row rules: two players and a caller without a session, on every table and 
 });
 
 test('column grants: a player cannot touch the balance, the streak, the referral code or a notification text', async () => {
+  const balance = await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]);
   const forbidden: [string, string][] = [
     ['profiles', "pips_balance = 1000000"],
     ['profiles', 'consecutive_draws_played = 8'],
@@ -122,7 +136,7 @@ test('column grants: a player cannot touch the balance, the streak, the referral
     const outcome = await attempt(db, player(amara), `update public.${table} set ${assignment} where ${table === 'profiles' ? 'id' : 'user_id'} = $1`, [amara]);
     assert.ok('error' in outcome && outcome.error.code === '42501', `${table} ${assignment}`);
   }
-  assert.equal(await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]), 500);
+  assert.equal(await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]), balance);
 });
 
 test('clients cannot call the internal helpers or the service functions', async () => {
@@ -186,5 +200,10 @@ test('every table has row rules, every definer function a pinned search path, an
       where n.nspname in ('public', 'private') and has_function_privilege($1, p.oid, 'execute') order by 1`, [role],
   )).rows.map((r) => r.name);
   assert.deepEqual(await callable('anon'), []);
-  assert.deepEqual(await callable('authenticated'), ['public.apply_referral', 'public.log_login_attempt', 'public.simulate_top_up']);
+  assert.deepEqual(await callable('authenticated'), [
+    'public.apply_referral', 'public.log_login_attempt',
+    'public.play_bingo', 'public.play_cards', 'public.play_crash_cashout', 'public.play_crash_start',
+    'public.play_dice', 'public.play_falcon', 'public.play_risk_spin', 'public.play_slots',
+    'public.simulate_top_up',
+  ]);
 });
