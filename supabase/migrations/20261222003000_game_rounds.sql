@@ -74,22 +74,66 @@ begin
 end;
 $$;
 
--- Opens a round: checks the stake against the locked balance, stores the round and debits the stake
--- with the round as its reference. Answers the round's id.
-create or replace function private.open_round(p_user uuid, p_game text, p_stake numeric, p_choices jsonb)
-returns uuid
+-- Checks a stake against the balance, under the player's lock; answers the stake as whole Pips.
+create or replace function private.take_stake(p_user uuid, p_stake numeric)
+returns integer
 language plpgsql
 set search_path = ''
 as $$
 declare
   v_stake integer := private.checked_stake(p_stake);
   v_balance integer := private.lock_player(p_user);
-  v_round uuid;
 begin
   if v_balance < v_stake then
     raise exception 'Not enough Pips for a stake of % (your balance is %)', v_stake, v_balance
       using errcode = 'P0001';
   end if;
+  return v_stake;
+end;
+$$;
+
+-- Books one decided round: stores it and debits the stake and credits the prize with the round as
+-- their reference (the risk spin's loss beyond the stake is a further debit). Answers what every game
+-- reply carries: the round, the stake, the Pips won and the new balance.
+create or replace function private.record_round(
+  p_user uuid,
+  p_game text,
+  p_stake integer,
+  p_choices jsonb,
+  p_outcome jsonb,
+  p_pips_won integer
+)
+returns jsonb
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_round uuid;
+  v_balance integer;
+begin
+  insert into public.game_rounds (user_id, game, stake, choices, outcome, pips_won, settled_at)
+  values (p_user, p_game, p_stake, p_choices, p_outcome, p_pips_won, now())
+  returning id into v_round;
+  v_balance := private.apply_pips_change(p_user, -p_stake, 'game_stake', v_round::text);
+  if p_pips_won > 0 then
+    v_balance := private.apply_pips_change(p_user, p_pips_won, 'game_prize', v_round::text);
+  elsif p_pips_won < 0 then
+    v_balance := private.apply_pips_change(p_user, p_pips_won, 'game_loss', v_round::text);
+  end if;
+  return jsonb_build_object('round_id', v_round, 'stake', p_stake, 'pips_won', p_pips_won, 'new_balance', v_balance);
+end;
+$$;
+
+-- A round that is decided later (a crash run): stored open, with its stake debited. Answers its id.
+create or replace function private.open_round(p_user uuid, p_game text, p_stake numeric, p_choices jsonb)
+returns uuid
+language plpgsql
+set search_path = ''
+as $$
+declare
+  v_stake integer := private.take_stake(p_user, p_stake);
+  v_round uuid;
+begin
   insert into public.game_rounds (user_id, game, stake, choices)
   values (p_user, p_game, v_stake, coalesce(p_choices, '{}'::jsonb))
   returning id into v_round;
@@ -98,9 +142,8 @@ begin
 end;
 $$;
 
--- Settles an open round: stores the outcome and the Pips won and books them (a prize as a credit, the
--- risk spin's loss beyond the stake as a further debit). A round settles once only. Answers the new
--- balance.
+-- Settles an open round once: stores the outcome and the Pips won and credits a prize. Answers the
+-- new balance.
 create or replace function private.settle_round(
   p_round uuid,
   p_outcome jsonb,
@@ -127,8 +170,6 @@ begin
   end if;
   if p_pips_won > 0 then
     return private.apply_pips_change(v_user, p_pips_won, 'game_prize', p_round::text);
-  elsif p_pips_won < 0 then
-    return private.apply_pips_change(v_user, p_pips_won, 'game_loss', p_round::text);
   end if;
   select pips_balance into v_balance from public.profiles where id = v_user;
   return v_balance;
@@ -151,21 +192,10 @@ begin
 end;
 $$;
 
--- What every game reply carries besides the game's own keys.
-create or replace function private.round_reply(p_round uuid, p_balance integer)
-returns jsonb
-language sql
-stable
-set search_path = ''
-as $$
-  select jsonb_build_object('round_id', r.id, 'stake', r.stake, 'pips_won', r.pips_won, 'new_balance', p_balance)
-    from public.game_rounds r
-   where r.id = p_round
-$$;
-
 revoke all on function private.lock_player(uuid) from public, anon, authenticated;
 revoke all on function private.checked_stake(numeric) from public, anon, authenticated;
+revoke all on function private.take_stake(uuid, numeric) from public, anon, authenticated;
+revoke all on function private.record_round(uuid, text, integer, jsonb, jsonb, integer) from public, anon, authenticated;
 revoke all on function private.open_round(uuid, text, numeric, jsonb) from public, anon, authenticated;
 revoke all on function private.settle_round(uuid, jsonb, integer, jsonb) from public, anon, authenticated;
 revoke all on function private.payout_of(bigint, bigint) from public, anon, authenticated;
-revoke all on function private.round_reply(uuid, integer) from public, anon, authenticated;

@@ -33,7 +33,6 @@ declare
   v_ticket integer;
   v_net integer;
   v_segment integer;
-  v_round uuid;
 begin
   if p_stake is distinct from v_stake then
     raise exception 'A risk spin costs exactly 10 Pips' using errcode = '22023';
@@ -61,9 +60,8 @@ begin
    order by w.upto
    limit 1;
 
-  v_round := private.open_round(v_user, 'risk_spin', v_stake, '{}'::jsonb);
-  v_balance := private.settle_round(v_round, jsonb_build_object('net', v_net, 'segment', v_segment), v_net + v_stake);
-  return private.round_reply(v_round, v_balance)
+  return private.record_round(v_user, 'risk_spin', private.take_stake(v_user, v_stake), '{}'::jsonb,
+                              jsonb_build_object('net', v_net, 'segment', v_segment), v_net + v_stake)
     || jsonb_build_object('net', v_net, 'segment', v_segment, 'next_spin_at', now() + v_cooldown);
 end;
 $$;

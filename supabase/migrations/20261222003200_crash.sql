@@ -112,7 +112,8 @@ begin
   v_round := private.open_round(v_user, 'crash', p_stake, '{}'::jsonb);
   insert into public.crash_sessions (id, user_id, crash_point) values (v_round, v_user, private.draw_crash_point());
   select pips_balance into v_balance from public.profiles where id = v_user;
-  return private.round_reply(v_round, v_balance) || jsonb_build_object('session_id', v_round);
+  return jsonb_build_object('session_id', v_round, 'round_id', v_round, 'stake', (select stake from public.game_rounds where id = v_round),
+                            'pips_won', 0, 'new_balance', v_balance);
 end;
 $$;
 

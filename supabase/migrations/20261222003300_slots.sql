@@ -70,21 +70,17 @@ declare
   v_reels text[];
   v_multiplier integer := 0;
   v_label text;
-  v_round uuid;
-  v_balance integer;
+  v_stake integer;
 begin
   if p_theme is null or not (p_theme = any (private.slot_themes())) then
     raise exception 'Unknown slot theme' using errcode = '22023';
   end if;
-  v_round := private.open_round(v_user, 'slots', p_stake, jsonb_build_object('theme', p_theme));
+  v_stake := private.take_stake(v_user, p_stake);
   v_reels := array[private.slot_symbol(), private.slot_symbol(), private.slot_symbol()];
   select multiplier, label into v_multiplier, v_label from private.slot_line(v_reels);
-  v_balance := private.settle_round(
-    v_round,
-    jsonb_build_object('reels', to_jsonb(v_reels), 'label', v_label),
-    coalesce(v_multiplier, 0) * (select stake from public.game_rounds where id = v_round)
-  );
-  return private.round_reply(v_round, v_balance)
+  return private.record_round(v_user, 'slots', v_stake, jsonb_build_object('theme', p_theme),
+                              jsonb_build_object('reels', to_jsonb(v_reels), 'label', v_label),
+                              coalesce(v_multiplier, 0) * v_stake)
     || jsonb_build_object('theme', p_theme, 'reels', to_jsonb(v_reels), 'label', v_label);
 end;
 $$;

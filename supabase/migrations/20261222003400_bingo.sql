@@ -64,20 +64,13 @@ declare
   v_picks integer[] := private.checked_bingo_picks(p_picks);
   v_draw integer[];
   v_matches integer;
-  v_round uuid;
-  v_stake integer;
-  v_balance integer;
+  v_stake integer := private.take_stake(v_user, p_stake);
 begin
-  v_round := private.open_round(v_user, 'bingo', p_stake, jsonb_build_object('picks', to_jsonb(v_picks)));
-  v_stake := (select stake from public.game_rounds where id = v_round);
   v_draw := private.draw_distinct(20, 81);
   v_matches := (select count(*) from unnest(v_picks) p where p = any (v_draw));
-  v_balance := private.settle_round(
-    v_round,
-    jsonb_build_object('draw', to_jsonb(v_draw), 'matches', v_matches),
-    v_stake * (array[0, 1, 3, 9])[v_matches + 1]
-  );
-  return private.round_reply(v_round, v_balance)
+  return private.record_round(v_user, 'bingo', v_stake, jsonb_build_object('picks', to_jsonb(v_picks)),
+                              jsonb_build_object('draw', to_jsonb(v_draw), 'matches', v_matches),
+                              v_stake * (array[0, 1, 3, 9])[v_matches + 1])
     || jsonb_build_object('picks', to_jsonb(v_picks), 'draw', to_jsonb(v_draw), 'matches', v_matches);
 end;
 $$;

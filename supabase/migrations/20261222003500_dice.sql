@@ -17,9 +17,7 @@ declare
   v_roll integer;
   v_won boolean;
   v_pay integer := 0;
-  v_round uuid;
   v_stake integer;
-  v_balance integer;
 begin
   if p_target is null or p_target <> trunc(p_target) or p_target < 2 or p_target > 80 then
     raise exception 'The target must be a whole number from 2 to 80' using errcode = '22023';
@@ -28,8 +26,7 @@ begin
     raise exception 'Choose whether the roll must be over or under the target' using errcode = '22023';
   end if;
   v_target := p_target::integer;
-  v_round := private.open_round(v_user, 'dice', p_stake, jsonb_build_object('target', v_target, 'over', p_over));
-  v_stake := (select stake from public.game_rounds where id = v_round);
+  v_stake := private.take_stake(v_user, p_stake);
 
   v_roll := 1 + private.random_below(81)::integer;
   v_winning := case when p_over then 81 - v_target else v_target - 1 end;
@@ -37,8 +34,8 @@ begin
   if v_won then
     v_pay := private.payout_of(v_stake::bigint * 96 * 81, 100::bigint * v_winning);
   end if;
-  v_balance := private.settle_round(v_round, jsonb_build_object('roll', v_roll, 'won', v_won), v_pay);
-  return private.round_reply(v_round, v_balance)
+  return private.record_round(v_user, 'dice', v_stake, jsonb_build_object('target', v_target, 'over', p_over),
+                              jsonb_build_object('roll', v_roll, 'won', v_won), v_pay)
     || jsonb_build_object('roll', v_roll, 'won', v_won, 'target', v_target, 'over', p_over,
                           'win_chance', round(v_winning / 81.0, 4));
 end;

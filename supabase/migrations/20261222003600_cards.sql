@@ -18,15 +18,12 @@ declare
   v_winning integer;
   v_won boolean;
   v_pay integer := 0;
-  v_round uuid;
   v_stake integer;
-  v_balance integer;
 begin
   if p_guess is null or p_guess not in ('hi', 'lo') then
     raise exception 'The call must be "hi" or "lo"' using errcode = '22023';
   end if;
-  v_round := private.open_round(v_user, 'cards', p_stake, jsonb_build_object('guess', p_guess));
-  v_stake := (select stake from public.game_rounds where id = v_round);
+  v_stake := private.take_stake(v_user, p_stake);
 
   v_current := 2 + private.random_below(11)::integer;
   v_next := 1 + private.random_below(13)::integer;
@@ -35,8 +32,8 @@ begin
   if v_won then
     v_pay := private.payout_of(v_stake::bigint * 96 * 13, 100::bigint * v_winning);
   end if;
-  v_balance := private.settle_round(v_round, jsonb_build_object('current', v_current, 'next', v_next, 'won', v_won), v_pay);
-  return private.round_reply(v_round, v_balance)
+  return private.record_round(v_user, 'cards', v_stake, jsonb_build_object('guess', p_guess),
+                              jsonb_build_object('current', v_current, 'next', v_next, 'won', v_won), v_pay)
     || jsonb_build_object('current', v_current, 'next', v_next, 'won', v_won, 'guess', p_guess);
 end;
 $$;

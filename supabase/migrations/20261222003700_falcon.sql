@@ -24,10 +24,8 @@ declare
   v_ticket integer;
   v_tier text;
   v_multiplier integer;
-  v_round uuid;
-  v_balance integer;
+  v_stake integer := private.take_stake(v_user, p_stake);
 begin
-  v_round := private.open_round(v_user, 'falcon', p_stake, '{}'::jsonb);
   v_ticket := private.random_below(1000)::integer;
   select t.tier, t.multiplier into v_tier, v_multiplier
     from (select f.tier, f.multiplier, sum(f.chance) over (order by f.multiplier desc) as upto
@@ -35,12 +33,9 @@ begin
    where v_ticket < t.upto
    order by t.upto
    limit 1;
-  v_balance := private.settle_round(
-    v_round,
-    jsonb_build_object('tier', coalesce(v_tier, 'none')),
-    coalesce(v_multiplier, 0) * (select stake from public.game_rounds where id = v_round)
-  );
-  return private.round_reply(v_round, v_balance) || jsonb_build_object('tier', coalesce(v_tier, 'none'));
+  return private.record_round(v_user, 'falcon', v_stake, '{}'::jsonb, jsonb_build_object('tier', coalesce(v_tier, 'none')),
+                              coalesce(v_multiplier, 0) * v_stake)
+    || jsonb_build_object('tier', coalesce(v_tier, 'none'));
 end;
 $$;
 

@@ -34,7 +34,7 @@ before(async () => {
     await db.query("select set_config('request.jwt.claims', $1, false)", [claims]);
     const round = await scalar<string>(db, 'select public.play_falcon(10) ->> $1 as v', ['round_id']);
     const session = await scalar<string>(db, 'select public.play_crash_start(10) ->> $1 as v', ['session_id']);
-    await db.query("select set_config('request.jwt.claims', '', false)");
+    await db.query("select set_config('request.jwt.claims', '{}', false)");
     (rowOf.game_rounds ??= { amara: '', brian: '' })[who] = round;
     (rowOf.crash_sessions ??= { amara: '', brian: '' })[who] = session;
   }
