@@ -192,6 +192,17 @@ begin
 end;
 $$;
 
+-- What a won bet pays when p_winning of p_outcomes equally likely outcomes win: 96 % of the fair odds,
+-- so that the bet returns 96 % whichever outcomes it covers. Dice and hi-lo cards price every bet so.
+create or replace function private.fair_odds_payout(p_stake integer, p_outcomes integer, p_winning integer)
+returns integer
+language sql
+volatile
+set search_path = ''
+as $$
+  select private.payout_of(p_stake::bigint * 96 * p_outcomes, 100::bigint * p_winning)
+$$;
+
 revoke all on function private.lock_player(uuid) from public, anon, authenticated;
 revoke all on function private.checked_stake(numeric) from public, anon, authenticated;
 revoke all on function private.take_stake(uuid, numeric) from public, anon, authenticated;
@@ -199,3 +210,4 @@ revoke all on function private.record_round(uuid, text, integer, jsonb, jsonb, i
 revoke all on function private.open_round(uuid, text, numeric, jsonb) from public, anon, authenticated;
 revoke all on function private.settle_round(uuid, jsonb, integer, jsonb) from public, anon, authenticated;
 revoke all on function private.payout_of(bigint, bigint) from public, anon, authenticated;
+revoke all on function private.fair_odds_payout(integer, integer, integer) from public, anon, authenticated;

@@ -32,7 +32,7 @@ begin
   v_winning := case when p_over then 81 - v_target else v_target - 1 end;
   v_won := case when p_over then v_roll > v_target else v_roll < v_target end;
   if v_won then
-    v_pay := private.payout_of(v_stake::bigint * 96 * 81, 100::bigint * v_winning);
+    v_pay := private.fair_odds_payout(v_stake, 81, v_winning);
   end if;
   return private.record_round(v_user, 'dice', v_stake, jsonb_build_object('target', v_target, 'over', p_over),
                               jsonb_build_object('roll', v_roll, 'won', v_won), v_pay)

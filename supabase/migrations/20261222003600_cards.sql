@@ -30,7 +30,7 @@ begin
   v_winning := case when p_guess = 'hi' then 13 - v_current else v_current - 1 end;
   v_won := case when p_guess = 'hi' then v_next > v_current else v_next < v_current end;
   if v_won then
-    v_pay := private.payout_of(v_stake::bigint * 96 * 13, 100::bigint * v_winning);
+    v_pay := private.fair_odds_payout(v_stake, 13, v_winning);
   end if;
   return private.record_round(v_user, 'cards', v_stake, jsonb_build_object('guess', p_guess),
                               jsonb_build_object('current', v_current, 'next', v_next, 'won', v_won), v_pay)

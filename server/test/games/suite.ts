@@ -109,15 +109,18 @@ export function gameSuite(transport: Transport): void {
     const who = await transport.player(100);
     const other = await transport.player(100);
     const first = await who.play(spin);
-    const backdate = (seconds: number) =>
-      db.query("update public.game_rounds set created_at = created_at - make_interval(secs => $2) where id = $1", [first.round_id, seconds]);
+    // Places the spin `seconds` before now, so the time left does not depend on how long the test took.
+    const spunAgo = (seconds: number) =>
+      db.query('update public.game_rounds set created_at = now() - make_interval(secs => $2) where id = $1', [first.round_id, seconds]);
     await refusedWithoutChange(who, spin, 'You can spin again in 60 minutes', 'right after a spin');
-    await backdate(3000);
+    await spunAgo(3000);
     await refusedWithoutChange(who, spin, 'You can spin again in 10 minutes', 'fifty minutes later');
-    await backdate(541);
-    await refusedWithoutChange(who, spin, 'You can spin again in 59 seconds', 'a minute before the hour');
+    await spunAgo(3540.5);
+    await refusedWithoutChange(who, spin, 'You can spin again in 1 minute', 'a minute before the hour');
+    await spunAgo(3570.5);
+    await refusedWithoutChange(who, spin, 'You can spin again in 30 seconds', 'half a minute before the hour');
     await assertRoundAgrees(db, other.id, spin, await other.play(spin));
-    await backdate(59);
+    await spunAgo(3600);
     await assertRoundAgrees(db, who.id, spin, await who.play(spin));
 
     // Two spins at the same moment: one spins, the other is told to wait.
@@ -133,7 +136,8 @@ export function gameSuite(transport: Transport): void {
     ['exactly the multiplier of the server clock', 50, 10, 1.79, 17, 'cashed_out'],
     ['just below the crash point', 2.5, 30, 2.49, 24, 'cashed_out'],
     ['right after the start, claiming 1.50', 50, 0, 1.5, 0, 'ahead_of_clock'],
-    ['one hundredth above the server clock', 50, 10, 1.8, 0, 'ahead_of_clock'],
+    // 1.85 needs 10.55 s; the margin keeps a slow machine from reaching it between the setup and the call.
+    ['above the server clock ten seconds in', 50, 10, 1.85, 0, 'ahead_of_clock'],
     ['above the crash point', 1.5, 30, 2, 0, 'crashed'],
     ['at the crash point', 2, 30, 2, 0, 'crashed'],
     ['a run that crashed at once', 1, 30, 1, 0, 'crashed'],
