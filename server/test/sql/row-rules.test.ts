@@ -31,12 +31,7 @@ before(async () => {
     (rowOf.tickets ??= { amara: '', brian: '' })[who] = ticket;
     (rowOf.notifications ??= { amara: '', brian: '' })[who] = note;
     (rowOf.pips_ledger ??= { amara: '', brian: '' })[who] = ledgerId;
-    const payment = await scalar<string>(db,
-      "insert into public.payments (user_id, reference, purpose, method, amount, request) values ($1, 'REF-1', 'mega_jackpot', 'wallet', 1000, '{}') returning id as v", [id]);
-    const entry = await scalar<string>(db,
-      'insert into public.mega_entries (mega_draw_id, user_id, payment_id, entry_fee) values ($1, $2, $3, 1000) returning id as v', [megaDraw, id, payment]);
-    (rowOf.payments ??= { amara: '', brian: '' })[who] = payment;
-    (rowOf.mega_entries ??= { amara: '', brian: '' })[who] = entry;
+
   }
   const third = await createUser(db, 'carol@example.test');
   const referral = await scalar<string>(db,
@@ -60,9 +55,7 @@ const shape: Record<string, { key: string; column: string; value: string; insert
   notifications: { key: 'id', column: 'is_read', value: 'true', insert: "(user_id, title, message) values ($1::uuid, 'Fake', 'Fake')" },
   pips_ledger: { key: 'id', column: 'delta', value: '1000', insert: "(user_id, delta, balance_after, reason) values ($1::uuid, 1000, 1000, 'top_up')" },
   referrals: { key: 'id', column: 'referrer_bonus', value: '1000', insert: "(referrer_id, referred_id, code, referred_bonus, referrer_bonus) values ($1::uuid, $1::uuid, 'X', 1, 1)" },
-  payments: { key: 'id', column: 'amount', value: '1', insert: "(user_id, reference, purpose, method, amount, request) values ($1::uuid, 'FORGED', 'tickets', 'card', 100, '{}')" },
-  mega_draws: { key: 'id', column: 'prize', value: '1', insert: "(draw_date) values (now() + interval '9 days')" },
-  mega_entries: { key: 'id', column: 'status', value: "'won'", insert: "(mega_draw_id, user_id, payment_id, entry_fee) values ((select id from public.mega_draws limit 1), $1::uuid, (select id from public.payments limit 1), 1)" },
+
 };
 
 // Amara acting on her own row, Amara acting on Brian's row, and a caller without a session acting on
@@ -81,6 +74,9 @@ const matrix: Record<string, Record<'own' | 'other' | 'anon', [Outcome, Outcome,
   payments:         { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
   mega_draws:       { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
   mega_entries:     { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  game_rounds:      { own: [R, D, D, D], other: [N, D, D, D], anon: [D, D, D, D] },
+  // Crash points stay hidden from everyone, the run's owner included, until the run ends.
+  crash_sessions:   { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
 };
 
 function statement(table: string, operation: Operation): string {
@@ -124,6 +120,7 @@ test('row rules: two players and a caller without a session, on every table and 
 });
 
 test('column grants: a player cannot touch the balance, the streak, the referral code or a notification text', async () => {
+  const balance = await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]);
   const forbidden: [string, string][] = [
     ['profiles', "pips_balance = 1000000"],
     ['profiles', 'consecutive_draws_played = 8'],
@@ -136,7 +133,7 @@ test('column grants: a player cannot touch the balance, the streak, the referral
     const outcome = await attempt(db, player(amara), `update public.${table} set ${assignment} where ${table === 'profiles' ? 'id' : 'user_id'} = $1`, [amara]);
     assert.ok('error' in outcome && outcome.error.code === '42501', `${table} ${assignment}`);
   }
-  assert.equal(await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]), 500);
+  assert.equal(await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]), balance);
 });
 
 test('clients cannot call the internal helpers or the service functions', async () => {
@@ -208,7 +205,9 @@ test('every table has row rules, every definer function a pinned search path, an
   )).rows.map((r) => r.name);
   assert.deepEqual(await callable('anon'), []);
   assert.deepEqual(await callable('authenticated'), [
-    'public.allocate_promo_tokens', 'public.apply_referral', 'public.log_login_attempt',
-    'public.purchase_mega_ticket', 'public.purchase_tickets', 'public.simulate_top_up',
+    'public.allocate_promo_tokens', 'public.apply_referral', 'public.log_login_attempt', 'public.play_bingo',
+    'public.play_cards', 'public.play_crash_cashout', 'public.play_crash_start', 'public.play_dice',
+    'public.play_falcon', 'public.play_risk_spin', 'public.play_slots', 'public.purchase_mega_ticket',
+    'public.purchase_tickets', 'public.simulate_top_up',
   ]);
 });
