@@ -27,7 +27,7 @@ import {
 } from '../domain/checkoutOrder';
 import { gatewayTexts } from '../domain/paymentRules';
 import { ticketsProvider } from '../providers/ticketsProvider';
-import { TicketCalls } from '../providers/ticketCalls';
+import { TicketCalls } from '../data/ticketCalls';
 import { userTicketsProvider } from '../providers/userTicketsProvider';
 import { ExternalPaymentOptions } from './payment/externalPaymentOptions';
 import { runSimulatedGateway } from './payment/gatewayDialog';

@@ -1,8 +1,10 @@
 import { CachedTokensCompanion, localDbProvider } from '@/core/db';
+import { loadCacheFirst } from '@/core/db/cacheFirst';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
+import { sessionUser } from '@/core/session/sessionUser';
 
-import { TicketCalls } from './ticketCalls';
+import { TicketCalls } from '../data/ticketCalls';
 
 /**
  * The pool of free tokens the token pickers draw from, read once per app run. Offline it falls
@@ -10,15 +12,17 @@ import { TicketCalls } from './ticketCalls';
  */
 export const availableTokensProvider = futureProvider(async (ref): Promise<string[]> => {
   const db = ref.read(localDbProvider);
-  try {
-    const tokens = await TicketCalls.freeTokens(ref.read(supabaseProvider));
-    await db.replaceTokens(
-      tokens.map((token) => CachedTokensCompanion.insert({ token, cachedAt: new Date() })),
-    );
-    return tokens;
-  } catch (error) {
-    const cached = await db.getTokens().catch(() => []);
-    if (cached.length > 0) return cached;
-    throw error;
-  }
+  const client = ref.read(supabaseProvider);
+  const { value } = await loadCacheFirst({
+    // The pool is the same for every player; no owner key is needed to keep one player's data apart.
+    owner: (await sessionUser(client))?.id ?? null,
+    fetch: () => TicketCalls.freeTokens(client),
+    save: (tokens) =>
+      db.replaceTokens(tokens.map((token) => CachedTokensCompanion.insert({ token, cachedAt: new Date() }))),
+    loadCached: async () => {
+      const tokens = await db.getTokens();
+      return tokens.length === 0 ? null : tokens;
+    },
+  });
+  return value;
 }, 'availableTokensProvider');

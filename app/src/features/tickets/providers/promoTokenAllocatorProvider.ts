@@ -2,7 +2,7 @@ import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { provider } from '@/core/providers';
 
 import { secureTokens } from '../domain/secureTokens';
-import { TicketCalls } from './ticketCalls';
+import { TicketCalls } from '../data/ticketCalls';
 
 export type PromoTokenAllocator = (count: number) => Promise<string[]>;
 

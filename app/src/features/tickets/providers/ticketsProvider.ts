@@ -1,11 +1,19 @@
 import { localDbProvider } from '@/core/db';
+import { loadCacheFirst } from '@/core/db/cacheFirst';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier, notifierProvider } from '@/core/providers';
+import { sessionUser } from '@/core/session/sessionUser';
 import { signedInUserIdProvider } from '@/features/profile/providers/signedInUserIdProvider';
 
+import { TicketCalls } from '../data/ticketCalls';
 import { Ticket } from '../domain/entities/ticket';
 import { TicketsState } from '../domain/ticketsState';
-import { TicketCalls } from './ticketCalls';
+
+/**
+ * Whose tickets the cache table holds. The table has no player column and survives sign-outs, so
+ * without this another player opening My Tickets offline would be shown the previous one's tickets.
+ */
+export const TICKETS_OWNER_KEY = 'tickets_user_id';
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -27,35 +35,36 @@ export class TicketsNotifier extends Notifier<TicketsState> {
     if (this.mounted) this.state = next;
   }
 
-  private async cachedTickets(): Promise<Ticket[]> {
-    const rows = await this.ref.read(localDbProvider).getAllTickets();
-    return rows.map((row) => Ticket.fromCache(row));
-  }
-
   /** Completes once the state is final; never fails. */
   async loadTickets(): Promise<void> {
     const db = this.ref.read(localDbProvider);
     const client = this.ref.read(supabaseProvider);
-    if (this.state.tickets.length === 0) {
-      // An unreadable cache only means there is nothing to show before the backend answers.
-      const cached = await this.cachedTickets().catch(() => []);
-      if (cached.length > 0) this.publish(new TicketsState({ tickets: cached, isLoading: true }));
-    }
+    const showing = this.state.tickets.length > 0;
     try {
-      const rows = await TicketCalls.myTickets(client);
-      const tickets = rows.map((row) => Ticket.fromSupabase(row));
-      const cachedAt = new Date();
-      await db.replaceTickets(tickets.map((ticket) => ticket.toCacheInsert(cachedAt)));
-      this.publish(new TicketsState({ tickets, isLoading: false }));
+      const { value, fromCache } = await loadCacheFirst({
+        owner: (await sessionUser(client))?.id ?? null,
+        ownerKey: TICKETS_OWNER_KEY,
+        fetch: async () => (await TicketCalls.myTickets(client)).map((row) => Ticket.fromSupabase(row)),
+        save: (tickets) => {
+          const cachedAt = new Date();
+          return db.replaceTickets(tickets.map((ticket) => ticket.toCacheInsert(cachedAt)));
+        },
+        // An unreadable cache only means there is nothing to show before the backend answers.
+        loadCached: async () => {
+          const rows = await db.getAllTickets().catch(() => []);
+          return rows.length === 0 ? null : rows.map((row) => Ticket.fromCache(row));
+        },
+        showCached: showing
+          ? undefined
+          : (tickets) => this.publish(new TicketsState({ tickets, isLoading: true })),
+      });
+      // Offline with tickets already on screen: they stay as they are.
+      if (fromCache && showing) this.publish(this.state.copyWith());
+      else this.publish(new TicketsState({ tickets: value, isLoading: false }));
     } catch (error) {
-      if (this.state.tickets.length > 0) {
-        this.publish(this.state.copyWith());
-        return;
-      }
-      const cached = await this.cachedTickets().catch(() => []);
       this.publish(
-        cached.length > 0
-          ? new TicketsState({ tickets: cached, isLoading: false })
+        this.state.tickets.length > 0
+          ? this.state.copyWith()
           : new TicketsState({ tickets: [], isLoading: false, error: failureText(error) }),
       );
     }

@@ -1,10 +1,10 @@
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
-import { sessionUser } from '@/features/profile/providers/sessionUser';
+import { sessionUser } from '@/core/session/sessionUser';
 import { signedInUserIdProvider } from '@/features/profile/providers/signedInUserIdProvider';
 
 import { Ticket } from '../domain/entities/ticket';
-import { TicketCalls } from './ticketCalls';
+import { TicketCalls } from '../data/ticketCalls';
 
 /** The player's tickets with their draws' results, for the results screen; not cached. */
 export const userTicketsProvider = futureProvider(

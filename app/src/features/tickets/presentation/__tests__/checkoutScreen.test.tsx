@@ -197,7 +197,10 @@ describe('CheckoutScreen purchase', () => {
 
   it('shows a refusal without "Exception: " and retries with the same reference', async () => {
     await open(promoBasket);
-    rpc.mockResolvedValueOnce({ data: null, error: { message: 'Exception: Insufficient Pips balance' } });
+    rpc.mockResolvedValueOnce({
+      data: null,
+      error: { code: 'P0001', message: 'Exception: Insufficient Pips balance' },
+    });
     fireEvent.press(pay());
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(lastSnack()).toBe('Insufficient Pips balance');

@@ -1,5 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CachedTicketsCompanion, CachedTokensCompanion, localDbProvider } from '@/core/db';
 import { disposeStore, invalidate, read, type ProviderStore } from '@/core/providers';
+import { Preferences } from '@/core/services/preferences';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
 import { FakeProfileBackend, type RecordedQuery } from '../../../../../test/profile/fakeProfileBackend';
@@ -7,7 +9,7 @@ import { profileTestStore, record, until } from '../../../../../test/profile/pro
 import { TicketStatus } from '../../domain/entities/ticket';
 import { availableTokensProvider } from '../availableTokensProvider';
 import { promoTokenAllocatorProvider } from '../promoTokenAllocatorProvider';
-import { ticketsProvider } from '../ticketsProvider';
+import { TICKETS_OWNER_KEY, ticketsProvider } from '../ticketsProvider';
 import { userTicketsProvider } from '../userTicketsProvider';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -41,6 +43,12 @@ let store: ProviderStore;
 const db = () => read(store, localDbProvider);
 const isTickets = (q: RecordedQuery) => q.table === 'tickets';
 
+/** Tickets cached as the given player's, as a load of that player leaves them. */
+async function cacheTickets(id: string, owner = PLAYER) {
+  await db().replaceTickets([cachedTicket(id)]);
+  await Preferences.setString(TICKETS_OWNER_KEY, owner);
+}
+
 async function start(signedIn = true) {
   backend = new FakeProfileBackend();
   if (signedIn) backend.signIn(PLAYER);
@@ -48,12 +56,15 @@ async function start(signedIn = true) {
   if (signedIn) await until(() => read(store, authProvider).isAuthenticated, 'the auth state');
 }
 
-afterEach(() => disposeStore(store));
+afterEach(async () => {
+  disposeStore(store);
+  await AsyncStorage.clear();
+});
 
 describe('ticketsProvider', () => {
   it('loads the backend list newest first and replaces the cache with it', async () => {
     await start();
-    await db().replaceTickets([cachedTicket('old')]);
+    await cacheTickets('old');
     backend.handle = (q) => (isTickets(q) ? { data: [ticketRow('a'), ticketRow('b')], error: null } : DOWN);
     const states = record(store, ticketsProvider);
     await until(() => !read(store, ticketsProvider).isLoading, 'the load');
@@ -86,7 +97,7 @@ describe('ticketsProvider', () => {
 
   it('shows the cached tickets when the backend is down, and keeps them through a failed refresh', async () => {
     await start();
-    await db().replaceTickets([cachedTicket('c1')]);
+    await cacheTickets('c1');
     backend.handle = () => DOWN;
     read(store, ticketsProvider);
     await until(() => !read(store, ticketsProvider).isLoading, 'the load');
@@ -100,9 +111,18 @@ describe('ticketsProvider', () => {
     expect(read(store, ticketsProvider).tickets.map((t) => t.id)).toEqual(['c1']);
   });
 
+  it("never shows another player's cached tickets", async () => {
+    await start();
+    await cacheTickets('theirs', '22222222-2222-4222-8222-222222222222');
+    backend.handle = () => DOWN;
+    read(store, ticketsProvider);
+    await until(() => !read(store, ticketsProvider).isLoading, 'the load');
+    expect(read(store, ticketsProvider)).toMatchObject({ tickets: [], error: 'Failed to fetch' });
+  });
+
   it('fails a list with a malformed row as a whole, keeping the cache as it was', async () => {
     await start();
-    await db().replaceTickets([cachedTicket('c1')]);
+    await cacheTickets('c1');
     backend.handle = () => ({ data: [ticketRow('a'), { ...ticketRow('b'), price: 'free' }], error: null });
     read(store, ticketsProvider);
     await until(() => !read(store, ticketsProvider).isLoading, 'the load');
