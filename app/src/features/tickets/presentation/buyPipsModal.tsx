@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { showSheet } from '@/shared/modals/sheet';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 
 import { failureText } from '../domain/checkoutOrder';
@@ -14,7 +15,6 @@ import { initialPipsAmount, isLockedToCustom, pipsOptions } from '../domain/topU
 import { ExternalPaymentOptions } from './payment/externalPaymentOptions';
 import { runSimulatedGateway } from './payment/gatewayDialog';
 import { usePaymentFields } from './payment/usePaymentFields';
-import { openSheet, SheetDragHandle } from './sheet';
 import { TicketSnack } from './ticketSnack';
 
 export interface BuyPipsModalProps {
@@ -76,7 +76,6 @@ export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose 
 
   return (
     <View testID="buy-pips-modal" style={styles.sheet}>
-      <SheetDragHandle onDragClose={onClose} />
       <View style={styles.header}>
         <View style={[styles.headerIcon, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
           <MaterialCommunityIcons name="wallet-plus" size={24} color={theme.colors.primary} />
@@ -204,8 +203,10 @@ export type ShowBuyPipsModalOptions = Omit<BuyPipsModalProps, 'onClose'>;
 
 /** Opens a fresh top-up sheet; completes when it closes. */
 export async function showBuyPipsModal(options: ShowBuyPipsModalOptions): Promise<void> {
-  await openSheet<void>((close) => <BuyPipsModal {...options} onClose={() => close()} />, {
-    maxHeightRatio: 0.75,
+  await showSheet<void>((close) => <BuyPipsModal {...options} onClose={() => close(undefined)} />, {
+    testID: 'buy-pips-sheet',
+    // The top-up sheet stops at three quarters of the screen; its middle part scrolls.
+    style: { maxHeight: '75%' },
   });
 }
 

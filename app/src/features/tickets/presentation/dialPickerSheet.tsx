@@ -28,7 +28,6 @@ import {
   visibleSlots,
   WHEEL_HEIGHT,
 } from '../domain/dialWheel';
-import { SheetDragHandle } from './sheet';
 import { formatToken } from './ticketFormatters';
 
 export interface DialPickerSheetProps {
@@ -149,7 +148,6 @@ export function DialPickerSheet({
 
   return (
     <View style={styles.sheet} testID="dial-picker">
-      <SheetDragHandle onDragClose={onClose} />
       <Text variant="titleLarge" style={styles.title}>
         Pick Your Lucky Number
       </Text>

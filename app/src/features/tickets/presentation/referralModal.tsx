@@ -8,8 +8,7 @@ import { Clipboard } from '@/core/services/clipboard';
 import { shareText } from '@/core/services/shareText';
 import { referralCodeProvider } from '@/features/profile/providers/referralCodeProvider';
 import { withOpacity } from '@/shared/colors/withOpacity';
-
-import { openSheet, SheetDragHandle } from './sheet';
+import { showSheet } from '@/shared/modals/sheet';
 
 const COPIED_MS = 2000;
 
@@ -62,7 +61,7 @@ function ReferralCodeBox({ code }: { code: string }) {
   );
 }
 
-function ReferralModal({ onClose }: { onClose: () => void }) {
+function ReferralModal() {
   const theme = useTheme();
   const store = useProviderStore();
   const code = useWatch(referralCodeProvider);
@@ -82,7 +81,6 @@ function ReferralModal({ onClose }: { onClose: () => void }) {
         ) : undefined
       }
     >
-      <SheetDragHandle onDragClose={onClose} />
       <View style={[styles.icon, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
         <MaterialCommunityIcons name="share-variant" size={32} color={theme.colors.primary} />
       </View>
@@ -119,7 +117,7 @@ function ReferralModal({ onClose }: { onClose: () => void }) {
 
 /** Opens the invite sheet; completes when it closes. */
 export async function showReferralModal(): Promise<void> {
-  await openSheet<void>((close) => <ReferralModal onClose={() => close()} />);
+  await showSheet<void>(() => <ReferralModal />, { testID: 'referral-sheet' });
 }
 
 const styles = StyleSheet.create({

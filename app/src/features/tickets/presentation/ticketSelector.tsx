@@ -6,11 +6,11 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { read, useProviderStore } from '@/core/providers';
 import { Haptics } from '@/core/services/haptics';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { showSheet } from '@/shared/modals/sheet';
 
 import { SHUFFLE_TICK_MS, SHUFFLE_TICKS, WHEEL_START_OFFSET } from '../domain/dialWheel';
 import { availableTokensProvider } from '../providers/availableTokensProvider';
 import { DialPickerSheet } from './dialPickerSheet';
-import { openSheet } from './sheet';
 import { formatToken } from './ticketFormatters';
 
 export interface TicketSelectorProps {
@@ -113,12 +113,12 @@ export function TicketSelector({
 
   const openDial = () => {
     if (tokens.length === 0) return;
-    void openSheet<void>((close) => (
+    void showSheet<void>((close) => (
       <DialPickerSheet
         tokens={tokens}
         initialIndex={selectedIndex.current + WHEEL_START_OFFSET}
         random={random}
-        onClose={() => close()}
+        onClose={() => close(undefined)}
         onSelected={(position, token) => {
           if (!shown.current) return;
           selectedIndex.current = position;

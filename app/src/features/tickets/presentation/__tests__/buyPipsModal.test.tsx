@@ -103,7 +103,7 @@ describe('BuyPipsModal', () => {
     fireEvent.changeText(screen.getByTestId('mobile-money-phone'), '772123456');
     fireEvent.press(pay());
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    fireEvent.press(screen.getByTestId('modal-barrier'));
     await act(() => jest.advanceTimersByTimeAsync(6000));
     expect(closed()).toBe(true);
     expect(screen.queryByTestId('gateway-dialog')).toBeNull();
