@@ -9,6 +9,7 @@ import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingS
 import { ProfileScreen } from '@/features/profile/presentation/profileScreen';
 import { SettingsScreen } from '@/features/profile/presentation/settingsScreen';
 import { ResultsScreen } from '@/features/results/presentation/resultsScreen';
+import { TicketRouteArguments } from '@/features/tickets/domain/ticketRouteArguments';
 import { BuyTicketScreen } from '@/features/tickets/presentation/buyTicketScreen';
 import { CheckoutScreen } from '@/features/tickets/presentation/checkoutScreen';
 import { ConfirmationScreen } from '@/features/tickets/presentation/confirmationScreen';
@@ -29,7 +30,7 @@ export const appRoutes = routeTable([
   route(AppPaths.forgotPassword, ForgotPasswordScreen, RouteArguments.none),
   route(AppPaths.otpVerification, OTPVerificationScreen, RouteArguments.otpVerification),
   route(AppPaths.resetPassword, ResetPasswordScreen, RouteArguments.resetPassword),
-  route(AppPaths.buyTicket, BuyTicketScreen, RouteArguments.extra),
+  route(AppPaths.buyTicket, BuyTicketScreen, TicketRouteArguments.buyTicket),
   route(AppPaths.spin, undefined, RouteArguments.none),
   route(AppPaths.slotsDizoruDadevide, undefined, RouteArguments.none),
   route(AppPaths.slotsZediDero, undefined, RouteArguments.none),
@@ -43,8 +44,8 @@ export const appRoutes = routeTable([
   route(AppPaths.cards, undefined, RouteArguments.none),
   route(AppPaths.falcon, undefined, RouteArguments.none),
   route(AppPaths.notifications, undefined, RouteArguments.none),
-  route(AppPaths.checkout, CheckoutScreen, RouteArguments.extra),
-  route(AppPaths.confirmation, ConfirmationScreen, RouteArguments.extraOrEmpty),
+  route(AppPaths.checkout, CheckoutScreen, TicketRouteArguments.checkout),
+  route(AppPaths.confirmation, ConfirmationScreen, TicketRouteArguments.confirmation),
   // The tab shell's branches.
   route(AppPaths.home, HomeScreen, RouteArguments.none),
   route(AppPaths.games, GamesScreen, RouteArguments.none),

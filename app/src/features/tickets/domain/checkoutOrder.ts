@@ -1,4 +1,4 @@
-import type { RouteExtra } from '@/core/routing/routeExtra';
+import type { ConfirmationExtra, RouteExtra } from '@/core/routing/routeExtra';
 import { Currency } from '@/core/utils/currency';
 import { secureRandomBytes, type RandomBytes } from '@/core/services/secureRandom';
 import { phoneRegionOf } from '@/shared/widgets/mobileMoneyForm/phoneRegions';
@@ -96,7 +96,7 @@ export function failureText(error: unknown): string {
 export function confirmationExtra(
   order: CheckoutOrder,
   payment: { reference: string; methodLabel: string; remainingBalance: number },
-): RouteExtra {
+): ConfirmationExtra {
   return {
     type: order.isMegaJackpot ? MEGA_JACKPOT : 'normal',
     tickets: order.isMegaJackpot ? [] : order.tickets.map((line) => line.toJson()),

@@ -1,10 +1,7 @@
+import type { PurchaseLineExtra } from '@/core/routing/routeExtra';
+
 /** The map form a purchase line travels in through the route extras, keys in this order. */
-export interface TicketJson {
-  id: string;
-  name: string;
-  token: string;
-  price: number;
-}
+export type TicketJson = PurchaseLineExtra;
 
 /**
  * One line of the basket before it is bought: carried from the buy screen to the checkout and

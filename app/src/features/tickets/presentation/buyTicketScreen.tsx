@@ -5,7 +5,6 @@ import { ActivityIndicator, Appbar, Button, FAB, Text } from 'react-native-paper
 
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { BackButtonHandler } from '@/core/routing/backButtonHandler';
-import type { RouteExtra } from '@/core/routing/routeExtra';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
@@ -34,7 +33,8 @@ import { TicketCard } from './ticketCard';
 import { TicketSnack } from './ticketSnack';
 
 export interface BuyTicketScreenProps {
-  extra: RouteExtra | undefined;
+  /** Opened from the promotion banner: an empty basket gets the six promotional lines. */
+  withPromotion: boolean;
 }
 
 const FOOTER_HEIGHT = 220;
@@ -43,7 +43,7 @@ const GREEN = '#4CAF50';
 const AMBER = '#FFA000';
 
 /** Where the basket is filled: up to 10 lines at 100 Pips, with the buy-five-get-one promotion. */
-export function BuyTicketScreen({ extra }: BuyTicketScreenProps) {
+export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
   const theme = useAppTheme();
   const router = useRouter();
   const store = useProviderStore();
@@ -65,7 +65,7 @@ export function BuyTicketScreen({ extra }: BuyTicketScreenProps) {
   }, []);
 
   const maybeSeedFromPromo = useCallback(async () => {
-    if (extra?.promo !== PROMO_CODE) return;
+    if (!withPromotion) return;
     setSeedingPromo(true);
     try {
       const tokens = await read(store, promoTokenAllocatorProvider)(PROMO_TOTAL);
@@ -80,7 +80,7 @@ export function BuyTicketScreen({ extra }: BuyTicketScreenProps) {
     } finally {
       if (shown.current) setSeedingPromo(false);
     }
-  }, [extra, replaceLines, store]);
+  }, [withPromotion, replaceLines, store]);
 
   useEffect(() => {
     shown.current = true;

@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { invalidate, read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
-import type { RouteExtra } from '@/core/routing/routeExtra';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
@@ -23,6 +22,7 @@ import {
   PAYMENT_METHOD_CODES,
   paymentMethodLabel,
   paymentPhoneOf,
+  type CheckoutOrder,
   type PaymentMethodIndex,
 } from '../domain/checkoutOrder';
 import { gatewayTexts } from '../domain/paymentRules';
@@ -37,7 +37,8 @@ import { formatToken } from './ticketFormatters';
 import { TicketSnack } from './ticketSnack';
 
 export interface CheckoutScreenProps {
-  extra: RouteExtra | undefined;
+  /** None when the basket the screen was opened with cannot be read. */
+  order: CheckoutOrder | null;
 }
 
 const AMBER = '#FFA000';
@@ -64,19 +65,12 @@ export function canPayWith(
  * The last two pass a simulated gateway first; the backend decides the price and records the
  * purchase, and the receipt replaces this screen.
  */
-export function CheckoutScreen({ extra }: CheckoutScreenProps) {
+export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   const theme = useAppTheme();
   const router = useRouter();
   const store = useProviderStore();
   const profile = useWatch(profileProvider);
   const profileNotifier = useNotifier(profileProvider);
-  const parsed = useMemo(() => {
-    try {
-      return checkoutOrderOf(extra);
-    } catch {
-      return null;
-    }
-  }, [extra]);
   const order = parsed ?? checkoutOrderOf(undefined);
   const [paymentReference] = useState(() => makePaymentReference());
   const [isProcessing, setIsProcessing] = useState(false);

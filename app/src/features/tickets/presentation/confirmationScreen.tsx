@@ -1,19 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 
-import type { RouteExtra } from '@/core/routing/routeExtra';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { lineDisplayName } from '../domain/basket';
-import { receiptOf, shortToken } from '../domain/receipt';
+import { shortToken, type Receipt } from '../domain/receipt';
 
 export interface ConfirmationScreenProps {
-  extra: RouteExtra;
+  receipt: Receipt;
 }
 
 const AMBER = '#FFA000';
@@ -32,10 +31,9 @@ function DetailRow({ label, children }: { label: string; children: React.ReactNo
 }
 
 /** The receipt after a purchase: what was paid, how, and the tickets now in the draw. */
-export function ConfirmationScreen({ extra }: ConfirmationScreenProps) {
+export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
   const theme = useAppTheme();
   const router = useRouter();
-  const receipt = useMemo(() => receiptOf(extra), [extra]);
   const n = receipt.tickets.length;
   const mega = receipt.isMegaJackpot;
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { POOL, ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
+import { TicketRouteArguments } from '../../domain/ticketRouteArguments';
 import { BuyTicketScreen } from '../buyTicketScreen';
 
 jest.mock('@/core/routing/backButtonHandler', () => ({
@@ -23,7 +24,7 @@ function deferred<T>() {
 }
 
 async function open(extra?: Record<string, unknown>) {
-  harness.render(<BuyTicketScreen extra={extra} />);
+  harness.render(<BuyTicketScreen {...TicketRouteArguments.buyTicket(extra)} />);
   await act(() => jest.advanceTimersByTimeAsync(500));
 }
 
@@ -228,7 +229,7 @@ describe('BuyTicketScreen with the promotion', () => {
 
 describe('BuyTicketScreen top-up', () => {
   async function payHundredByMobileMoney() {
-    harness.render(<BuyTicketScreen extra={undefined} />);
+    harness.render(<BuyTicketScreen withPromotion={false} />);
     await act(() => jest.advanceTimersByTimeAsync(10));
     fireEvent.press(screen.getByTestId('buy-ticket-top-up'));
     expect(await screen.findByTestId('buy-pips-current')).toHaveTextContent('Current: ₱1,000');

@@ -7,6 +7,7 @@ import { read } from '@/core/providers';
 import { ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
 import { Ticket } from '../../domain/ticketModel';
 import { ticketsProvider } from '../../providers/ticketsProvider';
+import { TicketRouteArguments } from '../../domain/ticketRouteArguments';
 import { CheckoutScreen } from '../checkoutScreen';
 
 const DRAW_ID = 'd0000000-0000-4000-8000-000000000001';
@@ -45,7 +46,7 @@ async function open(
       : { data: [], error: null };
   rpc = jest.fn(() => Promise.resolve({ data: { ok: true }, error: null }));
   harness.backend.rpc = rpc;
-  harness.render(<CheckoutScreen extra={extra} />);
+  harness.render(<CheckoutScreen {...TicketRouteArguments.checkout(extra)} />);
   await act(() => jest.advanceTimersByTimeAsync(1));
 }
 

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
 import { Ticket } from '../../domain/ticketModel';
+import { TicketRouteArguments } from '../../domain/ticketRouteArguments';
 import { ConfirmationScreen } from '../confirmationScreen';
 
 let harness: TicketHarness;
@@ -21,7 +22,7 @@ function lines(count: number) {
 
 function show(extra: Record<string, unknown>) {
   harness = ticketHarness();
-  harness.render(<ConfirmationScreen extra={extra} />);
+  harness.render(<ConfirmationScreen {...TicketRouteArguments.confirmation(extra)} />);
 }
 
 const text = (id: string) => screen.getByTestId(id);
