@@ -24,11 +24,13 @@ export function clampWheelIndex(index: number): number {
 }
 
 const RADIUS = (DIAMETER_RATIO * WHEEL_HEIGHT) / 2;
+const RIM_ANGLE = 1.2;
 
 /** Where a slot `distance` slots from the centre sits on the cylinder, or none when it faces away. */
 export function slotPlacement(distance: number): { y: number; scale: number; opacity: number } | null {
   const angle = (distance * SLOT_HEIGHT) / RADIUS;
-  if (Math.abs(angle) >= Math.PI / 2) return null;
+  // Past this the slots crowd together at the cylinder's rim and only blur the ones in front.
+  if (Math.abs(angle) >= RIM_ANGLE) return null;
   const cos = Math.cos(angle);
   // A flat projection of the cylinder, foreshortened by the perspective's depth.
   const depth = 1 / (1 + PERSPECTIVE * RADIUS * (1 - cos));
@@ -37,7 +39,7 @@ export function slotPlacement(distance: number): { y: number; scale: number; opa
 
 /** The wheel indices worth drawing around a (fractional) centre. */
 export function visibleSlots(centre: number): number[] {
-  const reach = Math.ceil((Math.PI / 2) * (RADIUS / SLOT_HEIGHT));
+  const reach = Math.ceil(RIM_ANGLE * (RADIUS / SLOT_HEIGHT));
   const first = clampWheelIndex(Math.floor(centre) - reach);
   const last = clampWheelIndex(Math.ceil(centre) + reach);
   const slots: number[] = [];

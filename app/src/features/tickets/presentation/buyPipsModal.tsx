@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,8 @@ export interface BuyPipsModalProps {
   onClose: () => void;
 }
 
+const MAX_HEIGHT_RATIO = 0.75;
+
 /** 0 mobile money, 1 card. */
 type TopUpMethod = 0 | 1;
 
@@ -38,6 +40,7 @@ type TopUpMethod = 0 | 1;
 export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose }: BuyPipsModalProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const locked = isLockedToCustom(requiredAmount);
   const [selectedPipsAmount, setSelectedPipsAmount] = useState(initialPipsAmount(requiredAmount));
   const [isProcessing, setIsProcessing] = useState(false);
@@ -75,7 +78,8 @@ export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose 
   };
 
   return (
-    <View testID="buy-pips-modal" style={styles.sheet}>
+    // The top-up sheet stops at three quarters of the screen; its middle part scrolls.
+    <View testID="buy-pips-modal" style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_RATIO }]}>
       <View style={styles.header}>
         <View style={[styles.headerIcon, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
           <MaterialCommunityIcons name="wallet-plus" size={24} color={theme.colors.primary} />
@@ -205,8 +209,6 @@ export type ShowBuyPipsModalOptions = Omit<BuyPipsModalProps, 'onClose'>;
 export async function showBuyPipsModal(options: ShowBuyPipsModalOptions): Promise<void> {
   await showSheet<void>((close) => <BuyPipsModal {...options} onClose={() => close(undefined)} />, {
     testID: 'buy-pips-sheet',
-    // The top-up sheet stops at three quarters of the screen; its middle part scrolls.
-    style: { maxHeight: '75%' },
   });
 }
 
