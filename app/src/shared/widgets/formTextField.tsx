@@ -73,7 +73,7 @@ export function FormTextField(props: FormTextFieldProps) {
         outlineStyle={styles.outline}
         outlineColor="transparent"
         activeOutlineColor={props.activeOutlineColor}
-        left={props.left ?? (props.icon ? <DecorativeIcon icon={props.icon} /> : undefined)}
+        left={props.left ?? (props.icon ? decorativeIcon(props.icon) : undefined)}
         right={props.right}
       />
       {props.error !== undefined ? (
@@ -85,8 +85,11 @@ export function FormTextField(props: FormTextFieldProps) {
   );
 }
 
-/** An icon that only decorates: neither the keyboard's Tab nor a screen reader stops on it. */
-function DecorativeIcon({ icon }: { icon: string }) {
+/**
+ * An icon that only decorates: neither the keyboard's Tab nor a screen reader stops on it. It must be a
+ * `TextInput.Icon` element itself (not a component around one): the field places its adornments by type.
+ */
+function decorativeIcon(icon: string) {
   return (
     <TextInput.Icon
       icon={icon}
