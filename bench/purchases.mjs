@@ -13,6 +13,7 @@
 // over HTTP) and a bare call of purchase_tickets on the same database in the stand-in's thread, with the
 // same role and claims; the ratio is the stand-in's own cost on top of the function.
 import { Worker, isMainThread, parentPort } from 'node:worker_threads';
+import { alternate, stats } from './latency.mjs';
 
 const seconds = Number(process.argv[2] ?? 60);
 const purchases = Number(process.argv[3] ?? 500);
@@ -24,13 +25,6 @@ const EXPECTED = [/ has already been sold\. Please pick another token\.$/, /^Ins
 
 const RPC_SQL = `select to_json(public.purchase_tickets(p_draw_id => $1::text, p_tickets => $2::jsonb, p_total_price => $3::numeric,
   p_payment_method => $4::text, p_payment_provider => $5::text, p_payment_phone => $6::text, p_payment_reference => $7::text))::text as body, 1 as n`;
-
-function stats(samples) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const total = samples.reduce((a, b) => a + b, 0);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { n: samples.length, mean: total / samples.length, p50: at(0.5), p99: at(0.99) };
-}
 
 let references = 0;
 const reference = () => `REF-${Date.now()}-${(++references & 0xffff).toString(16).padStart(4, '0')}`;
@@ -215,17 +209,11 @@ async function clientThread() {
   await ask('bare', { claims: buyer.claims, drawId, tokens: bareTokens.splice(0, warmup) });
   await runStand(standTokens.splice(0, warmup));
   const per = Math.ceil(sequential / rounds);
-  for (let r = 0; r < rounds; r++) {
-    const bareRound = async () => bareSamples.push(...(await ask('bare', { claims: buyer.claims, drawId, tokens: bareTokens.splice(0, per) })));
-    const standRound = () => runStand(standTokens.splice(0, per), standSamples);
-    if (r % 2) {
-      await standRound();
-      await bareRound();
-    } else {
-      await bareRound();
-      await standRound();
-    }
-  }
+  await alternate(
+    rounds,
+    async () => bareSamples.push(...(await ask('bare', { claims: buyer.claims, drawId, tokens: bareTokens.splice(0, per) }))),
+    () => runStand(standTokens.splice(0, per), standSamples),
+  );
   const bare = stats(bareSamples);
   const stand = stats(standSamples);
   const fmt = (x) => `p50 ${x.p50.toFixed(3)} ms  p99 ${x.p99.toFixed(3)} ms  mean ${x.mean.toFixed(3)} ms`;
