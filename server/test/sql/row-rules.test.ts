@@ -37,6 +37,14 @@ before(async () => {
       'insert into public.mega_entries (mega_draw_id, user_id, payment_id, entry_fee) values ($1, $2, $3, 1000) returning id as v', [megaDraw, id, payment]);
     (rowOf.payments ??= { amara: '', brian: '' })[who] = payment;
     (rowOf.mega_entries ??= { amara: '', brian: '' })[who] = entry;
+    // A settled round of a one-shot game and an open crash run, made through the real functions.
+    const claims = JSON.stringify({ sub: id, role: 'authenticated' });
+    await db.query("select set_config('request.jwt.claims', $1, false)", [claims]);
+    const round = await scalar<string>(db, 'select public.play_falcon(10) ->> $1 as v', ['round_id']);
+    const session = await scalar<string>(db, 'select public.play_crash_start(10) ->> $1 as v', ['session_id']);
+    await db.query("select set_config('request.jwt.claims', '{}', false)");
+    (rowOf.game_rounds ??= { amara: '', brian: '' })[who] = round;
+    (rowOf.crash_sessions ??= { amara: '', brian: '' })[who] = session;
   }
   const third = await createUser(db, 'carol@example.test');
   const referral = await scalar<string>(db,
@@ -63,6 +71,8 @@ const shape: Record<string, { key: string; column: string; value: string; insert
   payments: { key: 'id', column: 'amount', value: '1', insert: "(user_id, reference, purpose, method, amount, request) values ($1::uuid, 'FORGED', 'tickets', 'card', 100, '{}')" },
   mega_draws: { key: 'id', column: 'prize', value: '1', insert: "(draw_date) values (now() + interval '9 days')" },
   mega_entries: { key: 'id', column: 'status', value: "'won'", insert: "(mega_draw_id, user_id, payment_id, entry_fee) values ((select id from public.mega_draws limit 1), $1::uuid, (select id from public.payments limit 1), 1)" },
+  game_rounds: { key: 'id', column: 'pips_won', value: '500', insert: "(user_id, game, stake, pips_won) values ($1::uuid, 'dice', 1, 500)" },
+  crash_sessions: { key: 'id', column: 'crash_point', value: '100', insert: "(id, user_id, crash_point) values ((select id from public.game_rounds where user_id = $1::uuid limit 1), $1::uuid, 100)" },
 };
 
 // Amara acting on her own row, Amara acting on Brian's row, and a caller without a session acting on
@@ -81,6 +91,9 @@ const matrix: Record<string, Record<'own' | 'other' | 'anon', [Outcome, Outcome,
   payments:         { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
   mega_draws:       { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
   mega_entries:     { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  game_rounds:      { own: [R, D, D, D], other: [N, D, D, D], anon: [D, D, D, D] },
+  // Crash points stay hidden from everyone, the run's owner included, until the run ends.
+  crash_sessions:   { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
 };
 
 function statement(table: string, operation: Operation): string {
@@ -124,6 +137,7 @@ test('row rules: two players and a caller without a session, on every table and 
 });
 
 test('column grants: a player cannot touch the balance, the streak, the referral code or a notification text', async () => {
+  const balance = await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]);
   const forbidden: [string, string][] = [
     ['profiles', "pips_balance = 1000000"],
     ['profiles', 'consecutive_draws_played = 8'],
@@ -136,7 +150,7 @@ test('column grants: a player cannot touch the balance, the streak, the referral
     const outcome = await attempt(db, player(amara), `update public.${table} set ${assignment} where ${table === 'profiles' ? 'id' : 'user_id'} = $1`, [amara]);
     assert.ok('error' in outcome && outcome.error.code === '42501', `${table} ${assignment}`);
   }
-  assert.equal(await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]), 500);
+  assert.equal(await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]), balance);
 });
 
 test('clients cannot call the internal helpers or the service functions', async () => {
@@ -161,14 +175,17 @@ test('clients cannot call the internal helpers or the service functions', async 
   }
 });
 
-test('storage: anyone reads avatars; a player writes only inside their own folder', async () => {
+test('storage: avatars are read by address, not listed; a player sees and writes only their own folder', async () => {
   const bucket = (await db.query<{ public: boolean; file_size_limit: number }>("select public, file_size_limit from storage.buckets where id = 'avatars'")).rows[0];
   assert.deepEqual(bucket, { public: true, file_size_limit: 5242880 });
   await db.query("insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2), ('avatars', $3, $4)",
     [`${amara}/avatar.jpg`, amara, `${brian}/avatar.jpg`, brian]);
 
   const cases: [string, Caller, string, unknown[], Outcome][] = [
-    ['anon reads', ANON, "select name from storage.objects where bucket_id = 'avatars'", [], R],
+    // Public pictures are served by address without row rules; the rows themselves are not public.
+    ['anon lists the bucket', ANON, "select name from storage.objects where bucket_id = 'avatars'", [], N],
+    ['player sees own folder', player(amara), "select name from storage.objects where bucket_id = 'avatars' and name = $1", [`${amara}/avatar.jpg`], R],
+    ['player sees another folder', player(amara), "select name from storage.objects where bucket_id = 'avatars' and name = $1", [`${brian}/avatar.jpg`], N],
     ['upload own', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2) returning name", [`${amara}/avatar.png`, amara], R],
     ['upload into another folder', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2) returning name", [`${brian}/avatar.png`, amara], D],
     ['upload at the top level', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', 'avatar.png', $1) returning name", [amara], D],
@@ -205,7 +222,9 @@ test('every table has row rules, every definer function a pinned search path, an
   )).rows.map((r) => r.name);
   assert.deepEqual(await callable('anon'), []);
   assert.deepEqual(await callable('authenticated'), [
-    'public.allocate_promo_tokens', 'public.apply_referral', 'public.log_login_attempt',
-    'public.purchase_mega_ticket', 'public.purchase_tickets', 'public.simulate_top_up',
+    'public.allocate_promo_tokens', 'public.apply_referral', 'public.log_login_attempt', 'public.play_bingo',
+    'public.play_cards', 'public.play_crash_cashout', 'public.play_crash_start', 'public.play_dice',
+    'public.play_falcon', 'public.play_risk_spin', 'public.play_slots', 'public.purchase_mega_ticket',
+    'public.purchase_tickets', 'public.simulate_top_up',
   ]);
 });

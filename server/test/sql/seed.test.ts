@@ -1,15 +1,15 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { PGlite } from '@electric-sql/pglite';
-import { openDatabase, type Database } from '../../src/db/database.js';
-import { balanceOf, ledgerSum, scalar } from './helpers.js';
+import type { Database } from '../../src/db/database.js';
+import { balanceOf, ledgerSum, openTestDatabase, scalar } from './helpers.js';
 
 const email = 'tester@pivra.local';
 const password = 'a-seed-password';
 let database: Database;
 let db: PGlite;
 before(async () => {
-  database = await openDatabase({ seed: true, seedSettings: { demo_email: email, demo_password: password } });
+  database = await openTestDatabase({ seed: true, seedSettings: { demo_email: email, demo_password: password } });
   db = database.db;
 });
 after(() => database.close());
@@ -71,7 +71,7 @@ test('the demo player can sign in with the configured password and has a full hi
 });
 
 test('without settings the seed uses the documented demo account', async () => {
-  const plain = await openDatabase({ seed: true });
+  const plain = await openTestDatabase({ seed: true });
   try {
     const ok = await scalar<boolean>(plain.db,
       "select encrypted_password = extensions.crypt('pivra-demo-123', encrypted_password) as v from auth.users where email = 'demo@pivra.test'");

@@ -50,6 +50,45 @@ export type Database = {
           },
         ];
       };
+      crash_sessions: {
+        Row: {
+          crash_point: number;
+          ended_at: string | null;
+          id: string;
+          started_at: string;
+          user_id: string;
+        };
+        Insert: {
+          crash_point: number;
+          ended_at?: string | null;
+          id: string;
+          started_at?: string;
+          user_id: string;
+        };
+        Update: {
+          crash_point?: number;
+          ended_at?: string | null;
+          id?: string;
+          started_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'crash_sessions_id_fkey';
+            columns: ['id'];
+            isOneToOne: true;
+            referencedRelation: 'game_rounds';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'crash_sessions_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       draws: {
         Row: {
           created_at: string;
@@ -85,6 +124,50 @@ export type Database = {
           winning_token?: string | null;
         };
         Relationships: [];
+      };
+      game_rounds: {
+        Row: {
+          choices: Json;
+          created_at: string;
+          game: string;
+          id: string;
+          outcome: Json;
+          pips_won: number;
+          settled_at: string | null;
+          stake: number;
+          user_id: string;
+        };
+        Insert: {
+          choices?: Json;
+          created_at?: string;
+          game: string;
+          id?: string;
+          outcome?: Json;
+          pips_won?: number;
+          settled_at?: string | null;
+          stake: number;
+          user_id: string;
+        };
+        Update: {
+          choices?: Json;
+          created_at?: string;
+          game?: string;
+          id?: string;
+          outcome?: Json;
+          pips_won?: number;
+          settled_at?: string | null;
+          stake?: number;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'game_rounds_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       login_history: {
         Row: {
@@ -509,6 +592,38 @@ export type Database = {
       };
       log_login_attempt: {
         Args: { device_name: string; location: string };
+        Returns: Json;
+      };
+      play_bingo: {
+        Args: { p_stake: number; p_picks: Json };
+        Returns: Json;
+      };
+      play_cards: {
+        Args: { p_stake: number; p_guess: string };
+        Returns: Json;
+      };
+      play_crash_cashout: {
+        Args: { p_session_id: string; p_multiplier: number };
+        Returns: Json;
+      };
+      play_crash_start: {
+        Args: { p_stake: number };
+        Returns: Json;
+      };
+      play_dice: {
+        Args: { p_stake: number; p_target: number; p_over: boolean };
+        Returns: Json;
+      };
+      play_falcon: {
+        Args: { p_stake: number };
+        Returns: Json;
+      };
+      play_risk_spin: {
+        Args: { p_stake: number };
+        Returns: Json;
+      };
+      play_slots: {
+        Args: { p_stake: number; p_theme: string };
         Returns: Json;
       };
       purchase_mega_ticket: {
