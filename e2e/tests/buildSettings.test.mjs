@@ -21,7 +21,10 @@ test('a web export built right after one with the defaults takes its own backend
   const second = path.join(scratch, 'other-backend');
 
   buildWebExport({ outputDir: first, env: defaults });
-  buildWebExport({ outputDir: second, env: { ...defaults, EXPO_PUBLIC_SUPABASE_URL: 'http://127.0.0.1:41111' } });
+  buildWebExport({
+    outputDir: second,
+    env: { ...defaults, EXPO_PUBLIC_SUPABASE_URL: 'http://127.0.0.1:41111' },
+  });
 
   assert.doesNotMatch(exportedScript(first), /127\.0\.0\.1:41111/);
   assert.match(exportedScript(second), /"http:\/\/127\.0\.0\.1:41111"/);
