@@ -5,6 +5,10 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver',
   // A cold cache is warmed once for all workers instead of by each worker at its first render.
   globalSetup: '<rootDir>/test/transformCache/warmTransformCache.js',
+  // Each worker renders on one core, and the backend tests start a backend process beside theirs:
+  // a worker a core left no room for those, and first renders then ran past their time limit
+  // whenever anything else was building on the machine.
+  maxWorkers: '50%',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],

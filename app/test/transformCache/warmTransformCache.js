@@ -12,7 +12,7 @@ const vm = require('node:vm');
 
 const { ModuleMap } = require('jest-haste-map');
 const Runtime = require('jest-runtime').default;
-const { globsToMatcher } = require('jest-util');
+const { globsToMatcher, testPathPatternToRegExp } = require('jest-util');
 const { Worker } = require('jest-worker');
 
 const SCRIPT = /\.[cm]?[jt]sx?$/;
@@ -39,12 +39,14 @@ function transformOptionsFor(globalConfig) {
   };
 }
 
-/** The test files, where the walk starts. */
-function testFiles(config) {
-  const isTest =
+/** The test files this run picks, where the walk starts. */
+function testFiles(globalConfig, config) {
+  const isTestFile =
     config.testRegex.length > 0
       ? (file) => config.testRegex.some((pattern) => new RegExp(pattern).test(file))
       : globsToMatcher(config.testMatch);
+  const chosen = globalConfig.testPathPattern ? testPathPatternToRegExp(globalConfig.testPathPattern) : null;
+  const isTest = (file) => isTestFile(file) && (!chosen || chosen.test(file));
   const ignored = config.testPathIgnorePatterns.map((pattern) => new RegExp(pattern));
   const found = [];
   const visit = (dir) => {
@@ -60,13 +62,13 @@ function testFiles(config) {
   return found;
 }
 
-/** Every script reachable from the project's own through static imports and requires. */
-function reachableScripts(config) {
+/** Every script reachable from those tests and the setup files through static imports and requires. */
+function reachableScripts(globalConfig, config) {
   const resolver = Runtime.createResolver(config, ModuleMap.create(config.rootDir));
   // The conditions jest-runtime resolves `require` with under the React Native environment.
   const conditions = ['require', 'default', 'react-native'];
   const seen = new Set();
-  const pending = [...testFiles(config), ...config.setupFiles, ...config.setupFilesAfterEnv];
+  const pending = [...testFiles(globalConfig, config), ...config.setupFiles, ...config.setupFilesAfterEnv];
   while (pending.length > 0) {
     const file = pending.pop();
     if (seen.has(file) || !SCRIPT.test(file)) continue;
@@ -122,7 +124,7 @@ module.exports = async function warmTransformCache(globalConfig, config) {
   const stampFile = path.join(config.cacheDirectory, `warm-transforms-${config.id}.json`);
   const babelStamp = stampOf(path.join(config.rootDir, 'babel.config.js'));
   const stamps = readStamps(stampFile, babelStamp);
-  const current = new Map(reachableScripts(config).map((file) => [file, stampOf(file)]));
+  const current = new Map(reachableScripts(globalConfig, config).map((file) => [file, stampOf(file)]));
   const files = [...current].filter(([file, stamp]) => stamps.get(file) !== stamp).map(([file]) => file);
   if (files.length === 0) return;
 
