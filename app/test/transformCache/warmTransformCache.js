@@ -6,6 +6,7 @@
 // whole time budget waiting for Babel while the other workers do the same work beside it. Here
 // every module the tests can reach is transformed once, spread over the workers, so the test
 // workers only read the cache. On a warm cache this costs the walk and one cache look-up a file.
+const { createHash } = require('node:crypto');
 const { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
@@ -94,21 +95,34 @@ function reachableScripts(globalConfig, config) {
 /**
  * What each file looked like when it was last warmed. The transform cache is keyed by content, so
  * a stale entry can only skip a warm-up (that file is then transformed by the first test needing
- * it), never serve a wrong transform. A changed Babel config changes every transform.
+ * it), never serve a wrong transform. Another Jest or Babel config, or another Babel, changes
+ * every transform: then nothing counts as warmed.
  */
-function readStamps(stampFile, babelStamp) {
+function readStamps(stampFile, transformStamp) {
   try {
     const saved = JSON.parse(readFileSync(stampFile, 'utf8'));
-    return saved.babel === babelStamp ? new Map(Object.entries(saved.files)) : new Map();
+    return saved.transform === transformStamp ? new Map(Object.entries(saved.files)) : new Map();
   } catch {
     return new Map();
   }
 }
 
-function writeStamps(stampFile, babelStamp, stamps) {
+function writeStamps(stampFile, transformStamp, stamps) {
   const partial = `${stampFile}.${process.pid}`;
-  writeFileSync(partial, JSON.stringify({ babel: babelStamp, files: Object.fromEntries(stamps) }));
+  writeFileSync(partial, JSON.stringify({ transform: transformStamp, files: Object.fromEntries(stamps) }));
   renameSync(partial, stampFile);
+}
+
+function transformStampOf(config) {
+  const hash = createHash('sha1').update(JSON.stringify(config));
+  const babelFiles = [
+    path.join(config.rootDir, 'babel.config.js'),
+    ...['@babel/core', 'babel-jest', 'babel-preset-expo'].map((name) =>
+      require.resolve(`${name}/package.json`, { paths: [config.rootDir] }),
+    ),
+  ];
+  for (const file of babelFiles) hash.update(`${file}=${stampOf(file)}\n`);
+  return hash.digest('hex');
 }
 
 function stampOf(file) {
@@ -122,8 +136,8 @@ function stampOf(file) {
 
 module.exports = async function warmTransformCache(globalConfig, config) {
   const stampFile = path.join(config.cacheDirectory, `warm-transforms-${config.id}.json`);
-  const babelStamp = stampOf(path.join(config.rootDir, 'babel.config.js'));
-  const stamps = readStamps(stampFile, babelStamp);
+  const transformStamp = transformStampOf(config);
+  const stamps = readStamps(stampFile, transformStamp);
   const current = new Map(reachableScripts(globalConfig, config).map((file) => [file, stampOf(file)]));
   const files = [...current].filter(([file, stamp]) => stamps.get(file) !== stamp).map(([file]) => file);
   if (files.length === 0) return;
@@ -142,5 +156,5 @@ module.exports = async function warmTransformCache(globalConfig, config) {
     await worker.end();
   }
   mkdirSync(config.cacheDirectory, { recursive: true });
-  writeStamps(stampFile, babelStamp, new Map([...stamps, ...current]));
+  writeStamps(stampFile, transformStamp, new Map([...stamps, ...current]));
 };
