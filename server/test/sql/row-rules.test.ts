@@ -254,9 +254,11 @@ test('every function a player may call starts with the one signed-in check', asy
 });
 
 test('Pips are whole numbers in every public column', async () => {
+  // Fractions that are not amounts of Pips: a crash run's multiplier.
+  const notPips = ['crash_sessions.crash_point'];
   const fractional = await db.query<{ name: string }>(
     `select table_name || '.' || column_name as name from information_schema.columns
       where table_schema = 'public' and data_type in ('numeric', 'real', 'double precision') order by 1`,
   );
-  assert.deepEqual(fractional.rows, []);
+  assert.deepEqual(fractional.rows.map((r) => r.name).filter((name) => !notPips.includes(name)), []);
 });
