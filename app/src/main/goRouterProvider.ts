@@ -2,10 +2,10 @@ import { provider } from '@/core/providers';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
 import { appRoutes } from './appRoutes';
-import { GoRouter } from './goRouter';
+import { GoRouter } from '@/core/routing/goRouter';
 import { GoRouterRefreshListenable } from './goRouterRefreshListenable';
-import { AppPaths } from './paths';
-import { redirectFor } from './redirect';
+import { AppPaths } from '@/core/routing/paths';
+import { redirectFor } from '@/core/routing/redirect';
 
 /** The one router of the app, created with the first build of the root application. */
 export const goRouterProvider = provider((ref) => {

@@ -2,26 +2,32 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { AuthTextField } from './authTextField';
-import type { FieldBinding } from './useFormFields';
+import { FormTextField } from '@/shared/widgets/formTextField';
+import type { FieldBinding } from '@/shared/hooks/useFormFields';
 
 interface PasswordFieldProps extends FieldBinding {
   label: string;
   hint: string;
   testID: string;
+  /** A password being chosen (sign-up, reset), not one being entered: password managers suggest one. */
+  isNewPassword?: boolean;
+  submitsForm?: boolean;
 }
 
 /** A hidden password with an eye button that shows it; each field keeps its own visibility. */
-export function PasswordField({ label, hint, testID, value, onChangeText, error }: PasswordFieldProps) {
+export function PasswordField(props: PasswordFieldProps) {
+  const { label, hint, testID, isNewPassword = false, submitsForm, value, onChangeText, error } = props;
   const [hidden, setHidden] = useState(true);
   return (
-    <AuthTextField
+    <FormTextField
       testID={testID}
       label={label}
       hint={hint}
       icon="lock-outline"
       secureTextEntry={hidden}
       autoCapitalize="none"
+      autoComplete={isNewPassword ? 'new-password' : 'current-password'}
+      submitsForm={submitsForm}
       value={value}
       onChangeText={onChangeText}
       error={error}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { useMounted } from './hooks';
+import { useMounted } from '@/shared/hooks/useMounted';
 
 type Timer = ReturnType<typeof setInterval>;
 

@@ -1,5 +1,5 @@
 import { provider } from '@/core/providers';
-import { authProvider } from '@/features/auth/providers/authProvider';
+import { authProvider } from './authProvider';
 
 /**
  * The id of the player the app counts as signed in, or null. The per-player providers of the

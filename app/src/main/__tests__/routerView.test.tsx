@@ -16,14 +16,15 @@ import { AuthState } from '@/features/auth/domain/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
+import { GoRouter } from '@/core/routing/goRouter';
+import { AppPaths } from '@/core/routing/paths';
+import { redirectFor } from '@/core/routing/redirect';
+import { RouteArguments, type RouteExtra } from '@/core/routing/routeExtra';
+import { route, routeTable } from '@/core/routing/routeTable';
+import { RouterView } from '@/core/routing/routerView';
+
 import { appRoutes } from '../appRoutes';
-import { GoRouter } from '../goRouter';
 import { goRouterProvider } from '../goRouterProvider';
-import { AppPaths } from '../paths';
-import { redirectFor } from '../redirect';
-import { RouteArguments, type RouteExtra } from '../routeExtra';
-import { route, routeTable } from '../routeTable';
-import { RouterView } from '../routerView';
 
 /** Stands in for the account flows: the test publishes the states. */
 class FakeAuthNotifier extends Notifier<AuthState> {

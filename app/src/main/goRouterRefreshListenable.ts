@@ -1,7 +1,7 @@
 import type { Ref } from '@/core/providers';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
-import type { RefreshSignal } from './goRouter';
+import type { RefreshSignal } from '@/core/routing/goRouter';
 
 /** Tells the router about every change of the authentication state after it was created. */
 export class GoRouterRefreshListenable implements RefreshSignal {

@@ -15,9 +15,9 @@ import { CheckoutScreen } from '@/features/tickets/presentation/checkoutScreen';
 import { ConfirmationScreen } from '@/features/tickets/presentation/confirmationScreen';
 import { TicketsScreen } from '@/features/tickets/presentation/ticketsScreen';
 
-import { AppPaths } from './paths';
-import { RouteArguments } from './routeExtra';
-import { route, routeTable } from './routeTable';
+import { AppPaths } from '@/core/routing/paths';
+import { RouteArguments } from '@/core/routing/routeExtra';
+import { route, routeTable } from '@/core/routing/routeTable';
 
 /**
  * Every path of the app and the screen it builds. A path whose screen is `undefined` shows the
