@@ -44,6 +44,9 @@ export class FakeGameApi {
   readonly calls: RecordedCall[] = [];
   private readonly answers = new Map<string, Answer[]>();
 
+  /** `afterReply` runs after each answered call, before the caller gets the reply. */
+  constructor(private readonly afterReply: () => Promise<void> = async () => undefined) {}
+
   answer(name: string, ...answers: Answer[]): this {
     this.answers.set(name, answers);
     return this;
@@ -67,7 +70,9 @@ export class FakeGameApi {
     if (!queue || queue.length === 0) throw new Error(`No answer scripted for ${name}`);
     const next = queue.length > 1 ? queue.shift()! : queue[0]!;
     if (next instanceof Error) throw next;
-    return next;
+    const reply = await next;
+    await this.afterReply();
+    return reply;
   }
 
   callsTo(name: string): RecordedCall[] {

@@ -117,7 +117,7 @@ export function SpinScreen() {
             {Currency.format(balance)}
           </Text>
         </View>
-        <View style={styles.wheelArea} onLayout={onWheelArea}>
+        <View testID="spin-wheel-area" style={styles.wheelArea} onLayout={onWheelArea}>
           {wheelSize > 0 ? (
             <View style={{ width: wheelSize, height: wheelSize }}>
               <View
