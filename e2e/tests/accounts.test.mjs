@@ -3,14 +3,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import WebSocket from 'ws';
-
-import { launchChromium, newDevice, pageWithErrors } from '../chromium.mjs';
+import { deviceOnBackend } from '../backendDevice.mjs';
+import { launchChromium } from '../chromium.mjs';
 import { localBackendUnavailableReason, startLocalBackend } from '../localBackend.cjs';
 
 const baseUrl = process.env.PIVRA_E2E_URL;
-// The backend address the web export was built with; its calls are sent on to the test's backend.
-const builtBackendUrl = (process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321').replace(/\/+$/, '');
 const unavailable = localBackendUnavailableReason();
 if (unavailable) console.log(`Accounts browser test skipped: the local backend cannot start (${unavailable})`);
 
@@ -33,37 +30,9 @@ after(async () => {
   await backend?.stop();
 });
 
-/** A new browser profile whose backend traffic, HTTP and realtime, goes to the test's stand-in. */
-async function freshDevice(preferences = {}) {
-  const context = await newDevice(browser, preferences);
-  const built = new URL(builtBackendUrl);
-  const target = new URL(backend.apiUrl);
-  const retarget = (url) => {
-    const next = new URL(url);
-    next.host = target.host;
-    return next.toString();
-  };
-  await context.route(
-    (url) => url.host === built.host,
-    (route) => route.continue({ url: retarget(route.request().url()) }),
-  );
-  await context.routeWebSocket(
-    (url) => url.host === built.host,
-    (socket) => {
-      const upstream = new WebSocket(retarget(socket.url()));
-      const waiting = [];
-      upstream.on('open', () => waiting.splice(0).forEach((message) => upstream.send(message)));
-      upstream.on('message', (data, isBinary) => socket.send(isBinary ? data : data.toString()));
-      upstream.on('close', () => socket.close());
-      upstream.on('error', () => socket.close());
-      socket.onMessage((message) =>
-        upstream.readyState === WebSocket.OPEN ? upstream.send(message) : waiting.push(message),
-      );
-      socket.onClose(() => upstream.close());
-    },
-  );
-  const { page, errors } = await pageWithErrors(context);
-  return { page, errors, close: () => context.close() };
+/** A new browser profile whose backend traffic goes to the test's stand-in. */
+function freshDevice(preferences = {}) {
+  return deviceOnBackend(browser, backend, preferences);
 }
 
 async function backendCall(path, { token, method = 'GET', body } = {}) {

@@ -100,7 +100,7 @@ export function showSpinResult(net: number): Promise<void> {
 
 const styles = StyleSheet.create({
   dialog: { width: 312, maxWidth: '100%', borderRadius: 20, padding: 24, alignItems: 'center' },
-  circle: { padding: 16, borderRadius: 9999 },
+  circle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 40, lineHeight: 48 },
   title: { ...poppins(700), fontSize: 22, marginTop: 16 },
   amount: { ...poppins(800), fontSize: 30, marginTop: 8 },
