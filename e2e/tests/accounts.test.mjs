@@ -1,46 +1,24 @@
 // A new player's first run in the browser: onboarding, the age check, sign-up with a friend's
 // referral code and the e-mailed code, then a cold start that keeps the session.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { deviceOnBackend } from '../backendDevice.mjs';
-import { launchChromium } from '../chromium.mjs';
-import { localBackendUnavailableReason, startLocalBackend } from '../localBackend.cjs';
+import { browserWithBackend, deviceOnBackend, signInWithPassword } from '../backendDevice.mjs';
 
-const baseUrl = process.env.PIVRA_E2E_URL;
-const unavailable = localBackendUnavailableReason();
-if (unavailable) console.log(`Accounts browser test skipped: the local backend cannot start (${unavailable})`);
-
-let browser;
-let backend;
-
-before(async () => {
-  if (unavailable) return;
-  assert.ok(baseUrl, 'PIVRA_E2E_URL is set by e2e/run.mjs');
-  // The stand-in must accept the key the export was built with.
-  const builtKey = process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY;
-  [browser, backend] = await Promise.all([
-    launchChromium(process.env.PIVRA_CHROMIUM),
-    startLocalBackend({ env: builtKey ? { PIVRA_PUBLISHABLE_KEY: builtKey } : {} }),
-  ]);
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const session = browserWithBackend('Accounts browser test');
+const { unavailable, baseUrl } = session;
 
 /** A new browser profile whose backend traffic goes to the test's stand-in. */
 function freshDevice(preferences = {}) {
-  return deviceOnBackend(browser, backend, preferences);
+  return deviceOnBackend(session.browser, session.backend, preferences);
 }
 
 async function backendCall(path, { token, method = 'GET', body } = {}) {
-  const response = await fetch(`${backend.apiUrl}${path}`, {
+  const response = await fetch(`${session.backend.apiUrl}${path}`, {
     method,
     headers: {
-      apikey: backend.publishableKey,
-      Authorization: `Bearer ${token ?? backend.publishableKey}`,
+      apikey: session.backend.publishableKey,
+      Authorization: `Bearer ${token ?? session.backend.publishableKey}`,
       'Content-Type': 'application/json',
     },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -83,7 +61,7 @@ async function atPath(page, path) {
 }
 
 test('a fresh device goes through onboarding, signs up with a referral code and stays signed in', { skip: unavailable }, async () => {
-  const friend = await ownProfile(backend.demo.email, backend.demo.password);
+  const friend = await ownProfile(session.backend.demo.email, session.backend.demo.password);
   assert.match(friend.referral_code, /^PIVRA-[A-Z0-9]{6}$/);
 
   const { page, errors, close } = await freshDevice();
@@ -120,7 +98,7 @@ test('a fresh device goes through onboarding, signs up with a referral code and 
     await page.getByTestId('signup-submit').click();
 
     await atPath(page, '/otp-verification');
-    const code = await backend.readCode(email);
+    const code = await session.backend.readCode(email);
     // A pasted code fills all six boxes and verifies at once.
     await page.getByTestId('otp-box-1').fill(code);
     await atPath(page, '/home');
@@ -152,13 +130,13 @@ test('a device that has seen onboarding starts on /login; a wrong password is re
   try {
     await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
     await atPath(page, '/login');
-    await page.getByTestId('login-email').fill(backend.demo.email);
+    await page.getByTestId('login-email').fill(session.backend.demo.email);
     await page.getByTestId('login-password').fill('not-the-password');
     await page.getByTestId('login-submit').click();
     await shows(page, 'Something went wrong. Please try again.');
     assert.equal(new URL(page.url()).pathname, '/login');
 
-    await page.getByTestId('login-password').fill(backend.demo.password);
+    await page.getByTestId('login-password').fill(session.backend.demo.password);
     await page.getByTestId('login-submit').click();
     await atPath(page, '/home');
     assert.deepEqual(errors, []);
@@ -170,10 +148,7 @@ test('a device that has seen onboarding starts on /login; a wrong password is re
 test('a signed-in tab keeps the page pushed on it while another tab is shown', { skip: unavailable }, async () => {
   const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
   try {
-    await page.goto(`${baseUrl}/login`, { waitUntil: 'domcontentloaded' });
-    await page.getByTestId('login-email').fill(backend.demo.email);
-    await page.getByTestId('login-password').fill(backend.demo.password);
-    await page.getByTestId('login-submit').click();
+    await signInWithPassword(page, baseUrl, session.backend.demo);
     await atPath(page, '/home');
 
     await page.getByRole('button', { name: 'Profile' }).click();

@@ -1,33 +1,12 @@
 // The demo player in the Games tab: the lobby, one risk spin and one crash run, every balance
 // change checked against what the screens said.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { deviceOnBackend } from '../backendDevice.mjs';
-import { launchChromium } from '../chromium.mjs';
-import { localBackendUnavailableReason, startLocalBackend } from '../localBackend.cjs';
+import { browserWithBackend, deviceOnBackend, signInWithPassword } from '../backendDevice.mjs';
 
-const baseUrl = process.env.PIVRA_E2E_URL;
-const unavailable = localBackendUnavailableReason();
-if (unavailable) console.log(`Games browser test skipped: the local backend cannot start (${unavailable})`);
-
-let browser;
-let backend;
-
-before(async () => {
-  if (unavailable) return;
-  assert.ok(baseUrl, 'PIVRA_E2E_URL is set by e2e/run.mjs');
-  const builtKey = process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY;
-  [browser, backend] = await Promise.all([
-    launchChromium(process.env.PIVRA_CHROMIUM),
-    startLocalBackend({ env: builtKey ? { PIVRA_PUBLISHABLE_KEY: builtKey } : {} }),
-  ]);
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const session = browserWithBackend('Games browser test');
+const { unavailable, baseUrl } = session;
 
 /** "₱104,500" as 104500. */
 const pips = (text) => Number(text.replace(/[^\d-]/g, ''));
@@ -47,12 +26,9 @@ async function waitForText(locator, expected, timeout = 15_000) {
 }
 
 test('the demo player sees the lobby, spins the wheel once and cashes out of one crash run', { skip: unavailable }, async () => {
-  const { page, errors, close } = await deviceOnBackend(browser, backend, { has_seen_onboarding: true });
+  const { page, errors, close } = await deviceOnBackend(session.browser, session.backend, { has_seen_onboarding: true });
   try {
-    await page.goto(`${baseUrl}/login`, { waitUntil: 'domcontentloaded' });
-    await page.getByTestId('login-email').fill(backend.demo.email);
-    await page.getByTestId('login-password').fill(backend.demo.password);
-    await page.getByTestId('login-submit').click();
+    await signInWithPassword(page, baseUrl, session.backend.demo);
     await page.waitForFunction(() => location.pathname === '/home', null, { timeout: 20_000 });
 
     await page.getByTestId('tab-games').click();
