@@ -12,20 +12,12 @@ export enum CrashPhase {
   crashed = 'crashed',
 }
 
-export interface CrashStateFields {
-  readonly phase: CrashPhase;
-  readonly stake: number;
-  readonly multiplier: number;
-  /** The crash point of the last settled run, as the backend reported it. */
-  readonly crashAt: number | undefined;
-  /** The backend's identifier of the current or last run. */
-  readonly sessionId: string | undefined;
-  readonly lastResult: GameResult | undefined;
-}
+/** The record's values, without its methods. */
+export type CrashStateFields = Omit<CrashState, 'copyWith' | 'isRunning'>;
 
 export type CrashStateChanges = { readonly [K in keyof CrashStateFields]?: CrashStateFields[K] | null };
 
-export class CrashState implements CrashStateFields {
+export class CrashState {
   static readonly initial = new CrashState({
     phase: CrashPhase.idle,
     stake: INITIAL_STAKE,
@@ -38,7 +30,9 @@ export class CrashState implements CrashStateFields {
   readonly phase: CrashPhase;
   readonly stake: number;
   readonly multiplier: number;
+  /** The crash point of the last settled run, as the backend reported it. */
   readonly crashAt: number | undefined;
+  /** The backend's identifier of the current or last run. */
   readonly sessionId: string | undefined;
   readonly lastResult: GameResult | undefined;
 

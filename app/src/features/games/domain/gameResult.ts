@@ -11,7 +11,11 @@ export enum AnimationCue {
 /** A reply of a game function, as the backend sent it. */
 export type GameReply = Readonly<Record<string, unknown>>;
 
-export interface GameResultFields {
+/** The record's values, without its methods. */
+export type GameResultFields = Readonly<Pick<GameResult, 'won' | 'stake' | 'pipsWon' | 'label' | 'raw' | 'cues'>>;
+
+/** The outcome of one finished round, built by the game's notifier from the backend's reply. */
+export class GameResult {
   /** The round paid out. */
   readonly won: boolean;
   /** The stake that was sent, in whole Pips. */
@@ -21,16 +25,6 @@ export interface GameResultFields {
   /** The banner text. */
   readonly label: string;
   /** The reply exactly as received. */
-  readonly raw: GameReply;
-  readonly cues: readonly AnimationCue[];
-}
-
-/** The outcome of one finished round, built by the game's notifier from the backend's reply. */
-export class GameResult implements GameResultFields {
-  readonly won: boolean;
-  readonly stake: number;
-  readonly pipsWon: number;
-  readonly label: string;
   readonly raw: GameReply;
   readonly cues: readonly AnimationCue[];
 

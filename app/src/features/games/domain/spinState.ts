@@ -1,21 +1,18 @@
 /** The hourly cooldown between two risk spins on this device. */
 export const SPIN_COOLDOWN_MS = 3600 * 1000;
 
-export interface SpinStateFields {
+/** The record's values, without its methods. */
+export type SpinStateFields = Pick<SpinState, 'isLoading' | 'lastSpinAt' | 'lastPrize'>;
+
+/** The risk spin's cooldown as the device keeps it. */
+export class SpinState {
+  static readonly initial = new SpinState({ isLoading: true, lastSpinAt: undefined, lastPrize: undefined });
+
   /** True until the stored cooldown has been read. */
   readonly isLoading: boolean;
   /** The last spin on this device. */
   readonly lastSpinAt: Date | undefined;
   /** The net Pips of the last spin. */
-  readonly lastPrize: number | undefined;
-}
-
-/** The risk spin's cooldown as the device keeps it. */
-export class SpinState implements SpinStateFields {
-  static readonly initial = new SpinState({ isLoading: true, lastSpinAt: undefined, lastPrize: undefined });
-
-  readonly isLoading: boolean;
-  readonly lastSpinAt: Date | undefined;
   readonly lastPrize: number | undefined;
 
   constructor(fields: SpinStateFields) {

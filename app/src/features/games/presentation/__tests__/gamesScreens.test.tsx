@@ -161,13 +161,17 @@ describe('the crash game', () => {
     await flush();
   }
 
-  it('starts a run, climbs with the steppers off, and cashes out to a green banner', async () => {
+  /** Opens the game and taps START; the run is climbing when this returns. */
+  async function openCrashRun() {
     await openCrash();
     app!.api.answer('play_crash_start', { session_id: 'run-1' });
-    expect(screen.getByText('START')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bet-bar-action'));
     await flush();
     await flush();
+  }
+
+  it('starts a run, climbs with the steppers off, and cashes out to a green banner', async () => {
+    await openCrashRun();
     expect(screen.getByText('CASH OUT')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(15_730));
@@ -184,11 +188,7 @@ describe('the crash game', () => {
   });
 
   it('shows the cap result after 79.034 s without a call', async () => {
-    await openCrash();
-    app!.api.answer('play_crash_start', { session_id: 'run-1' });
-    fireEvent.press(screen.getByTestId('bet-bar-action'));
-    await flush();
-    await flush();
+    await openCrashRun();
     act(() => jest.advanceTimersByTime(79_100));
     expect(screen.getByTestId('crash-multiplier')).toHaveTextContent('100.00x');
     expect(screen.getByTestId('result-banner-label')).toHaveTextContent('Cap reached — auto-cashed');
@@ -207,11 +207,7 @@ describe('the crash game', () => {
   });
 
   it('abandons the run from the app bar arrow but keeps it through the system back', async () => {
-    await openCrash();
-    app!.api.answer('play_crash_start', { session_id: 'run-1' });
-    fireEvent.press(screen.getByTestId('bet-bar-action'));
-    await flush();
-    await flush();
+    await openCrashRun();
     app!.pressBack();
     expect(app!.router.location).toBe('/games');
     expect(read(app!.store, crashProvider).phase).toBe(CrashPhase.running);
