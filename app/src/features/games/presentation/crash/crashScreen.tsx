@@ -13,7 +13,7 @@ import { GameScreenFrame } from '../widgets/gameScreenFrame';
 import { CrashCurve } from './crashCurve';
 import { useLiveMultiplier } from './useLiveMultiplier';
 
-export const CRASH_TITLE = 'Zez Urudozuv';
+const CRASH_TITLE = 'Zez Urudozuv';
 
 /** "Zez Urudozuv": start a run, watch the multiplier climb, cash out before it crashes. */
 export function CrashScreen() {

@@ -24,14 +24,18 @@ import { PrizeWheel, type PrizeWheelHandle } from './prizeWheel';
 import { showSpinResult } from './spinResultDialog';
 import { WheelPointer } from './wheelPicture';
 
-export const NOT_ENOUGH_PIPS_SNACK = 'You need at least 10 Pips to spin.';
+const NOT_ENOUGH_PIPS_SNACK = 'You need at least 10 Pips to spin.';
 const SNACK_RED = '#F44336';
 const POINTER_WIDTH = 28;
 const POINTER_HEIGHT = 32;
 
 function impact(style: Haptics.ImpactFeedbackStyle): void {
   // Haptics are a nicety; a device without them spins all the same.
-  Haptics.impactAsync(style).catch(() => undefined);
+  try {
+    Haptics.impactAsync(style).catch(() => undefined);
+  } catch {
+    // No haptics here at all.
+  }
 }
 
 /** The hourly risk spin: the backend decides the prize; the wheel shows it. */
