@@ -7,7 +7,8 @@ import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { formatMultiplier } from '../../domain/crashEngine';
-import { crashProvider } from '../../providers/crashNotifier';
+import type { CrashState } from '../../domain/crashState';
+import { crashProvider, type CrashNotifier } from '../../providers/crashNotifier';
 import { showRoundFailure } from '../widgets/failureSnackBar';
 import { GameScreenFrame } from '../widgets/gameScreenFrame';
 import { CrashCurve } from './crashCurve';
@@ -20,7 +21,6 @@ export function CrashScreen() {
   const theme = useAppTheme();
   const state = useWatch(crashProvider);
   const notifier = useNotifier(crashProvider);
-  const multiplier = useLiveMultiplier(state, notifier);
   // A call on its way: the action shows a spinner and cannot be tapped a second time.
   const [pending, setPending] = useState(false);
   const running = state.isRunning;
@@ -37,9 +37,6 @@ export function CrashScreen() {
     }
   };
 
-  const accent = running ? theme.colors.primary : theme.colors.onSurface;
-  const curveColor = running ? theme.colors.primary : theme.colors.onSurfaceVariant;
-
   return (
     <GameScreenFrame
       title={CRASH_TITLE}
@@ -55,13 +52,25 @@ export function CrashScreen() {
       }}
     >
       <View style={styles.top} />
-      <View style={styles.area}>
-        <CrashCurve multiplier={multiplier} color={curveColor} />
-        <Text testID="crash-multiplier" style={[styles.multiplier, { color: accent }]}>
-          {formatMultiplier(multiplier)}
-        </Text>
-      </View>
+      <CrashDisplay state={state} notifier={notifier} />
     </GameScreenFrame>
+  );
+}
+
+/** The curve and the multiplier over it; the only part that redraws while a run climbs. */
+function CrashDisplay({ state, notifier }: { state: CrashState; notifier: CrashNotifier }) {
+  const theme = useAppTheme();
+  const multiplier = useLiveMultiplier(state, notifier);
+  const running = state.isRunning;
+  const accent = running ? theme.colors.primary : theme.colors.onSurface;
+  const curveColor = running ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  return (
+    <View style={styles.area}>
+      <CrashCurve multiplier={multiplier} color={curveColor} />
+      <Text testID="crash-multiplier" style={[styles.multiplier, { color: accent }]}>
+        {formatMultiplier(multiplier)}
+      </Text>
+    </View>
   );
 }
 
