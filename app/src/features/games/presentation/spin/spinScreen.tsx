@@ -152,7 +152,7 @@ export function SpinScreen() {
           onPress={enabled ? () => void spin() : undefined}
           style={[
             styles.button,
-            { backgroundColor: enabled || spinning ? theme.colors.primary : withOpacity(theme.colors.primary, 0.3) },
+            { backgroundColor: enabled ? theme.colors.primary : withOpacity(theme.colors.primary, 0.3) },
           ]}
         >
           {spinning ? (
