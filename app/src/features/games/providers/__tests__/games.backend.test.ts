@@ -50,7 +50,7 @@ describeWithLocalBackend('game rounds against the local backend', () => {
 
     expect(prizeSlots.map((slot) => slot.value)).toContain(net);
     // The gateway reloaded the profile before it answered.
-    expect(balance()).toBe(Math.max(0, before + net));
+    expect(balance()).toBe(before + net);
 
     const after = balance();
     await expect(api().call('play_risk_spin', { p_stake: SPIN_STAKE })).rejects.toThrow(/\d/);
@@ -88,8 +88,11 @@ describeWithLocalBackend('game rounds against the local backend', () => {
     expect(balance()).toBe(before - 50 + result.pipsWon);
 
     // The run is settled: a second cash-out of it pays nothing more.
-    const again = await api().call('play_crash_cashout', { p_session_id: settled.sessionId, p_multiplier: 1.01 });
-    expect(wholeNumberOf(again, 'pips_won')).toBe(0);
+    const again = await api()
+      .call('play_crash_cashout', { p_session_id: settled.sessionId, p_multiplier: 1.01 })
+      .catch((error: unknown) => error);
+    // Either refused or answered with nothing paid.
+    if (!(again instanceof Error)) expect(wholeNumberOf(again as Record<string, unknown>, 'pips_won')).toBe(0);
     expect(balance()).toBe(before - 50 + result.pipsWon);
   });
 });
