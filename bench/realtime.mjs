@@ -46,6 +46,15 @@ async function server() {
   await new Promise((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
   const realtime = await attachRealtime({ server: httpServer, db, config, log: (line) => line.includes('not delivered') && console.error(line) });
 
+  // The same UPDATE's own notification, heard by a plain listener: what the database alone takes to
+  // announce the change, so the second ratio shows what the realtime service itself adds.
+  let updateStarted = null;
+  const { CHANGES_CHANNEL } = await from('realtime/capture.ts');
+  await db.listen(CHANGES_CHANNEL, () => {
+    if (updateStarted !== null) parentPort.postMessage({ type: 'heard', ms: now() - updateStarted });
+    updateStarted = null;
+  });
+
   const pings = new Map();
   await db.listen('bench_ping', (payload) => {
     const started = pings.get(payload);
@@ -58,6 +67,7 @@ async function server() {
       await db.query('select pg_notify($1, $2)', ['bench_ping', String(msg.i)]);
     } else if (msg.type === 'update') {
       const started = now();
+      updateStarted = started;
       await db.query('update public.profiles set pips_balance = $2 where id = $1', [msg.id, msg.value]);
       parentPort.postMessage({ type: 'issued', value: msg.value, started });
     } else if (msg.type === 'burst') {
@@ -86,11 +96,16 @@ async function main() {
   const waiters = [];
   const onceFromWorker = (type) => new Promise((resolve) => waiters.push({ type, resolve }));
   const pingSamples = [];
+  const heardSamples = [];
   let pingWaiter = null;
   worker.on('message', (msg) => {
     if (msg.type === 'ping') {
       pingSamples.push(msg.ms);
       pingWaiter?.();
+      return;
+    }
+    if (msg.type === 'heard') {
+      heardSamples.push(msg.ms);
       return;
     }
     const at = waiters.findIndex((w) => w.type === msg.type);
@@ -180,6 +195,7 @@ async function main() {
   }
   const pingStats = stats(pingSamples.slice(warmup));
   const seq = stats(latencies);
+  const heard = stats(heardSamples.slice(warmup));
 
   // Burst: every player's balance changes at once.
   const items = players.map((p) => ({ id: p.id, value: value++ }));
@@ -196,6 +212,8 @@ async function main() {
   console.log(`  PGlite notify -> listen           p50 ${fmt(pingStats.p50)}  p99 ${fmt(pingStats.p99)}  (n=${pingStats.n})`);
   console.log(`  UPDATE -> supabase-js callback    p50 ${fmt(seq.p50)}  p99 ${fmt(seq.p99)}  (n=${seq.n}, one at a time)`);
   console.log(`  ratio stand-in / PGlite           p50 ${(seq.p50 / pingStats.p50).toFixed(1)}x  p99 ${(seq.p99 / pingStats.p99).toFixed(1)}x`);
+  console.log(`  UPDATE -> PGlite listen           p50 ${fmt(heard.p50)}  p99 ${fmt(heard.p99)}  (n=${heard.n}, the same UPDATEs)`);
+  console.log(`  ratio stand-in / same UPDATE      p50 ${(seq.p50 / heard.p50).toFixed(1)}x  p99 ${(seq.p99 / heard.p99).toFixed(1)}x`);
   console.log(`  burst of ${players.length} UPDATEs at once    p50 ${fmt(burst.p50)}  p99 ${fmt(burst.p99)}  max ${fmt(burst.max)}`);
   console.log(`  change frames received ${changeFrames}, reaching the wrong subscriber: ${wrongFrames}`);
 

@@ -31,7 +31,8 @@ try {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     cwd: repoRoot,
     stdio: 'inherit',
-    env: { ...process.env, PIVRA_E2E_URL: server.url, PIVRA_CHROMIUM: chromiumPath },
+    // The backends the tests start must let this page use the development Google sign-in.
+    env: { ...process.env, PIVRA_E2E_URL: server.url, PIVRA_APP_ORIGINS: server.url, PIVRA_CHROMIUM: chromiumPath },
   });
   status = await new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
 } finally {

@@ -49,6 +49,12 @@ totals.passed += serverCounts.passed;
 totals.failed += serverCounts.failed;
 results.push(['server tests', server.ok]);
 
+const postgres = await run('SQL tests on PostgreSQL', 'npm', ['run', '--silent', '-w', 'server', 'test:postgres'], { capture: true });
+const postgresCounts = nodeTestCounts(postgres.output);
+totals.passed += postgresCounts.passed;
+totals.failed += postgresCounts.failed;
+results.push(['SQL tests on PostgreSQL', postgres.ok]);
+
 const jestReport = path.join(scratch, 'jest.json');
 const app = await run('app tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], {
   cwd: path.join(root, 'app'),

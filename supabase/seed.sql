@@ -1,5 +1,5 @@
 -- Local development data (never applied to the hosted project): the draw schedule with six past draws,
--- the free token pool and a demo player with a balance, tickets, notifications and logins.
+-- each draw's token pool (made as the draw opens) and a demo player with a balance, tickets, notifications and logins.
 -- The demo account comes from the settings pivra.demo_email / pivra.demo_password when they are set.
 
 do $$
@@ -17,9 +17,6 @@ declare
   v_name_index integer := 0;
   v_column text;
 begin
-  -- The free token pool.
-  perform private.refill_token_pool(2000);
-
   -- Six past draws on the Monday/Thursday 19:00 UTC schedule, oldest first so the numbers run upward,
   -- then the next open draw. The past ones are settled below by the regular draw cycle.
   v_when := private.previous_draw_time(now());
@@ -71,9 +68,11 @@ begin
   perform private.apply_pips_change(v_user, 5000, 'top_up', 'seed-welcome-top-up');
 
   -- Three tickets in the latest past draw (one wins, two lose once settled) and two in the next draw,
-  -- each paid from the wallet through the ledger.
+  -- each with a token of its draw's pool, paid from the wallet through the ledger.
   for i in 1..5 loop
-    select token into v_token from public.available_tokens where not is_used order by token limit 1 offset i * 97;
+    select token into v_token from public.available_tokens
+     where not is_used and draw_id = case when i <= 3 then v_last_past else v_next end
+     order by token limit 1 offset i * 97;
     update public.available_tokens set is_used = true, used_at = now() where token = v_token;
     v_name_index := v_name_index + 1;
     insert into public.tickets (user_id, draw_id, token, name, price, payment_method, payment_reference, created_at)
@@ -91,9 +90,15 @@ begin
     perform private.apply_pips_change(v_user, -100, 'ticket_purchase', v_ticket::text);
   end loop;
 
-  -- Settle the past draws the way the scheduler does (results, prizes, notifications, streaks).
+  -- Settle the past draws the way the scheduler does (results, prizes, notifications, streaks), oldest
+  -- first. The latest one is closed on the demo player's first ticket, so the demo shows a win (a real
+  -- draw picks from its pool of 2,000 and is rarely won by one of three tickets).
+  for i in 1..5 loop
+    perform private.settle_draw(id) from public.draws where draw_date = v_past[i];
+  end loop;
+  perform private.close_draw(v_last_past,
+    (select token from public.tickets where draw_id = v_last_past and user_id = v_user order by created_at, token limit 1));
   perform public.settle_due_draws();
-  perform private.refill_token_pool(2000);
   update public.notifications set created_at = v_past[6] + interval '1 minute'
    where user_id = v_user and type in ('draw_result', 'win_alert');
 

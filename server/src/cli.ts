@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { assertSafeBinding, loadConfig } from './config.js';
-import { wipeDataDir } from './db/database.js';
+import { describeError, wipeDataDir } from './db/database.js';
 import { startServer } from './server.js';
 
 const USAGE = `Usage: npm run backend -- [command]
@@ -95,7 +95,7 @@ if (!run) {
   process.exit(2);
 } else {
   run().catch((error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(`${describeError(error)}\n`);
     process.exit(1);
   });
 }

@@ -27,7 +27,12 @@ export interface ServerConfig {
   drawIntervalSeconds: number;
   /** Where on-disk storage objects live; defaults to `<dataDir>/../storage`. */
   storageDir: string;
+  /** Web origins of the app itself: the only pages that may call the development Google issuer. */
+  appOrigins: string[];
 }
+
+/** The app's web build as `npm start` serves it. */
+export const DEV_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
@@ -54,6 +59,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     devGoogleSignIn: env.PIVRA_DEV_GOOGLE !== 'off',
     drawIntervalSeconds: intSetting(env, 'PIVRA_DRAW_INTERVAL', 30),
     storageDir: path.resolve(repoRoot, env.PIVRA_STORAGE_DIR || path.join(path.dirname(dataDir), 'storage')),
+    appOrigins: [
+      ...DEV_APP_ORIGINS,
+      ...(env.PIVRA_APP_ORIGINS ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
+    ],
   };
 }
 

@@ -8,7 +8,7 @@ export type KeyKind = 'publishable' | 'service';
 
 export type CallerResult =
   | { ok: true; caller: Caller; key: KeyKind; token?: string }
-  | { ok: false; reason: 'no_apikey' | 'bad_jwt' | 'expired_jwt'; message: string };
+  | { ok: false; reason: 'no_apikey' | 'bad_jwt' | 'expired_jwt' | 'invalid_claims'; message: string };
 
 const JWT_ROLES = new Set<DbRole>(['anon', 'authenticated', 'service_role']);
 
@@ -31,10 +31,10 @@ export function callerForToken(token: string, config: ServerConfig, nowSeconds?:
   try {
     claims = verifyJwt(token, config.jwtSecret, nowSeconds);
   } catch (error) {
-    const expired = error instanceof JwtError && error.reason === 'expired';
+    const reason = error instanceof JwtError ? error.reason : 'malformed';
     return {
       ok: false,
-      reason: expired ? 'expired_jwt' : 'bad_jwt',
+      reason: reason === 'expired' ? 'expired_jwt' : reason === 'claims' ? 'invalid_claims' : 'bad_jwt',
       message: error instanceof Error ? error.message : 'invalid JWT',
     };
   }

@@ -11,8 +11,9 @@ import { CORS_HEADERS, refuseUpgrade, requestUrl, send, sendJson } from './http/
 import { callerForRequest } from './keys.js';
 import { CatalogCache } from './rest/catalog.js';
 import { handleRest } from './rest/handler.js';
-import { handleAuth, handleDevGoogle, type AuthContext } from './auth/routes.js';
+import { devGoogleCors, handleAuth, handleDevGoogle, type AuthContext } from './auth/routes.js';
 import { DEFAULT_TIMING, type AuthTiming } from './auth/codes.js';
+import { DEFAULT_SIGN_IN_LIMITS, FailedSignIns, type SignInLimits } from './auth/signInLimits.js';
 import { handleStorage } from './storage/handler.js';
 import { handleMailbox } from './mail/server.js';
 import { startDrawScheduler } from './scheduler.js';
@@ -26,6 +27,7 @@ export interface StartOptions extends Partial<ServerConfig> {
   /** Milliseconds since the epoch; tests move it to cross code expiry, rate and reuse windows. */
   clock?: () => number;
   authTiming?: Partial<AuthTiming>;
+  signInLimits?: Partial<SignInLimits>;
   /** Serve /realtime/v1/websocket (default true). */
   realtime?: boolean;
 }
@@ -57,10 +59,12 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
+const DEV_GOOGLE_PATH = '/dev/v1/google/id-token';
+
 const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { inMemory, log = () => {}, clock = Date.now, authTiming, realtime: withRealtime = true, ...overrides } = options;
+  const { inMemory, log = () => {}, clock = Date.now, authTiming, signInLimits, realtime: withRealtime = true, ...overrides } = options;
   const config: ServerConfig = { ...loadConfig(process.env), ...overrides };
   let tempStorage: string | undefined;
   if (inMemory && overrides.storageDir === undefined) {
@@ -81,6 +85,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     timing: { ...DEFAULT_TIMING, ...authTiming },
     clock,
     issuer: () => `${apiUrl}/auth/v1`,
+    signIns: new FailedSignIns({ ...DEFAULT_SIGN_IN_LIMITS, ...signInLimits }, clock),
   };
 
   const api = createServer((req, res) => {
@@ -102,7 +107,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   async function dispatch(req: IncomingMessage, res: ServerResponse, p: string): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin');
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
+      res.writeHead(204, p === DEV_GOOGLE_PATH ? { ...CORS_HEADERS, ...devGoogleCors(req, config).headers } : CORS_HEADERS);
       res.end();
       return;
     }
@@ -112,12 +117,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         if (who.reason === 'no_apikey') {
           sendJson(res, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
         } else {
-          const expired = who.reason === 'expired_jwt';
+          // PostgREST: PGRST301 for a token it cannot decode or verify, PGRST303 for failed claims.
           sendJson(res, 401, {
-            code: expired ? 'PGRST303' : 'PGRST301',
+            code: who.reason === 'bad_jwt' ? 'PGRST301' : 'PGRST303',
             details: null,
             hint: null,
-            message: expired ? 'JWT expired' : who.message,
+            message: who.message,
           });
         }
         return;
@@ -133,7 +138,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await handleStorage(req, res, p.slice('/storage/v1'.length), { db, config });
       return;
     }
-    if (p === '/dev/v1/google/id-token') {
+    if (p === DEV_GOOGLE_PATH) {
       await handleDevGoogle(req, res, authContext);
       return;
     }

@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import WebSocket from 'ws';
+import { queueMail } from '../src/mail/store.js';
 import type { RunningServer } from '../src/server.js';
 import { clientFor, signedInPlayer, startTestServer } from './helpers.js';
 
@@ -77,8 +78,12 @@ describe('mailbox', () => {
   });
 
   test('the HTML list escapes what it shows', async () => {
-    await clientFor(server).auth.signUp({ email: '<script>alert(1)</script>@example.com', password: 'secret-1' });
-    await clientFor(server).auth.signUp({ email: '<b>x</b>@example.com', password: 'secret-1' });
+    // Sign-up refuses such addresses now, so the hostile mails are queued directly.
+    await server.db.transaction(async (tx) => {
+      for (const to of ['<script>alert(1)</script>@example.com', '<b>x</b>@example.com']) {
+        await queueMail(tx, { to, subject: `Your Pivra verification code: 123456`, text: 'x', html: '<p>x</p>' }, new Date());
+      }
+    });
     const html = await (await fetch(`${server.mailUrl}/`)).text();
     assert.ok(!html.includes('<script>alert(1)'));
     assert.ok(!html.includes('<b>x</b>'));

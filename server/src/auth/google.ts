@@ -6,6 +6,7 @@ import { AuthError } from './errors.js';
 // identity tokens for a chosen address (the development account picker) and accepts only those.
 
 export const GOOGLE_ISSUER = 'https://accounts.google.com';
+const DEV_GOOGLE_AUDIENCE = 'pivra-local-google-client';
 
 /** A key of its own, so a development identity token can never pass as an access token. */
 const googleKey = (secret: string) => createHmac('sha256', secret).update('pivra-dev-google-id-token').digest('hex');
@@ -21,7 +22,7 @@ export function issueDevIdToken(email: string, secret: string, nowSeconds: numbe
   return signJwt(
     {
       iss: GOOGLE_ISSUER,
-      aud: 'pivra-local-google-client',
+      aud: DEV_GOOGLE_AUDIENCE,
       sub: subjectFor(email),
       email,
       email_verified: true,
@@ -42,7 +43,7 @@ export interface GoogleIdentity {
 export function verifyDevIdToken(token: string, secret: string, nowSeconds: number): GoogleIdentity {
   let claims: JwtClaims;
   try {
-    claims = verifyJwt(token, googleKey(secret), nowSeconds);
+    claims = verifyJwt(token, googleKey(secret), nowSeconds, { audience: DEV_GOOGLE_AUDIENCE });
   } catch {
     throw new AuthError(400, 'bad_oauth_callback', 'Bad ID token');
   }

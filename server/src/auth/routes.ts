@@ -8,7 +8,8 @@ import { consumeCode, issueCode, type AuthTiming, type CodePurpose } from './cod
 import { AuthError, invalidCredentials, otpExpired, validation } from './errors.js';
 import { issueDevIdToken, verifyDevIdToken, GOOGLE_ISSUER } from './google.js';
 import { verifyJwt, type JwtClaims } from './jwt.js';
-import { hashPassword, isWeakPassword, MIN_PASSWORD_LENGTH, passwordMatches } from './passwords.js';
+import { hashPassword, isOverlongPassword, isWeakPassword, MAX_PASSWORD_BYTES, MIN_PASSWORD_LENGTH, passwordMatches } from './passwords.js';
+import type { FailedSignIns } from './signInLimits.js';
 import { refreshSession, sessionExists, startSession, type TokenSettings } from './sessions.js';
 import { normaliseEmail, userByEmail, userById, userJson, type UserRow } from './users.js';
 
@@ -19,6 +20,7 @@ export interface AuthContext {
   clock: () => number;
   /** The issuer written into access tokens: `<api url>/auth/v1`. */
   issuer: () => string;
+  signIns: FailedSignIns;
 }
 
 const AUTH_BODY_LIMIT = 64 * 1024;
@@ -40,7 +42,18 @@ async function jsonBody(req: IncomingMessage): Promise<Body> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new AuthError(400, 'bad_json', 'Request body must be a JSON object');
   }
+  if (holdsNul(value)) throw validation('Request body must not contain NUL characters');
   return value as Body;
+}
+
+/** Postgres text cannot hold U+0000: refused here, in any field or key, before it reaches SQL. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).some(([key, inner]) => key.includes('\u0000') || holdsNul(inner));
+  }
+  return false;
 }
 
 const str = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -59,6 +72,9 @@ function passwordOf(body: Body): string {
     throw new AuthError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`, {
       weak_password: { reasons: ['length'] },
     });
+  }
+  if (isOverlongPassword(password)) {
+    throw new AuthError(422, 'validation_failed', `Password cannot be longer than ${MAX_PASSWORD_BYTES} characters`);
   }
   return password;
 }
@@ -121,7 +137,7 @@ async function route(req: IncomingMessage, path: string, url: URL, ctx: AuthCont
     case 'POST /recover':
       return ok(await recover(await jsonBody(req), url, ctx));
     case 'POST /token':
-      return ok(await token(await jsonBody(req), url, ctx));
+      return ok(await token(req, await jsonBody(req), url, ctx));
     case 'GET /user':
       return ok(await getUser(req, ctx));
     case 'PUT /user':
@@ -153,12 +169,13 @@ async function signUp(body: Body, ctx: AuthContext): Promise<unknown> {
     }
     let user: UserRow;
     if (existing) {
-      const r = await tx.query<UserRow>(
-        `update auth.users set encrypted_password = $2, raw_user_meta_data = raw_user_meta_data || $3::jsonb,
-         updated_at = $4 where id = $1 returning *`,
-        [existing.id, hash, JSON.stringify(data), new Date(now)],
-      );
-      user = r.rows[0] as UserRow;
+      // Someone signs the same unconfirmed address up again. Whoever that is, the account keeps its
+      // password and details and the code is sent again. When the passwords differ one of the two
+      // may be an attacker's: confirming the address then drops the password (see `verify`).
+      user = existing;
+      if (!(await passwordMatches(password, existing.encrypted_password))) {
+        await tx.query('insert into standin.signup_conflicts (user_id) values ($1) on conflict do nothing', [existing.id]);
+      }
     } else {
       const r = await tx.query<UserRow>(
         `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
@@ -198,6 +215,14 @@ async function verify(body: Body, ctx: AuthContext): Promise<unknown> {
       `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, $2), updated_at = $2 where id = $1`,
       [user.id, new Date(now)],
     );
+    if (purpose === 'signup') {
+      // Two sign-ups with different passwords: the code proves who owns the mailbox, not which
+      // password is theirs, so neither stays; the owner sets one through the reset flow.
+      const conflicted = await tx.query('delete from standin.signup_conflicts where user_id = $1 returning user_id', [user.id]);
+      if (conflicted.rows.length > 0) {
+        await tx.query('update auth.users set encrypted_password = null where id = $1', [user.id]);
+      }
+    }
     await tx.query(
       `update auth.identities set identity_data = identity_data || '{"email_verified": true}'::jsonb
        where user_id = $1 and provider = 'email'`,
@@ -239,21 +264,28 @@ async function recover(body: Body, url: URL, ctx: AuthContext): Promise<unknown>
   return {};
 }
 
-async function token(body: Body, url: URL, ctx: AuthContext): Promise<unknown> {
+async function token(req: IncomingMessage, body: Body, url: URL, ctx: AuthContext): Promise<unknown> {
   const grant = url.searchParams.get('grant_type');
-  if (grant === 'password') return passwordGrant(body, ctx);
+  if (grant === 'password') return passwordGrant(req, body, ctx);
   if (grant === 'refresh_token') return refreshGrant(body, ctx);
   if (grant === 'id_token') return idTokenGrant(body, ctx);
   throw new AuthError(400, 'unsupported_grant_type', 'Unsupported grant type');
 }
 
-async function passwordGrant(body: Body, ctx: AuthContext): Promise<unknown> {
+async function passwordGrant(req: IncomingMessage, body: Body, ctx: AuthContext): Promise<unknown> {
   const email = normaliseEmail(body.email);
   const password = str(body.password);
   if (!email || !password) throw invalidCredentials();
-  const user = await inTx(ctx, (tx) => userByEmail(tx, email));
+  const client = req.socket.remoteAddress ?? 'unknown';
+  ctx.signIns.check(email, client);
+  // No stored password is longer (sign-up refuses it), and bcrypt would compare only its start.
+  const user = isOverlongPassword(password) ? undefined : await inTx(ctx, (tx) => userByEmail(tx, email));
   const matches = await passwordMatches(password, user?.encrypted_password ?? DUMMY_HASH);
-  if (!user || !matches) throw invalidCredentials();
+  if (!user || !matches) {
+    ctx.signIns.recordFailure(email, client);
+    throw invalidCredentials();
+  }
+  ctx.signIns.recordSuccess(email);
   if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
   const now = ctx.clock();
   return inTx(ctx, async (tx) => {
@@ -295,7 +327,14 @@ async function idTokenGrant(body: Body, ctx: AuthContext): Promise<unknown> {
     );
     let userId = linked.rows[0]?.user_id;
     if (!userId) {
-      const existing = await userByEmail(tx, google.email);
+      let existing = await userByEmail(tx, google.email);
+      if (existing && !existing.email_confirmed_at) {
+        // Nobody proved they own this address yet: its password and details may be an attacker's,
+        // set up to wait for the owner. Google has verified the owner, so the account starts over
+        // as theirs alone (an unconfirmed account never signed in, so it holds nothing).
+        await tx.query('delete from auth.users where id = $1', [existing.id]);
+        existing = undefined;
+      }
       if (existing) {
         userId = existing.id;
         await tx.query(
@@ -391,17 +430,32 @@ async function logout(req: IncomingMessage, url: URL, ctx: AuthContext): Promise
   });
 }
 
+/**
+ * The issuer mints a sign-in for any address, so no other web page in the developer's browser may
+ * call it: only the app's own origins are allowed, in the preflight and in the answer. Requests
+ * without an Origin (not from a browser page: tests, scripts) are not cross-origin.
+ */
+export function devGoogleCors(req: IncomingMessage, config: ServerConfig): { allowed: boolean; headers: Record<string, string> } {
+  const origin = header(req, 'origin');
+  const allowed = origin === undefined || config.appOrigins.includes(origin);
+  // A refused page is named no origin it could match ("null" would match sandboxed frames).
+  const allowOrigin = origin !== undefined && allowed ? origin : (config.appOrigins[0] ?? 'http://127.0.0.1:8081');
+  return { allowed, headers: { 'Access-Control-Allow-Origin': allowOrigin, Vary: 'Origin' } };
+}
+
 /** The development account picker: an identity token for the address the developer chose. */
 export async function handleDevGoogle(req: IncomingMessage, res: ServerResponse, ctx: AuthContext): Promise<void> {
+  const cors = devGoogleCors(req, ctx.config);
   try {
     if (!ctx.config.devGoogleSignIn) throw new AuthError(404, 'not_found', 'Not found');
+    if (!cors.allowed) throw new AuthError(403, 'origin_not_allowed', 'This origin may not use the development Google sign-in');
     if (!keyKind(header(req, 'apikey'), ctx.config)) throw new AuthError(401, 'no_api_key', 'No API key found in request');
     if (req.method !== 'POST') throw new AuthError(405, 'method_not_allowed', 'Use POST');
     const email = emailOf(await jsonBody(req));
-    sendJson(res, 200, { id_token: issueDevIdToken(email, ctx.config.jwtSecret, Math.floor(ctx.clock() / 1000)) });
+    sendJson(res, 200, { id_token: issueDevIdToken(email, ctx.config.jwtSecret, Math.floor(ctx.clock() / 1000)) }, cors.headers);
   } catch (error) {
     const e = authErrorOf(error);
-    sendJson(res, e.status, e.body());
+    sendJson(res, e.status, e.body(), cors.headers);
     // Left for the request log, as every other unexpected failure is.
     if (e.status === 500) throw error;
   }

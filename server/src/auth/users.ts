@@ -1,4 +1,5 @@
 import type { Transaction } from '@electric-sql/pglite';
+import { APP_EMAIL_RULE, MAX_EMAIL_LENGTH } from './emailRule.js';
 
 export interface UserRow {
   id: string;
@@ -31,12 +32,11 @@ interface IdentityRow {
 
 const iso = (d: Date | null) => (d ? d.toISOString() : null);
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
+/** The address as stored (trimmed, lower-case), or null when the app's rule would refuse it. */
 export function normaliseEmail(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const email = value.trim().toLowerCase();
-  return EMAIL_PATTERN.test(email) && email.length <= 254 ? email : null;
+  const email = value.trim();
+  return APP_EMAIL_RULE.test(email) && email.length <= MAX_EMAIL_LENGTH ? email.toLowerCase() : null;
 }
 
 export async function userByEmail(tx: Transaction, email: string): Promise<UserRow | undefined> {

@@ -201,3 +201,8 @@ create table if not exists standin.mail_messages (
   created_at timestamptz not null default now()
 );
 create index if not exists mail_messages_created on standin.mail_messages (created_at desc);
+
+-- Unconfirmed accounts signed up again with another password: confirming the address drops it.
+create table if not exists standin.signup_conflicts (
+  user_id uuid primary key references auth.users (id) on delete cascade
+);

@@ -3,7 +3,7 @@ import type { Catalog, Column, PublishedTable } from './catalog.js';
 
 export type BindingEvent = '*' | ChangeType;
 
-interface Condition {
+export interface Condition {
   column: Column;
   /** Accepted values: one for `eq`, several for `in`. */
   values: string[];
@@ -118,26 +118,40 @@ export function bindingMatches(binding: ChangeBinding, change: Change): boolean 
 }
 
 function conditionHolds({ column, values }: Condition, row: Row | null): boolean {
-  const value = row?.[column.name];
-  if (value === null || value === undefined) return false;
-  return values.some((wanted) => sameValue(column.type, value, wanted));
+  const key = valueKey(column.type, row?.[column.name]);
+  return key !== null && values.some((wanted) => wantedKey(column.type, wanted) === key);
 }
 
 const NUMERIC = new Set(['int2', 'int4', 'int8', 'numeric', 'float4', 'float8', 'oid']);
 const TRUE_TEXTS = new Set(['t', 'true', 'y', 'yes', 'on', '1']);
 const FALSE_TEXTS = new Set(['f', 'false', 'n', 'no', 'off', '0']);
 
-/** Compares a row value with a filter's text the way Postgres would compare it after a cast. */
-function sameValue(type: string, value: unknown, wanted: string): boolean {
+// A row value and a filter's text match when they give the same key: the comparison Postgres would make
+// after a cast. The subscription index files bindings under these keys, so one rule serves both.
+
+/** The key of a row's value, or null for a value no filter matches (null, NaN, a non-boolean bool). */
+export function valueKey(type: string, value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (NUMERIC.has(type)) {
+    const n = Number(value);
+    return Number.isNaN(n) ? null : String(n);
+  }
+  if (type === 'bool') return value === true ? 'true' : value === false ? 'false' : null;
+  if (type === 'uuid') return String(value).toLowerCase();
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The key of a filter's text, or null for a text that matches no value of the type. */
+export function wantedKey(type: string, wanted: string): string | null {
   if (NUMERIC.has(type)) {
     const n = Number(wanted);
-    return wanted.trim() !== '' && !Number.isNaN(n) && Number(value) === n;
+    return wanted.trim() === '' || Number.isNaN(n) ? null : String(n);
   }
   if (type === 'bool') {
     const w = wanted.toLowerCase();
-    return (value === true && TRUE_TEXTS.has(w)) || (value === false && FALSE_TEXTS.has(w));
+    return TRUE_TEXTS.has(w) ? 'true' : FALSE_TEXTS.has(w) ? 'false' : null;
   }
-  if (type === 'uuid') return String(value).toLowerCase() === wanted.toLowerCase();
-  if (typeof value === 'object') return JSON.stringify(value) === wanted;
-  return String(value) === wanted;
+  if (type === 'uuid') return wanted.toLowerCase();
+  return wanted;
 }

@@ -16,6 +16,11 @@ export interface PublishedTable {
   fullIdentity: boolean;
   /** Columns each API role may select: a change never carries a column its reader could not query. */
   selectable: Record<DbRole, ReadonlySet<string>>;
+  /**
+   * Set when the row rules give a signed-in player exactly the rows whose column holds their own id and
+   * give anon nothing: visibility is then read off the changed row itself, with no query.
+   */
+  ownerColumn: string | null;
 }
 
 export const tableKey = (schema: string, table: string) => `${schema}.${table}`;
@@ -75,6 +80,7 @@ export class Catalog {
       'select relreplident from pg_class where oid = $1::regclass',
       [relation],
     );
+    const ownerColumn = await this.ownerColumnOf(relation, columns.rows);
     const readableBy = (role: DbRole) => new Set(columns.rows.filter((c) => c[role]).map((c) => c.name));
     const selectable = { anon: readableBy('anon'), authenticated: readableBy('authenticated'), service_role: readableBy('service_role') };
     return {
@@ -84,7 +90,34 @@ export class Catalog {
       primaryKey: columns.rows.filter((c) => c.pk).map((c) => c.name),
       fullIdentity: identity.rows[0]?.relreplident === 'f',
       selectable,
+      ownerColumn,
     };
+  }
+
+  /**
+   * The owner column, when the table's only select rule is the one this schema writes for a player's own
+   * rows, `<column> = (select auth.uid())` for authenticated, and no rule lets anon read. Any other shape
+   * of rule (a second policy, a restrictive one, a rule for anon) answers null and keeps the per-caller
+   * query, so an unusual rule is never guessed at.
+   */
+  private async ownerColumnOf(relation: string, columns: { name: string; type: string }[]): Promise<string | null> {
+    const rules = await this.db.query<{ rls: boolean; cmd: string | null; permissive: boolean | null; roles: string[] | null; qual: string | null }>(
+      `select c.relrowsecurity as rls, p.polcmd::text as cmd, p.polpermissive as permissive,
+              (select array_agg(case when r = 0 then 'public' else r::regrole::text end) from unnest(p.polroles) r) as roles,
+              pg_get_expr(p.polqual, p.polrelid) as qual
+         from pg_class c
+         left join pg_policy p on p.polrelid = c.oid and p.polcmd in ('r', '*')
+        where c.oid = $1::regclass`,
+      [relation],
+    );
+    if (!rules.rows[0]?.rls) return null;
+    const policies = rules.rows.filter((r) => r.cmd !== null);
+    const appliesTo = (role: string) => policies.filter((p) => p.roles?.includes(role) || p.roles?.includes('public'));
+    const forPlayers = appliesTo('authenticated');
+    if (appliesTo('anon').length > 0 || forPlayers.length !== 1 || !forPlayers[0]!.permissive) return null;
+    const match = /^\(([a-z_][a-z0-9_]*) = \( SELECT auth\.uid\(\) AS uid\)\)$/.exec(forPlayers[0]!.qual ?? '');
+    const column = match && columns.find((c) => c.name === match[1] && c.type === 'uuid');
+    return column ? column.name : null;
   }
 }
 

@@ -28,6 +28,11 @@ export interface ConnectionDeps {
   log(line: string): void;
 }
 
+/** The platform's default channel limit per socket; a rejoin of a joined topic is not a new one. */
+export const MAX_CHANNELS_PER_CONNECTION = 100;
+/** The app binds one table per channel; every binding costs a check on each change of its table. */
+export const MAX_BINDINGS_PER_JOIN = 20;
+
 // setTimeout takes at most a signed 32-bit delay; longer tokens are re-armed when it fires.
 const MAX_TIMER_MS = 2_147_483_647;
 
@@ -117,6 +122,17 @@ export class Connection {
     const rawBindings = config.postgres_changes ?? [];
     if (!Array.isArray(rawBindings)) {
       this.reply(message, 'error', { reason: 'config.postgres_changes must be a list' });
+      return;
+    }
+    // Refused with the platform's reason text ("<code>: <message>"), which realtime-js backs off on.
+    if (!this.channels.has(message.topic) && this.channels.size >= MAX_CHANNELS_PER_CONNECTION) {
+      this.reply(message, 'error', { reason: 'ChannelRateLimitReached: Too many channels' });
+      return;
+    }
+    if (rawBindings.length > MAX_BINDINGS_PER_JOIN) {
+      this.reply(message, 'error', {
+        reason: `ChannelRateLimitReached: Too many postgres_changes bindings in one join (at most ${MAX_BINDINGS_PER_JOIN})`,
+      });
       return;
     }
     const token = callerForAccessToken(payload.access_token, this.deps.config);

@@ -4,6 +4,7 @@ import { bindingMatches } from './bindings.js';
 import { readChange, type Change, type Row } from './capture.js';
 import { quoteIdent, type Catalog, type PublishedTable } from './catalog.js';
 import type { Subscription } from './connection.js';
+import type { SubscriptionIndex } from './subscriptionIndex.js';
 
 interface Target {
   subscription: Subscription;
@@ -23,7 +24,7 @@ export class Dispatcher {
   constructor(
     private readonly db: PGlite,
     private readonly catalog: Catalog,
-    private readonly subscriptions: Set<Subscription>,
+    private readonly subscriptions: SubscriptionIndex,
     private readonly log: (line: string) => void,
   ) {}
 
@@ -65,7 +66,7 @@ export class Dispatcher {
     }
 
     const targets: Target[] = [];
-    for (const subscription of this.subscriptions) {
+    for (const subscription of this.subscriptions.candidates(change)) {
       const ids = subscription.bindings.filter((b) => bindingMatches(b, change)).map((b) => b.id);
       if (ids.length > 0) targets.push({ subscription, ids });
     }
@@ -118,6 +119,7 @@ export class Dispatcher {
     // A deleted row can no longer be shown to the row rules. Our tables' rules give each player
     // exactly their own rows, so a deletion goes to the player who owned the row and nobody else.
     if (change.type === 'DELETE') return ownedBy(caller, table, change.old_record);
+    if (table.ownerColumn) return visibleByOwnerRule(caller, table.ownerColumn, change.record);
     const where = table.primaryKey.map((column, i) => `${quoteIdent(column)} = $${i + 1}`).join(' and ');
     const sql = `select 1 from ${quoteIdent(table.schema)}.${quoteIdent(table.table)} where ${where} limit 1`;
     const key = table.primaryKey.map((column) => change.key[column] ?? null);
@@ -137,15 +139,20 @@ export class Dispatcher {
   }
 }
 
-function ownedBy(caller: Caller, table: PublishedTable, row: Row | null): boolean {
+/** What a table's own-rows rule answers for a row, without asking the database (see `ownerColumn`). */
+export function visibleByOwnerRule(caller: Caller, ownerColumn: string, row: Row | null): boolean {
   const sub = typeof caller.claims.sub === 'string' ? caller.claims.sub.toLowerCase() : null;
   if (!sub || caller.role !== 'authenticated' || !row) return false;
+  return String(row[ownerColumn] ?? '').toLowerCase() === sub;
+}
+
+function ownedBy(caller: Caller, table: PublishedTable, row: Row | null): boolean {
   const ownerColumn = table.columns.some((c) => c.name === 'user_id')
     ? 'user_id'
     : table.primaryKey.join() === 'id'
       ? 'id'
       : null;
-  return ownerColumn !== null && String(row[ownerColumn] ?? '').toLowerCase() === sub;
+  return ownerColumn !== null && visibleByOwnerRule(caller, ownerColumn, row);
 }
 
 function framePayload({ subscription, ids }: Target, table: PublishedTable, change: Change) {

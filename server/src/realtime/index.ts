@@ -7,8 +7,9 @@ import { header, refuseUpgrade, requestUrl } from '../http/io.js';
 import { keyKind } from '../keys.js';
 import { CHANGES_CHANNEL, installCapture } from './capture.js';
 import { Catalog } from './catalog.js';
-import { Connection, type Subscription } from './connection.js';
+import { Connection } from './connection.js';
 import { Dispatcher } from './dispatcher.js';
+import { SubscriptionIndex } from './subscriptionIndex.js';
 import { SUPPORTED_VSN, type Vsn } from './frames.js';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
@@ -48,7 +49,7 @@ export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const catalog = new Catalog(db);
   await installCapture(db, await catalog.load());
 
-  const subscriptions = new Set<Subscription>();
+  const subscriptions = new SubscriptionIndex();
   const connections = new Set<Connection>();
   const dispatcher = new Dispatcher(db, catalog, subscriptions, log);
   const unlisten = await db.listen(CHANGES_CHANNEL, (payload) => dispatcher.push(payload));

@@ -20,6 +20,8 @@ export const REST_BODY_LIMIT = 1024 * 1024;
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns', 'apikey']);
 const OBJECT_MEDIA = 'application/vnd.pgrst.object+json';
+// Table reads come only from GET and HEAD, which never write: a view or function they touch cannot either.
+const READ_ONLY = { readOnly: true };
 
 interface Context {
   db: PGlite;
@@ -182,7 +184,7 @@ async function read(req: IncomingMessage, catalog: Catalog, rel: Relation, url: 
       total = counted.rows[0]?.n ?? 0;
     }
     return { row: result.rows[0] as BodyRow, total };
-  });
+  }, READ_ONLY);
   const headers = { 'Content-Range': contentRange(offset, row.n, total) };
   if (single) {
     singleOrThrow(row.n);
@@ -211,10 +213,29 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const TEXT_TYPE = /^(text|character varying|character|varchar|bpchar|citext|name)(\(\d+\))?$/;
+
+/**
+ * Postgres turns a JSON object or array given for a text column into its JSON text, so a name would
+ * become '{"a": 1}'. Nothing the app writes is shaped so: such a value is refused instead.
+ */
+function refuseStructuredText(what: 'Column' | 'Argument', name: string, type: string, value: unknown): void {
+  if (typeof value !== 'object' || value === null || !TEXT_TYPE.test(type)) return;
+  throw new RestError(400, '22P02', `${what} "${name}" takes text, not a JSON ${Array.isArray(value) ? 'array' : 'object'}`);
+}
+
+function refuseStructuredColumns(rel: Relation, row: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(row)) {
+    const column = rel.columns.get(name);
+    if (column) refuseStructuredText('Column', name, column.type, value);
+  }
+}
+
 async function insert(req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
   const payload = await jsonPayload(req);
   const rows = Array.isArray(payload) ? payload : [payload];
   if (!rows.every(isPlainObject)) throw parseError('Insert body must be an object or an array of objects');
+  for (const row of rows) refuseStructuredColumns(rel, row);
   const prefs = parsePrefer(header(req, 'prefer'));
   const columnsParam = url.searchParams.get('columns');
   const names = columnsParam
@@ -247,6 +268,7 @@ async function insert(req: IncomingMessage, catalog: Catalog, rel: Relation, url
 async function update(req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
   const payload = await jsonPayload(req);
   if (!isPlainObject(payload)) throw parseError('Update body must be a JSON object');
+  refuseStructuredColumns(rel, payload);
   const prefs = parsePrefer(header(req, 'prefer'));
   const cols = Object.keys(payload).map((c) => columnOrThrow(rel, c));
   const filters = filtersOf(url);
@@ -369,7 +391,10 @@ async function callFunction(req: IncomingMessage, fnName: string, url: URL, ctx:
     ? `public.${ident(def.name)}(${bindArgument(params, def.args[0]?.type ?? 'json', args)})`
     : `public.${ident(def.name)}(${def.args
         .filter((a) => given.includes(a.name))
-        .map((a) => `${ident(a.name)} => ${bindArgument(params, a.type, args[a.name])}`)
+        .map((a) => {
+          refuseStructuredText('Argument', a.name, a.type, args[a.name]);
+          return `${ident(a.name)} => ${bindArgument(params, a.type, args[a.name])}`;
+        })
         .join(', ')})`;
   const single = wantsObject(req);
   const row = await asCaller(ctx.db, ctx.caller, async (tx) => {
@@ -385,7 +410,7 @@ async function callFunction(req: IncomingMessage, fnName: string, url: URL, ctx:
     // Refused inside the transaction, so a function's writes are not kept either.
     if (single && def.returnsSet) singleOrThrow(result.n);
     return result;
-  });
+  }, { readOnly: method !== 'POST' });
   if (row === null) return { status: 204, body: null };
   if (def.returnsSet) {
     if (single) {

@@ -3,6 +3,8 @@ import { describe, test } from 'node:test';
 import { bindingMatches, BindingError, compileBinding } from '../../src/realtime/bindings.js';
 import type { Change } from '../../src/realtime/capture.js';
 import type { PublishedTable } from '../../src/realtime/catalog.js';
+import type { Subscription } from '../../src/realtime/connection.js';
+import { SubscriptionIndex } from '../../src/realtime/subscriptionIndex.js';
 
 const players: PublishedTable = {
   schema: 'public',
@@ -17,6 +19,7 @@ const players: PublishedTable = {
   primaryKey: ['id'],
   fullIdentity: false,
   selectable: { anon: new Set(), authenticated: new Set(), service_role: new Set() },
+  ownerColumn: null,
 };
 
 /** The published tables, without a database behind them. */
@@ -60,6 +63,25 @@ describe('binding filters', () => {
   for (const [what, binding, c, expected] of cases) {
     test(`${what}: ${expected ? 'matches' : 'does not match'}`, () => assert.equal(matches(binding, c), expected));
   }
+
+  test('the subscription index offers every channel a change matches, and drops a channel that left', () => {
+    const index = new SubscriptionIndex();
+    const channels = cases.map(([what, binding], i) => {
+      const compiled = compileBinding({ schema: 'public', table: 'players', event: '*', ...binding }, i, catalogOf());
+      return { topic: what, bindings: [compiled] } as unknown as Subscription;
+    });
+    for (const channel of channels) index.add(channel);
+    const changes = [...new Set(cases.map(([, , c]) => c)), change('UPDATE', { ...row, score: 7, id: ID.toUpperCase() })];
+    for (const c of changes) {
+      const offered = index.candidates(c);
+      const wanted = channels.filter((ch) => ch.bindings.some((b) => bindingMatches(b, c)));
+      assert.deepEqual(wanted.filter((ch) => !offered.has(ch)).map((ch) => ch.topic), [], `${c.type} ${JSON.stringify(c.record)}`);
+    }
+    // Looking at a few channels is the point: a change to one player's row skips other players' filters.
+    assert.ok(index.candidates(change('UPDATE', { ...row, id: '00000000-0000-0000-0000-000000000001' })).size < channels.length);
+    for (const channel of channels) index.delete(channel);
+    for (const c of changes) assert.equal(index.candidates(c).size, 0);
+  });
 
   test('a filter over several tables is refused', () => {
     const catalog = catalogOf([players, { ...players, table: 'teams' }]);

@@ -16,11 +16,21 @@ async function dueDraw(minutesAgo: number): Promise<string> {
   return scalar<string>(db, "insert into public.draws (draw_date) values (now() - make_interval(mins => $1)) returning id as v", [minutesAgo]);
 }
 
-let tokenCounter = 100000000000000;
+/** Sells a free token of the draw's pool to the player, as a purchase does. */
 async function buy(user: string, draw: string, name = 'Ticket'): Promise<{ id: string; token: string }> {
-  const token = String(++tokenCounter);
+  const token = await scalar<string>(db,
+    'update public.available_tokens set is_used = true where token = (select token from public.available_tokens where draw_id = $1 and not is_used order by token limit 1) returning token as v', [draw]);
   const id = await scalar<string>(db, 'insert into public.tickets (user_id, draw_id, token, name, price) values ($1, $2, $3, $4, 100) returning id as v', [user, draw, token, name]);
   return { id, token };
+}
+
+/** Keeps only the given tokens in the draw's pool: a small pool makes the draw's outcome testable. */
+async function shrinkPool(draw: string, keep: string[]): Promise<void> {
+  await db.query('delete from public.available_tokens where draw_id = $1 and token <> all($2)', [draw, keep]);
+}
+
+async function poolOf(draw: string): Promise<string[]> {
+  return (await db.query<{ token: string }>('select token from public.available_tokens where draw_id = $1 order by token', [draw])).rows.map((r) => r.token);
 }
 
 async function snapshot(): Promise<string> {
@@ -38,7 +48,7 @@ function isScheduled(iso: string): boolean {
   return [1, 4].includes(d.getUTCDay()) && d.getUTCHours() === 19 && d.getUTCMinutes() === 0 && d.getUTCSeconds() === 0 && d.getUTCMilliseconds() === 0;
 }
 
-test('settling a draw: one winner among the sold tokens, prizes through the ledger, notifications, streaks, next draw', async () => {
+test('settling a draw: one winner from the pool, prizes through the ledger, notifications, streaks, next draw', async () => {
   const ana = await createUser(db, 'ana@example.test');
   const ben = await createUser(db, 'ben@example.test');
   const cleo = await createUser(db, 'cleo@example.test');
@@ -46,6 +56,8 @@ test('settling a draw: one winner among the sold tokens, prizes through the ledg
   await db.query('update public.profiles set consecutive_draws_played = 5 where id = $1', [cleo]);
   const draw = await dueDraw(1);
   const sold = [await buy(ana, draw, 'Lucky'), await buy(ana, draw), await buy(ben, draw)];
+  // Every token of this pool is sold, so one of them must win.
+  await shrinkPool(draw, sold.map((t) => t.token));
   const owners = new Map([[sold[0]!.token, ana], [sold[1]!.token, ana], [sold[2]!.token, ben]]);
 
   const summary = await settle();
@@ -105,7 +117,8 @@ test('several overdue draws settle in order; a missed draw resets the streak', a
   const second = await dueDraw(30);
   await buy(dee, first);
   await buy(eli, first);
-  await buy(eli, second);
+  const eliSecond = await buy(eli, second);
+  await shrinkPool(second, [eliSecond.token]);
 
   const summary = await settle();
   assert.deepEqual(summary.settled.map((s) => s.draw_id), [first, second]);
@@ -117,15 +130,66 @@ test('several overdue draws settle in order; a missed draw resets the streak', a
   for (const id of [dee, eli]) assert.equal(await ledgerSum(db, id), await balanceOf(db, id));
 });
 
-test('a draw without tickets takes its result from the free pool and notifies nobody', async () => {
-  await db.query("insert into public.available_tokens (token) values ('987654321098765') on conflict do nothing");
+test('a draw without tickets takes its result from its own pool, notifies nobody and drops the pool', async () => {
   const draw = await dueDraw(5);
+  const pool = await poolOf(draw);
+  assert.equal(pool.length, 2000, 'a draw opens with its pool of 2,000 tokens');
   const notesBefore = await scalar<number>(db, 'select count(*)::int as v from public.notifications');
   const summary = await settle();
   const result = summary.settled.find((s) => s.draw_id === draw)!;
   assert.equal(result.winners, 0);
-  assert.equal(await scalar(db, 'select count(*)::int as v from public.available_tokens where token = $1 and not is_used', [result.winning_token]), 1);
+  assert.ok(pool.includes(result.winning_token), 'the winning token is one of the pool');
+  assert.deepEqual(await poolOf(draw), [], 'a settled draw keeps no pool');
   assert.equal(await scalar<number>(db, 'select count(*)::int as v from public.notifications'), notesBefore);
+});
+
+test('a winning token nobody bought means no winner: the ticket holders lose and nobody is paid', async () => {
+  const gus = await createUser(db, 'gus@example.test');
+  const draw = await dueDraw(3);
+  const ticket = await buy(gus, draw);
+  const unsold = (await poolOf(draw)).find((t) => t !== ticket.token)!;
+  // Only the unsold token is left to draw.
+  await shrinkPool(draw, [unsold]);
+  const result = (await settle()).settled.find((s) => s.draw_id === draw)!;
+  assert.deepEqual({ token: result.winning_token, winners: result.winners, tickets: result.tickets }, { token: unsold, winners: 0, tickets: 1 });
+  assert.equal(await balanceOf(db, gus), 0);
+  assert.equal(await ledgerSum(db, gus), 0);
+  assert.equal(await scalar<string>(db, 'select status as v from public.tickets where id = $1', [ticket.id]), 'lost');
+  const notes = (await db.query<{ type: string; message: string }>('select type, message from public.notifications where user_id = $1', [gus])).rows;
+  assert.equal(notes.length, 1);
+  assert.equal(notes[0]!.type, 'draw_result');
+  assert.match(notes[0]!.message, /did not win/);
+  assert.equal(await scalar(db, 'select winning_token as v from public.draws where id = $1', [draw]), unsold);
+});
+
+test('the winning token is drawn uniformly from the whole pool, sold tokens and free ones alike', async () => {
+  const hal = await createUser(db, 'hal@example.test');
+  const draw = await scalar<string>(db, "insert into public.draws (draw_date) values (now() + interval '30 days') returning id as v");
+  const sold = await buy(hal, draw);
+  const pool = (await poolOf(draw)).filter((t) => t !== sold.token).slice(0, 3).concat(sold.token).sort();
+  await shrinkPool(draw, pool);
+  const { rows } = await db.query<{ token: string; n: number }>(
+    'select private.draw_winning_token($1) as token, count(*)::int as n from generate_series(1, 4000) group by 1 order by 1', [draw]);
+  assert.deepEqual(rows.map((r) => r.token), pool, 'every token of the pool is drawn, the sold one no more than the others');
+  // Each token expects 1000 draws with a standard deviation near 27.
+  for (const r of rows) assert.ok(r.n > 880 && r.n < 1120, `${r.token}: ${r.n}`);
+  // Not a draw of the schedule: leave it out of the later tests.
+  await db.query('delete from public.tickets where draw_id = $1', [draw]);
+  await db.query('delete from public.draws where id = $1', [draw]);
+});
+
+test('each draw opens with a pool of its own; settling renews the pool for the next draw', async () => {
+  const open = (await settle()).next_draw.id;
+  const before = await poolOf(open);
+  assert.equal(before.length, 2000);
+  const [row] = await call<{ r: Summary }>(db, SERVICE, 'select public.close_active_draw_now() as r');
+  const next = row!.r.next_draw.id;
+  const renewed = await poolOf(next);
+  assert.equal(renewed.length, 2000);
+  assert.equal(row!.r.tokens_added, 2000);
+  assert.equal(renewed.filter((t) => before.includes(t)).length, 0, 'the new pool is made fresh');
+  assert.deepEqual(await poolOf(open), []);
+  for (const t of renewed) assert.match(t, /^[1-9]\d{14}$/);
 });
 
 test('close_active_draw_now settles the open draw at once and opens the next scheduled one', async () => {
@@ -133,6 +197,7 @@ test('close_active_draw_now settles the open draw at once and opens the next sch
   const open = await scalar<string>(db, "select id as v from public.draws where status = 'active' order by draw_date limit 1");
   assert.ok(open);
   const ticket = await buy(fay, open);
+  await shrinkPool(open, [ticket.token]);
   const [row] = await call<{ r: Summary & { closed_draw_id: string } }>(db, SERVICE, 'select public.close_active_draw_now() as r');
   assert.equal(row!.r.closed_draw_id, open);
   assert.equal(row!.r.settled[0]?.winning_token, ticket.token);

@@ -1,12 +1,22 @@
 import { after } from 'node:test';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
-import { asCaller, ANON, SERVICE, openDatabase, type Caller } from '../../src/db/database.js';
+import { asCaller, ANON, SERVICE, openDatabase, type Caller, type Database, type OpenOptions } from '../../src/db/database.js';
+import { openPostgresDatabase } from '../postgres/postgresDatabase.js';
 
 export { ANON, SERVICE, asCaller };
 
-/** A fresh in-memory database with the migrations applied, closed when the test file is done. */
-export async function databaseForFile(): Promise<PGlite> {
-  const database = await openDatabase();
+/**
+ * A fresh database with the migrations applied: embedded in memory, or on the PostgreSQL cluster named
+ * by PIVRA_TEST_POSTGRES_URL, so the same SQL tests prove the migrations on the engine of a hosted project.
+ */
+export function openTestDatabase(options: Pick<OpenOptions, 'seed' | 'seedSettings'> = {}): Promise<Database> {
+  const postgres = process.env.PIVRA_TEST_POSTGRES_URL;
+  return postgres ? openPostgresDatabase(postgres, options) : openDatabase(options);
+}
+
+/** A fresh test database, closed when the test file is done. */
+export async function databaseForFile(options: Pick<OpenOptions, 'seed' | 'seedSettings'> = {}): Promise<PGlite> {
+  const database = await openTestDatabase(options);
   after(() => database.close());
   return database.db;
 }

@@ -14,7 +14,9 @@ before(async () => {
   brian = await createUser(db, 'brian@example.test');
   const draw = await scalar<string>(db, "insert into public.draws (draw_date) values (now() + interval '2 days') returning id as v");
   const usedToken = '222222222222222';
-  await db.query("insert into public.available_tokens (token, is_used) values ('111111111111111', false), ($1, true)", [usedToken]);
+  await db.query("insert into public.available_tokens (token, draw_id, is_used) values ('111111111111111', $2, false), ($1, $2, true)", [usedToken, draw]);
+  const megaDraw = await scalar<string>(db, "insert into public.mega_draws (draw_date) values (now() + interval '3 days') returning id as v");
+  rowOf.mega_draws = { amara: megaDraw, brian: megaDraw };
   rowOf.profiles = { amara, brian };
   rowOf.draws = { amara: draw, brian: draw };
   rowOf.available_tokens = { amara: '111111111111111', brian: usedToken };
@@ -29,6 +31,7 @@ before(async () => {
     (rowOf.tickets ??= { amara: '', brian: '' })[who] = ticket;
     (rowOf.notifications ??= { amara: '', brian: '' })[who] = note;
     (rowOf.pips_ledger ??= { amara: '', brian: '' })[who] = ledgerId;
+
   }
   const third = await createUser(db, 'carol@example.test');
   const referral = await scalar<string>(db,
@@ -52,6 +55,7 @@ const shape: Record<string, { key: string; column: string; value: string; insert
   notifications: { key: 'id', column: 'is_read', value: 'true', insert: "(user_id, title, message) values ($1::uuid, 'Fake', 'Fake')" },
   pips_ledger: { key: 'id', column: 'delta', value: '1000', insert: "(user_id, delta, balance_after, reason) values ($1::uuid, 1000, 1000, 'top_up')" },
   referrals: { key: 'id', column: 'referrer_bonus', value: '1000', insert: "(referrer_id, referred_id, code, referred_bonus, referrer_bonus) values ($1::uuid, $1::uuid, 'X', 1, 1)" },
+
 };
 
 // Amara acting on her own row, Amara acting on Brian's row, and a caller without a session acting on
@@ -67,6 +71,12 @@ const matrix: Record<string, Record<'own' | 'other' | 'anon', [Outcome, Outcome,
   notifications:    { own: [R, D, R, R], other: [N, D, N, N], anon: [D, D, D, D] },
   pips_ledger:      { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
   referrals:        { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  payments:         { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  mega_draws:       { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  mega_entries:     { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  game_rounds:      { own: [R, D, D, D], other: [N, D, D, D], anon: [D, D, D, D] },
+  // Crash points stay hidden from everyone, the run's owner included, until the run ends.
+  crash_sessions:   { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
 };
 
 function statement(table: string, operation: Operation): string {
@@ -110,6 +120,7 @@ test('row rules: two players and a caller without a session, on every table and 
 });
 
 test('column grants: a player cannot touch the balance, the streak, the referral code or a notification text', async () => {
+  const balance = await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]);
   const forbidden: [string, string][] = [
     ['profiles', "pips_balance = 1000000"],
     ['profiles', 'consecutive_draws_played = 8'],
@@ -122,7 +133,7 @@ test('column grants: a player cannot touch the balance, the streak, the referral
     const outcome = await attempt(db, player(amara), `update public.${table} set ${assignment} where ${table === 'profiles' ? 'id' : 'user_id'} = $1`, [amara]);
     assert.ok('error' in outcome && outcome.error.code === '42501', `${table} ${assignment}`);
   }
-  assert.equal(await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]), 500);
+  assert.equal(await scalar(db, 'select pips_balance as v from public.profiles where id = $1', [amara]), balance);
 });
 
 test('clients cannot call the internal helpers or the service functions', async () => {
@@ -130,6 +141,10 @@ test('clients cannot call the internal helpers or the service functions', async 
     "select private.apply_pips_change($1, 100, 'top_up', null)",
     'select public.settle_due_draws() where $1::uuid is not null',
     'select public.close_active_draw_now() where $1::uuid is not null',
+    "select private.settle_draw($1)",
+    "select private.close_draw($1, '123456789012345')",
+    "select private.settle_mega_draw($1)",
+    "select private.fill_draw_pool($1)",
   ];
   for (const sql of calls) {
     for (const caller of [player(amara), ANON]) {
@@ -143,14 +158,17 @@ test('clients cannot call the internal helpers or the service functions', async 
   }
 });
 
-test('storage: anyone reads avatars; a player writes only inside their own folder', async () => {
+test('storage: avatars are read by address, not listed; a player sees and writes only their own folder', async () => {
   const bucket = (await db.query<{ public: boolean; file_size_limit: number }>("select public, file_size_limit from storage.buckets where id = 'avatars'")).rows[0];
   assert.deepEqual(bucket, { public: true, file_size_limit: 5242880 });
   await db.query("insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2), ('avatars', $3, $4)",
     [`${amara}/avatar.jpg`, amara, `${brian}/avatar.jpg`, brian]);
 
   const cases: [string, Caller, string, unknown[], Outcome][] = [
-    ['anon reads', ANON, "select name from storage.objects where bucket_id = 'avatars'", [], R],
+    // Public pictures are served by address without row rules; the rows themselves are not public.
+    ['anon lists the bucket', ANON, "select name from storage.objects where bucket_id = 'avatars'", [], N],
+    ['player sees own folder', player(amara), "select name from storage.objects where bucket_id = 'avatars' and name = $1", [`${amara}/avatar.jpg`], R],
+    ['player sees another folder', player(amara), "select name from storage.objects where bucket_id = 'avatars' and name = $1", [`${brian}/avatar.jpg`], N],
     ['upload own', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2) returning name", [`${amara}/avatar.png`, amara], R],
     ['upload into another folder', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2) returning name", [`${brian}/avatar.png`, amara], D],
     ['upload at the top level', player(amara), "insert into storage.objects (bucket_id, name, owner) values ('avatars', 'avatar.png', $1) returning name", [amara], D],
@@ -186,5 +204,10 @@ test('every table has row rules, every definer function a pinned search path, an
       where n.nspname in ('public', 'private') and has_function_privilege($1, p.oid, 'execute') order by 1`, [role],
   )).rows.map((r) => r.name);
   assert.deepEqual(await callable('anon'), []);
-  assert.deepEqual(await callable('authenticated'), ['public.apply_referral', 'public.log_login_attempt', 'public.simulate_top_up']);
+  assert.deepEqual(await callable('authenticated'), [
+    'public.allocate_promo_tokens', 'public.apply_referral', 'public.log_login_attempt', 'public.play_bingo',
+    'public.play_cards', 'public.play_crash_cashout', 'public.play_crash_start', 'public.play_dice',
+    'public.play_falcon', 'public.play_risk_spin', 'public.play_slots', 'public.purchase_mega_ticket',
+    'public.purchase_tickets', 'public.simulate_top_up',
+  ]);
 });

@@ -1,15 +1,15 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { PGlite } from '@electric-sql/pglite';
-import { openDatabase, type Database } from '../../src/db/database.js';
-import { balanceOf, ledgerSum, scalar } from './helpers.js';
+import type { Database } from '../../src/db/database.js';
+import { balanceOf, ledgerSum, openTestDatabase, scalar } from './helpers.js';
 
 const email = 'tester@pivra.local';
 const password = 'a-seed-password';
 let database: Database;
 let db: PGlite;
 before(async () => {
-  database = await openDatabase({ seed: true, seedSettings: { demo_email: email, demo_password: password } });
+  database = await openTestDatabase({ seed: true, seedSettings: { demo_email: email, demo_password: password } });
   db = database.db;
 });
 after(() => database.close());
@@ -37,10 +37,14 @@ test('the seed lays out six settled draws and the next open one on the schedule'
   assert.deepEqual([...numbers].sort((a, b) => a - b), numbers);
 });
 
-test('the seed fills the free pool with 2,000 tokens of 15 digits without a leading zero', async () => {
-  const free = (await db.query<{ token: string }>('select token from public.available_tokens where not is_used')).rows;
-  assert.equal(free.length, 2000);
-  for (const { token } of free) assert.match(token, /^[1-9]\d{14}$/);
+test('the open draw has its pool of 2,000 tokens of 15 digits without a leading zero; settled draws keep none', async () => {
+  const pool = (await db.query<{ token: string; is_used: boolean; open: boolean }>(
+    "select a.token, a.is_used, d.status = 'active' as open from public.available_tokens a join public.draws d on d.id = a.draw_id")).rows;
+  assert.equal(pool.length, 2000);
+  assert.ok(pool.every((t) => t.open));
+  for (const { token } of pool) assert.match(token, /^[1-9]\d{14}$/);
+  // The demo player's two tickets in the open draw took two of the pool's tokens.
+  assert.equal(pool.filter((t) => t.is_used).length, 2);
 });
 
 test('the demo player can sign in with the configured password and has a full history', async () => {
@@ -67,7 +71,7 @@ test('the demo player can sign in with the configured password and has a full hi
 });
 
 test('without settings the seed uses the documented demo account', async () => {
-  const plain = await openDatabase({ seed: true });
+  const plain = await openTestDatabase({ seed: true });
   try {
     const ok = await scalar<boolean>(plain.db,
       "select encrypted_password = extensions.crypt('pivra-demo-123', encrypted_password) as v from auth.users where email = 'demo@pivra.test'");

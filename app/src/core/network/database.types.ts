@@ -8,23 +8,86 @@ export type Database = {
       available_tokens: {
         Row: {
           created_at: string;
+          draw_id: string;
           is_used: boolean;
+          reserved_by: string | null;
+          reserved_until: string | null;
           token: string;
           used_at: string | null;
         };
         Insert: {
           created_at?: string;
+          draw_id: string;
           is_used?: boolean;
+          reserved_by?: string | null;
+          reserved_until?: string | null;
           token: string;
           used_at?: string | null;
         };
         Update: {
           created_at?: string;
+          draw_id?: string;
           is_used?: boolean;
+          reserved_by?: string | null;
+          reserved_until?: string | null;
           token?: string;
           used_at?: string | null;
         };
-        Relationships: [];
+        Relationships: [
+          {
+            foreignKeyName: 'available_tokens_draw_id_fkey';
+            columns: ['draw_id'];
+            isOneToOne: false;
+            referencedRelation: 'draws';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'available_tokens_reserved_by_fkey';
+            columns: ['reserved_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      crash_sessions: {
+        Row: {
+          crash_point: number;
+          ended_at: string | null;
+          id: string;
+          started_at: string;
+          user_id: string;
+        };
+        Insert: {
+          crash_point: number;
+          ended_at?: string | null;
+          id: string;
+          started_at?: string;
+          user_id: string;
+        };
+        Update: {
+          crash_point?: number;
+          ended_at?: string | null;
+          id?: string;
+          started_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'crash_sessions_id_fkey';
+            columns: ['id'];
+            isOneToOne: true;
+            referencedRelation: 'game_rounds';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'crash_sessions_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       draws: {
         Row: {
@@ -62,6 +125,50 @@ export type Database = {
         };
         Relationships: [];
       };
+      game_rounds: {
+        Row: {
+          choices: Json;
+          created_at: string;
+          game: string;
+          id: string;
+          outcome: Json;
+          pips_won: number;
+          settled_at: string | null;
+          stake: number;
+          user_id: string;
+        };
+        Insert: {
+          choices?: Json;
+          created_at?: string;
+          game: string;
+          id?: string;
+          outcome?: Json;
+          pips_won?: number;
+          settled_at?: string | null;
+          stake: number;
+          user_id: string;
+        };
+        Update: {
+          choices?: Json;
+          created_at?: string;
+          game?: string;
+          id?: string;
+          outcome?: Json;
+          pips_won?: number;
+          settled_at?: string | null;
+          stake?: number;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'game_rounds_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       login_history: {
         Row: {
           created_at: string;
@@ -87,6 +194,105 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'login_history_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      mega_draws: {
+        Row: {
+          created_at: string;
+          draw_date: string;
+          draw_number: string;
+          entry_fee: number;
+          id: string;
+          prize: number;
+          settled_at: string | null;
+          status: string;
+          winning_entry_id: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          draw_date: string;
+          draw_number?: string;
+          entry_fee?: number;
+          id?: string;
+          prize?: number;
+          settled_at?: string | null;
+          status?: string;
+          winning_entry_id?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          draw_date?: string;
+          draw_number?: string;
+          entry_fee?: number;
+          id?: string;
+          prize?: number;
+          settled_at?: string | null;
+          status?: string;
+          winning_entry_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'mega_draws_winning_entry_fkey';
+            columns: ['winning_entry_id'];
+            isOneToOne: false;
+            referencedRelation: 'mega_entries';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      mega_entries: {
+        Row: {
+          created_at: string;
+          entry_fee: number;
+          id: string;
+          mega_draw_id: string;
+          payment_id: string;
+          prize_amount: number | null;
+          status: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          entry_fee: number;
+          id?: string;
+          mega_draw_id: string;
+          payment_id: string;
+          prize_amount?: number | null;
+          status?: string;
+          user_id: string;
+        };
+        Update: {
+          created_at?: string;
+          entry_fee?: number;
+          id?: string;
+          mega_draw_id?: string;
+          payment_id?: string;
+          prize_amount?: number | null;
+          status?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'mega_entries_mega_draw_id_fkey';
+            columns: ['mega_draw_id'];
+            isOneToOne: false;
+            referencedRelation: 'mega_draws';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mega_entries_payment_id_fkey';
+            columns: ['payment_id'];
+            isOneToOne: false;
+            referencedRelation: 'payments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'mega_entries_user_id_fkey';
             columns: ['user_id'];
             isOneToOne: false;
             referencedRelation: 'profiles';
@@ -128,6 +334,56 @@ export type Database = {
         Relationships: [
           {
             foreignKeyName: 'notifications_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      payments: {
+        Row: {
+          amount: number;
+          created_at: string;
+          id: string;
+          method: string;
+          phone_masked: string | null;
+          provider: string | null;
+          purpose: string;
+          reference: string;
+          request: Json;
+          result: Json | null;
+          user_id: string;
+        };
+        Insert: {
+          amount: number;
+          created_at?: string;
+          id?: string;
+          method: string;
+          phone_masked?: string | null;
+          provider?: string | null;
+          purpose: string;
+          reference: string;
+          request: Json;
+          result?: Json | null;
+          user_id: string;
+        };
+        Update: {
+          amount?: number;
+          created_at?: string;
+          id?: string;
+          method?: string;
+          phone_masked?: string | null;
+          provider?: string | null;
+          purpose?: string;
+          reference?: string;
+          request?: Json;
+          result?: Json | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'payments_user_id_fkey';
             columns: ['user_id'];
             isOneToOne: false;
             referencedRelation: 'profiles';
@@ -322,6 +578,10 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      allocate_promo_tokens: {
+        Args: { p_count: number };
+        Returns: Json;
+      };
       apply_referral: {
         Args: { p_code: string };
         Returns: Json;
@@ -332,6 +592,60 @@ export type Database = {
       };
       log_login_attempt: {
         Args: { device_name: string; location: string };
+        Returns: Json;
+      };
+      play_bingo: {
+        Args: { p_stake: number; p_picks: Json };
+        Returns: Json;
+      };
+      play_cards: {
+        Args: { p_stake: number; p_guess: string };
+        Returns: Json;
+      };
+      play_crash_cashout: {
+        Args: { p_session_id: string; p_multiplier: number };
+        Returns: Json;
+      };
+      play_crash_start: {
+        Args: { p_stake: number };
+        Returns: Json;
+      };
+      play_dice: {
+        Args: { p_stake: number; p_target: number; p_over: boolean };
+        Returns: Json;
+      };
+      play_falcon: {
+        Args: { p_stake: number };
+        Returns: Json;
+      };
+      play_risk_spin: {
+        Args: { p_stake: number };
+        Returns: Json;
+      };
+      play_slots: {
+        Args: { p_stake: number; p_theme: string };
+        Returns: Json;
+      };
+      purchase_mega_ticket: {
+        Args: {
+          p_entry_fee: number;
+          p_payment_method: string;
+          p_payment_provider?: string;
+          p_payment_phone?: string;
+          p_payment_reference?: string;
+        };
+        Returns: Json;
+      };
+      purchase_tickets: {
+        Args: {
+          p_draw_id: string;
+          p_tickets: Json;
+          p_total_price: number;
+          p_payment_method: string;
+          p_payment_provider?: string;
+          p_payment_phone?: string;
+          p_payment_reference?: string;
+        };
         Returns: Json;
       };
       settle_due_draws: {

@@ -26,7 +26,7 @@ export const appRoutes = routeTable([
   route(AppPaths.login, LoginScreen, RouteArguments.none),
   route(AppPaths.signup, SignupScreen, RouteArguments.none),
   route(AppPaths.forgotPassword, ForgotPasswordScreen, RouteArguments.none),
-  route(AppPaths.otpVerification, OTPVerificationScreen, RouteArguments.extra),
+  route(AppPaths.otpVerification, OTPVerificationScreen, RouteArguments.otpVerification),
   route(AppPaths.resetPassword, ResetPasswordScreen, RouteArguments.resetPassword),
   route(AppPaths.buyTicket, undefined, RouteArguments.extra),
   route(AppPaths.spin, SpinScreen, RouteArguments.none),

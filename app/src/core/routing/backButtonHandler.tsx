@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { BackNavigationService } from '@/core/services/backNavigationService';
 import { SystemBack } from '@/core/services/systemBack';
 
+import type { PlainPath } from './routeExtra';
 import { useRouter, useRoutePath } from './routerContext';
 
 /**
@@ -15,7 +16,7 @@ export function BackButtonHandler({
   fallbackRoute,
 }: {
   children: ReactNode;
-  fallbackRoute: string;
+  fallbackRoute: PlainPath;
 }) {
   const router = useRouter();
   const routePath = useRoutePath();

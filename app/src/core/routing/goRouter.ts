@@ -9,7 +9,7 @@ import {
 import { locationOf, stateForGo, stateForPush, stateForReplace } from './navigationState';
 import { matchLocation, normalisePath, tabBranches, type LocationMatch } from './paths';
 import { followRedirects, type RedirectRule } from './redirect';
-import { _safeExtra } from './routeExtra';
+import { _safeExtra, type AppPath, type NavigationExtra } from './routeExtra';
 import type { RouteTable } from './routeTable';
 
 /** Something that tells the router to look at its redirect rule again. */
@@ -26,11 +26,14 @@ export interface GoRouterOptions {
 
 type Navigation = 'go' | 'push' | 'replace';
 
-/** The navigation operations screens use (see `useRouter`). */
+/**
+ * The navigation operations screens use (see `useRouter`). A path is one of the app's own, and the
+ * extra after it has the shape that path's screen reads, so a wrong one does not compile.
+ */
 export interface Navigator {
-  go(location: string, extra?: unknown): void;
-  push(location: string, extra?: unknown): void;
-  pushReplacement(location: string, extra?: unknown): void;
+  go<P extends AppPath>(path: P, ...extra: NavigationExtra<P>): void;
+  push<P extends AppPath>(path: P, ...extra: NavigationExtra<P>): void;
+  pushReplacement<P extends AppPath>(path: P, ...extra: NavigationExtra<P>): void;
   pop(): void;
   canPop(): boolean;
   readonly location: string;

@@ -1,5 +1,46 @@
+import type { AppPaths } from './paths';
+
 /** A screen's arguments as a navigation passes them: a map from text keys to values. */
 export type RouteExtra = Readonly<Record<string, unknown>>;
+
+/** The path of a page of the app. */
+export type AppPath = (typeof AppPaths)[keyof typeof AppPaths];
+
+/** What the code screen is opened with: the address the code went to, and which flow it belongs to. */
+export interface OtpVerificationExtra {
+  readonly email: string;
+  readonly isPasswordReset: boolean;
+  /** The referral code typed at sign-up, applied once the account is verified. */
+  readonly referral_code?: string;
+}
+
+/** What the new-password screen is opened with. */
+export interface ResetPasswordExtra {
+  readonly email: string;
+}
+
+/** Paths a navigation must give an extra to, and its shape. */
+export interface RequiredRouteExtras {
+  '/otp-verification': OtpVerificationExtra;
+  '/reset-password': ResetPasswordExtra;
+}
+
+/** Paths a navigation may give an extra to; their screens say what they read of it. */
+export interface OptionalRouteExtras {
+  '/buy-ticket': RouteExtra;
+  '/checkout': RouteExtra;
+  '/confirmation': RouteExtra;
+}
+
+/** What `go`, `push` and `pushReplacement` take after the path: the extra, when the path has one. */
+export type NavigationExtra<P extends AppPath> = P extends keyof RequiredRouteExtras
+  ? [extra: RequiredRouteExtras[P]]
+  : P extends keyof OptionalRouteExtras
+    ? [extra?: OptionalRouteExtras[P]]
+    : [];
+
+/** The paths a navigation may reach without an extra, e.g. a back button's fallback. */
+export type PlainPath = Exclude<AppPath, keyof RequiredRouteExtras>;
 
 function isPlainObject(value: object): value is Record<string, unknown> {
   const prototype: unknown = Object.getPrototypeOf(value);
@@ -18,14 +59,26 @@ export function _safeExtra(extra: unknown): RouteExtra | undefined {
   return isPlainObject(extra) ? extra : undefined;
 }
 
-/** The arguments each kind of route hands its screen. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The arguments each kind of route hands its screen, parsed from whatever the navigation carried
+ * (the extra lives in memory and may be missing, e.g. after a reload on the web build).
+ */
 export const RouteArguments = {
   none: (): Record<string, never> => ({}),
   extra: (extra: unknown): { extra: RouteExtra | undefined } => ({ extra: _safeExtra(extra) }),
   extraOrEmpty: (extra: unknown): { extra: RouteExtra } => ({ extra: _safeExtra(extra) ?? {} }),
-  resetPassword: (extra: unknown): { extra: RouteExtra | undefined; email: string } => {
+  /** An address that is not text reads as none (''): the screen then sends the player back. */
+  otpVerification: (extra: unknown): { email: string; isPasswordReset: boolean; referralCode: string } => {
     const safe = _safeExtra(extra);
-    const email = safe?.email;
-    return { extra: safe, email: typeof email === 'string' ? email : '' };
+    return {
+      email: textOf(safe?.email),
+      isPasswordReset: safe?.isPasswordReset === true,
+      referralCode: textOf(safe?.referral_code),
+    };
   },
+  resetPassword: (extra: unknown): { email: string } => ({ email: textOf(_safeExtra(extra)?.email) }),
 };

@@ -1,5 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
+import type { AppPath } from './routeExtra';
+
 /** One path of the route table and how its screen is built from the navigation's extra. */
 export interface RouteEntry {
   readonly path: string;
@@ -11,7 +13,7 @@ export type RouteTable = ReadonlyMap<string, RouteEntry>;
 
 /** A route whose screen gets the arguments `args` builds from the extra. */
 export function route<P extends object>(
-  path: string,
+  path: AppPath,
   screen: ComponentType<P> | undefined,
   args: (extra: unknown) => P,
 ): RouteEntry {

@@ -1,12 +1,13 @@
 import { BackHandler } from 'react-native';
 
+import type { PlainPath } from '@/core/routing/routeExtra';
 import { showSnackBar } from '@/shared/widgets/snackBar';
 
 /** What a back press needs to know about the screen that received it. */
 export interface BackPressContext {
   /** The path of the route showing the screen. */
   readonly routePath: string;
-  readonly router: { go(location: string): void };
+  readonly router: { go(location: PlainPath): void };
 }
 
 const exitWindowMs = 2000;
@@ -18,7 +19,7 @@ let _lastBackPressAt: number | undefined;
  * asks for a second one, and a second press within 2 seconds closes the app.
  */
 export const BackNavigationService = {
-  async handleBackPress(context: BackPressContext, fallbackRoute: string): Promise<void> {
+  async handleBackPress(context: BackPressContext, fallbackRoute: PlainPath): Promise<void> {
     if (context.routePath !== fallbackRoute) {
       context.router.go(fallbackRoute);
       return;

@@ -8,13 +8,18 @@ export interface ModalOptions {
   /** Whether a tap on the barrier or the system back closes the dialog (with undefined). */
   dismissable?: boolean;
   barrierColor?: string;
+  /** Where the content sits: in the middle (a dialog) or along the bottom edge, full width (a sheet). */
+  placement?: ModalPlacement;
 }
+
+export type ModalPlacement = 'centre' | 'bottom';
 
 interface ModalEntry {
   id: number;
   render: (close: (value: unknown) => void) => React.ReactNode;
   dismissable: boolean;
   barrierColor: string;
+  placement: ModalPlacement;
   close: (value: unknown) => void;
 }
 
@@ -61,6 +66,7 @@ export function showModal<T>(
         render: render as (close: (value: unknown) => void) => React.ReactNode,
         dismissable: options.dismissable ?? true,
         barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+        placement: options.placement ?? 'centre',
         close,
       },
     ]);
@@ -93,16 +99,17 @@ function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element {
   const dismiss = () => {
     if (entry.dismissable) entry.close(undefined);
   };
+  const bottom = entry.placement === 'bottom';
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
-      <View style={styles.layer} testID="modal-layer">
+      <View style={bottom ? styles.bottomLayer : styles.layer} testID="modal-layer">
         <Pressable
           testID="modal-barrier"
           accessibilityLabel="Dismiss"
           style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
           onPress={dismiss}
         />
-        <View pointerEvents="box-none" style={styles.content}>
+        <View pointerEvents="box-none" style={bottom ? styles.bottomContent : styles.content}>
           {entry.render(entry.close)}
         </View>
       </View>
@@ -113,4 +120,6 @@ function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element {
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { maxWidth: '100%', paddingHorizontal: 24 },
+  bottomLayer: { flex: 1, justifyContent: 'flex-end' },
+  bottomContent: { width: '100%' },
 });

@@ -1,5 +1,6 @@
 import { BackHandler } from 'react-native';
 
+import type { PlainPath } from '@/core/routing/routeExtra';
 import { showSnackBar } from '@/shared/widgets/snackBar';
 
 import { BackNavigationService } from '../backNavigationService';
@@ -18,7 +19,7 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-const press = (context = onHome, fallback = '/home') =>
+const press = (context = onHome, fallback: PlainPath = '/home') =>
   BackNavigationService.handleBackPress(context, fallback);
 
 describe('back on the fallback route', () => {
@@ -51,7 +52,7 @@ describe('back on the fallback route', () => {
 });
 
 describe('back away from the fallback route', () => {
-  it.each([
+  it.each<[string, PlainPath]>([
     ['/profile', '/home'],
     ['/games/dice', '/games'],
     ['/games', '/home'],

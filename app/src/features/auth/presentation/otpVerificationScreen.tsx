@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useNotifier, useWatch } from '@/core/providers';
-import type { RouteExtra } from '@/core/routing/routeExtra';
+import type { RouteArguments } from '@/core/routing/routeExtra';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
@@ -32,24 +32,16 @@ export function maskContact(email: string | undefined): string {
   return `${local[0]}${'*'.repeat(local.length - 2)}${local[local.length - 1]}@${domain}`;
 }
 
-export function OTPVerificationScreen({ extra }: { extra: RouteExtra | undefined }) {
-  const email = typeof extra?.email === 'string' ? extra.email : '';
+/** The code screen's arguments, as `RouteArguments.otpVerification` reads them from the navigation. */
+export type OtpVerificationArguments = ReturnType<typeof RouteArguments.otpVerification>;
+
+export function OTPVerificationScreen({ email, isPasswordReset, referralCode }: OtpVerificationArguments) {
   // Reached without an address there is nothing to verify: back to the start of the reset flow.
   if (!email) return <ForgotPasswordRedirect testID="otp-missing-contact" message={MISSING_CONTACT} />;
-  return (
-    <OtpForm
-      email={email}
-      isPasswordReset={extra?.isPasswordReset === true}
-      referralCode={typeof extra?.referral_code === 'string' ? extra.referral_code : ''}
-    />
-  );
+  return <OtpForm email={email} isPasswordReset={isPasswordReset} referralCode={referralCode} />;
 }
 
-interface OtpFormProps {
-  email: string;
-  isPasswordReset: boolean;
-  referralCode: string;
-}
+type OtpFormProps = OtpVerificationArguments;
 
 function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
   const theme = useAppTheme();

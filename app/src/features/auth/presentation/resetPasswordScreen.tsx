@@ -1,7 +1,6 @@
 import React from 'react';
 
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
-import type { RouteExtra } from '@/core/routing/routeExtra';
 import { useRouter } from '@/core/routing/routerContext';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 import { AuthOperation } from '../providers/authNotifier';
@@ -27,12 +26,11 @@ const RESET_RULES: FieldRules<ResetField> = {
   confirm: (confirm, values) => confirmationProblem(confirm, values.password),
 };
 
-export function ResetPasswordScreen({ extra, email }: { extra: RouteExtra | undefined; email: string }) {
-  // The route table hands the address over on its own as well; an absent one arrives as "".
-  const address = typeof extra?.email === 'string' && extra.email !== '' ? extra.email : email;
+/** `email` as `RouteArguments.resetPassword` reads it from the navigation; an absent one arrives as "". */
+export function ResetPasswordScreen({ email }: { email: string }) {
   // Without the verified address there is no reset to finish: start over.
-  if (!address) return <ForgotPasswordRedirect testID="reset-no-email" />;
-  return <ResetForm email={address} />;
+  if (!email) return <ForgotPasswordRedirect testID="reset-no-email" />;
+  return <ResetForm email={email} />;
 }
 
 function ResetForm({ email }: { email: string }) {

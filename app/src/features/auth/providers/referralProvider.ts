@@ -1,3 +1,4 @@
+import { answerOf } from '@/core/network/backendFailure';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { provider } from '@/core/providers';
 
@@ -6,7 +7,6 @@ export type ApplyReferral = (code: string) => Promise<void>;
 
 export const applyReferralProvider = provider((ref): ApplyReferral => {
   return async (code) => {
-    const { error } = await ref.read(supabaseProvider).rpc('apply_referral', { p_code: code });
-    if (error) throw new Error(error.message);
+    await answerOf(ref.read(supabaseProvider).rpc('apply_referral', { p_code: code }), 'apply a referral code');
   };
 }, 'applyReferralProvider');

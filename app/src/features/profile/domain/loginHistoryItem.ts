@@ -1,4 +1,5 @@
 import type { CachedLoginHistoryData } from '@/core/db';
+import type { Tables } from '@/core/network/database.types';
 
 import { textOf } from './profileRow';
 
@@ -16,7 +17,7 @@ export class LoginHistoryItem {
   }
 
   /** A `login_history` row; a row without a readable time is refused, since it cannot be placed. */
-  static fromSupabase(row: Readonly<Record<string, unknown>>): LoginHistoryItem {
+  static fromSupabase(row: Readonly<Partial<Tables<'login_history'>>>): LoginHistoryItem {
     const createdAt = new Date(textOf(row.created_at) ?? Number.NaN);
     if (Number.isNaN(createdAt.getTime())) {
       throw new Error(`A sign-in record has no readable time: ${String(row.created_at)}`);

@@ -1,14 +1,13 @@
+import type { Tables } from '@/core/network/database.types';
+
 import type { ProfileStateFields } from './profileState';
 
 /**
- * Reading the backend's `profiles` row. Rows arrive as untyped JSON (a fetch or a realtime
- * change), so every column is checked for its type; a value of the wrong type counts as none.
+ * Reading the backend's `profiles` row: a fetch brings some columns, a realtime change those it
+ * carries. What arrives is JSON the types cannot vouch for, so every column is still checked for
+ * its type; a value of the wrong type counts as none.
  */
-export type ProfileRow = Readonly<Record<string, unknown>>;
-
-/** The columns the profile shows, as the fetch asks for them. */
-export const PROFILE_COLUMNS =
-  'pips_balance, display_name, consecutive_draws_played, avatar_url, payment_phone, payment_card_last4';
+export type ProfileRow = Readonly<Partial<Tables<'profiles'>>>;
 
 /** The name shown for a player who has not given one. */
 export const DEFAULT_DISPLAY_NAME = 'User';

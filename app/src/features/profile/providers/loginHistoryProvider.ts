@@ -1,10 +1,11 @@
 import { CachedLoginHistoryCompanion, localDbProvider } from '@/core/db';
+import { loadCacheFirst } from '@/core/db/cacheFirst';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
-import { futureProvider, type Ref } from '@/core/providers';
-import { Preferences } from '@/core/services/preferences';
+import { futureProvider } from '@/core/providers';
+import { sessionUser } from '@/core/session/sessionUser';
 
+import { ProfileCalls } from '../data/profileCalls';
 import { LoginHistoryItem, withCurrentFirst } from '../domain/loginHistoryItem';
-import { raised, sessionUser } from './sessionUser';
 import { signedInUserIdProvider } from './signedInUserIdProvider';
 
 /**
@@ -15,52 +16,30 @@ export const LOGIN_HISTORY_OWNER_KEY = 'login_history_user_id';
 
 const SHOWN_LOGINS = 5;
 
-async function fetchNewest(ref: Ref): Promise<LoginHistoryItem[]> {
-  const client = ref.read(supabaseProvider);
-  const db = ref.read(localDbProvider);
-  // No player filter: the backend's row rules give each player only their own sign-ins.
-  const { data, error } = await client
-    .from('login_history')
-    .select('*')
-    .order('created_at', { ascending: false })
-    .limit(SHOWN_LOGINS);
-  if (error) throw raised(error);
-  if (!Array.isArray(data)) throw new Error('The backend did not answer with a list of sign-ins');
-  const items = (data as Record<string, unknown>[]).map((row) => LoginHistoryItem.fromSupabase(row));
-  const owner = (await sessionUser(client))?.id;
-  // Forget the owner first: a replace that fails half-way must not leave rows under a name.
-  await Preferences.remove(LOGIN_HISTORY_OWNER_KEY);
-  await db.replaceLoginHistory(
-    items.map((item) =>
-      CachedLoginHistoryCompanion.insert({
-        deviceName: item.deviceName,
-        location: item.location,
-        createdAt: item.createdAt,
-      }),
-    ),
-  );
-  if (owner) await Preferences.setString(LOGIN_HISTORY_OWNER_KEY, owner);
-  return items;
-}
-
 /** The player's five most recent sign-ins, newest first and flagged current; cache when offline. */
 export const loginHistoryProvider = futureProvider(async (ref): Promise<LoginHistoryItem[]> => {
   ref.watch(signedInUserIdProvider);
-  try {
-    return withCurrentFirst(await fetchNewest(ref));
-  } catch (fetchError) {
-    const cached = await cachedLoginsOfCurrentPlayer(ref).catch(() => []);
-    if (cached.length === 0) throw fetchError;
-    return withCurrentFirst(cached);
-  }
+  const client = ref.read(supabaseProvider);
+  const db = ref.read(localDbProvider);
+  const { value } = await loadCacheFirst({
+    owner: (await sessionUser(client))?.id ?? null,
+    ownerKey: LOGIN_HISTORY_OWNER_KEY,
+    fetch: async () =>
+      (await ProfileCalls.fetchLoginHistory(client, SHOWN_LOGINS)).map((row) => LoginHistoryItem.fromSupabase(row)),
+    save: (items) =>
+      db.replaceLoginHistory(
+        items.map((item) =>
+          CachedLoginHistoryCompanion.insert({
+            deviceName: item.deviceName,
+            location: item.location,
+            createdAt: item.createdAt,
+          }),
+        ),
+      ),
+    loadCached: async () => {
+      const rows = await db.getLoginHistory();
+      return rows.length === 0 ? null : rows.map((row) => LoginHistoryItem.fromCache(row));
+    },
+  });
+  return withCurrentFirst(value);
 }, 'loginHistoryProvider', { previousKey: signedInUserIdProvider });
-
-async function cachedLoginsOfCurrentPlayer(
-  ref: Ref,
-): Promise<LoginHistoryItem[]> {
-  const user = await sessionUser(ref.read(supabaseProvider));
-  const owner = await Preferences.getString(LOGIN_HISTORY_OWNER_KEY);
-  if (!user || owner !== user.id) return [];
-  const rows = await ref.read(localDbProvider).getLoginHistory();
-  return rows.map((row) => LoginHistoryItem.fromCache(row));
-}

@@ -1,28 +1,17 @@
 import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 
 import { CachedProfileCompanion, localDbProvider } from '@/core/db';
-import type { TablesUpdate } from '@/core/network/database.types';
+import { loadCacheFirst, type CacheFirstResult } from '@/core/db/cacheFirst';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
+import { sessionUser } from '@/core/session/sessionUser';
 
-import {
-  DEFAULT_DISPLAY_NAME,
-  PROFILE_COLUMNS,
-  profileChangesOf,
-  profileValuesOf,
-  type ProfileRow,
-} from '../domain/profileRow';
+import { ProfileCalls, type SelfServiceColumns } from '../data/profileCalls';
+import { DEFAULT_DISPLAY_NAME, profileChangesOf, profileValuesOf, type ProfileRow } from '../domain/profileRow';
 import { ProfileState } from '../domain/profileState';
-import { raised, sessionUser } from './sessionUser';
 import { signedInUserIdProvider } from './signedInUserIdProvider';
 
 const PROFILE_CHANNEL = 'public:profiles';
-
-/** The columns of their own profile a player may write; the backend refuses the rest. */
-type SelfServiceColumns = Pick<
-  TablesUpdate<'profiles'>,
-  'display_name' | 'payment_phone' | 'payment_card_last4' | 'avatar_url'
->;
 
 /**
  * Channels of one topic are shared inside a client: a new subscription must wait until the
@@ -77,8 +66,8 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   }
 
   /**
-   * Reloads the player's row. Completes once the new record is published (backend values or
-   * the cache fallback); raises only when the cache read before the fetch fails.
+   * Reloads the player's row, cache-first: while nothing is shown yet the cached summary shows at
+   * once. Completes once the new record is published (backend values or the cache fallback).
    */
   async loadProfile(): Promise<void> {
     await Promise.resolve();
@@ -89,41 +78,45 @@ export class ProfileNotifier extends Notifier<ProfileState> {
       if (this.state.isLoading) this.publish(this.state.copyWith());
       return;
     }
-    if (this.state.isLoading) {
-      const cached = await db.getProfile(user.id);
-      if (cached) this.publish(ProfileState.fromCachedRow(cached, { isLoading: true, fromCache: true }));
-    }
+    let loaded: CacheFirstResult<ProfileState | null> | undefined;
     try {
-      const { data, error } = await client.from('profiles').select(PROFILE_COLUMNS).eq('id', user.id).maybeSingle();
-      if (error) throw raised(error);
-      if (!data) {
-        this.publish(this.state.copyWith());
-        return;
-      }
-      const values = profileValuesOf(data as ProfileRow);
-      await db.upsertProfile(
-        CachedProfileCompanion.insert({
-          userId: user.id,
-          pipsBalance: values.pipsBalance,
-          megaJackpotStreak: values.megaJackpotStreak,
-          displayName: values.displayName,
-          cachedAt: new Date(),
-        }),
-      );
-      this.publish(new ProfileState({ ...values, isLoading: false, fromCache: false }));
+      loaded = await loadCacheFirst<ProfileState | null>({
+        owner: user.id,
+        fetch: async () => {
+          const row = await ProfileCalls.fetchProfile(client, user.id);
+          return row && new ProfileState({ ...profileValuesOf(row), isLoading: false, fromCache: false });
+        },
+        save: async (state) => {
+          if (!state) return;
+          await db.upsertProfile(
+            CachedProfileCompanion.insert({
+              userId: user.id,
+              pipsBalance: state.pipsBalance,
+              megaJackpotStreak: state.megaJackpotStreak,
+              displayName: state.displayName,
+              cachedAt: new Date(),
+            }),
+          );
+        },
+        loadCached: async () => {
+          const cached = await db.getProfile(user.id);
+          return cached && ProfileState.fromCachedRow(cached, { isLoading: false, fromCache: true });
+        },
+        showCached: this.state.isLoading
+          ? (cached) => cached && this.publish(new ProfileState({ ...cached, isLoading: true }))
+          : undefined,
+      });
     } catch {
-      // Offline or refused: the player keeps the last known values, marked as cached.
-      if (!this.state.isLoading || this.state.displayName !== '') {
-        this.publish(this.state.copyWith({ fromCache: true }));
-        return;
-      }
-      const cached = await db.getProfile(user.id).catch(() => null);
-      this.publish(
-        cached
-          ? ProfileState.fromCachedRow(cached, { isLoading: false, fromCache: true })
-          : this.state.copyWith(),
-      );
+      loaded = undefined;
     }
+    if (loaded && !loaded.fromCache) {
+      this.publish(loaded.value ?? this.state.copyWith());
+      return;
+    }
+    // Offline or refused: the player keeps the last known values, marked as cached.
+    const showing = !this.state.isLoading || this.state.displayName !== '';
+    if (showing) this.publish(this.state.copyWith({ fromCache: true }));
+    else this.publish(loaded?.value ?? this.state.copyWith());
   }
 
   private async _setupRealtime(): Promise<void> {
@@ -194,14 +187,11 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     const client = this.ref.read(supabaseProvider);
     const user = await sessionUser(client);
     if (!user) return;
-    const { error } = await client.from('profiles').update(columns).eq('id', user.id);
-    if (error) throw raised(error);
+    await ProfileCalls.updateOwnProfile(client, user.id, columns);
   }
 
   /** Credits a simulated top-up of whole Pips; the new balance arrives through realtime. */
   async simulateTopUp(amount: number): Promise<void> {
-    const client = this.ref.read(supabaseProvider);
-    const { error } = await client.rpc('simulate_top_up', { p_amount: amount });
-    if (error) throw raised(error);
+    await ProfileCalls.simulateTopUp(this.ref.read(supabaseProvider), amount);
   }
 }

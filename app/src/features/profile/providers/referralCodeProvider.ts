@@ -1,8 +1,8 @@
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
+import { sessionUser } from '@/core/session/sessionUser';
 
-import { textOf } from '../domain/profileRow';
-import { raised, sessionUser } from './sessionUser';
+import { ProfileCalls } from '../data/profileCalls';
 import { signedInUserIdProvider } from './signedInUserIdProvider';
 
 /**
@@ -14,8 +14,5 @@ export const referralCodeProvider = futureProvider(async (ref): Promise<string> 
   const client = ref.read(supabaseProvider);
   const user = await sessionUser(client);
   if (!user) return '';
-  // Exactly one row: none (or several) is a failure, not an empty code.
-  const { data, error } = await client.from('profiles').select('referral_code').eq('id', user.id).single();
-  if (error) throw raised(error);
-  return textOf((data as Record<string, unknown>).referral_code) ?? '';
+  return (await ProfileCalls.fetchReferralCode(client, user.id)) ?? '';
 }, 'referralCodeProvider', { previousKey: signedInUserIdProvider });

@@ -4,6 +4,7 @@ import React from 'react';
 import { TextInput } from 'react-native';
 
 import { read } from '@/core/providers';
+import { RouteArguments } from '@/core/routing/routeExtra';
 import { authHarnessForEachTest, renderAuthScreen } from '../../../../../test/authScreenHarness';
 import { authProvider } from '../../providers/authProvider';
 import { maskContact, OTPVerificationScreen } from '../otpVerificationScreen';
@@ -16,7 +17,7 @@ const boxValues = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.value as stri
 const verifyCalls = () => h.fake.calls.filter((c) => c.method === 'verifyOtp');
 
 function open(extra: Record<string, unknown> = signupExtra()) {
-  return renderAuthScreen(h, <OTPVerificationScreen extra={extra} />);
+  return renderAuthScreen(h, <OTPVerificationScreen {...RouteArguments.otpVerification(extra)} />);
 }
 
 it('masks the e-mail it shows', () => {

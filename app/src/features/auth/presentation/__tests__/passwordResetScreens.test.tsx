@@ -2,6 +2,8 @@ import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { RouteArguments } from '@/core/routing/routeExtra';
+
 import { authHarnessForEachTest, renderAuthScreen } from '../../../../../test/authScreenHarness';
 import { ForgotPasswordScreen } from '../forgotPasswordScreen';
 import { ResetPasswordScreen } from '../resetPasswordScreen';
@@ -47,7 +49,7 @@ describe('ForgotPasswordScreen', () => {
 
 describe('ResetPasswordScreen', () => {
   const open = (email = 'player@example.com') =>
-    renderAuthScreen(h, <ResetPasswordScreen extra={email ? { email } : undefined} email={email} />);
+    renderAuthScreen(h, <ResetPasswordScreen {...RouteArguments.resetPassword(email ? { email } : undefined)} />);
 
   it('without an e-mail goes to /forgot-password after the first frame', async () => {
     jest.useFakeTimers();

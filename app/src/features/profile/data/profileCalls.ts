@@ -1,0 +1,62 @@
+import { answerOf } from '@/core/network/backendFailure';
+import type { BackendClient } from '@/core/network/backendClient';
+import type { Tables, TablesUpdate } from '@/core/network/database.types';
+
+/** The profile columns the app shows, as the fetch asks for them. */
+export const PROFILE_COLUMNS =
+  'pips_balance, display_name, consecutive_draws_played, avatar_url, payment_phone, payment_card_last4';
+
+export type ProfileSummaryRow = Pick<
+  Tables<'profiles'>,
+  'pips_balance' | 'display_name' | 'consecutive_draws_played' | 'avatar_url' | 'payment_phone' | 'payment_card_last4'
+>;
+
+/** The columns of their own profile a player may write; the backend refuses the rest. */
+export type SelfServiceColumns = Pick<
+  TablesUpdate<'profiles'>,
+  'display_name' | 'payment_phone' | 'payment_card_last4' | 'avatar_url'
+>;
+
+export type LoginHistoryRow = Tables<'login_history'>;
+
+/**
+ * Every backend call of the profile feature. Each resolves with typed rows or raises a
+ * `BackendFailure` (refused, offline, signed out, unexpected); unexpected ones are already reported.
+ */
+export const ProfileCalls = {
+  /** The player's own row, or null when the backend holds none. */
+  fetchProfile(client: BackendClient, userId: string): Promise<ProfileSummaryRow | null> {
+    return answerOf(
+      client.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).maybeSingle(),
+      'load the profile',
+    );
+  },
+
+  /** Exactly one row: none (or several) is a failure, not an empty code. */
+  async fetchReferralCode(client: BackendClient, userId: string): Promise<string | null> {
+    const row = await answerOf(
+      client.from('profiles').select('referral_code').eq('id', userId).single(),
+      'load the referral code',
+    );
+    return row.referral_code;
+  },
+
+  /** The newest sign-ins; no player filter: the row rules give each player only their own. */
+  async fetchLoginHistory(client: BackendClient, limit: number): Promise<LoginHistoryRow[]> {
+    const rows = await answerOf(
+      client.from('login_history').select('*').order('created_at', { ascending: false }).limit(limit),
+      'load the login history',
+    );
+    if (!Array.isArray(rows)) throw new Error('The backend did not answer with a list of sign-ins');
+    return rows;
+  },
+
+  async updateOwnProfile(client: BackendClient, userId: string, columns: SelfServiceColumns): Promise<void> {
+    await answerOf(client.from('profiles').update(columns).eq('id', userId), 'update the profile');
+  },
+
+  /** Credits a simulated top-up of whole Pips; the backend checks the amount. */
+  async simulateTopUp(client: BackendClient, amount: number): Promise<void> {
+    await answerOf(client.rpc('simulate_top_up', { p_amount: amount }), 'top up');
+  },
+};

@@ -1,0 +1,202 @@
+// The stand-in killed outright in the middle of many players' money operations, then started again on
+// the same data directory: it must come back, keep every operation it acknowledged exactly once, hold no
+// half-done one, and still balance every player's ledger.
+import { after, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { openDatabase } from '../src/db/database.js';
+
+const PLAYERS = 50;
+const OPERATIONS_EACH = 10;
+const PASSWORD = 'crash-test-pass';
+const READY = /Pivra local backend ready: API (\S+), mailbox \S+, publishable key (\S+)/;
+const cliPath = path.join(import.meta.dirname, '..', 'src', 'cli.ts');
+
+const root = await mkdtemp(path.join(os.tmpdir(), 'pivra-crash-'));
+const dataDir = path.join(root, 'pgdata');
+after(() => rm(root, { recursive: true, force: true }));
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+interface Backend {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+/** Runs the CLI itself (no npx in between), so a SIGKILL reaches the process that holds the database. */
+function startBackend(port: number): Backend {
+  const child = spawn(process.execPath, ['--import', 'tsx', cliPath], {
+    env: {
+      ...process.env,
+      PIVRA_DATA_DIR: dataDir,
+      PIVRA_STORAGE_DIR: path.join(root, 'storage'),
+      PIVRA_API_PORT: String(port),
+      PIVRA_MAIL_PORT: '0',
+      PIVRA_DRAW_INTERVAL: '0',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
+  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+async function ready(backend: Backend): Promise<{ url: string; key: string }> {
+  const deadline = Date.now() + 90_000;
+  for (;;) {
+    const match = READY.exec(backend.output());
+    if (match) return { url: match[1]!, key: match[2]! };
+    if (backend.child.exitCode !== null) throw new Error(`the backend exited: ${backend.output()}`);
+    if (Date.now() > deadline) throw new Error(`no ready line: ${backend.output()}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Players made the way the auth service makes them, before the backend first starts. */
+async function createPlayers(): Promise<string[]> {
+  const { db, close } = await openDatabase({ dataDir });
+  try {
+    const { rows } = await db.query<{ email: string }>(
+      `insert into auth.users (email, encrypted_password, email_confirmed_at)
+       select 'crash' || g || '@pivra.test', extensions.crypt($1, extensions.gen_salt('bf', 4)), now()
+         from generate_series(1, $2::int) g
+       returning email`,
+      [PASSWORD, PLAYERS],
+    );
+    return rows.map((r) => r.email);
+  } finally {
+    await close();
+  }
+}
+
+function client(url: string, key: string): SupabaseClient {
+  return createClient(url, key, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never, reconnectAfterMs: () => 200 },
+  });
+}
+
+/** Each top-up's amount names it: player p's operation j credits 1000 + j Pips, so the ledger tells which landed. */
+const amountOf = (operation: number) => 1000 + operation;
+
+test('killed mid-flight and restarted, the backend keeps exactly what it acknowledged and balances every ledger', { timeout: 240_000 }, async () => {
+  const emails = await createPlayers();
+  const port = await freePort();
+  const first = startBackend(port);
+  const { url, key } = await ready(first);
+
+  // A second backend on a directory in use is refused and leaves it alone.
+  const intruder = startBackend(await freePort());
+  assert.notEqual(await intruder.exited, 0);
+  assert.match(intruder.output(), /in use by process/);
+
+  const players = await Promise.all(
+    emails.map(async (email) => {
+      const supabase = client(url, key);
+      const { data, error } = await supabase.auth.signInWithPassword({ email, password: PASSWORD });
+      assert.ifError(error);
+      return { supabase, id: data.user!.id, acknowledged: new Set<number>(), sent: new Set<number>() };
+    }),
+  );
+
+  // One player keeps a live channel on their own profile through the crash.
+  const watcher = players[0]!;
+  const balances: number[] = [];
+  let subscribed = 0;
+  watcher.supabase
+    .channel('public:profiles')
+    .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'profiles', filter: `id=eq.${watcher.id}` }, (p) =>
+      balances.push((p.new as { pips_balance: number }).pips_balance))
+    .subscribe((status) => {
+      if (status === 'SUBSCRIBED') subscribed += 1;
+    });
+  while (subscribed < 1) await new Promise((r) => setTimeout(r, 20));
+
+  let acknowledged = 0;
+  let killed = false;
+  const operations = players.flatMap((player) =>
+    Array.from({ length: OPERATIONS_EACH }, (_, j) => async () => {
+      player.sent.add(amountOf(j));
+      const { error } = await player.supabase.rpc('simulate_top_up', { p_amount: amountOf(j) });
+      if (error) return;
+      player.acknowledged.add(amountOf(j));
+      acknowledged += 1;
+      // Killed while the rest are in flight: what was answered must survive, the rest may or may not.
+      if (acknowledged === Math.floor((PLAYERS * OPERATIONS_EACH) / 3) && !killed) {
+        killed = true;
+        first.child.kill('SIGKILL');
+      }
+    }),
+  );
+  await Promise.all(operations.map((run) => run()));
+  await first.exited;
+  assert.ok(killed, 'the backend was killed while operations were in flight');
+  assert.ok(acknowledged < PLAYERS * OPERATIONS_EACH, 'some operations were cut off by the kill');
+
+  // The lock of the dead process is taken over; the same address serves again.
+  const second = startBackend(port);
+  await ready(second);
+  // Realtime replays nothing: the change that proves the reconnection is made once the channel is back.
+  const rejoinBy = Date.now() + 30_000;
+  while (subscribed < 2 && Date.now() < rejoinBy) await new Promise((r) => setTimeout(r, 50));
+  assert.equal(subscribed, 2, 'the channel joined again by itself');
+  const before = balances.length;
+  const { error } = await watcher.supabase.rpc('simulate_top_up', { p_amount: 7 });
+  assert.ifError(error);
+  const deadline = Date.now() + 10_000;
+  while (balances.length === before && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  assert.ok(balances.length > before, 'the client reconnected by itself and got the change made after the restart');
+  watcher.acknowledged.add(7);
+  watcher.sent.add(7);
+
+  await Promise.all(players.map((p) => p.supabase.removeAllChannels()));
+  second.child.kill('SIGTERM');
+  assert.equal(await second.exited, 0);
+
+  const { db, close } = await openDatabase({ dataDir });
+  try {
+    const problems: string[] = [];
+    for (const player of players) {
+      const ledger = (await db.query<{ delta: number }>(
+        "select delta from public.pips_ledger where user_id = $1 and reason = 'top_up'", [player.id])).rows.map((r) => r.delta);
+      for (const amount of player.acknowledged) {
+        const times = ledger.filter((d) => d === amount).length;
+        if (times !== 1) problems.push(`${player.id}: acknowledged top-up ${amount} is in the ledger ${times} times`);
+      }
+      for (const amount of ledger) {
+        if (!player.sent.has(amount)) problems.push(`${player.id}: a top-up of ${amount} that was never sent`);
+      }
+      if (new Set(ledger).size !== ledger.length) problems.push(`${player.id}: a top-up landed twice`);
+      const { rows: [sums] } = await db.query<{ ledger: number; balance: number; notes: number }>(
+        `select (select coalesce(sum(delta), 0)::int from public.pips_ledger where user_id = $1) as ledger,
+                (select pips_balance from public.profiles where id = $1) as balance,
+                (select count(*)::int from public.notifications where user_id = $1 and type = 'payment_confirm') as notes`,
+        [player.id],
+      );
+      if (sums!.ledger !== sums!.balance) problems.push(`${player.id}: ledger ${sums!.ledger} but balance ${sums!.balance}`);
+      // A top-up writes its ledger row and its notification in one transaction: never one without the other.
+      if (sums!.notes !== ledger.length) problems.push(`${player.id}: ${ledger.length} top-ups but ${sums!.notes} notifications`);
+    }
+    assert.deepEqual(problems, []);
+  } finally {
+    await close();
+  }
+});

@@ -1,0 +1,68 @@
+// The game functions straight on PGlite, as the database owner sees them.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { asSql, slotLine } from '../games/cases.js';
+import { gameSuite, topUp, type Player } from '../games/suite.js';
+import { call, createUser, databaseForFile, failure, player } from './helpers.js';
+
+const db = await databaseForFile();
+let players = 0;
+
+gameSuite({
+  db,
+  async player(pips): Promise<Player> {
+    const id = await createUser(db, `gamer${++players}@example.test`);
+    await topUp(db, id, pips);
+    return {
+      id,
+      async play(gameCall) {
+        const { sql, params } = asSql(gameCall);
+        const [row] = await call<{ r: Record<string, unknown> }>(db, player(id), sql, params);
+        return row!.r;
+      },
+      refusal(gameCall) {
+        const { sql, params } = asSql(gameCall);
+        return failure(db, player(id), sql, params);
+      },
+    };
+  },
+});
+
+test('the pay tables in SQL are the published ones, with the documented return to player', async () => {
+  const symbols = ['cherry', 'lemon', 'bar', 'book', 'seven'];
+  const weight: Record<string, number> = { cherry: 7, lemon: 6, bar: 4, book: 2, seven: 1 };
+  const { rows } = await db.query<{ reels: string[]; multiplier: number | null; label: string | null }>(
+    `select array[a, b, c] as reels, l.multiplier, l.label
+       from unnest($1::text[]) a, unnest($1::text[]) b, unnest($1::text[]) c
+       left join lateral private.slot_line(array[a, b, c]) l on true`,
+    [symbols],
+  );
+  assert.equal(rows.length, 125);
+  let paid = 0;
+  for (const { reels, multiplier, label } of rows) {
+    assert.deepEqual([multiplier ?? 0, label], slotLine(reels), reels.join(' '));
+    paid += (multiplier ?? 0) * reels.reduce((w, r) => w * weight[r]!, 1);
+  }
+  assert.equal(paid, 7585, 'slots return 7,585 of 8,000');
+
+  const wheel = await db.query<{ weight: number; gross: number }>('select weight, net + 10 as gross from private.risk_spin_wheel()');
+  assert.equal(wheel.rows.reduce((s, r) => s + r.weight, 0), 1000);
+  assert.equal(wheel.rows.reduce((s, r) => s + r.weight * r.gross, 0), 9500, 'the spin returns 95 %');
+
+  const tiers = await db.query<{ chance: number; multiplier: number }>('select chance, multiplier from private.falcon_tiers()');
+  assert.equal(tiers.rows.reduce((s, r) => s + r.chance * r.multiplier, 0), 950, 'the falcon returns 95 %');
+});
+
+test('a fractional payout is its whole part plus one Pip with the remainder as chance', async () => {
+  const { rows } = await db.query<{ v: number; n: number }>(
+    'select v, count(*)::int as n from (select private.payout_of(37, 10) as v from generate_series(1, 4000)) t group by v order by v');
+  assert.deepEqual(rows.map((r) => r.v), [3, 4]);
+  const fours = rows[1]!.n / 4000;
+  assert.ok(Math.abs(fours - 0.7) < 0.05, `4 came ${fours} of the time`);
+  assert.deepEqual((await db.query('select private.payout_of(40, 10) as v')).rows, [{ v: 4 }]);
+});
+
+test('a signed-out caller cannot play', async () => {
+  const refused = await failure(db, { role: 'authenticated', claims: { role: 'authenticated' } }, 'select public.play_falcon(10)');
+  assert.equal(refused.message, 'You must be signed in');
+});
