@@ -1,6 +1,6 @@
 import { Notifier } from '@/core/providers';
 import type { GameReply } from '@/features/games/domain/gameResult';
-import type { GameApi, GameParams } from '@/features/games/providers/gameApi';
+import type { GameApi } from '@/features/games/providers/gameApi';
 import { ProfileState } from '@/features/profile/domain/profileState';
 
 /** The profile with a balance the test sets; `loadProfile` applies the balance the "backend" holds now. */
@@ -28,6 +28,8 @@ export class FakeProfileNotifier extends Notifier<ProfileState> {
     this.state = this.state.copyWith({ pipsBalance: balance });
   }
 }
+
+type GameParams = Readonly<Record<string, unknown>>;
 
 export interface RecordedCall {
   name: string;

@@ -2,6 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import { AppPaths } from '@/core/routing/paths';
+import type { PlainPath } from '@/core/routing/routeExtra';
 
 export type GameIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -32,7 +33,7 @@ export interface Game {
   readonly category: GameCategory;
   readonly status: GameStatus;
   /** The path the lobby opens. */
-  readonly route: string;
+  readonly route: PlainPath;
   readonly amount: number;
 }
 

@@ -89,7 +89,7 @@ describeWithLocalBackend('game rounds against the local backend', () => {
 
     // The run is settled: a second cash-out of it pays nothing more.
     const again = await api()
-      .call('play_crash_cashout', { p_session_id: settled.sessionId, p_multiplier: 1.01 })
+      .call('play_crash_cashout', { p_session_id: settled.sessionId!, p_multiplier: 1.01 })
       .catch((error: unknown) => error);
     // Either refused or answered with nothing paid.
     if (!(again instanceof Error)) expect(wholeNumberOf(again as Record<string, unknown>, 'pips_won')).toBe(0);
