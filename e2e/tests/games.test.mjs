@@ -48,10 +48,11 @@ test('the demo player sees the lobby, spins the wheel once and cashes out of one
     await waitForText(page.getByTestId('spin-button'), /^NEXT SPIN IN 1 HOUR$/);
 
     // One crash run, cashed out once the multiplier has climbed a little.
-    await page.getByTestId('app-bar-back').click();
+    // The lobby's app bar stays in the page under the wheel's.
+    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
     await page.getByTestId('game-tile-crash').click();
     await waitForText(page.getByTestId('bet-bar-action'), /^START$/);
-    const balance = page.getByTestId('app-bar-balance');
+    const balance = page.getByTestId('app-bar-balance').filter({ visible: true });
     const beforeRun = pips(await textOf(balance));
     await page.getByTestId('bet-bar-action').click();
     await waitForText(page.getByTestId('bet-bar-action'), /^CASH OUT$/);
