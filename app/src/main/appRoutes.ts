@@ -15,7 +15,7 @@ import { TicketRouteArguments } from '@/features/tickets/domain/ticketRouteArgum
 import { BuyTicketScreen } from '@/features/tickets/presentation/buyTicketScreen';
 import { CheckoutScreen } from '@/features/tickets/presentation/checkoutScreen';
 import { ConfirmationScreen } from '@/features/tickets/presentation/confirmationScreen';
-import { TicketsScreen } from '@/features/tickets/presentation/ticketsScreen';
+import { TicketsScreen } from '@/features/tickets/presentation/history/ticketsScreen';
 
 import { AppPaths } from '@/core/routing/paths';
 import { RouteArguments } from '@/core/routing/routeExtra';
