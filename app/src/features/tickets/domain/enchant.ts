@@ -28,7 +28,14 @@ export interface Clover {
 /** A run's clovers; each takes six draws from `random` ([0, 1)) in field order. */
 export function makeClovers(random: () => number = Math.random): Clover[] {
   return Array.from({ length: CLOVER_COUNT }, () => {
-    const [a, b, c, d, e, f] = Array.from({ length: 6 }, random) as [number, number, number, number, number, number];
+    const [a, b, c, d, e, f] = Array.from({ length: 6 }, random) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     return Object.freeze({
       position: a,
       size: 16 + 12 * b,
@@ -80,4 +87,3 @@ export function glowMotion(t: number, phase: number) {
   const w = Math.sin(2 * Math.PI * (t + phase));
   return { dx: 18 * w, dy: -9 * w, scale: 1 + 0.15 * Math.sin(Math.PI * t) };
 }
-

@@ -25,7 +25,10 @@ export function statusPresentation(status: TicketStatus): StatusPresentation {
   return PRESENTATIONS[status];
 }
 
-export function statusColor(presentation: StatusPresentation, theme: { colors: { primary: string; error: string } }): string {
+export function statusColor(
+  presentation: StatusPresentation,
+  theme: { colors: { primary: string; error: string } },
+): string {
   return 'fixed' in presentation.color ? presentation.color.fixed : theme.colors[presentation.color.role];
 }
 

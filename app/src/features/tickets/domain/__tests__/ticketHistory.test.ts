@@ -24,7 +24,11 @@ describe('status presentation', () => {
     [null, theme.colors.primary, 'timer-outline', 'Active'],
   ])('stored status %p reads in %s with %s as "%s"', (stored, color, icon, label) => {
     const presentation = statusPresentation(ticketStatusOf(stored));
-    expect([statusColor(presentation, theme), presentation.icon, presentation.label]).toEqual([color, icon, label]);
+    expect([statusColor(presentation, theme), presentation.icon, presentation.label]).toEqual([
+      color,
+      icon,
+      label,
+    ]);
   });
 });
 
@@ -35,7 +39,11 @@ describe('tabs', () => {
       'TicketsTabFilter.active',
       'TicketsTabFilter.history',
     ]);
-    expect(TICKETS_TAB_FILTERS.map((filter) => EMPTY_STATE_CONFIG[filter].showsBuyButton)).toEqual([true, true, false]);
+    expect(TICKETS_TAB_FILTERS.map((filter) => EMPTY_STATE_CONFIG[filter].showsBuyButton)).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });
 

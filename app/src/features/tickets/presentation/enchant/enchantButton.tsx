@@ -38,10 +38,7 @@ export function EnchantButton({ enchanting, enchanted, sweep, onPress }: Enchant
       disabled={enchanting}
       onPress={onPress}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      style={[
-        styles.button,
-        { shadowOpacity: glowing ? 0.45 : 0.25, shadowRadius: glowing ? 20 : 12 },
-      ]}
+      style={[styles.button, { shadowOpacity: glowing ? 0.45 : 0.25, shadowRadius: glowing ? 20 : 12 }]}
     >
       <Animated.View
         pointerEvents="none"
@@ -54,7 +51,11 @@ export function EnchantButton({ enchanting, enchanted, sweep, onPress }: Enchant
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
-      <MaterialCommunityIcons name={enchanted ? 'star-four-points' : 'star-four-points-outline'} size={20} color="#FFFFFF" />
+      <MaterialCommunityIcons
+        name={enchanted ? 'star-four-points' : 'star-four-points-outline'}
+        size={20}
+        color="#FFFFFF"
+      />
       <Text testID="enchant-label" style={styles.label}>
         {label}
       </Text>

@@ -83,7 +83,15 @@ function Glow({
   );
 }
 
-function CloverGlyph({ run, clover, screenWidth }: { run: Animated.Value; clover: Clover; screenWidth: number }) {
+function CloverGlyph({
+  run,
+  clover,
+  screenWidth,
+}: {
+  run: Animated.Value;
+  clover: Clover;
+  screenWidth: number;
+}) {
   const at = (t: number) => cloverPlacement(clover, cloverProgress(clover, t), screenWidth);
   const base = at(0);
   // The clover's own start and end are sampled exactly, so it appears and vanishes on time.
@@ -103,7 +111,12 @@ function CloverGlyph({ run, clover, screenWidth }: { run: Animated.Value; clover
             {
               rotate: run.interpolate({
                 inputRange: [0, clover.start, clover.end, 1],
-                outputRange: [`${base.rotation}rad`, `${base.rotation}rad`, `${at(1).rotation}rad`, `${at(1).rotation}rad`],
+                outputRange: [
+                  `${base.rotation}rad`,
+                  `${base.rotation}rad`,
+                  `${at(1).rotation}rad`,
+                  `${at(1).rotation}rad`,
+                ],
               }),
             },
           ],

@@ -55,7 +55,9 @@ export function TicketDetailsModal({ ticket }: { ticket: Ticket }) {
           </View>
           <TicketStatusPill status={ticket.status} place="sheet" testID="ticket-details-status" />
         </View>
-        {ticket.name !== '' ? <DetailRow testID="ticket-details-name" label="Ticket name" value={ticket.name} /> : null}
+        {ticket.name !== '' ? (
+          <DetailRow testID="ticket-details-name" label="Ticket name" value={ticket.name} />
+        ) : null}
         <View
           style={[
             styles.tokenBlock,
@@ -78,7 +80,12 @@ export function TicketDetailsModal({ ticket }: { ticket: Ticket }) {
             onPress={() => void copyToken()}
           />
         </View>
-        <DetailRow testID="ticket-details-price" label="Price paid" value={ticketPriceText(ticket)} color={primary} />
+        <DetailRow
+          testID="ticket-details-price"
+          label="Price paid"
+          value={ticketPriceText(ticket)}
+          color={primary}
+        />
         {ticket.status === TicketStatus.won ? (
           <DetailRow
             testID="ticket-details-prize"
@@ -117,11 +124,7 @@ function DetailRow({ label, value, color, emphasised = false, testID }: DetailRo
     <View testID={testID} style={styles.row}>
       <Text style={[styles.muted, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
       <Text
-        style={[
-          styles.value,
-          emphasised && styles.emphasised,
-          { color: color ?? theme.colors.onSurface },
-        ]}
+        style={[styles.value, emphasised && styles.emphasised, { color: color ?? theme.colors.onSurface }]}
       >
         {value}
       </Text>

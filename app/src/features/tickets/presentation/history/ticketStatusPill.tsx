@@ -21,13 +21,13 @@ export function TicketStatusPill({ status, place, testID }: TicketStatusPillProp
   const presentation = statusPresentation(status);
   const color = statusColor(presentation, theme);
   const tint =
-    place === 'card'
-      ? withOpacity(status === 'won' ? PLAIN_GREEN : color, 0.15)
-      : withOpacity(color, 0.12);
+    place === 'card' ? withOpacity(status === 'won' ? PLAIN_GREEN : color, 0.15) : withOpacity(color, 0.12);
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: tint }]}>
       <MaterialCommunityIcons name={presentation.icon} size={14} color={color} />
-      <Text testID={`${testID}-label`} style={[styles.label, { color }]}>{presentation.label}</Text>
+      <Text testID={`${testID}-label`} style={[styles.label, { color }]}>
+        {presentation.label}
+      </Text>
     </View>
   );
 }

@@ -12,7 +12,12 @@ import { TicketHistoryCard } from '../ticketHistoryCard';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('@/core/services/haptics', () => ({
-  Haptics: { selectionClick: jest.fn(), lightImpact: jest.fn(), mediumImpact: jest.fn(), heavyImpact: jest.fn() },
+  Haptics: {
+    selectionClick: jest.fn(),
+    lightImpact: jest.fn(),
+    mediumImpact: jest.fn(),
+    heavyImpact: jest.fn(),
+  },
 }));
 
 let harness: TicketHarness;
@@ -38,7 +43,13 @@ describe('TicketDetailsModal amounts and rows', () => {
   it.each([
     ['an active ticket', { status: 'active', price: 99.9 }, '₱99', null, true],
     ['a won ticket', { status: 'won', price: 100, prizeAmount: 12.7 }, '₱100', 'UGX 120', false],
-    ['a won ticket without a prize', { status: 'won', price: 100, prizeAmount: null }, '₱100', 'UGX 0', false],
+    [
+      'a won ticket without a prize',
+      { status: 'won', price: 100, prizeAmount: null },
+      '₱100',
+      'UGX 0',
+      false,
+    ],
     ['a lost ticket', { status: 'lost', price: 250, prizeAmount: 40 }, '₱250', null, false],
   ])('%s', async (_, fields, price, prize, enchant) => {
     await openFromCard(storedTicket({ id: 't', ...fields }));

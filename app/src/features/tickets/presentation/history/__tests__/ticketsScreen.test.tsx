@@ -57,7 +57,11 @@ describe('TicketsScreen tabs', () => {
   it.each([
     ['no tickets', [], { all: 'empty+buy', active: 'empty+buy', history: 'empty' }],
     ['only settled tickets', [won, lost], { all: ['w', 'l'], active: 'empty+buy', history: ['w', 'l'] }],
-    ['an unknown status reads as active', [strange, lost], { all: ['x', 'l'], active: ['x'], history: ['l'] }],
+    [
+      'an unknown status reads as active',
+      [strange, lost],
+      { all: ['x', 'l'], active: ['x'], history: ['l'] },
+    ],
     [
       'a mix keeps the list order in every tab',
       [active, won, strange, lost],
@@ -133,7 +137,12 @@ describe('TicketHistoryCard', () => {
   });
 
   it('groups a 15-character token, leaves others as they are, and shows no empty name', () => {
-    show(loaded([storedTicket({ id: 'a', token: '111112222233333' }), storedTicket({ id: 'b', token: 'ABC', name: 'Lucky' })]));
+    show(
+      loaded([
+        storedTicket({ id: 'a', token: '111112222233333' }),
+        storedTicket({ id: 'b', token: 'ABC', name: 'Lucky' }),
+      ]),
+    );
     expect(page('all').getByTestId('ticket-card-a-token')).toHaveTextContent('11111 22222 33333');
     expect(page('all').getByTestId('ticket-card-b-token')).toHaveTextContent('ABC');
     expect(page('all').queryByTestId('ticket-card-a-name')).toBeNull();
