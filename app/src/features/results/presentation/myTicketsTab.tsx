@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -14,6 +13,7 @@ import { AsyncValues, invalidate, read, useProviderStore, useWatch } from '@/cor
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { failureText } from '@/shared/formatters/failureText';
+import { usePullToRefresh } from '@/shared/hooks/usePullToRefresh';
 import { TicketStatus } from '@/features/tickets/domain/entities/ticket';
 import { userTicketsProvider } from '@/features/tickets/providers/userTicketsProvider';
 
@@ -25,19 +25,10 @@ export function MyTicketsTab() {
   const store = useProviderStore();
   const { height } = useWindowDimensions();
   const tickets = useWatch(userTicketsProvider);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      invalidate(store, userTicketsProvider);
-      await read(store, userTicketsProvider.future);
-    } catch {
-      // The failure shows through the provider's own state.
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const pull = usePullToRefresh(() => {
+    invalidate(store, userTicketsProvider);
+    return read(store, userTicketsProvider.future);
+  });
 
   if (tickets.status === 'loading') {
     return (
@@ -59,40 +50,46 @@ export function MyTicketsTab() {
   const muted = theme.colors.onSurfaceVariant;
 
   return (
-    <ScrollView
-      testID="my-tickets-list"
-      alwaysBounceVertical
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-    >
-      {list.length === 0 ? (
-        <View testID="my-tickets-empty" style={[styles.empty, { height: height * 0.6 }]}>
-          <MaterialCommunityIcons name="ticket-outline" size={56} color={muted} />
-          <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>No tickets found</Text>
-          <Text style={{ color: muted }}>Buy a ticket to enter the draw.</Text>
-        </View>
-      ) : null}
-      {inPlay.length > 0 ? (
-        <View testID="my-tickets-in-play" style={styles.group}>
-          <Text style={[styles.heading, { color: theme.colors.primary }]}>IN PLAY</Text>
-          {inPlay.map((ticket) => (
-            <ActiveTicketCard key={ticket.id} ticket={ticket} />
-          ))}
-        </View>
-      ) : null}
-      {past.length > 0 ? (
-        <View testID="my-tickets-past" style={styles.group}>
-          <Text style={[styles.heading, { color: muted }]}>PAST DRAWS</Text>
-          {past.map((ticket) => (
-            <HistoryTicketCard key={ticket.id} ticket={ticket} />
-          ))}
-        </View>
-      ) : null}
-    </ScrollView>
+    <View style={styles.frame} {...pull.panHandlers}>
+      <ScrollView
+        testID="my-tickets-list"
+        alwaysBounceVertical
+        onScroll={pull.onScroll}
+        scrollEventThrottle={50}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        {list.length === 0 ? (
+          <View testID="my-tickets-empty" style={[styles.empty, { height: height * 0.6 }]}>
+            <MaterialCommunityIcons name="ticket-outline" size={56} color={muted} />
+            <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>No tickets found</Text>
+            <Text style={{ color: muted }}>Buy a ticket to enter the draw.</Text>
+          </View>
+        ) : null}
+        {inPlay.length > 0 ? (
+          <View testID="my-tickets-in-play" style={styles.group}>
+            <Text style={[styles.heading, { color: theme.colors.primary }]}>IN PLAY</Text>
+            {inPlay.map((ticket) => (
+              <ActiveTicketCard key={ticket.id} ticket={ticket} />
+            ))}
+          </View>
+        ) : null}
+        {past.length > 0 ? (
+          <View testID="my-tickets-past" style={styles.group}>
+            <Text style={[styles.heading, { color: muted }]}>PAST DRAWS</Text>
+            {past.map((ticket) => (
+              <HistoryTicketCard key={ticket.id} ticket={ticket} />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+      {pull.indicator}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   content: { padding: 16, paddingBottom: 96, gap: 20 },
   empty: { alignItems: 'center', justifyContent: 'center', gap: 8 },
