@@ -100,7 +100,15 @@ export class DrawResult {
   }
 
   static fromCache(row: CachedDraw): DrawResult {
-    return new DrawResult(row.id, row.drawNumber, row.name, row.drawDate, row.winningToken, row.jackpot, row.status);
+    return new DrawResult(
+      row.id,
+      row.drawNumber,
+      row.name,
+      row.drawDate,
+      row.winningToken,
+      row.jackpot,
+      row.status,
+    );
   }
 
   toCache(cachedAt: Date): CachedDrawsCompanion {

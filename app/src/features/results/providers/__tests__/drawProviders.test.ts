@@ -101,20 +101,27 @@ describe('the draw providers and their cache', () => {
 
     it.each<[string, () => DrawResult[], string | null]>([
       ['an open draw tomorrow', cachedRows, 'cached-201'],
-      ['only completed or past open draws', () => [
-        DrawResult.fromSupabase(row('old-1', 'completed', inDays(-3))),
-        DrawResult.fromSupabase(row('old-2', 'active', inDays(-1))),
-      ], null],
+      [
+        'only completed or past open draws',
+        () => [
+          DrawResult.fromSupabase(row('old-1', 'completed', inDays(-3))),
+          DrawResult.fromSupabase(row('old-2', 'active', inDays(-1))),
+        ],
+        null,
+      ],
       ['nothing', () => [], null],
-    ])('no open draw on the backend, cache with %s: the cached one or none, cache untouched', async (_c, rows, expected) => {
-      await db().replaceDraws(rows().map((d) => d.toCache(new Date())));
-      const before = await cachedIds();
-      answer('answers', null);
-      const draw = await read(store, activeDrawProvider.future);
-      const dates: Record<string, Date> = { 'cached-201': inDays(1) };
-      expect(draw?.drawDate.getTime() ?? null).toBe(expected && dates[expected].getTime());
-      expect(await cachedIds()).toEqual(before);
-    });
+    ])(
+      'no open draw on the backend, cache with %s: the cached one or none, cache untouched',
+      async (_c, rows, expected) => {
+        await db().replaceDraws(rows().map((d) => d.toCache(new Date())));
+        const before = await cachedIds();
+        answer('answers', null);
+        const draw = await read(store, activeDrawProvider.future);
+        const dates: Record<string, Date> = { 'cached-201': inDays(1) };
+        expect(draw?.drawDate.getTime() ?? null).toBe(expected && dates[expected].getTime());
+        expect(await cachedIds()).toEqual(before);
+      },
+    );
 
     it('a row without a status is broken on this path: the cache answers and keeps its rows', async () => {
       await prepare('holds rows');
