@@ -13,7 +13,7 @@ export function inTimeZone<T>(zone: string, modulePath: string, expression: stri
   });`;
   const tsx = require.resolve('tsx', { paths: [path.resolve(__dirname, '..', '..')] });
   const output = execFileSync(process.execPath, ['--import', tsx, '--input-type=module', '-e', script], {
-    env: { PATH: process.env.PATH, TZ: zone },
+    env: { ...process.env, TZ: zone },
     encoding: 'utf8',
   });
   return JSON.parse(output) as T;

@@ -46,7 +46,9 @@ function offsetMinutes(zone: string): number {
 export function parseDrawDate(value: unknown): Date {
   const parts = typeof value === 'string' ? ISO_DATE_TIME.exec(value.trim()) : null;
   if (!parts) fail('has no ISO date-time draw_date', value);
-  const [year, month, day, hour, minute, second] = parts.slice(1, 7).map((part) => Number(part ?? '0'));
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = parts
+    .slice(1, 7)
+    .map((part) => Number(part ?? '0'));
   const millis = Number(((parts[7] ?? '') + '000').slice(0, 3));
   const zone = parts[8];
   const wallClock = Date.UTC(year, month - 1, day, hour, minute, second, millis);

@@ -79,7 +79,7 @@ describe('the draw providers and their cache', () => {
         await until(() => read(store, activeDrawProvider).status === 'error', 'the error state');
       } else {
         const draw = await read(store, activeDrawProvider.future);
-        expect(draw?.drawDate.getTime()).toBe(dates[expected as string].getTime());
+        expect(draw?.drawDate.getTime()).toBe(dates[expected as string]?.getTime());
       }
       expect(await cachedIds()).toEqual(cacheAfter);
     });
@@ -118,7 +118,7 @@ describe('the draw providers and their cache', () => {
         answer('answers', null);
         const draw = await read(store, activeDrawProvider.future);
         const dates: Record<string, Date> = { 'cached-201': inDays(1) };
-        expect(draw?.drawDate.getTime() ?? null).toBe(expected && dates[expected].getTime());
+        expect(draw?.drawDate.getTime() ?? null).toBe(expected && (dates[expected]?.getTime() ?? null));
         expect(await cachedIds()).toEqual(before);
       },
     );
