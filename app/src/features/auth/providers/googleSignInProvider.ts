@@ -14,7 +14,11 @@ function lazyLocalGoogleSignIn(backendUrl: string, publishableKey: string): Goog
         import('../data/google/localGoogleSignIn'),
         import('../presentation/accountChooserModal'),
       ]);
-      return createLocalGoogleSignIn({ backendUrl, publishableKey, chooseAccount: showAccountChooserModal }).signIn();
+      return createLocalGoogleSignIn({
+        backendUrl,
+        publishableKey,
+        chooseAccount: showAccountChooserModal,
+      }).signIn();
     },
   };
 }
@@ -25,6 +29,8 @@ function lazyLocalGoogleSignIn(backendUrl: string, publishableKey: string): Goog
  */
 export const googleSignInProvider = provider((): GoogleSignInClient => {
   const settings = buildSettings();
-  const native = settings.googleServerClientId ? createNativeGoogleSignIn(settings.googleServerClientId) : null;
+  const native = settings.googleServerClientId
+    ? createNativeGoogleSignIn(settings.googleServerClientId)
+    : null;
   return native ?? lazyLocalGoogleSignIn(settings.supabaseUrl, settings.supabasePublishableKey);
 }, 'googleSignInProvider');
