@@ -3,14 +3,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import WebSocket from 'ws';
-
-import { launchChromium, newDevice, pageWithErrors } from '../chromium.mjs';
+import { newDeviceOn } from '../backendDevice.mjs';
+import { launchChromium, pageWithErrors } from '../chromium.mjs';
 import { localBackendUnavailableReason, startLocalBackend } from '../localBackend.cjs';
 
 const baseUrl = process.env.PIVRA_E2E_URL;
-// The backend address the web export was built with; its calls are sent on to the test's backend.
-const builtBackendUrl = (process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321').replace(/\/+$/, '');
 const unavailable = localBackendUnavailableReason();
 if (unavailable) console.log(`Accounts browser test skipped: the local backend cannot start (${unavailable})`);
 
@@ -35,33 +32,7 @@ after(async () => {
 
 /** A new browser profile whose backend traffic, HTTP and realtime, goes to the test's stand-in. */
 async function freshDevice(preferences = {}) {
-  const context = await newDevice(browser, preferences);
-  const built = new URL(builtBackendUrl);
-  const target = new URL(backend.apiUrl);
-  const retarget = (url) => {
-    const next = new URL(url);
-    next.host = target.host;
-    return next.toString();
-  };
-  await context.route(
-    (url) => url.host === built.host,
-    (route) => route.continue({ url: retarget(route.request().url()) }),
-  );
-  await context.routeWebSocket(
-    (url) => url.host === built.host,
-    (socket) => {
-      const upstream = new WebSocket(retarget(socket.url()));
-      const waiting = [];
-      upstream.on('open', () => waiting.splice(0).forEach((message) => upstream.send(message)));
-      upstream.on('message', (data, isBinary) => socket.send(isBinary ? data : data.toString()));
-      upstream.on('close', () => socket.close());
-      upstream.on('error', () => socket.close());
-      socket.onMessage((message) =>
-        upstream.readyState === WebSocket.OPEN ? upstream.send(message) : waiting.push(message),
-      );
-      socket.onClose(() => upstream.close());
-    },
-  );
+  const context = await newDeviceOn(browser, backend, preferences);
   const { page, errors } = await pageWithErrors(context);
   return { page, errors, close: () => context.close() };
 }
@@ -237,6 +208,37 @@ test('Google sign-in in the browser goes through the account chooser', { skip: u
     await page.getByTestId('google-account-continue').click();
     await atPath(page, '/home');
     assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test("the browser's back button on the home tab asks once above the tab bar, then leaves the app", { skip: unavailable }, async () => {
+  const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
+  try {
+    await page.goto('about:blank');
+    // The profile's start-up script cannot reach local storage on a blank page; that is not the app's.
+    errors.length = 0;
+    await page.goto(`${baseUrl}/login`, { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('login-email').fill(backend.demo.email);
+    await page.getByTestId('login-password').fill(backend.demo.password);
+    await page.getByTestId('login-submit').click();
+    await atPath(page, '/home');
+    // The sign-in page left its own entries behind; leaving must pass them all.
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.getByRole('tablist').waitFor({ timeout: 20_000 });
+
+    await page.goBack();
+    const message = page.getByText('Press back again to exit', { exact: true });
+    await message.waitFor({ timeout: 5_000 });
+    assert.equal(new URL(page.url()).pathname, '/home');
+    const bar = await page.getByRole('tablist').boundingBox();
+    const shown = await page.getByTestId('snackbar').boundingBox();
+    assert.ok(shown.y + shown.height <= bar.y + 1, 'the message sits above the tab bar');
+    assert.deepEqual(errors, []);
+
+    await page.goBack();
+    await page.waitForURL('about:blank', { timeout: 10_000 });
   } finally {
     await close();
   }
