@@ -111,7 +111,7 @@ export function navigationThemeFor(theme: PivraTheme): NavigationTheme {
       regular: poppins(400),
       medium: poppins(500),
       bold: poppins(700),
-      heavy: poppins(800),
+      heavy: poppins(700),
     },
   };
 }

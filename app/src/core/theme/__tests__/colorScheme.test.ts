@@ -6,17 +6,20 @@ import { AppTheme, type PivraTheme } from '../appTheme';
 /** Every colour of a theme's scheme with its role's name, elevation levels included. */
 function roles(theme: PivraTheme): [string, string][] {
   const { elevation, ...flat } = theme.colors;
-  return [...Object.entries(flat), ...Object.entries(elevation).map(([level, c]) => [`elevation.${level}`, c])] as [
-    string,
-    string,
-  ][];
+  return [
+    ...Object.entries(flat),
+    ...Object.entries(elevation).map(([level, c]) => [`elevation.${level}`, c]),
+  ] as [string, string][];
 }
 
 /** '#RRGGBB' or 'rgb(a)(r, g, b[, a])' as [argb, alpha]; undefined for 'transparent'. */
 function parse(color: string): [number, number] | undefined {
   if (color === 'transparent') return undefined;
   if (color.startsWith('#')) return [argbFromHex(color), 1];
-  const parts = /rgba?\(([^)]+)\)/.exec(color)?.[1]?.split(',').map((part) => Number(part.trim()));
+  const parts = /rgba?\(([^)]+)\)/
+    .exec(color)?.[1]
+    ?.split(',')
+    .map((part) => Number(part.trim()));
   if (!parts || parts.length < 3) throw new Error(`not a colour: ${color}`);
   const [r, g, b, a = 1] = parts as [number, number, number, number?];
   return [((255 << 24) | (r << 16) | (g << 8) | b) >>> 0, a];
@@ -58,7 +61,9 @@ describe.each(themes)('the %s scheme', (_name, theme) => {
     ['inverseOnSurface', 'inverseSurface'],
   ] as const)('%s is readable on %s', (text, fill) => {
     const tone = (role: string) => Hct.fromInt(argbFromHex(role)).tone;
-    expect(Contrast.ratioOfTones(tone(theme.colors[text]), tone(theme.colors[fill]))).toBeGreaterThanOrEqual(4.5);
+    expect(Contrast.ratioOfTones(tone(theme.colors[text]), tone(theme.colors[fill]))).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 
   it('raises dialogs and menus on its own surface containers', () => {

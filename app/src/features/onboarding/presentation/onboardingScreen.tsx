@@ -36,7 +36,9 @@ const useNativeDriver = false;
 
 function run(value: Animated.Value, toValue: number, duration: number): Promise<void> {
   return new Promise((resolve) => {
-    Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver }).start(() => resolve());
+    Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver }).start(() =>
+      resolve(),
+    );
   });
 }
 
@@ -186,7 +188,10 @@ function PageView(props: {
     transform: [{ scale: props.scale.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.1] }) }],
   };
   return (
-    <View style={[styles.pageContent, { width: props.width }]} testID={props.active ? 'onboarding-page-current' : undefined}>
+    <View
+      style={[styles.pageContent, { width: props.width }]}
+      testID={props.active ? 'onboarding-page-current' : undefined}
+    >
       <Animated.View
         style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }, pictureStyle]}
         testID={props.active ? 'onboarding-picture' : undefined}

@@ -44,7 +44,10 @@ const illustrations = ['ticket', 'draw', 'howItWorks', 'payout', 'privacy', 'age
 function expectPictureShown(page: number) {
   const picture = screen.getByTestId('onboarding-picture');
   expect(within(currentTitle()).getByTestId(`onboarding-illustration-${illustrations[page]}`)).toBeTruthy();
-  const style = StyleSheet.flatten(picture.props.style) as { opacity: number; transform: { scale: number }[] };
+  const style = StyleSheet.flatten(picture.props.style) as {
+    opacity: number;
+    transform: { scale: number }[];
+  };
   expect(style.opacity).toBe(1);
   expect(style.transform[0]!.scale).toBeCloseTo(1.1);
 }
@@ -66,7 +69,7 @@ it('walks the six pages with "Next" and relabels the last one "Get Started"', as
   expect(screen.getByText('Get Started')).toBeTruthy();
 });
 
-it('shows every page\'s own picture once it is on display', async () => {
+it("shows every page's own picture once it is on display", async () => {
   renderAuthScreen(h, <OnboardingScreen />);
   await elapse(1000);
   expectPictureShown(0);

@@ -7,16 +7,7 @@ export const ILLUSTRATION_VIEWBOX = 160;
 
 /** How one layer of an illustration moves, over and over. */
 export type Motion =
-  | 'still'
-  | 'float'
-  | 'sway'
-  | 'pulse'
-  | 'spin'
-  | 'twinkle'
-  | 'pop'
-  | 'drop'
-  | 'ripple'
-  | 'steps';
+  'still' | 'float' | 'sway' | 'pulse' | 'spin' | 'twinkle' | 'pop' | 'drop' | 'ripple' | 'steps';
 
 /** A region of the drawing space; a layer turns and grows about the centre of its box. */
 export interface Box {
@@ -45,7 +36,12 @@ const restingPoint: Record<Motion, number> = {
   steps: 0,
 };
 
-function motionStyle(motion: Motion, progress: Animated.Value, unit: number, travel: number): Animated.WithAnimatedObject<ViewStyle> {
+function motionStyle(
+  motion: Motion,
+  progress: Animated.Value,
+  unit: number,
+  travel: number,
+): Animated.WithAnimatedObject<ViewStyle> {
   const at = (inputRange: number[], outputRange: number[] | string[]) =>
     progress.interpolate({ inputRange, outputRange: outputRange as number[] });
   switch (motion) {
@@ -60,7 +56,10 @@ function motionStyle(motion: Motion, progress: Animated.Value, unit: number, tra
     case 'spin':
       return { transform: [{ rotate: at([0, 1], ['0deg', '360deg']) }] };
     case 'twinkle':
-      return { opacity: at([0, 0.5, 1], [0.2, 1, 0.2]), transform: [{ scale: at([0, 0.5, 1], [0.5, 1, 0.5]) }] };
+      return {
+        opacity: at([0, 0.5, 1], [0.2, 1, 0.2]),
+        transform: [{ scale: at([0, 0.5, 1], [0.5, 1, 0.5]) }],
+      };
     case 'pop':
       return {
         opacity: at([0, 0.1, 0.85, 1], [0, 1, 1, 0]),

@@ -85,16 +85,16 @@ function TicketDrawing(props: DrawingProps) {
   return (
     <>
       <MotionLayer motion="float" animate={animate} size={size} periodMs={2600}>
-          <Path d={ticketPath(22, 48, 138, 112, 10, 9)} fill={p.main} />
-          <Line x1={104} y1={56} x2={104} y2={104} stroke={p.paper} strokeWidth={2} strokeDasharray="4 4" />
-          <SvgText x={34} y={68} fill={p.paper} fontSize={10} fontFamily={bold} letterSpacing={1}>
-            UGX
-          </SvgText>
-          <SvgText x={32} y={100} fill={p.paper} fontSize={30} fontFamily={bold}>
-            1K
-          </SvgText>
-          <Circle cx={121} cy={80} r={10} fill={p.gold} stroke={p.goldEdge} strokeWidth={2} />
-          <Path d={sparkle(121, 80, 6)} fill={p.goldEdge} />
+        <Path d={ticketPath(22, 48, 138, 112, 10, 9)} fill={p.main} />
+        <Line x1={104} y1={56} x2={104} y2={104} stroke={p.paper} strokeWidth={2} strokeDasharray="4 4" />
+        <SvgText x={34} y={68} fill={p.paper} fontSize={10} fontFamily={bold} letterSpacing={1}>
+          UGX
+        </SvgText>
+        <SvgText x={32} y={100} fill={p.paper} fontSize={30} fontFamily={bold}>
+          1K
+        </SvgText>
+        <Circle cx={121} cy={80} r={10} fill={p.gold} stroke={p.goldEdge} strokeWidth={2} />
+        <Path d={sparkle(121, 80, 6)} fill={p.goldEdge} />
       </MotionLayer>
       <Sparkles
         {...props}
@@ -132,13 +132,25 @@ function DrawDrawing(props: DrawingProps) {
         ))}
         <Line x1={80} y1={32} x2={80} y2={112} stroke={p.main} strokeWidth={1.5} strokeOpacity={0.4} />
       </MotionLayer>
-      <MotionLayer motion="pop" animate={animate} size={size} periodMs={2400} box={{ x: 108, y: 10, width: 40, height: 40 }}>
+      <MotionLayer
+        motion="pop"
+        animate={animate}
+        size={size}
+        periodMs={2400}
+        box={{ x: 108, y: 10, width: 40, height: 40 }}
+      >
         <Circle cx={128} cy={30} r={16} fill={p.accent} stroke={p.paper} strokeWidth={3} />
         <SvgText x={128} y={37} fill={p.paper} fontSize={18} fontFamily={bold} textAnchor="middle">
           10
         </SvgText>
       </MotionLayer>
-      <Sparkles {...props} at={[[22, 40, 8], [26, 110, 6]]} />
+      <Sparkles
+        {...props}
+        at={[
+          [22, 40, 8],
+          [26, 110, 6],
+        ]}
+      />
     </>
   );
 }
@@ -164,7 +176,14 @@ function HowItWorksDrawing(props: DrawingProps) {
         {digits.map((digit, index) => (
           <G key={digit}>
             <Rect x={28 + index * 24} y={96} width={20} height={28} rx={5} fill={p.paper} />
-            <SvgText x={38 + index * 24} y={116} fill={p.ink} fontSize={15} fontFamily={bold} textAnchor="middle">
+            <SvgText
+              x={38 + index * 24}
+              y={116}
+              fill={p.ink}
+              fontSize={15}
+              fontFamily={bold}
+              textAnchor="middle"
+            >
               {digit}
             </SvgText>
           </G>
@@ -174,7 +193,13 @@ function HowItWorksDrawing(props: DrawingProps) {
       <MotionLayer motion="steps" animate={animate} size={size} periodMs={3200} travel={24}>
         <Rect x={25} y={93} width={26} height={34} rx={7} fill="none" stroke={p.accent} strokeWidth={3} />
       </MotionLayer>
-      <Sparkles {...props} at={[[28, 34, 9], [60, 56, 6]]} />
+      <Sparkles
+        {...props}
+        at={[
+          [28, 34, 9],
+          [60, 56, 6],
+        ]}
+      />
     </>
   );
 }
@@ -192,7 +217,13 @@ function PayoutDrawing(props: DrawingProps) {
         <Rect x={66} y={108} width={28} height={6} rx={3} fill={p.main} fillOpacity={0.2} />
         <Circle cx={80} cy={132} r={3.5} fill={p.paper} />
       </MotionLayer>
-      <MotionLayer motion="pulse" animate={animate} size={size} periodMs={1600} box={{ x: 56, y: 44, width: 48, height: 48 }}>
+      <MotionLayer
+        motion="pulse"
+        animate={animate}
+        size={size}
+        periodMs={1600}
+        box={{ x: 56, y: 44, width: 48, height: 48 }}
+      >
         <Circle cx={80} cy={68} r={20} fill={p.main} />
         <Path
           d="M70,68 L77,75 L91,61"
@@ -250,7 +281,14 @@ function PrivacyDrawing(props: DrawingProps) {
         <Circle cx={80} cy={84} r={5} fill={p.main} />
         <Rect x={77.5} y={86} width={5} height={10} rx={2.5} fill={p.main} />
       </MotionLayer>
-      <Sparkles {...props} at={[[138, 26, 8], [22, 120, 7], [140, 118, 6]]} />
+      <Sparkles
+        {...props}
+        at={[
+          [138, 26, 8],
+          [22, 120, 7],
+          [140, 118, 6],
+        ]}
+      />
     </>
   );
 }
@@ -269,13 +307,25 @@ function AgeCheckDrawing(props: DrawingProps) {
         <Rect x={72} y={74} width={48} height={6} rx={3} fill={p.main} fillOpacity={0.45} />
         <Rect x={72} y={88} width={34} height={6} rx={3} fill={p.main} fillOpacity={0.25} />
       </MotionLayer>
-      <MotionLayer motion="pulse" animate={animate} size={size} periodMs={1800} box={{ x: 94, y: 92, width: 56, height: 56 }}>
+      <MotionLayer
+        motion="pulse"
+        animate={animate}
+        size={size}
+        periodMs={1800}
+        box={{ x: 94, y: 92, width: 56, height: 56 }}
+      >
         <Circle cx={122} cy={120} r={25} fill={p.accent} stroke={p.paper} strokeWidth={4} />
         <SvgText x={122} y={127} fill={p.paper} fontSize={19} fontFamily={bold} textAnchor="middle">
           18+
         </SvgText>
       </MotionLayer>
-      <Sparkles {...props} at={[[28, 22, 8], [140, 24, 6]]} />
+      <Sparkles
+        {...props}
+        at={[
+          [28, 22, 8],
+          [140, 24, 6],
+        ]}
+      />
     </>
   );
 }
