@@ -6,6 +6,7 @@
 // `npm start -- --android` (or any other Expo flag) serves the app to a phone instead.
 // Ctrl+C stops everything; when the backend stops, the web server stops with it.
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +19,7 @@ const require = createRequire(import.meta.url);
 const expoCli = require.resolve('expo/bin/cli', { paths: [appDir] });
 const webBuild = process.argv.includes('--web-build');
 const expoArgs = process.argv.slice(2).filter((arg) => arg !== '--web-build');
-const webPort = 8081;
+const webPort = Number(process.env.PIVRA_WEB_PORT ?? 8081);
 const children = [];
 let webServer;
 
@@ -52,8 +53,14 @@ function expo(args, env) {
 /** Builds the optimised web export into app/dist, then serves it like a production web server. */
 function serveWebBuild(env) {
   console.log('Building the optimised web export (app/dist)...');
-  // The bundler's cache would keep the backend address of an earlier build.
-  const build = expo(['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+  // The bundler would carry the backend address of an earlier build over from its cache, so this
+  // build starts from an empty one, kept apart from the cache other builds share.
+  const scratch = path.join(root, '.local', 'web-build-tmp');
+  mkdirSync(scratch, { recursive: true });
+  const build = expo(['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    ...env,
+    TMPDIR: scratch,
+  });
   build.on('exit', async (code) => {
     if (code !== 0) {
       console.error(`The web export failed (exit ${code}).`);
