@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import { newDeviceOn } from '../backendDevice.mjs';
 import { launchChromium, pageWithErrors } from '../chromium.mjs';
 import { localBackendUnavailableReason, startLocalBackend } from '../localBackend.cjs';
+import { onboardingTitles } from '../onboardingTitles.mjs';
 
 const baseUrl = process.env.PIVRA_E2E_URL;
 const unavailable = localBackendUnavailableReason();
@@ -92,17 +93,9 @@ test('a fresh device goes through onboarding, signs up with a referral code and 
   try {
     await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
     const current = page.getByTestId('onboarding-page-current');
-    const titles = [
-      'Welcome to Pivra',
-      'Big Wins - Better Chances',
-      'How It Works',
-      'Instant Payouts',
-      'Win in Private - Low Key',
-      'Age Verification Required',
-    ];
-    for (const [index, title] of titles.entries()) {
+    for (const [index, title] of onboardingTitles.entries()) {
       await current.getByText(title, { exact: true }).waitFor({ timeout: 20_000 });
-      await page.getByTestId('onboarding-next').getByText(index === titles.length - 1 ? 'Get Started' : 'Next').waitFor();
+      await page.getByTestId('onboarding-next').getByText(index === onboardingTitles.length - 1 ? 'Get Started' : 'Next').waitFor();
       await page.getByTestId('onboarding-next').click();
     }
 

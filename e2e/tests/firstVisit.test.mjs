@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launchChromium, newDevice, pageWithErrors } from '../chromium.mjs';
+import { onboardingTitles } from '../onboardingTitles.mjs';
 
 const baseUrl = process.env.PIVRA_E2E_URL;
 let browser;
@@ -53,21 +54,13 @@ const pictureAsSeen = (page) =>
     };
   });
 
-const titles = [
-  'Welcome to Pivra',
-  'Big Wins - Better Chances',
-  'How It Works',
-  'Instant Payouts',
-  'Win in Private - Low Key',
-  'Age Verification Required',
-];
 
 for (const colorScheme of ['light', 'dark']) {
   test(`every onboarding page shows its own picture, on screen and opaque (${colorScheme})`, async () => {
     const { page, errors, close } = await onboarding({ colorScheme });
     try {
       const drawings = new Set();
-      for (const [index, title] of titles.entries()) {
+      for (const [index, title] of onboardingTitles.entries()) {
         await page
           .getByTestId('onboarding-page-current')
           .getByText(title, { exact: true })
