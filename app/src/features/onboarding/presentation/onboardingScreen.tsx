@@ -173,7 +173,8 @@ export function OnboardingScreen() {
   );
 }
 
-function PageView(props: {
+// A page redraws only when it becomes or stops being the page on display.
+const PageView = React.memo(function PageView(props: {
   page: OnboardingPage;
   width: number;
   active: boolean;
@@ -212,7 +213,7 @@ function PageView(props: {
       </Text>
     </View>
   );
-}
+});
 
 function Dot({ active, index }: { active: boolean; index: number }) {
   const theme = useAppTheme();

@@ -24,10 +24,13 @@ const h = authHarnessForEachTest();
 
 // The animations and the pager's pause run on fake time, which the harness makes real again.
 beforeEach(() => jest.useFakeTimers());
+// Every simulated second redraws the carousel's animated pictures: a walk through the six pages
+// takes a few real seconds, more on a busy machine.
+jest.setTimeout(30_000);
 
 /** Lets time pass in steps, so each awaited animation or wait can schedule the next. */
 const elapse = async (ms: number) => {
-  for (let t = 0; t < ms; t += 50) await act(async () => jest.advanceTimersByTime(50));
+  for (let t = 0; t < ms; t += 100) await act(async () => jest.advanceTimersByTime(100));
 };
 
 const press = async () => {
