@@ -218,6 +218,6 @@ const styles = StyleSheet.create({
   chipText: { ...poppins(700), fontSize: 11, letterSpacing: 0.5 },
   outcome: { alignItems: 'flex-end' },
   wonLabel: { ...poppins(700), fontSize: 11, letterSpacing: 1.5 },
-  wonAmount: { ...poppins(800), fontSize: 18 },
+  wonAmount: { ...poppins(700), fontSize: 18 },
   lost: { ...poppins(600), fontSize: 14 },
 });
