@@ -1,12 +1,13 @@
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  PanResponder,
   Platform,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type PointerEvent,
+  type ViewProps,
 } from 'react-native';
 
 /** How far a pull must go before letting go reloads, and how far down the web indicator sits. */
@@ -36,15 +37,23 @@ export function usePullToRefresh(onRefresh: () => Promise<unknown>) {
   }).current;
 
   const web = Platform.OS === 'web';
-  const panHandlers = useMemo(() => {
+  // Pointer events rather than the responder system: the cards' own pressables would otherwise
+  // keep the gesture. A drag counts only when it starts with the list at its top.
+  const start = useRef<number | null>(null);
+  const panHandlers = useMemo((): Partial<ViewProps> => {
     if (!web) return {};
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_, gesture) =>
-        atTop.current && gesture.dy > 10 && Math.abs(gesture.dy) > Math.abs(gesture.dx) * 2,
-      onPanResponderRelease: (_, gesture) => {
-        if (gesture.dy > PULL_DISTANCE) void refresh();
+    const release = (event: PointerEvent) => {
+      const from = start.current;
+      start.current = null;
+      if (from !== null && event.nativeEvent.pageY - from > PULL_DISTANCE) void refresh();
+    };
+    return {
+      onPointerDown: (event) => {
+        start.current = atTop.current ? event.nativeEvent.pageY : null;
       },
-    }).panHandlers;
+      onPointerUp: release,
+      onPointerCancel: release,
+    };
   }, [refresh, web]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

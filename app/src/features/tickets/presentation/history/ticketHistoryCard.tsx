@@ -25,7 +25,7 @@ export function TicketHistoryCard({ ticket }: { ticket: Ticket }) {
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   const muted = theme.colors.onSurfaceVariant;
-  const id = `ticket-card-${ticket.id}`;
+  const id = `history-card-${ticket.id}`;
   return (
     <View
       testID={id}

@@ -33,7 +33,7 @@ afterEach(() => {
 async function openFromCard(ticket: Ticket) {
   harness = ticketHarness();
   harness.render(<TicketHistoryCard ticket={ticket} />);
-  fireEvent.press(screen.getByTestId(`ticket-card-${ticket.id}-details`));
+  fireEvent.press(screen.getByTestId(`history-card-${ticket.id}-details`));
   await act(() => jest.advanceTimersByTimeAsync(400));
 }
 

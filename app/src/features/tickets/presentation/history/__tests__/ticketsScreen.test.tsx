@@ -43,8 +43,8 @@ function page(filter: string) {
 }
 const cardsOf = (filter: string) =>
   page(filter)
-    .queryAllByTestId(/^ticket-card-[^-]+$/)
-    .map((card) => String(card.props.testID).replace('ticket-card-', ''));
+    .queryAllByTestId(/^history-card-[^-]+$/)
+    .map((card) => String(card.props.testID).replace('history-card-', ''));
 
 const won = storedTicket({ id: 'w', status: 'won', prizeAmount: 500 });
 const lost = storedTicket({ id: 'l', status: 'lost' });
@@ -107,7 +107,7 @@ describe('TicketsScreen tabs', () => {
   it('shows a spinner while loading, even with cached tickets, and the failure after a failed first load', () => {
     show(new TicketsState({ tickets: [won], isLoading: true }));
     expect(screen.getByTestId('tickets-loading')).toBeTruthy();
-    expect(screen.queryByTestId('ticket-card-w')).toBeNull();
+    expect(screen.queryByTestId('history-card-w')).toBeNull();
     harness.dispose();
     show(new TicketsState({ isLoading: false, error: 'Network request failed' }));
     expect(screen.getByTestId('tickets-error')).toHaveTextContent('Error: Network request failed');
@@ -128,12 +128,12 @@ describe('TicketHistoryCard', () => {
     ['refunded', 'Active', true, false],
   ])('a %s ticket reads %s', (status, label, waiting, prize) => {
     show(loaded([storedTicket({ id: 't', status, prizeAmount: null })]));
-    const card = within(page('all').getByTestId('ticket-card-t'));
-    expect(card.getByTestId('ticket-card-t-status-label')).toHaveTextContent(label);
+    const card = within(page('all').getByTestId('history-card-t'));
+    expect(card.getByTestId('history-card-t-status-label')).toHaveTextContent(label);
     expect(card.queryByText('Waiting for draw day') !== null).toBe(waiting);
     // A won ticket without a prize amount still reads its prize: UGX 0.
-    expect(card.queryByTestId('ticket-card-t-prize') !== null).toBe(prize);
-    if (prize) expect(card.getByTestId('ticket-card-t-prize')).toHaveTextContent(/Won UGX 0$/);
+    expect(card.queryByTestId('history-card-t-prize') !== null).toBe(prize);
+    if (prize) expect(card.getByTestId('history-card-t-prize')).toHaveTextContent(/Won UGX 0$/);
   });
 
   it('groups a 15-character token, leaves others as they are, and shows no empty name', () => {
@@ -143,9 +143,9 @@ describe('TicketHistoryCard', () => {
         storedTicket({ id: 'b', token: 'ABC', name: 'Lucky' }),
       ]),
     );
-    expect(page('all').getByTestId('ticket-card-a-token')).toHaveTextContent('11111 22222 33333');
-    expect(page('all').getByTestId('ticket-card-b-token')).toHaveTextContent('ABC');
-    expect(page('all').queryByTestId('ticket-card-a-name')).toBeNull();
-    expect(page('all').getByTestId('ticket-card-b-name')).toHaveTextContent('Lucky');
+    expect(page('all').getByTestId('history-card-a-token')).toHaveTextContent('11111 22222 33333');
+    expect(page('all').getByTestId('history-card-b-token')).toHaveTextContent('ABC');
+    expect(page('all').queryByTestId('history-card-a-name')).toBeNull();
+    expect(page('all').getByTestId('history-card-b-name')).toHaveTextContent('Lucky');
   });
 });
