@@ -14,6 +14,8 @@ import {
 import { AppTheme, navigationThemeFor } from '@/core/theme/appTheme';
 import { AuthState } from '@/features/auth/domain/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
+import { TicketsState } from '@/features/tickets/domain/ticketsState';
+import { ticketsProvider } from '@/features/tickets/providers/ticketsProvider';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
 import { GoRouter } from '@/core/routing/goRouter';
@@ -36,6 +38,13 @@ class FakeAuthNotifier extends Notifier<AuthState> {
   }
   publish(next: AuthState): void {
     this.state = next;
+  }
+}
+
+/** The tickets tab's list, loaded and empty: these tests reach no backend. */
+class NoTicketsNotifier extends Notifier<TicketsState> {
+  protected build(): TicketsState {
+    return new TicketsState({ isLoading: false });
   }
 }
 
@@ -73,7 +82,10 @@ function renderRouter(router: GoRouter) {
 
 function startApp(first: AuthState) {
   const auth = new FakeAuthNotifier(first);
-  store = createProviderStore([authProvider.overrideWith(() => auth)]);
+  store = createProviderStore([
+    authProvider.overrideWith(() => auth),
+    ticketsProvider.overrideWith(() => new NoTicketsNotifier()),
+  ]);
   const router = read(store, goRouterProvider);
   renderRouter(router);
   return { router, auth };
@@ -159,7 +171,7 @@ describe('redirects on changes of the authentication state', () => {
     const { router } = startApp(signedIn);
     act(() => router.go(AppPaths.oldTickets));
     expect(router.location).toBe(AppPaths.tickets);
-    expect(await screen.findByTestId('placeholder-tickets')).toBeTruthy();
+    expect(await screen.findByTestId('tickets-buy-fab')).toBeTruthy();
   });
 });
 
@@ -181,7 +193,10 @@ describe('route extras', () => {
 
   function startWithTestScreens() {
     const auth = new FakeAuthNotifier(signedIn);
-    store = createProviderStore([authProvider.overrideWith(() => auth)]);
+    store = createProviderStore([
+      authProvider.overrideWith(() => auth),
+      ticketsProvider.overrideWith(() => new NoTicketsNotifier()),
+    ]);
     const routes = routeTable([
       ...appRoutes.values(),
       route(AppPaths.checkout, ShowExtra, RouteArguments.extra),

@@ -90,7 +90,7 @@ export function TicketHistoryCard({ ticket }: { ticket: Ticket }) {
         <Button
           testID={`${id}-details`}
           mode="outlined"
-          icon="receipt"
+          icon="receipt-text-outline"
           compact
           textColor={primary}
           onPress={() => void openTicketDetails(ticket)}
