@@ -1,16 +1,16 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { invalidate, read, useProviderStore, useWatch } from '@/core/providers';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { failureText } from '@/shared/formatters/failureText';
 import { usePullToRefresh } from '@/shared/hooks/usePullToRefresh';
 
 import { drawWinnersProvider } from '../providers/drawWinnersProvider';
 import { resultsProvider } from '../providers/drawProviders';
 import { ActiveGlobalCard } from './activeGlobalCard';
 import { CompletedGlobalCard } from './completedGlobalCard';
+import { UnsettledTab } from './unsettledTab';
 
 /** The live draw at the top, then every completed draw with its winning token and winners. */
 export function GlobalResultsTab() {
@@ -24,20 +24,7 @@ export function GlobalResultsTab() {
     await read(store, resultsProvider.future);
   });
 
-  if (results.status === 'loading') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="global-results-loading" color={theme.colors.primary} />
-      </View>
-    );
-  }
-  if (results.status === 'error') {
-    return (
-      <View style={styles.centred}>
-        <Text testID="global-results-error">{`Error: ${failureText(results.error)}`}</Text>
-      </View>
-    );
-  }
+  if (results.status !== 'data') return <UnsettledTab value={results} testID="global-results" />;
   const draws = results.value;
   if (draws.length === 0) {
     return (

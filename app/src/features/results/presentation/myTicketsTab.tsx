@@ -1,22 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AsyncValues, invalidate, read, useProviderStore, useWatch } from '@/core/providers';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { failureText } from '@/shared/formatters/failureText';
 import { usePullToRefresh } from '@/shared/hooks/usePullToRefresh';
 import { TicketStatus } from '@/features/tickets/domain/entities/ticket';
 import { userTicketsProvider } from '@/features/tickets/providers/userTicketsProvider';
 
+import { UnsettledTab } from './unsettledTab';
 import { ActiveTicketCard, HistoryTicketCard } from './resultTicketCards';
 
 /** The player's own tickets: those in play with a live status, then those of past draws. */
@@ -30,20 +23,7 @@ export function MyTicketsTab() {
     return read(store, userTicketsProvider.future);
   });
 
-  if (tickets.status === 'loading') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="my-tickets-loading" color={theme.colors.primary} />
-      </View>
-    );
-  }
-  if (tickets.status === 'error') {
-    return (
-      <View style={styles.centred}>
-        <Text testID="my-tickets-error">{`Error: ${failureText(tickets.error)}`}</Text>
-      </View>
-    );
-  }
+  if (tickets.status !== 'data') return <UnsettledTab value={tickets} testID="my-tickets" />;
   const list = AsyncValues.valueOf(tickets) ?? [];
   const inPlay = list.filter((ticket) => ticket.status === TicketStatus.active);
   const past = list.filter((ticket) => ticket.status !== TicketStatus.active);
