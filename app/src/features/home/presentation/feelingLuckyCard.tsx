@@ -76,7 +76,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 20,
     paddingLeft: 20,
-    paddingVertical: 20,
+    paddingVertical: 24,
+    // Tall enough for the picture to stand on its plinth inside the card.
+    minHeight: 176,
     overflow: 'visible',
     shadowOpacity: 0.35,
     shadowOffset: { width: 0, height: 8 },
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   buttonLabel: { ...poppins(700), fontSize: 13, letterSpacing: 0.5 },
-  pictureColumn: { flex: 1.6, height: PLINTH, alignItems: 'center', justifyContent: 'flex-end' },
+  pictureColumn: { flex: 1.6, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-end' },
   plinth: {
     position: 'absolute',
     bottom: 0,
