@@ -18,7 +18,10 @@ if (!chromiumPath) {
   process.exit(0);
 }
 const reuse = process.argv.includes('--reuse');
-const dist = reuse && existsSync(path.join(appDir, 'dist', 'index.html')) ? path.join(appDir, 'dist') : exportWeb(appDir);
+const dist =
+  reuse && existsSync(path.join(appDir, 'dist', 'index.html'))
+    ? path.join(appDir, 'dist')
+    : exportWeb(appDir);
 const server = await startStaticServer(dist);
 const builtHost = new URL(builtBackendUrl).host;
 const [browser, backend] = await Promise.all([
@@ -51,19 +54,32 @@ function report(label, seen) {
   const bytes = seen.reduce((sum, r) => sum + r.bytes, 0);
   console.log(`${label}: ${seen.length} requests, ${bytes} bytes of bodies`);
   const byPath = new Map();
-  for (const r of seen) byPath.set(r.what, [(byPath.get(r.what)?.[0] ?? 0) + 1, (byPath.get(r.what)?.[1] ?? 0) + r.bytes]);
+  for (const r of seen)
+    byPath.set(r.what, [(byPath.get(r.what)?.[0] ?? 0) + 1, (byPath.get(r.what)?.[1] ?? 0) + r.bytes]);
   for (const [what, [count, size]] of byPath) console.log(`  ${count} x ${what}  ${size} B`);
   return { count: seen.length, bytes };
 }
 
 try {
   const { page, close } = await deviceOnBackend(browser, backend, { has_seen_onboarding: true });
-  const cold = report('cache cold (new device)', await measure(page, () => signInOnLoginScreen(page, server.url, backend.demo)));
+  const cold = report(
+    'cache cold (new device)',
+    await measure(page, () => signInOnLoginScreen(page, server.url, backend.demo)),
+  );
   // Sign out by forgetting the session; the device keeps its cache, as after a sign-out.
-  await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('sb-')).forEach((k) => localStorage.removeItem(k)));
+  await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('sb-'))
+      .forEach((k) => localStorage.removeItem(k)),
+  );
   await page.goto(`${server.url}/login`);
-  const warm = report('cache warm (same device, signed in again)', await measure(page, () => signInOnLoginScreen(page, server.url, backend.demo)));
-  console.log(`warm / cold: requests ${(warm.count / cold.count).toFixed(2)}, bytes ${(warm.bytes / cold.bytes).toFixed(2)}`);
+  const warm = report(
+    'cache warm (same device, signed in again)',
+    await measure(page, () => signInOnLoginScreen(page, server.url, backend.demo)),
+  );
+  console.log(
+    `warm / cold: requests ${(warm.count / cold.count).toFixed(2)}, bytes ${(warm.bytes / cold.bytes).toFixed(2)}`,
+  );
   await close();
 } finally {
   await browser.close();

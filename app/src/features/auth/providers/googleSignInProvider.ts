@@ -11,7 +11,9 @@ import { showAccountChooserModal } from '../presentation/accountChooserModal';
  */
 export const googleSignInProvider = provider((): GoogleSignInClient => {
   const settings = buildSettings();
-  const native = settings.googleServerClientId ? createNativeGoogleSignIn(settings.googleServerClientId) : null;
+  const native = settings.googleServerClientId
+    ? createNativeGoogleSignIn(settings.googleServerClientId)
+    : null;
   return (
     native ??
     createLocalGoogleSignIn({

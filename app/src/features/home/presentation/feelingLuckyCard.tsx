@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     elevation: 6,
   },
-  texts: { flex: 3, alignItems: 'flex-start' },
+  texts: { flex: 1, alignItems: 'flex-start' },
   title: { ...poppins(700), fontSize: 20, color: '#FFFFFF' },
   subtitle: { ...poppins(400), fontSize: 13, marginTop: 4, color: withOpacity('#FFFFFF', 0.9) },
   button: {
@@ -96,7 +96,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   buttonLabel: { ...poppins(700), fontSize: 13, letterSpacing: 0.5 },
-  pictureColumn: { flex: 1.6, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-end' },
+  pictureColumn: {
+    width: PICTURE + 12,
+    marginRight: 8,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   plinth: {
     position: 'absolute',
     bottom: 0,

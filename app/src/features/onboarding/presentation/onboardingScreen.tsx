@@ -34,7 +34,9 @@ const useNativeDriver = Platform.OS !== 'web';
 
 function run(value: Animated.Value, toValue: number, duration: number): Promise<void> {
   return new Promise((resolve) => {
-    Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver }).start(() => resolve());
+    Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver }).start(() =>
+      resolve(),
+    );
   });
 }
 
@@ -164,7 +166,10 @@ function PageView(props: {
       }
     : undefined;
   return (
-    <View style={[styles.pageContent, { width: props.width }]} testID={props.active ? 'onboarding-page-current' : undefined}>
+    <View
+      style={[styles.pageContent, { width: props.width }]}
+      testID={props.active ? 'onboarding-page-current' : undefined}
+    >
       <Animated.View
         style={[styles.picture, { backgroundColor: withOpacity(primary, 0.1) }, pictureStyle]}
         testID={props.active ? 'onboarding-picture' : undefined}
