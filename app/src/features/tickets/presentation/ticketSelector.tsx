@@ -5,6 +5,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { read, useProviderStore } from '@/core/providers';
 import { Haptics } from '@/core/services/haptics';
+import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showSheet } from '@/shared/modals/sheet';
 
@@ -46,13 +47,12 @@ export function TicketSelector({
   const selectedIndex = useRef(0);
   const [isShuffling, setIsShuffling] = useState(false);
   const shuffleTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
   // The card's action moves with its line (renumbering); the latest one is the one to call.
   const report = useRef(onChanged);
   report.current = onChanged;
 
   useEffect(() => {
-    shown.current = true;
     let frame: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
       frame = undefined;
       read(store, availableTokensProvider.future)
@@ -75,7 +75,6 @@ export function TicketSelector({
         .catch(() => undefined);
     }, 0);
     return () => {
-      shown.current = false;
       if (frame) clearTimeout(frame);
       if (shuffleTimer.current) clearInterval(shuffleTimer.current);
       shuffleTimer.current = null;
