@@ -2,7 +2,8 @@
 // the web export was built for the default address.
 import WebSocket from 'ws';
 
-import { newDevice, pageWithErrors } from './chromium.mjs';
+import { launchChromium, newDevice, pageWithErrors } from './chromium.mjs';
+import { startLocalBackend } from './localBackend.cjs';
 
 const builtBackendUrl = (process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321').replace(
   /\/+$/,
@@ -64,4 +65,13 @@ export async function callBackend(backend, path, { token, method = 'GET', body }
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
   return text ? JSON.parse(text) : null;
+}
+
+/** Chromium and a fresh stand-in side by side; the stand-in accepts the key the export was built with. */
+export function startBrowserAndBackend() {
+  const builtKey = process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY;
+  return Promise.all([
+    launchChromium(process.env.PIVRA_CHROMIUM),
+    startLocalBackend({ env: builtKey ? { PIVRA_PUBLISHABLE_KEY: builtKey } : {} }),
+  ]);
 }

@@ -4,9 +4,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchChromium } from '../chromium.mjs';
-import { callBackend, deviceOnBackend, signInOnLoginScreen } from '../backendDevice.mjs';
-import { localBackendUnavailableReason, startLocalBackend } from '../localBackend.cjs';
+import {
+  callBackend,
+  deviceOnBackend,
+  signInOnLoginScreen,
+  startBrowserAndBackend,
+} from '../backendDevice.mjs';
+import { localBackendUnavailableReason } from '../localBackend.cjs';
 
 const baseUrl = process.env.PIVRA_E2E_URL;
 const unavailable = localBackendUnavailableReason();
@@ -19,11 +23,7 @@ let backend;
 before(async () => {
   if (unavailable) return;
   assert.ok(baseUrl, 'PIVRA_E2E_URL is set by e2e/run.mjs');
-  const builtKey = process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY;
-  [browser, backend] = await Promise.all([
-    launchChromium(process.env.PIVRA_CHROMIUM),
-    startLocalBackend({ env: builtKey ? { PIVRA_PUBLISHABLE_KEY: builtKey } : {} }),
-  ]);
+  [browser, backend] = await startBrowserAndBackend();
 });
 
 after(async () => {
