@@ -1,15 +1,21 @@
-// A browser profile whose backend traffic (HTTP and realtime) goes to a test's own stand-in, since
-// the web export was built for the default address.
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+
 import WebSocket from 'ws';
 
 import { launchChromium, newDevice, pageWithErrors } from './chromium.mjs';
-import { startLocalBackend } from './localBackend.cjs';
+import { localBackendUnavailableReason, startLocalBackend } from './localBackend.cjs';
 
-const builtBackendUrl = (process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321').replace(
+/** The backend address the web export was built with; its calls are sent on to a test's backend. */
+export const builtBackendUrl = (process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321').replace(
   /\/+$/,
   '',
 );
 
+/**
+ * A new browser profile whose backend traffic, HTTP and realtime, goes to `backend` (a stand-in
+ * started by the test) instead of the address built into the export.
+ */
 export async function deviceOnBackend(browser, backend, preferences = {}) {
   const context = await newDevice(browser, preferences);
   const built = new URL(builtBackendUrl);
@@ -42,12 +48,45 @@ export async function deviceOnBackend(browser, backend, preferences = {}) {
   return { page, errors, context, close: () => context.close() };
 }
 
-/** Signs in on the login screen of a device that has seen onboarding, and waits for /home. */
-export async function signInOnLoginScreen(page, baseUrl, { email, password }) {
+/**
+ * Registers the test file's `before` and `after`: one Chromium and one fresh stand-in for the
+ * whole file. Read `browser` and `backend` inside the tests; `unavailable` says why they skip.
+ */
+export function browserWithBackend(label) {
+  const unavailable = localBackendUnavailableReason();
+  if (unavailable) console.log(`${label} skipped: the local backend cannot start (${unavailable})`);
+  const session = { unavailable, browser: undefined, backend: undefined, baseUrl: process.env.PIVRA_E2E_URL };
+
+  before(async () => {
+    if (unavailable) return;
+    assert.ok(session.baseUrl, 'PIVRA_E2E_URL is set by e2e/run.mjs');
+    // The stand-in must accept the key the export was built with.
+    const builtKey = process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY;
+    [session.browser, session.backend] = await Promise.all([
+      launchChromium(process.env.PIVRA_CHROMIUM),
+      startLocalBackend({ env: builtKey ? { PIVRA_PUBLISHABLE_KEY: builtKey } : {} }),
+    ]);
+  });
+
+  after(async () => {
+    await session.browser?.close();
+    await session.backend?.stop();
+  });
+
+  return session;
+}
+
+/** Signs in on the login page with an e-mail and password. */
+export async function signInWithPassword(page, baseUrl, { email, password }) {
   await page.goto(`${baseUrl}/login`, { waitUntil: 'domcontentloaded' });
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/** Signs in on the login page of a device that has seen onboarding, and waits for /home. */
+export async function signInOnLoginScreen(page, baseUrl, credentials) {
+  await signInWithPassword(page, baseUrl, credentials);
   await page.waitForFunction(() => location.pathname === '/home', null, { timeout: 20_000 });
 }
 
@@ -65,13 +104,4 @@ export async function callBackend(backend, path, { token, method = 'GET', body }
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
   return text ? JSON.parse(text) : null;
-}
-
-/** Chromium and a fresh stand-in side by side; the stand-in accepts the key the export was built with. */
-export function startBrowserAndBackend() {
-  const builtKey = process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY;
-  return Promise.all([
-    launchChromium(process.env.PIVRA_CHROMIUM),
-    startLocalBackend({ env: builtKey ? { PIVRA_PUBLISHABLE_KEY: builtKey } : {} }),
-  ]);
 }

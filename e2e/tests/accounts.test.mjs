@@ -1,37 +1,20 @@
 // A new player's first run in the browser: onboarding, the age check, sign-up with a friend's
 // referral code and the e-mailed code, then a cold start that keeps the session.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { callBackend, deviceOnBackend, startBrowserAndBackend } from '../backendDevice.mjs';
-import { localBackendUnavailableReason } from '../localBackend.cjs';
+import { browserWithBackend, callBackend, deviceOnBackend, signInWithPassword } from '../backendDevice.mjs';
 
-const baseUrl = process.env.PIVRA_E2E_URL;
-const unavailable = localBackendUnavailableReason();
-if (unavailable)
-  console.log(`Accounts browser test skipped: the local backend cannot start (${unavailable})`);
+const session = browserWithBackend('Accounts browser test');
+const { unavailable, baseUrl } = session;
 
-let browser;
-let backend;
-
-before(async () => {
-  if (unavailable) return;
-  assert.ok(baseUrl, 'PIVRA_E2E_URL is set by e2e/run.mjs');
-  [browser, backend] = await startBrowserAndBackend();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-/** A new browser profile whose backend traffic, HTTP and realtime, goes to the test's stand-in. */
+/** A new browser profile whose backend traffic goes to the test's stand-in. */
 function freshDevice(preferences = {}) {
-  return deviceOnBackend(browser, backend, preferences);
+  return deviceOnBackend(session.browser, session.backend, preferences);
 }
 
 function backendCall(path, options) {
-  return callBackend(backend, path, options);
+  return callBackend(session.backend, path, options);
 }
 
 /** Signs in as `email` over the wire and reads that player's own profile row. */
@@ -73,7 +56,7 @@ test(
   'a fresh device goes through onboarding, signs up with a referral code and stays signed in',
   { skip: unavailable },
   async () => {
-    const friend = await ownProfile(backend.demo.email, backend.demo.password);
+    const friend = await ownProfile(session.backend.demo.email, session.backend.demo.password);
     assert.match(friend.referral_code, /^PIVRA-[A-Z0-9]{6}$/);
 
     const { page, errors, close } = await freshDevice();
@@ -113,7 +96,7 @@ test(
       await page.getByTestId('signup-submit').click();
 
       await atPath(page, '/otp-verification');
-      const code = await backend.readCode(email);
+      const code = await session.backend.readCode(email);
       // A pasted code fills all six boxes and verifies at once.
       await page.getByTestId('otp-box-1').fill(code);
       await atPath(page, '/home');
@@ -153,13 +136,13 @@ test(
     try {
       await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
       await atPath(page, '/login');
-      await page.getByTestId('login-email').fill(backend.demo.email);
+      await page.getByTestId('login-email').fill(session.backend.demo.email);
       await page.getByTestId('login-password').fill('not-the-password');
       await page.getByTestId('login-submit').click();
       await shows(page, 'Something went wrong. Please try again.');
       assert.equal(new URL(page.url()).pathname, '/login');
 
-      await page.getByTestId('login-password').fill(backend.demo.password);
+      await page.getByTestId('login-password').fill(session.backend.demo.password);
       await page.getByTestId('login-submit').click();
       await atPath(page, '/home');
       assert.deepEqual(errors, []);
@@ -175,10 +158,7 @@ test(
   async () => {
     const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
     try {
-      await page.goto(`${baseUrl}/login`, { waitUntil: 'domcontentloaded' });
-      await page.getByTestId('login-email').fill(backend.demo.email);
-      await page.getByTestId('login-password').fill(backend.demo.password);
-      await page.getByTestId('login-submit').click();
+      await signInWithPassword(page, baseUrl, session.backend.demo);
       await atPath(page, '/home');
 
       await page.getByRole('button', { name: 'Profile' }).click();

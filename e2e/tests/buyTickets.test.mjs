@@ -2,50 +2,29 @@
 // pays from the wallet and reads the receipt; then pays a second basket by mobile money through
 // the simulated gateway, which leaves the wallet alone.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  callBackend,
-  deviceOnBackend,
-  signInOnLoginScreen,
-  startBrowserAndBackend,
-} from '../backendDevice.mjs';
-import { localBackendUnavailableReason } from '../localBackend.cjs';
+import { browserWithBackend, callBackend, deviceOnBackend, signInOnLoginScreen } from '../backendDevice.mjs';
 
-const baseUrl = process.env.PIVRA_E2E_URL;
-const unavailable = localBackendUnavailableReason();
-if (unavailable)
-  console.log(`Buy-tickets browser test skipped: the local backend cannot start (${unavailable})`);
-
-let browser;
-let backend;
-
-before(async () => {
-  if (unavailable) return;
-  assert.ok(baseUrl, 'PIVRA_E2E_URL is set by e2e/run.mjs');
-  [browser, backend] = await startBrowserAndBackend();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const session = browserWithBackend('Buy-tickets browser test');
+const { unavailable, baseUrl } = session;
 
 function backendCall(path, options) {
-  return callBackend(backend, path, options);
+  return callBackend(session.backend, path, options);
 }
 
 /** The demo player's balance and tickets, read over the wire with the player's own session. */
 async function demoAccount() {
-  const session = await backendCall('/auth/v1/token?grant_type=password', {
+  const { demo } = session.backend;
+  const signIn = await backendCall('/auth/v1/token?grant_type=password', {
     method: 'POST',
-    body: { email: backend.demo.email, password: backend.demo.password },
+    body: { email: demo.email, password: demo.password },
   });
-  const [profile] = await backendCall(`/rest/v1/profiles?select=pips_balance&id=eq.${session.user.id}`, {
-    token: session.access_token,
+  const [profile] = await backendCall(`/rest/v1/profiles?select=pips_balance&id=eq.${signIn.user.id}`, {
+    token: signIn.access_token,
   });
   const tickets = await backendCall('/rest/v1/tickets?select=token,name,price', {
-    token: session.access_token,
+    token: signIn.access_token,
   });
   return { balance: profile.pips_balance, tickets };
 }
@@ -76,9 +55,11 @@ test(
   { skip: unavailable },
   async () => {
     const start = await demoAccount();
-    const { page, errors, close } = await deviceOnBackend(browser, backend, { has_seen_onboarding: true });
+    const { page, errors, close } = await deviceOnBackend(session.browser, session.backend, {
+      has_seen_onboarding: true,
+    });
     try {
-      await signInOnLoginScreen(page, baseUrl, backend.demo);
+      await signInOnLoginScreen(page, baseUrl, session.backend.demo);
       await openPromoBasket(page);
 
       await page.getByTestId('ticket-card-2-rename').click();

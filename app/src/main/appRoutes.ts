@@ -3,7 +3,9 @@ import { LoginScreen } from '@/features/auth/presentation/loginScreen';
 import { OTPVerificationScreen } from '@/features/auth/presentation/otpVerificationScreen';
 import { ResetPasswordScreen } from '@/features/auth/presentation/resetPasswordScreen';
 import { SignupScreen } from '@/features/auth/presentation/signupScreen';
+import { CrashScreen } from '@/features/games/presentation/crash/crashScreen';
 import { GamesScreen } from '@/features/games/presentation/gamesScreen';
+import { SpinScreen } from '@/features/games/presentation/spin/spinScreen';
 import { HomeScreen } from '@/features/home/presentation/homeScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingScreen';
 import { ProfileScreen } from '@/features/profile/presentation/profileScreen';
@@ -31,14 +33,14 @@ export const appRoutes = routeTable([
   route(AppPaths.otpVerification, OTPVerificationScreen, RouteArguments.otpVerification),
   route(AppPaths.resetPassword, ResetPasswordScreen, RouteArguments.resetPassword),
   route(AppPaths.buyTicket, BuyTicketScreen, TicketRouteArguments.buyTicket),
-  route(AppPaths.spin, undefined, RouteArguments.none),
+  route(AppPaths.spin, SpinScreen, RouteArguments.none),
   route(AppPaths.slotsDizoruDadevide, undefined, RouteArguments.none),
   route(AppPaths.slotsZediDero, undefined, RouteArguments.none),
   route(AppPaths.slotsRoruzoVuzir, undefined, RouteArguments.none),
   route(AppPaths.slotsRivazOdova, undefined, RouteArguments.none),
   route(AppPaths.slotsDerozazaRirav, undefined, RouteArguments.none),
   route(AppPaths.slotsKethraTomb, undefined, RouteArguments.none),
-  route(AppPaths.crash, undefined, RouteArguments.none),
+  route(AppPaths.crash, CrashScreen, RouteArguments.none),
   route(AppPaths.dice, undefined, RouteArguments.none),
   route(AppPaths.bingo, undefined, RouteArguments.none),
   route(AppPaths.cards, undefined, RouteArguments.none),
