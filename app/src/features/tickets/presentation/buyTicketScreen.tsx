@@ -251,6 +251,9 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
                 token={line.token}
                 animateEntrance={promoApplied}
                 onTokenChanged={(token) => updateLine(line.id, { token })}
+                takenElsewhere={() =>
+                  lines.current.filter((other) => other.id !== line.id).map((other) => other.token)
+                }
                 onRemove={() => removeTicket(index)}
                 onRename={() => void rename(index)}
               />

@@ -18,13 +18,26 @@ export interface TicketSelectorProps {
   /** The basket line's token; empty for a line without one. */
   initialToken: string;
   onChanged: (token: string) => void;
+  /** The tokens the basket's other lines hold now; a random pick avoids them. */
+  takenElsewhere?: () => readonly string[];
   /** The plain generator behind the shuffle and the dial's spin. */
   random?: () => number;
   testID?: string;
 }
 
+const noTokens = (): readonly string[] => [];
+
 function randomPosition(random: () => number, size: number): number {
   return Math.min(size - 1, Math.floor(random() * size));
+}
+
+/**
+ * A random pool position whose token no other line holds: the backend refuses a basket with one
+ * token on two lines. With every token taken, any position.
+ */
+function randomFreePosition(random: () => number, pool: readonly string[], taken: readonly string[]): number {
+  const free = pool.flatMap((token, position) => (taken.includes(token) ? [] : [position]));
+  return free.length === 0 ? randomPosition(random, pool.length) : free[randomPosition(random, free.length)]!;
 }
 
 /**
@@ -34,6 +47,7 @@ function randomPosition(random: () => number, size: number): number {
 export function TicketSelector({
   initialToken,
   onChanged,
+  takenElsewhere = noTokens,
   random = Math.random,
   testID = 'ticket-selector',
 }: TicketSelectorProps) {
@@ -66,7 +80,7 @@ export function TicketSelector({
             return;
           }
           if (pool.length === 0) return;
-          const chosen = randomPosition(random, pool.length);
+          const chosen = randomFreePosition(random, pool, takenElsewhere());
           selectedIndex.current = chosen;
           setSelectedToken(pool[chosen] ?? null);
           report.current(pool[chosen] ?? '');
@@ -95,7 +109,7 @@ export function TicketSelector({
         return;
       }
       if (tick % 3 === 0) Haptics.selectionClick();
-      const position = randomPosition(random, tokens.length);
+      const position = randomFreePosition(random, tokens, takenElsewhere());
       selectedIndex.current = position;
       latest = tokens[position] ?? latest;
       setSelectedToken(latest);
