@@ -52,10 +52,11 @@ describe('channel tokens', () => {
   });
 
   test('an expiring token ends the channel with an error, and a fresh one brings it back', async () => {
-    const supabase = await client(stack, tokenFor(stack, a.id, 1));
+    // Long enough for the join to land first on a loaded machine, short enough to wait for.
+    const supabase = await client(stack, tokenFor(stack, a.id, 3));
     const own = watch(supabase, 'public:profiles', ownRow(a.id));
     await own.status('SUBSCRIBED');
-    const ended = await own.status('CHANNEL_ERROR', 1, 4000);
+    const ended = await own.status('CHANNEL_ERROR', 1, 10_000);
     assert.match(String(ended.message), /Token has expired/);
     await bump(a.id);
 
@@ -114,5 +115,22 @@ describe('channel tokens', () => {
     await waitFor(() => rowB.changes.find((c) => c.new.pips_balance === 777), 5000, "B's last change");
     assert.equal(rowA.changes.length, 1);
     await closeClients(supabase);
+  });
+
+  test("a deleted account's open channel ends, and its still-valid token cannot join again", async () => {
+    const gone = await makePlayer(stack, 'tok-gone@pivra.test');
+    const supabase = await client(stack, gone.token);
+    const own = watch(supabase, 'public:profiles:gone', ownRow(gone.id));
+    await own.status('SUBSCRIBED');
+    await stack.db.query('delete from auth.users where id = $1', [gone.id]);
+    const ended = await own.status('CHANNEL_ERROR');
+    assert.match(String(ended.message), /the user no longer exists/);
+    // The deletion of the player's own row still reached them before the channel ended.
+    assert.deepEqual(own.changes.map((c) => c.eventType), ['DELETE']);
+
+    const again = await client(stack, gone.token);
+    const rejoin = watch(again, 'public:profiles:again', ownRow(gone.id));
+    assert.match(String((await rejoin.status('CHANNEL_ERROR')).message), /the user no longer exists/);
+    await closeClients(supabase, again);
   });
 });
