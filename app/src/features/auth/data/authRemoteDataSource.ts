@@ -1,4 +1,9 @@
-import type { AuthChangeEvent, Session, SupabaseClient, User } from '@supabase/supabase-js';
+import type {
+  AuthChangeEvent,
+  Session,
+  SupabaseClient,
+  User,
+} from '@supabase/supabase-js';
 
 import type { GoogleSignInClient } from './google/googleSignIn';
 

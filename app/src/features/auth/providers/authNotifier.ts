@@ -31,15 +31,9 @@ const CONTENT_RULES: readonly (readonly [(text: string) => boolean, string])[] =
   [(t) => t.includes('invalid login credentials'), 'Incorrect email or password. Please try again.'],
   [(t) => t.includes('already registered'), 'This email is already in use. Try logging in instead.'],
   [(t) => t.includes('invalid format'), 'Please enter a valid email address.'],
-  [
-    (t) => t.includes('password') && t.includes('least'),
-    'Your password is too weak. It must be at least 6 characters.',
-  ],
+  [(t) => t.includes('password') && t.includes('least'), 'Your password is too weak. It must be at least 6 characters.'],
   [(t) => t.includes('rate limit'), 'Too many attempts. Please wait a moment and try again.'],
-  [
-    (t) => t.includes('invalid token') || t.includes('otp'),
-    'The code you entered is incorrect or has expired.',
-  ],
+  [(t) => t.includes('invalid token') || t.includes('otp'), 'The code you entered is incorrect or has expired.'],
   [(t) => t.includes('network') || t.includes('socket'), 'Network error. Please check your connection.'],
 ];
 
@@ -72,10 +66,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   protected build(): AuthState {
     this.onboarding = new OnboardingService();
-    this.dataSource = new AuthRemoteDataSource(
-      this.ref.read(supabaseProvider),
-      this.ref.read(googleSignInProvider),
-    );
+    this.dataSource = new AuthRemoteDataSource(this.ref.read(supabaseProvider), this.ref.read(googleSignInProvider));
     this.repository = new AuthRepositoryImpl(this.dataSource);
     // Both start after build has handed out the first record: state is readable from then on.
     queueMicrotask(() => {
@@ -120,9 +111,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     // A recovery session serves only the password change; it must not count as signed in.
     if (event === 'PASSWORD_RECOVERY' || event === 'USER_UPDATED') return;
     if (session) {
-      this.publish(
-        this.state.copyWith({ isAuthenticated: true, user: AuthUser.fromSupabaseUser(session.user) }),
-      );
+      this.publish(this.state.copyWith({ isAuthenticated: true, user: AuthUser.fromSupabaseUser(session.user) }));
     } else if (event === 'SIGNED_OUT') {
       this.publish(this.state.copyWith({ isAuthenticated: false, hasSeenOnboarding: true }));
     }

@@ -13,7 +13,7 @@ import { Text } from 'react-native-paper';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
-import { DESTRUCTIVE_RED } from '@/shared/modals/dialogFrame';
+const DELETE_RED = '#F44336';
 
 import { NotificationType, type AppNotification } from '../domain/appNotification';
 
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: DESTRUCTIVE_RED,
+    backgroundColor: DELETE_RED,
     alignItems: 'flex-end',
     justifyContent: 'center',
     paddingRight: 24,

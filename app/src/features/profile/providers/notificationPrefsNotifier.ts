@@ -1,11 +1,7 @@
 import { Notifier, notifierProvider } from '@/core/providers';
 import { Preferences } from '@/core/services/preferences';
 
-import {
-  NOTIFICATION_PREF_KEYS,
-  NotificationPrefs,
-  type NotificationPrefsFields,
-} from '../domain/notificationPrefs';
+import { NOTIFICATION_PREF_KEYS, NotificationPrefs, type NotificationPrefsFields } from '../domain/notificationPrefs';
 
 type Switch = keyof NotificationPrefsFields;
 

@@ -8,12 +8,7 @@ import { Notifier } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
 
 import { ProfileCalls, type SelfServiceColumns } from '../data/profileCalls';
-import {
-  DEFAULT_DISPLAY_NAME,
-  profileChangesOf,
-  profileValuesOf,
-  type ProfileRow,
-} from '../domain/profileRow';
+import { DEFAULT_DISPLAY_NAME, profileChangesOf, profileValuesOf, type ProfileRow } from '../domain/profileRow';
 import { ProfileState } from '../domain/profileState';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 

@@ -20,9 +20,7 @@ describe('ForgotPasswordScreen', () => {
     expect(h.fake.calls).toEqual([
       { method: 'resetPasswordForEmail', args: { email: 'player@example.com', options: undefined } },
     ]);
-    expect(h.router.go.mock.calls).toEqual([
-      ['/otp-verification', { email: 'player@example.com', isPasswordReset: true }],
-    ]);
+    expect(h.router.go.mock.calls).toEqual([['/otp-verification', { email: 'player@example.com', isPasswordReset: true }]]);
   });
 
   it('checks the address first', async () => {
@@ -51,10 +49,7 @@ describe('ForgotPasswordScreen', () => {
 
 describe('ResetPasswordScreen', () => {
   const open = (email = 'player@example.com') =>
-    renderAuthScreen(
-      h,
-      <ResetPasswordScreen {...RouteArguments.resetPassword(email ? { email } : undefined)} />,
-    );
+    renderAuthScreen(h, <ResetPasswordScreen {...RouteArguments.resetPassword(email ? { email } : undefined)} />);
 
   it('without an e-mail goes to /forgot-password after the first frame', async () => {
     jest.useFakeTimers();
@@ -80,9 +75,7 @@ describe('ResetPasswordScreen', () => {
 
   it('sets the password, signs out and lands on /login with the success message', async () => {
     open();
-    expect(screen.getByTestId('reset-for-email')).toHaveTextContent(
-      'Enter your new password for player@example.com',
-    );
+    expect(screen.getByTestId('reset-for-email')).toHaveTextContent('Enter your new password for player@example.com');
     fireEvent.changeText(screen.getByTestId('reset-password'), 'abcdef');
     fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'abcdef');
     await act(async () => fireEvent.press(screen.getByTestId('reset-submit')));
@@ -97,17 +90,12 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('a failed reset keeps the fields and tells the player', async () => {
-    h.fake.fail(
-      'updateUser',
-      new AuthApiError('New password should be different from the old password.', 422, 'same_password'),
-    );
+    h.fake.fail('updateUser', new AuthApiError('New password should be different from the old password.', 422, 'same_password'));
     open();
     fireEvent.changeText(screen.getByTestId('reset-password'), 'abcdef');
     fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'abcdef');
     await act(async () => fireEvent.press(screen.getByTestId('reset-submit')));
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(
-      'This email is already in use. Try logging in instead.',
-    );
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('This email is already in use. Try logging in instead.');
     expect(screen.getByTestId('reset-password').props.value).toBe('abcdef');
     expect(h.router.go).not.toHaveBeenCalled();
   });

@@ -10,15 +10,7 @@ import { OrDivider } from './orDivider';
 const googleLogo = require('../../../../../assets/icons/google_logo.png');
 
 /** "Continue with Google": while a Google sign-in runs it shows its loading content and takes no taps. */
-function GoogleButton({
-  isLoading,
-  onPressed,
-  testID,
-}: {
-  isLoading: boolean;
-  onPressed: () => void;
-  testID: string;
-}) {
+function GoogleButton({ isLoading, onPressed, testID }: { isLoading: boolean; onPressed: () => void; testID: string }) {
   return (
     <View style={styles.gap}>
       <SocialSignInButton

@@ -2,12 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
-import {
-  describeWithLocalBackend,
-  nodeFetch,
-  startLocalBackend,
-  type LocalBackend,
-} from '../../../../../test/localBackend';
+import { describeWithLocalBackend, nodeFetch, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
 import { closeClient } from '../../../../../test/profile/backendClient';
 import type { GoogleSignInClient } from '../../data/google/googleSignIn';
 import { createLocalGoogleSignIn } from '../../data/google/localGoogleSignIn';
@@ -50,12 +45,7 @@ describeWithLocalBackend('the authentication state against the local backend', (
 
   beforeEach(() => {
     client = createClient(backend.apiUrl, backend.publishableKey, {
-      auth: {
-        storage: memoryStorage(),
-        persistSession: true,
-        autoRefreshToken: false,
-        detectSessionInUrl: false,
-      },
+      auth: { storage: memoryStorage(), persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
       global: { fetch: nodeFetch },
     });
     chosenGoogleAccount = undefined;
@@ -154,11 +144,7 @@ describeWithLocalBackend('the authentication state against the local backend', (
 
   describe('the referral step after a sign-up', () => {
     const balanceOf = async (reader: SupabaseClient, id: string) => {
-      const { data, error } = await reader
-        .from('profiles')
-        .select('pips_balance, referral_code')
-        .eq('id', id)
-        .single();
+      const { data, error } = await reader.from('profiles').select('pips_balance, referral_code').eq('id', id).single();
       if (error) throw new Error(error.message);
       return data as { pips_balance: number; referral_code: string };
     };
@@ -199,9 +185,7 @@ describeWithLocalBackend('the authentication state against the local backend', (
 
     it('refuses an unknown code and the player keeps the account', async () => {
       const userId = await signUp();
-      await expect(read(store, applyReferralProvider)('PIVRA-NOPE00')).rejects.toThrow(
-        'Referral code not found',
-      );
+      await expect(read(store, applyReferralProvider)('PIVRA-NOPE00')).rejects.toThrow('Referral code not found');
       expect((await balanceOf(client, userId)).pips_balance).toBe(0);
       expect(state().isAuthenticated).toBe(true);
     });

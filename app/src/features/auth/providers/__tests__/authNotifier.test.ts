@@ -50,12 +50,7 @@ describe('session restore', () => {
     expect(state().isAuthenticated).toBe(false);
     await settle();
     expect(state()).toMatchObject({ isAuthenticated: true, hasSeenOnboarding: true, errorMessage: null });
-    expect(state().user).toMatchObject({
-      id: 'u-7',
-      userId: 'u-7',
-      email: 'seven@example.com',
-      provider: 'email',
-    });
+    expect(state().user).toMatchObject({ id: 'u-7', userId: 'u-7', email: 'seven@example.com', provider: 'email' });
   });
 
   it('publishes signed out with the flag when there is no stored session', async () => {
@@ -133,10 +128,7 @@ describe('operations', () => {
   });
 
   it('a failure publishes key on, the error, key off, and keeps the error', async () => {
-    fake.fail(
-      'signInWithPassword',
-      new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
-    );
+    fake.fail('signInWithPassword', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'));
     await notifier().loginWithEmail('a@b.co', 'wrong-pw');
     expect(published.map((s) => [s.isOperationLoading('email_login'), s.errorMessage])).toEqual([
       [true, null],
@@ -153,8 +145,7 @@ describe('operations', () => {
       'signInWithPassword',
       () =>
         new Promise((resolve) => {
-          releasePassword = () =>
-            resolve({ data: { user: makeUser(), session: makeSession() }, error: null });
+          releasePassword = () => resolve({ data: { user: makeUser(), session: makeSession() }, error: null });
         }),
     );
     let releaseGoogle!: (token: string) => void;
@@ -229,10 +220,7 @@ describe('operations', () => {
 
   it('the forgot-password e-mail goes without a redirect address', async () => {
     expect(await notifier().sendPasswordResetOtp(' a@b.co')).toBe(true);
-    expect(fake.calls[0]).toEqual({
-      method: 'resetPasswordForEmail',
-      args: { email: 'a@b.co', options: undefined },
-    });
+    expect(fake.calls[0]).toEqual({ method: 'resetPasswordForEmail', args: { email: 'a@b.co', options: undefined } });
   });
 
   it('a Google login passes the identity token and maps the provider', async () => {
@@ -252,178 +240,90 @@ describe('what the player sees for each repository outcome', () => {
 
   type Row = [string, () => Promise<unknown>, string];
   const rows: Row[] = [
-    [
-      'status 400, any message',
-      async () => {
-        fake.fail('signInWithPassword', apiError('Invalid login credentials', 400));
-        await notifier().loginWithEmail('a@b.co', 'pw1234');
-      },
-      'Something went wrong. Please try again.',
-    ],
-    [
-      'status 401',
-      async () => {
-        fake.fail('signInWithPassword', apiError('nope', 401));
-        await notifier().loginWithEmail('a@b.co', 'pw1234');
-      },
-      'Something went wrong. Please try again.',
-    ],
-    [
-      'status 403',
-      async () => {
-        fake.fail('signInWithPassword', apiError('Email not confirmed', 403));
-        await notifier().loginWithEmail('a@b.co', 'pw1234');
-      },
-      'Something went wrong. Please try again.',
-    ],
-    [
-      'a wrong or expired code (403 otp_expired)',
-      async () => {
-        fake.fail('verifyOtp', new AuthApiError('Token has expired or is invalid', 403, 'otp_expired'));
-        await notifier().verifySignupOtp('a@b.co', '111111');
-      },
-      'The code you entered is incorrect or has expired.',
-    ],
-    [
-      'status 422',
-      async () => {
-        fake.fail('signUp', apiError('User already registered', 422));
-        await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
-      },
-      'This email is already in use. Try logging in instead.',
-    ],
-    [
-      'status 429',
-      async () => {
-        fake.fail('resetPasswordForEmail', apiError('email rate limit exceeded', 429));
-        await notifier().sendPasswordResetOtp('a@b.co');
-      },
-      'Something went wrong. Please try again.',
-    ],
-    [
-      'other status, message passed through (any case)',
-      async () => {
-        fake.fail('signInWithPassword', apiError('INVALID LOGIN CREDENTIALS', 418));
-        await notifier().loginWithEmail('a@b.co', 'pw1234');
-      },
-      'Incorrect email or password. Please try again.',
-    ],
-    [
-      'other status, code message',
-      async () => {
-        fake.fail('verifyOtp', apiError('Token has expired or is invalid: otp_expired', 410));
-        await notifier().verifyPasswordResetOtp('a@b.co', '111111');
-      },
-      'The code you entered is incorrect or has expired.',
-    ],
-    [
-      'other status, empty message',
-      async () => {
-        fake.fail('signInWithPassword', apiError('', 500));
-        await notifier().loginWithEmail('a@b.co', 'pw1234');
-      },
-      'Something went wrong. Please try again.',
-    ],
-    [
-      'password sign-in without a user',
-      async () => {
-        fake.answer('signInWithPassword', { data: { user: null, session: null }, error: null });
-        await notifier().loginWithEmail('a@b.co', 'pw1234');
-      },
-      'Something went wrong. Please try again.',
-    ],
-    [
-      'Google sign-in without a user',
-      async () => {
-        fake.answer('signInWithIdToken', { data: { user: null, session: null }, error: null });
-        await notifier().loginWithGoogle();
-      },
-      'Could not sign in with Google. Please try again.',
-    ],
-    [
-      'Google picker cancelled',
-      async () => {
-        google.signIn.mockRejectedValueOnce(new GoogleSignInCancelledError());
-        await notifier().loginWithGoogle();
-      },
-      'Google sign-in was cancelled.',
-    ],
-    [
-      'Google step failed on the network',
-      async () => {
-        google.signIn.mockRejectedValueOnce(new Error('A network error occurred'));
-        await notifier().loginWithGoogle();
-      },
-      'Network error during Google sign-in.',
-    ],
-    [
-      'Google step failed otherwise',
-      async () => {
-        google.signIn.mockRejectedValueOnce(new Error('DEVELOPER_ERROR'));
-        await notifier().loginWithGoogle();
-      },
-      'Could not sign in with Google. Please try again.',
-    ],
-    [
-      'sign-up of an existing e-mail (empty identity list)',
-      async () => {
-        fake.answer('signUp', { data: { user: makeUser({ identities: [] }), session: null }, error: null });
-        await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
-      },
-      'This email is already in use. Try logging in instead.',
-    ],
-    [
-      'sign-up verification without a user',
-      async () => {
-        fake.answer('verifyOtp', { data: { user: null, session: null }, error: null });
-        await notifier().verifySignupOtp('a@b.co', '111111');
-      },
-      'Something went wrong. Please try again.',
-    ],
-    [
-      'any other failure, socket',
-      async () => {
-        fake.answer('signInWithPassword', () => Promise.reject(new TypeError('socket hang up')));
-        await notifier().loginWithEmail('a@b.co', 'pw1234');
-      },
-      'Network error. Please check your connection.',
-    ],
-    [
-      'any other failure, "otp" inside a word',
-      async () => {
-        fake.answer('updateUser', () => Promise.reject(new Error('hotpot')));
-        await notifier().resetPassword('pw1234');
-      },
-      'The code you entered is incorrect or has expired.',
-    ],
-    [
-      'any other failure, rate limit',
-      async () => {
-        fake.answer('resetPasswordForEmail', () => Promise.reject(new Error('Rate limit reached')));
-        await notifier().sendPasswordResetOtp('a@b.co');
-      },
-      'Too many attempts. Please wait a moment and try again.',
-    ],
-    [
-      'any other failure, weak password',
-      async () => {
-        fake.answer('updateUser', () =>
-          Promise.reject(new Error('Password should be at least 6 characters')),
-        );
-        await notifier().resetPassword('pw');
-      },
-      'Your password is too weak. It must be at least 6 characters.',
-    ],
-    [
-      'any other failure, invalid format',
-      async () => {
-        fake.answer('signUp', () =>
-          Promise.reject(new Error('Unable to validate email address: invalid format')),
-        );
-        await notifier().sendSignupOtp('x', 'pw1234', '0700000000');
-      },
-      'Please enter a valid email address.',
-    ],
+    ['status 400, any message', async () => {
+      fake.fail('signInWithPassword', apiError('Invalid login credentials', 400));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Something went wrong. Please try again.'],
+    ['status 401', async () => {
+      fake.fail('signInWithPassword', apiError('nope', 401));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Something went wrong. Please try again.'],
+    ['status 403', async () => {
+      fake.fail('signInWithPassword', apiError('Email not confirmed', 403));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Something went wrong. Please try again.'],
+    ['a wrong or expired code (403 otp_expired)', async () => {
+      fake.fail('verifyOtp', new AuthApiError('Token has expired or is invalid', 403, 'otp_expired'));
+      await notifier().verifySignupOtp('a@b.co', '111111');
+    }, 'The code you entered is incorrect or has expired.'],
+    ['status 422', async () => {
+      fake.fail('signUp', apiError('User already registered', 422));
+      await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
+    }, 'This email is already in use. Try logging in instead.'],
+    ['status 429', async () => {
+      fake.fail('resetPasswordForEmail', apiError('email rate limit exceeded', 429));
+      await notifier().sendPasswordResetOtp('a@b.co');
+    }, 'Something went wrong. Please try again.'],
+    ['other status, message passed through (any case)', async () => {
+      fake.fail('signInWithPassword', apiError('INVALID LOGIN CREDENTIALS', 418));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Incorrect email or password. Please try again.'],
+    ['other status, code message', async () => {
+      fake.fail('verifyOtp', apiError('Token has expired or is invalid: otp_expired', 410));
+      await notifier().verifyPasswordResetOtp('a@b.co', '111111');
+    }, 'The code you entered is incorrect or has expired.'],
+    ['other status, empty message', async () => {
+      fake.fail('signInWithPassword', apiError('', 500));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Something went wrong. Please try again.'],
+    ['password sign-in without a user', async () => {
+      fake.answer('signInWithPassword', { data: { user: null, session: null }, error: null });
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Something went wrong. Please try again.'],
+    ['Google sign-in without a user', async () => {
+      fake.answer('signInWithIdToken', { data: { user: null, session: null }, error: null });
+      await notifier().loginWithGoogle();
+    }, 'Could not sign in with Google. Please try again.'],
+    ['Google picker cancelled', async () => {
+      google.signIn.mockRejectedValueOnce(new GoogleSignInCancelledError());
+      await notifier().loginWithGoogle();
+    }, 'Google sign-in was cancelled.'],
+    ['Google step failed on the network', async () => {
+      google.signIn.mockRejectedValueOnce(new Error('A network error occurred'));
+      await notifier().loginWithGoogle();
+    }, 'Network error during Google sign-in.'],
+    ['Google step failed otherwise', async () => {
+      google.signIn.mockRejectedValueOnce(new Error('DEVELOPER_ERROR'));
+      await notifier().loginWithGoogle();
+    }, 'Could not sign in with Google. Please try again.'],
+    ['sign-up of an existing e-mail (empty identity list)', async () => {
+      fake.answer('signUp', { data: { user: makeUser({ identities: [] }), session: null }, error: null });
+      await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
+    }, 'This email is already in use. Try logging in instead.'],
+    ['sign-up verification without a user', async () => {
+      fake.answer('verifyOtp', { data: { user: null, session: null }, error: null });
+      await notifier().verifySignupOtp('a@b.co', '111111');
+    }, 'Something went wrong. Please try again.'],
+    ['any other failure, socket', async () => {
+      fake.answer('signInWithPassword', () => Promise.reject(new TypeError('socket hang up')));
+      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    }, 'Network error. Please check your connection.'],
+    ['any other failure, "otp" inside a word', async () => {
+      fake.answer('updateUser', () => Promise.reject(new Error('hotpot')));
+      await notifier().resetPassword('pw1234');
+    }, 'The code you entered is incorrect or has expired.'],
+    ['any other failure, rate limit', async () => {
+      fake.answer('resetPasswordForEmail', () => Promise.reject(new Error('Rate limit reached')));
+      await notifier().sendPasswordResetOtp('a@b.co');
+    }, 'Too many attempts. Please wait a moment and try again.'],
+    ['any other failure, weak password', async () => {
+      fake.answer('updateUser', () => Promise.reject(new Error('Password should be at least 6 characters')));
+      await notifier().resetPassword('pw');
+    }, 'Your password is too weak. It must be at least 6 characters.'],
+    ['any other failure, invalid format', async () => {
+      fake.answer('signUp', () => Promise.reject(new Error('Unable to validate email address: invalid format')));
+      await notifier().sendSignupOtp('x', 'pw1234', '0700000000');
+    }, 'Please enter a valid email address.'],
   ];
 
   it.each(rows)('%s', async (_name, act, shown) => {
@@ -476,8 +376,7 @@ it('an error raised inside the frame still removes the key and reaches the calle
 });
 
 describe('where the redirect rules send the player', () => {
-  const landing = (from: string) =>
-    followRedirects(from, (location) => redirectFor(location, state())).location;
+  const landing = (from: string) => followRedirects(from, (location) => redirectFor(location, state())).location;
 
   beforeEach(async () => {
     start();

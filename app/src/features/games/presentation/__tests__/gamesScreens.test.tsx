@@ -23,6 +23,7 @@ afterEach(() => {
   app = undefined;
 });
 
+
 describe('the games lobby', () => {
   it('shows the twelve games in catalogue order with their captions and the balance', () => {
     app = renderGamesApp({ at: '/games', balance: 1234 });
@@ -115,14 +116,10 @@ describe('the risk spin', () => {
 
   it('shows a failed spin in the red snack bar without "Exception: ", stores nothing and can spin again', async () => {
     await openSpin();
-    app!.api.answer('play_risk_spin', new Error('Exception: You can spin again in 12 minutes'), {
-      pips_won: 30,
-    });
+    app!.api.answer('play_risk_spin', new Error('Exception: You can spin again in 12 minutes'), { pips_won: 30 });
     await spin();
 
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(
-      'Spin failed: You can spin again in 12 minutes',
-    );
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Spin failed: You can spin again in 12 minutes');
     expect(screen.queryByTestId('spin-result')).toBeNull();
     expect(read(app!.store, spinProvider).lastSpinAt).toBeUndefined();
     expect(screen.getByText('SPIN')).toBeTruthy();

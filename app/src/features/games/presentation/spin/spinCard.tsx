@@ -13,13 +13,9 @@ import { spinProvider } from '../../providers/spinNotifier';
 import { signedPips } from './spinResultDialog';
 
 /** The card's two texts for a cooldown state at `now`. */
-export function spinCardTexts(
-  state: SpinState,
-  now: Date = new Date(),
-): { subtitle: string; button: string } {
+export function spinCardTexts(state: SpinState, now: Date = new Date()): { subtitle: string; button: string } {
   if (state.isReady(now)) return { subtitle: 'Win big or lose Pips. Spin now!', button: 'SPIN NOW' };
-  const subtitle =
-    state.lastPrize === undefined ? 'Come back in 1 hour' : `Last spin: ${signedPips(state.lastPrize)}`;
+  const subtitle = state.lastPrize === undefined ? 'Come back in 1 hour' : `Last spin: ${signedPips(state.lastPrize)}`;
   return { subtitle, button: `Next in ${formatCooldown(state.timeUntilNextSpin(now))}` };
 }
 

@@ -60,14 +60,9 @@ describe('GameApi::call', () => {
     expect(events).toEqual(['rpc play_risk_spin']);
   });
 
-  it.each([[null], [[1, 2]], ['text'], [5]])(
-    'raises a type error for the reply %p, after the reload',
-    async (data) => {
-      setUp(() => ({ data, error: null }));
-      await expect(read(store, gameApiProvider).call('play_crash_start', { p_stake: 10 })).rejects.toThrow(
-        TypeError,
-      );
-      expect(events).toEqual(['rpc play_crash_start', 'reload']);
-    },
-  );
+  it.each([[null], [[1, 2]], ['text'], [5]])('raises a type error for the reply %p, after the reload', async (data) => {
+    setUp(() => ({ data, error: null }));
+    await expect(read(store, gameApiProvider).call('play_crash_start', { p_stake: 10 })).rejects.toThrow(TypeError);
+    expect(events).toEqual(['rpc play_crash_start', 'reload']);
+  });
 });

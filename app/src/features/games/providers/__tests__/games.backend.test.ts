@@ -4,11 +4,7 @@ import { disposeStore, read, type ProviderStore } from '@/core/providers';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
 
-import {
-  describeWithLocalBackend,
-  startLocalBackend,
-  type LocalBackend,
-} from '../../../../../test/localBackend';
+import { describeWithLocalBackend, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
 import { backendClient, closeClient } from '../../../../../test/profile/backendClient';
 import { profileTestStore, until } from '../../../../../test/profile/profileTestStore';
 import { CrashPhase } from '../../domain/crashState';
@@ -37,10 +33,7 @@ describeWithLocalBackend('game rounds against the local backend', () => {
     client = backendClient(backend.apiUrl, backend.publishableKey);
     store = profileTestStore(client);
     await read(store, authProvider.notifier).loginWithEmail(backend.demo.email, backend.demo.password);
-    await until(
-      () => !read(store, profileProvider).isLoading && !read(store, profileProvider).fromCache,
-      'the profile',
-    );
+    await until(() => !read(store, profileProvider).isLoading && !read(store, profileProvider).fromCache, 'the profile');
   });
   afterEach(async () => {
     disposeStore(store);
@@ -64,15 +57,12 @@ describeWithLocalBackend('game rounds against the local backend', () => {
     expect(balance()).toBe(after);
   });
 
-  it.each([[0], [501], [9]])(
-    'refuses a stake of %p with a readable text and changes nothing',
-    async (stake) => {
-      const before = balance();
-      const name = stake === 9 ? 'play_risk_spin' : 'play_crash_start';
-      await expect(api().call(name, { p_stake: stake })).rejects.toThrow(/[a-z] [a-z]/i);
-      expect(balance()).toBe(before);
-    },
-  );
+  it.each([[0], [501], [9]])('refuses a stake of %p with a readable text and changes nothing', async (stake) => {
+    const before = balance();
+    const name = stake === 9 ? 'play_risk_spin' : 'play_crash_start';
+    await expect(api().call(name, { p_stake: stake })).rejects.toThrow(/[a-z] [a-z]/i);
+    expect(balance()).toBe(before);
+  });
 
   it('plays a crash run to a cash-out that the backend settles against its own clock', async () => {
     const crash = read(store, crashProvider.notifier);
@@ -102,8 +92,7 @@ describeWithLocalBackend('game rounds against the local backend', () => {
       .call('play_crash_cashout', { p_session_id: settled.sessionId!, p_multiplier: 1.01 })
       .catch((error: unknown) => error);
     // Either refused or answered with nothing paid.
-    if (!(again instanceof Error))
-      expect(wholeNumberOf(again as Record<string, unknown>, 'pips_won')).toBe(0);
+    if (!(again instanceof Error)) expect(wholeNumberOf(again as Record<string, unknown>, 'pips_won')).toBe(0);
     expect(balance()).toBe(before - 50 + result.pipsWon);
   });
 });

@@ -4,11 +4,7 @@ import { localDbProvider } from '@/core/db';
 import { disposeStore, read, type ProviderStore } from '@/core/providers';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
-import {
-  describeWithLocalBackend,
-  startLocalBackend,
-  type LocalBackend,
-} from '../../../../../test/localBackend';
+import { describeWithLocalBackend, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
 import { backendClient, closeClient } from '../../../../../test/profile/backendClient';
 import { profileTestStore, record, until, untilAsync } from '../../../../../test/profile/profileTestStore';
 import type { ProfileState } from '../../domain/profileState';
@@ -80,11 +76,7 @@ describeWithLocalBackend('the profile against the local backend', () => {
     await signInDemo();
     const seen = record(store, profileProvider);
     const before = await liveProfile();
-    expect(before).toMatchObject({
-      displayName: 'Demo Player',
-      paymentPhone: '+256772123456',
-      isLoading: false,
-    });
+    expect(before).toMatchObject({ displayName: 'Demo Player', paymentPhone: '+256772123456', isLoading: false });
     expect(before.pipsBalance).toBeGreaterThan(0);
 
     await notifier().simulateTopUp(250);
@@ -135,10 +127,7 @@ describeWithLocalBackend('the profile against the local backend', () => {
   it('lists the 5 newest of 7 sign-ins, the newest current, and caches them', async () => {
     await signUpNewPlayer();
     for (let n = 1; n <= 7; n++) {
-      const { error } = await client.rpc('log_login_attempt', {
-        device_name: `Phone ${n}`,
-        location: 'Kampala, UG',
-      });
+      const { error } = await client.rpc('log_login_attempt', { device_name: `Phone ${n}`, location: 'Kampala, UG' });
       if (error) throw error;
     }
     const items = await read(store, loginHistoryProvider.future);
@@ -186,8 +175,6 @@ describeWithLocalBackend('the profile against the local backend', () => {
     }
     expect(profile().pipsBalance).toBe(second.pipsBalance);
     expect(client.getChannels()).toHaveLength(1);
-    expect(await read(store, localDbProvider).getProfile(secondId)).toMatchObject({
-      displayName: second.displayName,
-    });
+    expect(await read(store, localDbProvider).getProfile(secondId)).toMatchObject({ displayName: second.displayName });
   });
 });

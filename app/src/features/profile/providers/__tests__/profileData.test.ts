@@ -47,20 +47,12 @@ describe('profile data providers with a scripted backend', () => {
       await open();
       await expect(valueOf(referralCodeProvider)).resolves.toBe('PIVRA-7QX2LM');
       expect(backend.queries).toEqual([
-        expect.objectContaining({
-          table: 'profiles',
-          columns: 'referral_code',
-          filters: [['id', PLAYER]],
-          expect: 'single',
-        }),
+        expect.objectContaining({ table: 'profiles', columns: 'referral_code', filters: [['id', PLAYER]], expect: 'single' }),
       ]);
     });
 
     it('fails with the backend error when the row is missing', async () => {
-      backend.handle = () => ({
-        data: null,
-        error: new Error('JSON object requested, multiple (or no) rows returned'),
-      });
+      backend.handle = () => ({ data: null, error: new Error('JSON object requested, multiple (or no) rows returned') });
       await open();
       await expect(valueOf(referralCodeProvider)).rejects.toThrow('multiple (or no) rows');
       await until(() => read(store, referralCodeProvider).status === 'error', 'the error state');
@@ -96,17 +88,12 @@ describe('profile data providers with a scripted backend', () => {
         ['Device 1', false],
       ]);
       expect(items[0]!.createdAt).toEqual(new Date(Date.UTC(2026, 11, 20, 10, 5)));
-      expect((await cache().getLoginHistory()).map((r) => r.deviceName)).toEqual(
-        items.map((i) => i.deviceName),
-      );
+      expect((await cache().getLoginHistory()).map((r) => r.deviceName)).toEqual(items.map((i) => i.deviceName));
       expect(await AsyncStorage.getItem(LOGIN_HISTORY_OWNER_KEY)).toBe(JSON.stringify(PLAYER));
     });
 
     it('names what a row lacks', async () => {
-      backend.handle = () => ({
-        data: [{ created_at: '2026-12-20T10:00:00+00:00', device_name: null }],
-        error: null,
-      });
+      backend.handle = () => ({ data: [{ created_at: '2026-12-20T10:00:00+00:00', device_name: null }], error: null });
       await open();
       expect(await valueOf(loginHistoryProvider)).toEqual([
         new LoginHistoryItem('Unknown device', 'Unknown', new Date('2026-12-20T10:00:00Z'), true),
@@ -171,13 +158,9 @@ describe('profile data providers with a scripted backend', () => {
     it('starts from the defaults and then shows the stored switches', async () => {
       await AsyncStorage.setItem('notif_draw_reminders', 'false');
       await open(false);
-      expect(prefs()).toEqual(
-        new NotificationPrefs({ pushNotifications: true, drawReminders: true, promotionalEmails: false }),
-      );
+      expect(prefs()).toEqual(new NotificationPrefs({ pushNotifications: true, drawReminders: true, promotionalEmails: false }));
       await until(() => !prefs().drawReminders, 'the stored switches');
-      expect(prefs()).toEqual(
-        new NotificationPrefs({ pushNotifications: true, drawReminders: false, promotionalEmails: false }),
-      );
+      expect(prefs()).toEqual(new NotificationPrefs({ pushNotifications: true, drawReminders: false, promotionalEmails: false }));
     });
 
     it.each([
@@ -189,9 +172,7 @@ describe('profile data providers with a scripted backend', () => {
       await notifier()[setter](value);
       expect(prefs()[field]).toBe(value);
       expect(await AsyncStorage.getItem(key)).toBe(JSON.stringify(value));
-      const others = (['pushNotifications', 'drawReminders', 'promotionalEmails'] as const).filter(
-        (f) => f !== field,
-      );
+      const others = (['pushNotifications', 'drawReminders', 'promotionalEmails'] as const).filter((f) => f !== field);
       for (const other of others) expect(prefs()[other]).toBe(NotificationPrefs.defaults[other]);
     });
 

@@ -33,8 +33,7 @@ describe('ProfileNotifier with a scripted backend', () => {
   async function start(row: Record<string, unknown> | null = fullRow) {
     backend.handle = (q) => (profileFetch(q) ? { data: row, error: null } : { data: null, error: null });
     store = profileTestStore(backend.asClient());
-    if (backend.authClient.session)
-      await until(() => read(store, authProvider).isAuthenticated, 'the auth state');
+    if (backend.authClient.session) await until(() => read(store, authProvider).isAuthenticated, 'the auth state');
     else await new Promise((resolve) => setTimeout(resolve, 20));
   }
 
@@ -62,16 +61,11 @@ describe('ProfileNotifier with a scripted backend', () => {
     );
     const fetch = backend.queries.find(profileFetch);
     expect(fetch).toMatchObject({
-      columns:
-        'pips_balance, display_name, consecutive_draws_played, avatar_url, payment_phone, payment_card_last4',
+      columns: 'pips_balance, display_name, consecutive_draws_played, avatar_url, payment_phone, payment_card_last4',
       filters: [['id', PLAYER]],
       expect: 'maybeSingle',
     });
-    expect(await db().getProfile(PLAYER)).toMatchObject({
-      pipsBalance: 420,
-      megaJackpotStreak: 3,
-      displayName: 'Amani',
-    });
+    expect(await db().getProfile(PLAYER)).toMatchObject({ pipsBalance: 420, megaJackpotStreak: 3, displayName: 'Amani' });
   });
 
   it.each([
@@ -111,12 +105,7 @@ describe('ProfileNotifier with a scripted backend', () => {
     await until(() => !state().isLoading, 'the load');
     backend.handle = () => ({ data: null, error: new Error('socket hang up') });
     await notifier().loadProfile();
-    expect(state()).toMatchObject({
-      pipsBalance: 420,
-      displayName: 'Amani',
-      fromCache: true,
-      isLoading: false,
-    });
+    expect(state()).toMatchObject({ pipsBalance: 420, displayName: 'Amani', fromCache: true, isLoading: false });
   });
 
   describe('realtime changes of the own row', () => {
@@ -141,12 +130,7 @@ describe('ProfileNotifier with a scripted backend', () => {
 
       channel.emit({ eventType: 'UPDATE', new: { pips_balance: 999.7 }, old: {} });
 
-      expect(state()).toMatchObject({
-        pipsBalance: 999,
-        displayName: 'Amani',
-        megaJackpotStreak: 3,
-        fromCache: false,
-      });
+      expect(state()).toMatchObject({ pipsBalance: 999, displayName: 'Amani', megaJackpotStreak: 3, fromCache: false });
       await settle();
       expect(await db().getProfile(PLAYER)).toEqual(cachedBefore);
     });
@@ -158,11 +142,7 @@ describe('ProfileNotifier with a scripted backend', () => {
 
       expect(state()).toMatchObject({ megaJackpotStreak: 5, pipsBalance: 420 });
       await settle();
-      expect(await db().getProfile(PLAYER)).toMatchObject({
-        megaJackpotStreak: 5,
-        pipsBalance: 420,
-        displayName: 'Amani',
-      });
+      expect(await db().getProfile(PLAYER)).toMatchObject({ megaJackpotStreak: 5, pipsBalance: 420, displayName: 'Amani' });
     });
 
     it('clears a payout detail that the change carries as null', async () => {
@@ -173,11 +153,7 @@ describe('ProfileNotifier with a scripted backend', () => {
 
     it.each([
       ['a deletion (empty new row)', 'DELETE', {}],
-      [
-        'a row of another player',
-        'UPDATE',
-        { ...fullRow, id: '22222222-2222-4222-8222-222222222222', pips_balance: 5 },
-      ],
+      ['a row of another player', 'UPDATE', { ...fullRow, id: '22222222-2222-4222-8222-222222222222', pips_balance: 5 }],
     ] as const)('ignores %s', async (_case, eventType, row) => {
       const channel = await subscribed();
       const before = state();
@@ -192,11 +168,7 @@ describe('ProfileNotifier with a scripted backend', () => {
       // Nothing reads the profile meanwhile, so this build is not yet replaced when the change lands.
       backend.authClient.session = null;
       backend.authClient.emit('SIGNED_OUT', null);
-      channel.emit({
-        eventType: 'UPDATE',
-        new: { ...fullRow, id: PLAYER, pips_balance: 1, consecutive_draws_played: 9 },
-        old: {},
-      });
+      channel.emit({ eventType: 'UPDATE', new: { ...fullRow, id: PLAYER, pips_balance: 1, consecutive_draws_played: 9 }, old: {} });
       await settle();
 
       const seen = record(store, profileProvider);
@@ -240,20 +212,14 @@ describe('ProfileNotifier with a scripted backend', () => {
           values: { display_name: 'Zawadi', payment_phone: '+256700000002', payment_card_last4: null },
           filters: [['id', PLAYER]],
         }),
-        expect.objectContaining({
-          values: { avatar_url: 'https://cdn.example/b.png' },
-          filters: [['id', PLAYER]],
-        }),
+        expect.objectContaining({ values: { avatar_url: 'https://cdn.example/b.png' }, filters: [['id', PLAYER]] }),
       ]);
       expect(state()).toBe(before);
     });
 
     it('passes a refused write on to the caller', async () => {
       await start();
-      backend.handle = (q) => ({
-        data: null,
-        error: q.action === 'update' ? new Error('permission denied') : null,
-      });
+      backend.handle = (q) => ({ data: null, error: q.action === 'update' ? new Error('permission denied') : null });
       await expect(notifier().updateProfile('Zawadi', '1234', '')).rejects.toThrow('permission denied');
     });
 
@@ -273,10 +239,7 @@ describe('ProfileNotifier with a scripted backend', () => {
       expect(backend.rpcCalls).toEqual([{ name: 'simulate_top_up', args: { p_amount: 500 } }]);
       expect(state()).toBe(before);
 
-      backend.rpcAnswer = {
-        data: null,
-        error: new Error('Top-up amount must be a whole number of Pips from 1 to 100000'),
-      };
+      backend.rpcAnswer = { data: null, error: new Error('Top-up amount must be a whole number of Pips from 1 to 100000') };
       await expect(notifier().simulateTopUp(0)).rejects.toThrow('Top-up amount must be');
     });
   });
@@ -286,20 +249,12 @@ describe('ProfileNotifier with a scripted backend', () => {
     store = profileTestStore(backend.asClient());
     await until(() => read(store, authProvider).isAuthenticated, 'the auth state');
     const summary = { pipsBalance: 70, megaJackpotStreak: 2, displayName: 'Amani', cachedAt: new Date() };
-    await db().upsertProfile(
-      CachedProfileCompanion.insert({ userId: 'someone-else', ...summary, pipsBalance: 5 }),
-    );
+    await db().upsertProfile(CachedProfileCompanion.insert({ userId: 'someone-else', ...summary, pipsBalance: 5 }));
     await db().upsertProfile(CachedProfileCompanion.insert({ userId: PLAYER, ...summary }));
 
     await until(() => !state().isLoading, 'the load');
     expect(state()).toEqual(
-      new ProfileState({
-        pipsBalance: 70,
-        megaJackpotStreak: 2,
-        displayName: 'Amani',
-        isLoading: false,
-        fromCache: true,
-      }),
+      new ProfileState({ pipsBalance: 70, megaJackpotStreak: 2, displayName: 'Amani', isLoading: false, fromCache: true }),
     );
   });
 });
