@@ -3,7 +3,7 @@ import { loadCacheFirst } from '@/core/db/cacheFirst';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier, notifierProvider } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
-import { signedInUserIdProvider } from '@/features/profile/providers/signedInUserIdProvider';
+import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 
 import { TicketCalls } from '../data/ticketCalls';
 import { Ticket } from '../domain/entities/ticket';

@@ -1,7 +1,7 @@
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
-import { signedInUserIdProvider } from '@/features/profile/providers/signedInUserIdProvider';
+import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 
 import { Ticket } from '../domain/entities/ticket';
 import { TicketCalls } from '../data/ticketCalls';
