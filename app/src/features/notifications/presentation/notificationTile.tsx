@@ -13,9 +13,10 @@ import { Text } from 'react-native-paper';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
-const DELETE_RED = '#F44336';
 
 import { NotificationType, type AppNotification } from '../domain/appNotification';
+
+const DELETE_RED = '#F44336';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
