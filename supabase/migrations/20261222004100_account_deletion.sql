@@ -76,6 +76,9 @@ begin
        group by reason
     ) as per_reason;
 
+  -- Hosted storage refuses deletes of its rows unless the statement says it means it; the flag lasts
+  -- for this transaction only.
+  perform set_config('storage.allow_delete_query', 'true', true);
   delete from storage.objects
    where bucket_id = 'avatars'
      and ((storage.foldername(name))[1] = v_user::text or owner = v_user);

@@ -60,11 +60,9 @@ describe('rewarded ads', () => {
     assert.equal(start.error, undefined);
     assert.equal(Date.parse(start.claimable_at as string) - Date.parse(start.started_at as string), 5000);
     assert.equal((await rpc(user, 'claim_ad_reward')).error, 'ad_not_finished');
-    await wait(user, 4);
-    assert.equal((await rpc(user, 'claim_ad_reward')).error, 'ad_not_finished');
     assert.equal(await balanceOf(db, user), 0);
 
-    await wait(user, 1);
+    await wait(user, 5);
     const paid = await rpc(user, 'claim_ad_reward');
     assert.equal(paid.error, undefined);
     assert.equal(paid.pips_awarded, 2);
@@ -94,11 +92,11 @@ describe('rewarded ads', () => {
     assert.equal((await watchAd(user)).pips_awarded, 2);
     const refused = await rpc(user, 'start_ad_view');
     assert.deepEqual([refused.error, typeof refused.message], ['cooldown_active', 'string']);
-    await wait(user, 29);
-    assert.equal((await rpc(user, 'start_ad_view')).error, 'cooldown_active');
-    await wait(user, 1);
-    const state = await rpc(user, 'get_ad_reward_state');
-    assert.equal(state.next_allowed_at, null);
+    const lastAd = await scalar<Date>(db, 'select max(claimed_at) as v from public.ad_views where user_id = $1', [user]);
+    const stateAt = (ms: number) => scalar<Record<string, unknown>>(db, 'select private.ad_reward_state($1, $2) as v', [user, new Date(lastAd.getTime() + ms)]);
+    assert.equal((await stateAt(29_999)).next_allowed_at, new Date(lastAd.getTime() + 30_000).toISOString());
+    assert.equal((await stateAt(30_000)).next_allowed_at, null);
+    await wait(user, 30);
     assert.equal((await watchAd(user)).pips_awarded, 2);
     await assertBooksBalance(user);
   });

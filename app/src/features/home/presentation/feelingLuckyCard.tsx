@@ -76,14 +76,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 20,
     paddingLeft: 20,
-    paddingVertical: 20,
+    paddingVertical: 24,
+    // Tall enough for the picture to stand on its plinth inside the card.
+    minHeight: 176,
     overflow: 'visible',
     shadowOpacity: 0.35,
     shadowOffset: { width: 0, height: 8 },
     shadowRadius: 16,
     elevation: 6,
   },
-  texts: { flex: 3, alignItems: 'flex-start' },
+  texts: { flex: 1, alignItems: 'flex-start' },
   title: { ...poppins(700), fontSize: 20, color: '#FFFFFF' },
   subtitle: { ...poppins(400), fontSize: 13, marginTop: 4, color: withOpacity('#FFFFFF', 0.9) },
   button: {
@@ -94,7 +96,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   buttonLabel: { ...poppins(700), fontSize: 13, letterSpacing: 0.5 },
-  pictureColumn: { flex: 1.6, height: PLINTH, alignItems: 'center', justifyContent: 'flex-end' },
+  pictureColumn: {
+    width: PICTURE + 12,
+    marginRight: 8,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   plinth: {
     position: 'absolute',
     bottom: 0,

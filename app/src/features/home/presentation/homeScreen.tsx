@@ -98,7 +98,7 @@ export function HomeScreen() {
           <HeaderButton
             testID="home-profile"
             icon="account-outline"
-            label="Profile"
+            label="Your profile"
             onPress={() => router.go('/profile')}
           />
         </View>

@@ -13,9 +13,10 @@ import { Text } from 'react-native-paper';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
-import { DESTRUCTIVE_RED } from '@/shared/modals/dialogFrame';
 
 import { NotificationType, type AppNotification } from '../domain/appNotification';
+
+const DELETE_RED = '#F44336';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: DESTRUCTIVE_RED,
+    backgroundColor: DELETE_RED,
     alignItems: 'flex-end',
     justifyContent: 'center',
     paddingRight: 24,

@@ -1,6 +1,6 @@
-import type { RealtimeChannel, RealtimePostgresInsertPayload, SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimePostgresInsertPayload, SupabaseClient } from '@supabase/supabase-js';
 
-import { afterChannelRemovals, removeChannelLater } from '@/core/network/realtimeChannels';
+import { afterChannelRemovals, HeldChannel } from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier, notifierProvider, provider } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
@@ -25,8 +25,7 @@ function textOf(error: unknown): string {
  * and starts afresh, and nothing the old build still finishes is shown.
  */
 export class NotificationsNotifier extends Notifier<NotificationsState> {
-  private _channel: RealtimeChannel | null = null;
-  private _channelClient: SupabaseClient | null = null;
+  private readonly _channel = new HeldChannel();
 
   protected build(): NotificationsState {
     const playerId = this.ref.watch(signedInUserIdProvider);
@@ -37,10 +36,7 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
     }, 0);
     this.ref.onDispose(() => {
       clearTimeout(start);
-      const channel = this._channel;
-      const client = this._channelClient;
-      this._channel = null;
-      if (channel && client) removeChannelLater(client, channel);
+      this._channel.leave();
     });
     return NotificationsState.initial;
   }
@@ -143,7 +139,7 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
     await afterChannelRemovals(client);
     if (!this.mounted) return;
     try {
-      this._channel = client
+      const channel = client
         .channel(NOTIFICATIONS_CHANNEL)
         .on(
           'postgres_changes',
@@ -152,10 +148,9 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
             this._onInsert(playerId, payload.new),
         )
         .subscribe();
-      this._channelClient = client;
+      this._channel.hold(client, channel);
     } catch {
       // Without a subscription the list still loads; it only stops growing by itself.
-      this._channel = null;
     }
   }
 
