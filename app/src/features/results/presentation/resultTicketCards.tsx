@@ -122,10 +122,12 @@ export function HistoryTicketCard({ ticket }: { ticket: Ticket }) {
         />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.title, { color: won ? '#1B5E20' : theme.colors.onSurface }]}>
+        <Text style={[styles.title, { color: won && !theme.dark ? '#1B5E20' : theme.colors.onSurface }]}>
           {titleOf(ticket)}
         </Text>
-        <Text style={[styles.smallMono, { color: won ? '#33691E' : muted }]}>{`Token: ${ticket.token}`}</Text>
+        <Text
+          style={[styles.smallMono, { color: won && !theme.dark ? '#33691E' : muted }]}
+        >{`Token: ${ticket.token}`}</Text>
       </View>
       {won ? (
         <View testID={`${id}-outcome`} style={styles.outcome}>
@@ -144,7 +146,9 @@ export function HistoryTicketCard({ ticket }: { ticket: Ticket }) {
     return (
       <LinearGradient
         testID={id}
-        colors={['#E8F5E9', '#E0F2F1']}
+        colors={
+          theme.dark ? [withOpacity(PRIZE_GREEN, 0.22), withOpacity('#009688', 0.16)] : ['#E8F5E9', '#E0F2F1']
+        }
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.card, styles.wonCard]}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { poppins } from '@/core/theme/fonts';
 import { withOpacity } from '@/shared/colors/withOpacity';
@@ -38,32 +38,36 @@ export function EnchantButton({ enchanting, enchanted, sweep, onPress }: Enchant
       disabled={enchanting}
       onPress={onPress}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      style={[styles.button, { shadowOpacity: glowing ? 0.45 : 0.25, shadowRadius: glowing ? 20 : 12 }]}
+      style={[styles.shadow, { shadowOpacity: glowing ? 0.45 : 0.25, shadowRadius: glowing ? 20 : 12 }]}
     >
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.band, { width: width * BAND, transform: [{ translateX }] }]}
-      >
-        <LinearGradient
-          colors={[withOpacity(TEAL_400, 0), TEAL_600, TEAL_400, TEAL_600, withOpacity(TEAL_400, 0)]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
+      {/* The clip sits inside, so it cuts the light band but not the glow around the button. */}
+      <View style={styles.button}>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.band, { width: width * BAND, transform: [{ translateX }] }]}
+        >
+          <LinearGradient
+            colors={[withOpacity(TEAL_400, 0), TEAL_600, TEAL_400, TEAL_600, withOpacity(TEAL_400, 0)]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        <MaterialCommunityIcons
+          name={enchanted ? 'star-four-points' : 'star-four-points-outline'}
+          size={20}
+          color="#FFFFFF"
         />
-      </Animated.View>
-      <MaterialCommunityIcons
-        name={enchanted ? 'star-four-points' : 'star-four-points-outline'}
-        size={20}
-        color="#FFFFFF"
-      />
-      <Text testID="enchant-label" style={styles.label}>
-        {label}
-      </Text>
+        <Text testID="enchant-label" style={styles.label}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  shadow: { borderRadius: 12, shadowColor: TEAL_600, shadowOffset: { width: 0, height: 4 }, elevation: 6 },
   button: {
     height: 48,
     borderRadius: 12,
@@ -73,8 +77,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    shadowColor: TEAL_600,
-    shadowOffset: { width: 0, height: 4 },
   },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   label: { ...poppins(700), fontSize: 15, color: '#FFFFFF' },
