@@ -156,5 +156,14 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     borderTopWidth: 1,
   },
-  input: { flex: 1, height: 44, borderRadius: 22, paddingHorizontal: 16, ...poppins(400), fontSize: 14 },
+  // minWidth 0: a web text input keeps a width of its own otherwise and pushes the send button out.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    ...poppins(400),
+    fontSize: 14,
+  },
 });
