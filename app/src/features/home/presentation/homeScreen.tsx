@@ -98,7 +98,7 @@ export function HomeScreen() {
           <HeaderButton
             testID="home-profile"
             icon="account-outline"
-            label="Your profile"
+            label="Account"
             onPress={() => router.go('/profile')}
           />
         </View>
