@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// The app's one icon family: a second one would be a second icon font on a player's first visit.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/colors/withOpacity';
 
+import { DialogFrame } from './dialogFrame';
 import { DEFAULT_BARRIER_COLOR, showModal } from './modalHost';
 
 export interface AgeVerificationModalProps {
@@ -19,9 +21,12 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
   const { primary, onPrimary, onSurfaceVariant, outline, surfaceVariant } = theme.colors;
 
   return (
-    <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} testID="age-verification-dialog">
+    <DialogFrame
+      style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+      testID="age-verification-dialog"
+    >
       <View style={[styles.badge, { backgroundColor: withOpacity(primary, 0.1) }]}>
-        <MaterialIcons name="verified-user" size={32} color={primary} />
+        <MaterialCommunityIcons name="shield-check" size={32} color={primary} />
       </View>
       <Text variant="titleLarge" style={styles.title}>
         Age Verification
@@ -47,7 +52,7 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
             { borderColor: ticked ? primary : outline, backgroundColor: ticked ? primary : 'transparent' },
           ]}
         >
-          {ticked ? <MaterialIcons name="check" size={14} color={onPrimary} /> : null}
+          {ticked ? <MaterialCommunityIcons name="check" size={14} color={onPrimary} /> : null}
         </View>
         <Text variant="bodyMedium" style={styles.tickLabel}>
           I am 18 years or older
@@ -83,7 +88,7 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
           </Text>
         </Pressable>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -99,7 +104,6 @@ export async function showAgeVerificationModal(): Promise<boolean> {
 const styles = StyleSheet.create({
   dialog: {
     width: 320,
-    maxWidth: '100%',
     borderRadius: 20,
     padding: 24,
     alignItems: 'center',

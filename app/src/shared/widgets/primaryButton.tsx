@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { ActionPressable } from '@/shared/widgets/actionPressable';
 
 export interface PrimaryButtonProps {
   text: string;
@@ -17,13 +18,11 @@ export function PrimaryButton({ text, onPressed, isLoading = false, testID }: Pr
   const theme = useTheme();
   const disabled = isLoading || !onPressed;
   return (
-    <Pressable
+    <ActionPressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled, busy: isLoading }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPressed}
+      label={text}
+      onPressed={onPressed}
+      isLoading={isLoading}
       style={[
         styles.button,
         { backgroundColor: disabled ? withOpacity(theme.colors.primary, 0.4) : theme.colors.primary },
@@ -36,7 +35,7 @@ export function PrimaryButton({ text, onPressed, isLoading = false, testID }: Pr
           {text}
         </Text>
       )}
-    </Pressable>
+    </ActionPressable>
   );
 }
 

@@ -1,0 +1,62 @@
+/** Which animation a finished round asks whoever shows it to play. */
+export enum AnimationCue {
+  winSmall = 'winSmall',
+  winBig = 'winBig',
+  jackpot = 'jackpot',
+  lose = 'lose',
+  cashout = 'cashout',
+  crash = 'crash',
+}
+
+/** A reply of a game function, as the backend sent it. */
+export type GameReply = Readonly<Record<string, unknown>>;
+
+/** The record's values, without its methods. */
+export type GameResultFields = Readonly<Pick<GameResult, 'won' | 'stake' | 'pipsWon' | 'label' | 'raw' | 'cues'>>;
+
+/** The outcome of one finished round, built by the game's notifier from the backend's reply. */
+export class GameResult {
+  /** The round paid out. */
+  readonly won: boolean;
+  /** The stake that was sent, in whole Pips. */
+  readonly stake: number;
+  /** What the backend paid, in whole Pips. */
+  readonly pipsWon: number;
+  /** The banner text. */
+  readonly label: string;
+  /** The reply exactly as received. */
+  readonly raw: GameReply;
+  readonly cues: readonly AnimationCue[];
+
+  constructor(fields: GameResultFields) {
+    this.won = fields.won;
+    this.stake = fields.stake;
+    this.pipsWon = fields.pipsWon;
+    this.label = fields.label;
+    this.raw = fields.raw;
+    this.cues = fields.cues;
+  }
+}
+
+/**
+ * A number of the reply made whole by truncation toward zero. A key that is missing or holds
+ * something else fails the round: the reply is not one the game understands.
+ */
+export function wholeNumberOf(reply: GameReply, key: string): number {
+  const value = reply[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`The game's reply has no number under "${key}"`);
+  }
+  // `+ 0` turns the -0 of a truncated small negative into 0.
+  return Math.trunc(value) + 0;
+}
+
+/** A number of the reply, or none when the key is absent or null. */
+export function optionalNumberOf(reply: GameReply, key: string): number | undefined {
+  const value = reply[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`The game's reply holds no number under "${key}"`);
+  }
+  return value;
+}

@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useWatch } from '@/core/providers';
+import { AppPaths } from '@/core/routing/paths';
+import { useRouter } from '@/core/routing/routerContext';
+import { poppins } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { withOpacity } from '@/shared/colors/withOpacity';
+
+import { formatCooldown, type SpinState } from '../../domain/spinState';
+import { spinProvider } from '../../providers/spinNotifier';
+import { signedPips } from './spinResultDialog';
+
+/** The card's two texts for a cooldown state at `now`. */
+export function spinCardTexts(state: SpinState, now: Date = new Date()): { subtitle: string; button: string } {
+  if (state.isReady(now)) return { subtitle: 'Win big or lose Pips. Spin now!', button: 'SPIN NOW' };
+  const subtitle = state.lastPrize === undefined ? 'Come back in 1 hour' : `Last spin: ${signedPips(state.lastPrize)}`;
+  return { subtitle, button: `Next in ${formatCooldown(state.timeUntilNextSpin(now))}` };
+}
+
+/**
+ * The home screen's card for the risk spin. It keeps no timer: its texts move on whenever the
+ * home screen rebuilds it.
+ */
+export function SpinCard() {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const state = useWatch(spinProvider);
+  const { subtitle, button } = spinCardTexts(state);
+  const primary = theme.colors.primary;
+  return (
+    <View testID="spin-card" style={[styles.card, { backgroundColor: primary, shadowColor: primary }]}>
+      <View style={styles.emojiCircle}>
+        <Text style={styles.emoji}>🎡</Text>
+      </View>
+      <View style={styles.column}>
+        <Text style={styles.title}>Risk Spin</Text>
+        <Text testID="spin-card-subtitle" numberOfLines={2} ellipsizeMode="tail" style={styles.subtitle}>
+          {subtitle}
+        </Text>
+        <Pressable
+          testID="spin-card-button"
+          accessibilityRole="button"
+          onPress={() => router.push(AppPaths.spin)}
+          style={styles.button}
+        >
+          <Text style={[styles.buttonLabel, { color: primary }]}>{button}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    padding: 16,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 12,
+    elevation: 4,
+  },
+  emojiCircle: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: withOpacity('#FFFFFF', 0.15),
+    borderWidth: 2,
+    borderColor: withOpacity('#FFFFFF', 0.4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 32, lineHeight: 40 },
+  column: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
+  title: { ...poppins(700), fontSize: 16, color: '#FFFFFF' },
+  subtitle: { ...poppins(400), fontSize: 13, marginTop: 2, color: withOpacity('#FFFFFF', 0.85) },
+  button: {
+    marginTop: 10,
+    alignSelf: 'stretch',
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { ...poppins(700), fontSize: 14, letterSpacing: 0.4 },
+});

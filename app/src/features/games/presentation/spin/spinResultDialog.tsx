@@ -1,0 +1,116 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { poppins } from '@/core/theme/fonts';
+import type { PivraTheme } from '@/core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { Currency } from '@/core/utils/currency';
+import { withOpacity } from '@/shared/colors/withOpacity';
+import { showModal } from '@/shared/modals/modalHost';
+
+
+interface Look {
+  emoji: string;
+  circle: string;
+  title: string;
+  amount: string;
+  amountColor: string;
+  note: string;
+  buttonColor: string;
+  buttonText: string;
+}
+
+/** A spin's net result, signed: "+₱40", "-₱10", or "0 Pips". */
+export function signedPips(net: number): string {
+  if (net >= 1) return `+${Currency.format(net)}`;
+  if (net < 0) return `-${Currency.format(-net)}`;
+  return '0 Pips';
+}
+
+function lookFor(net: number, theme: PivraTheme): Look {
+  const neutral = theme.colors.surfaceContainerHighest;
+  if (net >= 1) {
+    return {
+      emoji: '🎉',
+      circle: withOpacity(theme.colors.primary, 0.1),
+      title: 'You Won!',
+      amount: signedPips(net),
+      amountColor: theme.colors.primary,
+      note: 'Added to your wallet',
+      buttonColor: theme.colors.primary,
+      buttonText: '#FFFFFF',
+    };
+  }
+  if (net < 0) {
+    return {
+      emoji: '💸',
+      circle: withOpacity(theme.colors.error, 0.1),
+      title: 'Ouch!',
+      amount: signedPips(net),
+      amountColor: theme.colors.error,
+      note: 'Deducted from wallet',
+      buttonColor: neutral,
+      buttonText: theme.colors.onSurface,
+    };
+  }
+  return {
+    emoji: '😐',
+    circle: neutral,
+    title: 'Phew!',
+    amount: signedPips(net),
+    amountColor: theme.colors.onSurfaceVariant,
+    note: 'No change',
+    buttonColor: neutral,
+    buttonText: theme.colors.onSurface,
+  };
+}
+
+export function SpinResultDialog({ net, onClose }: { net: number; onClose: () => void }) {
+  const theme = useAppTheme();
+  const look = lookFor(net, theme);
+  return (
+    <View testID="spin-result" style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
+      <View style={[styles.circle, { backgroundColor: look.circle }]}>
+        <Text style={styles.emoji}>{look.emoji}</Text>
+      </View>
+      <Text style={[styles.title, { color: theme.colors.onSurface }]}>{look.title}</Text>
+      <Text testID="spin-result-amount" style={[styles.amount, { color: look.amountColor }]}>
+        {look.amount}
+      </Text>
+      <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>{look.note}</Text>
+      <Pressable
+        testID="spin-result-okay"
+        accessibilityRole="button"
+        onPress={onClose}
+        style={[styles.button, { backgroundColor: look.buttonColor }]}
+      >
+        <Text style={[styles.buttonLabel, { color: look.buttonText }]}>Okay</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The result of one spin; it stays up until "Okay" is pressed. */
+export function showSpinResult(net: number): Promise<void> {
+  return showModal<void>((close) => <SpinResultDialog net={net} onClose={() => close(undefined)} />, {
+    dismissable: false,
+  }).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: 312, maxWidth: '100%', borderRadius: 20, padding: 24, alignItems: 'center' },
+  circle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 40, lineHeight: 48 },
+  title: { ...poppins(700), fontSize: 22, marginTop: 16 },
+  amount: { ...poppins(700), fontSize: 30, marginTop: 8 },
+  note: { ...poppins(400), fontSize: 14, marginTop: 4 },
+  button: {
+    marginTop: 24,
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { ...poppins(700), fontSize: 15 },
+});

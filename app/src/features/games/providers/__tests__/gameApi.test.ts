@@ -1,0 +1,68 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
+import { profileProvider } from '@/features/profile/providers/profileProvider';
+
+import { FakeProfileNotifier } from '../../../../../test/games/fakes';
+import { gameApiProvider } from '../gameApi';
+
+/** A backend client that only knows function calls; each answer is scripted. */
+function rpcClient(answer: () => { data: unknown; error: unknown }, events: string[]) {
+  const rpc = jest.fn(async (name: string) => {
+    events.push(`rpc ${name}`);
+    return answer();
+  });
+  return { client: { rpc } as unknown as SupabaseClient, rpc };
+}
+
+describe('GameApi::call', () => {
+  let store: ProviderStore;
+  let profile: FakeProfileNotifier;
+  let events: string[];
+
+  function setUp(answer: () => { data: unknown; error: unknown }) {
+    events = [];
+    profile = new FakeProfileNotifier(100);
+    const original = profile.loadProfile.bind(profile);
+    profile.loadProfile = async () => {
+      events.push('reload');
+      await original();
+    };
+    const { client, rpc } = rpcClient(answer, events);
+    store = createProviderStore([
+      supabaseProvider.overrideWithValue(client as never),
+      profileProvider.overrideWith(() => profile),
+    ]);
+    return rpc;
+  }
+  afterEach(() => disposeStore(store));
+
+  it('runs the named function with the arguments as given, reloads the profile, then answers the reply', async () => {
+    const rpc = setUp(() => ({ data: { pips_won: 30 }, error: null }));
+    read(store, profileProvider);
+    profile.backendBalance = 120;
+
+    const reply = await read(store, gameApiProvider).call('play_risk_spin', { p_stake: 10 });
+
+    expect(rpc).toHaveBeenCalledWith('play_risk_spin', { p_stake: 10 });
+    expect(reply).toEqual({ pips_won: 30 });
+    expect(events).toEqual(['rpc play_risk_spin', 'reload']);
+    // The balance on screen is the one after the round by the time the caller sees the reply.
+    expect(read(store, profileProvider).pipsBalance).toBe(120);
+  });
+
+  it('raises a refusal with its readable text and does not reload', async () => {
+    setUp(() => ({ data: null, error: { message: 'The stake must be 10 Pips', code: 'P0001' } }));
+    await expect(read(store, gameApiProvider).call('play_risk_spin', { p_stake: 11 })).rejects.toThrow(
+      'The stake must be 10 Pips',
+    );
+    expect(events).toEqual(['rpc play_risk_spin']);
+  });
+
+  it.each([[null], [[1, 2]], ['text'], [5]])('raises a type error for the reply %p, after the reload', async (data) => {
+    setUp(() => ({ data, error: null }));
+    await expect(read(store, gameApiProvider).call('play_crash_start', { p_stake: 10 })).rejects.toThrow(TypeError);
+    expect(events).toEqual(['rpc play_crash_start', 'reload']);
+  });
+});

@@ -1,0 +1,87 @@
+import { Notifier } from '@/core/providers';
+import type { GameReply } from '@/features/games/domain/gameResult';
+import type { GameApi } from '@/features/games/providers/gameApi';
+import { ProfileState } from '@/features/profile/domain/profileState';
+
+/** The profile with a balance the test sets; `loadProfile` applies the balance the "backend" holds now. */
+export class FakeProfileNotifier extends Notifier<ProfileState> {
+  /** What the next reload brings. */
+  backendBalance: number;
+  loads = 0;
+
+  constructor(balance: number) {
+    super();
+    this.backendBalance = balance;
+  }
+
+  protected build(): ProfileState {
+    return new ProfileState({ pipsBalance: this.backendBalance, isLoading: false });
+  }
+
+  async loadProfile(): Promise<void> {
+    this.loads += 1;
+    this.state = this.state.copyWith({ pipsBalance: this.backendBalance });
+  }
+
+  setBalance(balance: number): void {
+    this.backendBalance = balance;
+    this.state = this.state.copyWith({ pipsBalance: balance });
+  }
+}
+
+type GameParams = Readonly<Record<string, unknown>>;
+
+export interface RecordedCall {
+  name: string;
+  params: GameParams;
+}
+
+type Answer = GameReply | Error | Promise<GameReply>;
+
+/**
+ * Stands in for the round gateway: records every call and answers from a queue per function
+ * (the last answer repeats). An Error answer is raised as the backend's refusal.
+ */
+export class FakeGameApi {
+  readonly calls: RecordedCall[] = [];
+  private readonly answers = new Map<string, Answer[]>();
+
+  /** `afterReply` runs after each answered call, before the caller gets the reply. */
+  constructor(private readonly afterReply: () => Promise<void> = async () => undefined) {}
+
+  answer(name: string, ...answers: Answer[]): this {
+    this.answers.set(name, answers);
+    return this;
+  }
+
+  /** A reply that arrives only when the test resolves it. */
+  deferred(name: string): { resolve: (reply: GameReply) => void; reject: (error: Error) => void } {
+    let resolve!: (reply: GameReply) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<GameReply>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    this.answer(name, promise);
+    return { resolve, reject };
+  }
+
+  async call(name: string, params: GameParams): Promise<GameReply> {
+    this.calls.push({ name, params });
+    const queue = this.answers.get(name);
+    if (!queue || queue.length === 0) throw new Error(`No answer scripted for ${name}`);
+    const next = queue.length > 1 ? queue.shift()! : queue[0]!;
+    if (next instanceof Error) throw next;
+    const reply = await next;
+    await this.afterReply();
+    return reply;
+  }
+
+  callsTo(name: string): RecordedCall[] {
+    return this.calls.filter((call) => call.name === name);
+  }
+
+  asGameApi(): GameApi {
+    return this as unknown as GameApi;
+  }
+}

@@ -1,0 +1,97 @@
+import { act, render } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createProviderStore, disposeStore, Notifier, ProviderScope, read, type ProviderStore } from '@/core/providers';
+import type { GoRouter } from '@/core/routing/goRouter';
+import { goRouterProvider } from '@/main/goRouterProvider';
+import { RouterView } from '@/core/routing/routerView';
+import { AppTheme, navigationThemeFor } from '@/core/theme/appTheme';
+import { AuthState } from '@/features/auth/domain/authState';
+import { authProvider } from '@/features/auth/providers/authProvider';
+import { gameApiProvider } from '@/features/games/providers/gameApi';
+import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { ModalHost } from '@/shared/modals/modalHost';
+import { SnackBarHost } from '@/shared/widgets/snackBar';
+
+import { FakeGameApi, FakeProfileNotifier } from './fakes';
+
+class SignedInAuth extends Notifier<AuthState> {
+  protected build(): AuthState {
+    return new AuthState({ isAuthenticated: true, hasSeenOnboarding: true });
+  }
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface GamesApp {
+  store: ProviderStore;
+  router: GoRouter;
+  api: FakeGameApi;
+  profile: FakeProfileNotifier;
+  /** The system back button, delivered to the newest listener. */
+  pressBack(): void;
+  dispose(): void;
+}
+
+/**
+ * The real router and screens for a signed-in player with `balance` Pips, the rounds answered
+ * by a scripted gateway. Use with fake timers: the pages and the tab bar animate.
+ */
+export function renderGamesApp({ balance = 100, at }: { balance?: number; at?: string } = {}): GamesApp {
+  const profile = new FakeProfileNotifier(balance);
+  // As the real gateway does, every answer reloads the profile before the caller sees it.
+  const api = new FakeGameApi(() => profile.loadProfile());
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const store = createProviderStore([
+    authProvider.overrideWith(() => new SignedInAuth()),
+    profileProvider.overrideWith(() => profile),
+    gameApiProvider.overrideWithValue(api.asGameApi()),
+  ]);
+  const router = read(store, goRouterProvider);
+  const theme = AppTheme.lightTheme;
+  render(
+    <ProviderScope store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <RouterView router={router} theme={navigationThemeFor(theme)}>
+            <ModalHost />
+            <SnackBarHost />
+          </RouterView>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ProviderScope>,
+  );
+  if (at) {
+    act(() => router.go(at));
+    settle();
+  }
+  const pressBack = () => {
+    act(() => void handlers[handlers.length - 1]?.());
+    settle();
+  };
+  const dispose = () => {
+    addListener.mockRestore();
+    disposeStore(store);
+  };
+  return { store, router, api, profile, pressBack, dispose };
+}
+
+/** Runs pending timers and promise callbacks inside act(). */
+export function settle(ms = 400): void {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
