@@ -7,6 +7,7 @@ import { CrashScreen } from '@/features/games/presentation/crash/crashScreen';
 import { GamesScreen } from '@/features/games/presentation/gamesScreen';
 import { SpinScreen } from '@/features/games/presentation/spin/spinScreen';
 import { HomeScreen } from '@/features/home/presentation/homeScreen';
+import { NotificationsScreen } from '@/features/notifications/presentation/notificationsScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingScreen';
 import { ProfileScreen } from '@/features/profile/presentation/profileScreen';
 import { SettingsScreen } from '@/features/profile/presentation/settingsScreen';
@@ -45,7 +46,7 @@ export const appRoutes = routeTable([
   route(AppPaths.bingo, undefined, RouteArguments.none),
   route(AppPaths.cards, undefined, RouteArguments.none),
   route(AppPaths.falcon, undefined, RouteArguments.none),
-  route(AppPaths.notifications, undefined, RouteArguments.none),
+  route(AppPaths.notifications, NotificationsScreen, RouteArguments.none),
   route(AppPaths.checkout, CheckoutScreen, TicketRouteArguments.checkout),
   route(AppPaths.confirmation, ConfirmationScreen, TicketRouteArguments.confirmation),
   // The tab shell's branches.
