@@ -41,8 +41,9 @@ begin
   if jsonb_typeof(p_picks) = 'array' and jsonb_array_length(p_picks) = 3
      and not exists (
        select 1 from jsonb_array_elements(p_picks) e
-        where jsonb_typeof(e) <> 'number' or (e #>> '{}')::numeric not between 1 and 81
-           or (e #>> '{}')::numeric <> trunc((e #>> '{}')::numeric)
+        where case when jsonb_typeof(e) = 'number'
+                   then (e #>> '{}')::numeric not between 1 and 81 or (e #>> '{}')::numeric <> trunc((e #>> '{}')::numeric)
+                   else true end
      ) then
     v_picks := array(select distinct (e #>> '{}')::numeric::integer from jsonb_array_elements(p_picks) e order by 1);
   end if;

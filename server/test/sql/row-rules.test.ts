@@ -31,7 +31,20 @@ before(async () => {
     (rowOf.tickets ??= { amara: '', brian: '' })[who] = ticket;
     (rowOf.notifications ??= { amara: '', brian: '' })[who] = note;
     (rowOf.pips_ledger ??= { amara: '', brian: '' })[who] = ledgerId;
-
+    const payment = await scalar<string>(db,
+      "insert into public.payments (user_id, reference, purpose, method, amount, request) values ($1, 'REF-1', 'mega_jackpot', 'wallet', 1000, '{}') returning id as v", [id]);
+    const entry = await scalar<string>(db,
+      'insert into public.mega_entries (mega_draw_id, user_id, payment_id, entry_fee) values ($1, $2, $3, 1000) returning id as v', [megaDraw, id, payment]);
+    (rowOf.payments ??= { amara: '', brian: '' })[who] = payment;
+    (rowOf.mega_entries ??= { amara: '', brian: '' })[who] = entry;
+    // A settled round of a one-shot game and an open crash run, made through the real functions.
+    const claims = JSON.stringify({ sub: id, role: 'authenticated' });
+    await db.query("select set_config('request.jwt.claims', $1, false)", [claims]);
+    const round = await scalar<string>(db, 'select public.play_falcon(10) ->> $1 as v', ['round_id']);
+    const session = await scalar<string>(db, 'select public.play_crash_start(10) ->> $1 as v', ['session_id']);
+    await db.query("select set_config('request.jwt.claims', '{}', false)");
+    (rowOf.game_rounds ??= { amara: '', brian: '' })[who] = round;
+    (rowOf.crash_sessions ??= { amara: '', brian: '' })[who] = session;
   }
   const third = await createUser(db, 'carol@example.test');
   const referral = await scalar<string>(db,
@@ -55,7 +68,11 @@ const shape: Record<string, { key: string; column: string; value: string; insert
   notifications: { key: 'id', column: 'is_read', value: 'true', insert: "(user_id, title, message) values ($1::uuid, 'Fake', 'Fake')" },
   pips_ledger: { key: 'id', column: 'delta', value: '1000', insert: "(user_id, delta, balance_after, reason) values ($1::uuid, 1000, 1000, 'top_up')" },
   referrals: { key: 'id', column: 'referrer_bonus', value: '1000', insert: "(referrer_id, referred_id, code, referred_bonus, referrer_bonus) values ($1::uuid, $1::uuid, 'X', 1, 1)" },
-
+  payments: { key: 'id', column: 'amount', value: '1', insert: "(user_id, reference, purpose, method, amount, request) values ($1::uuid, 'FORGED', 'tickets', 'card', 100, '{}')" },
+  mega_draws: { key: 'id', column: 'prize', value: '1', insert: "(draw_date) values (now() + interval '9 days')" },
+  mega_entries: { key: 'id', column: 'status', value: "'won'", insert: "(mega_draw_id, user_id, payment_id, entry_fee) values ((select id from public.mega_draws limit 1), $1::uuid, (select id from public.payments limit 1), 1)" },
+  game_rounds: { key: 'id', column: 'pips_won', value: '500', insert: "(user_id, game, stake, pips_won) values ($1::uuid, 'dice', 1, 500)" },
+  crash_sessions: { key: 'id', column: 'crash_point', value: '100', insert: "(id, user_id, crash_point) values ((select id from public.game_rounds where user_id = $1::uuid limit 1), $1::uuid, 100)" },
 };
 
 // Amara acting on her own row, Amara acting on Brian's row, and a caller without a session acting on
