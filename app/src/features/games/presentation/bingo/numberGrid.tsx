@@ -39,7 +39,7 @@ export function NumberGrid({ state, onPick }: { state: BingoState; onPick: (numb
 
   return (
     <ScrollView testID="bingo-grid" style={styles.scroll} contentContainerStyle={styles.content}>
-      <View style={styles.grid} onLayout={onLayout}>
+      <View testID="bingo-cells" style={styles.grid} onLayout={onLayout}>
         {cell > 0
           ? NUMBERS.map((number) => (
               <NumberCell
