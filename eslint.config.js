@@ -32,7 +32,55 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**', '**/*.mjs', 'app/src/core/legal/writeLegalBundle.js'],
+    // The app's layers: main wires features together; features build on core and shared; core and
+    // shared know no feature; screens and widgets reach the backend and the cache only through state.
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: ['app/src/core', 'app/src/shared'],
+              from: ['app/src/features', 'app/src/main'],
+              message: 'core/ and shared/ serve every feature and know none of them.',
+            },
+            {
+              target: 'app/src/features',
+              from: 'app/src/main',
+              message: 'Only main/ wires features together.',
+            },
+            {
+              target: ['app/src/features/*/presentation/**', 'app/src/shared/widgets/**', 'app/src/shared/modals/**'],
+              from: 'app/src/core/db',
+              message: 'Screens and widgets read the cache through their providers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/features/*/presentation/**', 'app/src/shared/widgets/**', 'app/src/shared/modals/**'],
+    // Tests build the backend's errors to script a fake backend with.
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@supabase/*'],
+              message: 'Screens and widgets reach the backend through their feature’s providers and calls.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**', '**/*.mjs', 'eslint.config.js', 'app/src/core/legal/writeLegalBundle.js'],
     languageOptions: { globals: globals.node },
   },
 ]);

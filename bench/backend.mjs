@@ -7,6 +7,7 @@
 // own work (HTTP, keys and JWT, translation, catalog, response) plus supabase-js and the loopback.
 // Rounds alternate between the two sides so that changes in machine load hit both alike.
 import { Worker, isMainThread, parentPort } from 'node:worker_threads';
+import { alternate, stats } from './latency.mjs';
 import { createServer } from 'node:http';
 
 const iterations = Number(process.argv[2] ?? 3000);
@@ -18,13 +19,6 @@ const warmup = Math.min(300, Math.floor(iterations / 4));
 const READ_SQL = `select coalesce(json_agg(_r), '[]')::text as body, count(*)::int as n
   from (select _t0.* from public.draws _t0 order by _t0.draw_date desc limit $1) _r`;
 const RPC_SQL = 'select to_json(public.simulate_top_up(p_amount => $1::numeric))::text as body, 1 as n';
-
-function stats(samples) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const total = samples.reduce((a, b) => a + b, 0);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { rps: (samples.length / total) * 1000, mean: total / samples.length, p50: at(0.5), p99: at(0.99) };
-}
 
 async function timed(fn, count, into) {
   for (let i = 0; i < count; i++) {
@@ -154,17 +148,11 @@ async function clientThread() {
     const bareSamples = [];
     const standinSamples = [];
     const per = Math.ceil(iterations / rounds);
-    for (let r = 0; r < rounds; r++) {
-      const bareRound = async () => bareSamples.push(...(await ask({ type: 'run', scenario: key, count: per, record: true })).samples);
-      const standinRound = () => timed(mine, per, standinSamples);
-      if (r % 2) {
-        await standinRound();
-        await bareRound();
-      } else {
-        await bareRound();
-        await standinRound();
-      }
-    }
+    await alternate(
+      rounds,
+      async () => bareSamples.push(...(await ask({ type: 'run', scenario: key, count: per, record: true })).samples),
+      () => timed(mine, per, standinSamples),
+    );
     const bare = stats(bareSamples);
     const stand = stats(standinSamples);
     const bareParallel = (await ask({ type: 'throughput', scenario: key, count: iterations })).rps;

@@ -7,7 +7,10 @@ import { launchChromium, newDevice, pageWithErrors } from './chromium.mjs';
 import { localBackendUnavailableReason, startLocalBackend } from './localBackend.cjs';
 
 /** The backend address the web export was built with; its calls are sent on to a test's backend. */
-export const builtBackendUrl = (process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321').replace(/\/+$/, '');
+export const builtBackendUrl = (process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://127.0.0.1:54321').replace(
+  /\/+$/,
+  '',
+);
 
 /**
  * A new browser profile whose backend traffic, HTTP and realtime, goes to `backend` (a stand-in
@@ -42,7 +45,7 @@ export async function deviceOnBackend(browser, backend, preferences = {}) {
     },
   );
   const { page, errors } = await pageWithErrors(context);
-  return { page, errors, close: () => context.close() };
+  return { page, errors, context, close: () => context.close() };
 }
 
 /**
@@ -79,4 +82,26 @@ export async function signInWithPassword(page, baseUrl, { email, password }) {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/** Signs in on the login page of a device that has seen onboarding, and waits for /home. */
+export async function signInOnLoginScreen(page, baseUrl, credentials) {
+  await signInWithPassword(page, baseUrl, credentials);
+  await page.waitForFunction(() => location.pathname === '/home', null, { timeout: 20_000 });
+}
+
+/** One request to the stand-in as supabase-js would send it; a failure status fails the test. */
+export async function callBackend(backend, path, { token, method = 'GET', body } = {}) {
+  const response = await fetch(`${backend.apiUrl}${path}`, {
+    method,
+    headers: {
+      apikey: backend.publishableKey,
+      Authorization: `Bearer ${token ?? backend.publishableKey}`,
+      'Content-Type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : null;
 }

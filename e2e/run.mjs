@@ -32,7 +32,12 @@ try {
     cwd: repoRoot,
     stdio: 'inherit',
     // The backends the tests start must let this page use the development Google sign-in.
-    env: { ...process.env, PIVRA_E2E_URL: server.url, PIVRA_APP_ORIGINS: server.url, PIVRA_CHROMIUM: chromiumPath },
+    env: {
+      ...process.env,
+      PIVRA_E2E_URL: server.url,
+      PIVRA_APP_ORIGINS: server.url,
+      PIVRA_CHROMIUM: chromiumPath,
+    },
   });
   status = await new Promise((resolve) => child.on('close', (code) => resolve(code ?? 1)));
 } finally {

@@ -56,9 +56,11 @@ totals.failed += postgresCounts.failed;
 results.push(['SQL tests on PostgreSQL', postgres.ok]);
 
 const jestReport = path.join(scratch, 'jest.json');
-const app = await run('app tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], {
-  cwd: path.join(root, 'app'),
-});
+const jestArgs = ['jest', '--ci', '--json', `--outputFile=${jestReport}`];
+// CI starts Jest from an empty transform cache, as on a freshly installed machine, so a run that
+// only passes once the cache is warm fails there too.
+if (/^(1|true)$/i.test(process.env.CI ?? '')) jestArgs.push(`--cacheDirectory=${path.join(scratch, 'jest-cache')}`);
+const app = await run('app tests', 'npx', jestArgs, { cwd: path.join(root, 'app') });
 try {
   const report = JSON.parse(readFileSync(jestReport, 'utf8'));
   totals.passed += report.numPassedTests;

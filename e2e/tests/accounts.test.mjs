@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserWithBackend, deviceOnBackend, signInWithPassword } from '../backendDevice.mjs';
+import { browserWithBackend, callBackend, deviceOnBackend, signInWithPassword } from '../backendDevice.mjs';
 
 const session = browserWithBackend('Accounts browser test');
 const { unavailable, baseUrl } = session;
@@ -13,19 +13,8 @@ function freshDevice(preferences = {}) {
   return deviceOnBackend(session.browser, session.backend, preferences);
 }
 
-async function backendCall(path, { token, method = 'GET', body } = {}) {
-  const response = await fetch(`${session.backend.apiUrl}${path}`, {
-    method,
-    headers: {
-      apikey: session.backend.publishableKey,
-      Authorization: `Bearer ${token ?? session.backend.publishableKey}`,
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}: ${text}`);
-  return text ? JSON.parse(text) : null;
+function backendCall(path, options) {
+  return callBackend(session.backend, path, options);
 }
 
 /** Signs in as `email` over the wire and reads that player's own profile row. */
@@ -34,9 +23,12 @@ async function ownProfile(email, password) {
     method: 'POST',
     body: { email, password },
   });
-  const rows = await backendCall(`/rest/v1/profiles?select=referral_code,pips_balance&id=eq.${session.user.id}`, {
-    token: session.access_token,
-  });
+  const rows = await backendCall(
+    `/rest/v1/profiles?select=referral_code,pips_balance&id=eq.${session.user.id}`,
+    {
+      token: session.access_token,
+    },
+  );
   assert.equal(rows.length, 1);
   return rows[0];
 }
@@ -60,113 +52,132 @@ async function atPath(page, path) {
   }
 }
 
-test('a fresh device goes through onboarding, signs up with a referral code and stays signed in', { skip: unavailable }, async () => {
-  const friend = await ownProfile(session.backend.demo.email, session.backend.demo.password);
-  assert.match(friend.referral_code, /^PIVRA-[A-Z0-9]{6}$/);
+test(
+  'a fresh device goes through onboarding, signs up with a referral code and stays signed in',
+  { skip: unavailable },
+  async () => {
+    const friend = await ownProfile(session.backend.demo.email, session.backend.demo.password);
+    assert.match(friend.referral_code, /^PIVRA-[A-Z0-9]{6}$/);
 
-  const { page, errors, close } = await freshDevice();
-  try {
-    await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
-    const current = page.getByTestId('onboarding-page-current');
-    const titles = [
-      'Welcome to Pivra',
-      'Big Wins - Better Chances',
-      'How It Works',
-      'Instant Payouts',
-      'Win in Private - Low Key',
-      'Age Verification Required',
-    ];
-    for (const [index, title] of titles.entries()) {
-      await current.getByText(title, { exact: true }).waitFor({ timeout: 20_000 });
-      await page.getByTestId('onboarding-next').getByText(index === titles.length - 1 ? 'Get Started' : 'Next').waitFor();
-      await page.getByTestId('onboarding-next').click();
+    const { page, errors, close } = await freshDevice();
+    try {
+      await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
+      const current = page.getByTestId('onboarding-page-current');
+      const titles = [
+        'Welcome to Pivra',
+        'Big Wins - Better Chances',
+        'How It Works',
+        'Instant Payouts',
+        'Win in Private - Low Key',
+        'Age Verification Required',
+      ];
+      for (const [index, title] of titles.entries()) {
+        await current.getByText(title, { exact: true }).waitFor({ timeout: 20_000 });
+        await page
+          .getByTestId('onboarding-next')
+          .getByText(index === titles.length - 1 ? 'Get Started' : 'Next')
+          .waitFor();
+        await page.getByTestId('onboarding-next').click();
+      }
+
+      const dialog = page.getByTestId('age-verification-dialog');
+      await dialog.waitFor();
+      await page.getByTestId('age-verification-tick').click();
+      await dialog.getByText('Confirm', { exact: true }).click();
+      await atPath(page, '/signup');
+
+      const email = `new-player-${Date.now()}@example.com`;
+      const password = 'secret-123';
+      await page.getByTestId('signup-email').fill(email);
+      await page.getByTestId('signup-phone').fill('+256 700 123 456');
+      await page.getByTestId('signup-password').fill(password);
+      await page.getByTestId('signup-confirm-password').fill(password);
+      await page.getByTestId('signup-referral').fill(friend.referral_code.toLowerCase());
+      await page.getByTestId('signup-submit').click();
+
+      await atPath(page, '/otp-verification');
+      const code = await session.backend.readCode(email);
+      // A pasted code fills all six boxes and verifies at once.
+      await page.getByTestId('otp-box-1').fill(code);
+      await atPath(page, '/home');
+
+      // The referral step runs after the verification; give it its moment.
+      let profile;
+      for (let attempt = 0; attempt < 50; attempt += 1) {
+        profile = await ownProfile(email, password);
+        if (profile.pips_balance === 10) break;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.equal(profile.pips_balance, 10);
+
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.waitForFunction(
+        () => (document.getElementById('root')?.innerText ?? '').trim().length > 0,
+        null,
+        {
+          timeout: 20_000,
+        },
+      );
+      // The stored session is restored after the first frame; the player must not be sent away.
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      assert.equal(new URL(page.url()).pathname, '/home');
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
     }
+  },
+);
 
-    const dialog = page.getByTestId('age-verification-dialog');
-    await dialog.waitFor();
-    await page.getByTestId('age-verification-tick').click();
-    await dialog.getByText('Confirm', { exact: true }).click();
-    await atPath(page, '/signup');
+test(
+  'a device that has seen onboarding starts on /login; a wrong password is refused, the right one signs in',
+  { skip: unavailable },
+  async () => {
+    const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
+    try {
+      await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
+      await atPath(page, '/login');
+      await page.getByTestId('login-email').fill(session.backend.demo.email);
+      await page.getByTestId('login-password').fill('not-the-password');
+      await page.getByTestId('login-submit').click();
+      await shows(page, 'Something went wrong. Please try again.');
+      assert.equal(new URL(page.url()).pathname, '/login');
 
-    const email = `new-player-${Date.now()}@example.com`;
-    const password = 'secret-123';
-    await page.getByTestId('signup-email').fill(email);
-    await page.getByTestId('signup-phone').fill('+256 700 123 456');
-    await page.getByTestId('signup-password').fill(password);
-    await page.getByTestId('signup-confirm-password').fill(password);
-    await page.getByTestId('signup-referral').fill(friend.referral_code.toLowerCase());
-    await page.getByTestId('signup-submit').click();
-
-    await atPath(page, '/otp-verification');
-    const code = await session.backend.readCode(email);
-    // A pasted code fills all six boxes and verifies at once.
-    await page.getByTestId('otp-box-1').fill(code);
-    await atPath(page, '/home');
-
-    // The referral step runs after the verification; give it its moment.
-    let profile;
-    for (let attempt = 0; attempt < 50; attempt += 1) {
-      profile = await ownProfile(email, password);
-      if (profile.pips_balance === 10) break;
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await page.getByTestId('login-password').fill(session.backend.demo.password);
+      await page.getByTestId('login-submit').click();
+      await atPath(page, '/home');
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
     }
-    assert.equal(profile.pips_balance, 10);
+  },
+);
 
-    await page.reload({ waitUntil: 'domcontentloaded' });
-    await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0, null, {
-      timeout: 20_000,
-    });
-    // The stored session is restored after the first frame; the player must not be sent away.
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    assert.equal(new URL(page.url()).pathname, '/home');
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-  }
-});
+test(
+  'a signed-in tab keeps the page pushed on it while another tab is shown',
+  { skip: unavailable },
+  async () => {
+    const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
+    try {
+      await signInWithPassword(page, baseUrl, session.backend.demo);
+      await atPath(page, '/home');
 
-test('a device that has seen onboarding starts on /login; a wrong password is refused, the right one signs in', { skip: unavailable }, async () => {
-  const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
-  try {
-    await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
-    await atPath(page, '/login');
-    await page.getByTestId('login-email').fill(session.backend.demo.email);
-    await page.getByTestId('login-password').fill('not-the-password');
-    await page.getByTestId('login-submit').click();
-    await shows(page, 'Something went wrong. Please try again.');
-    assert.equal(new URL(page.url()).pathname, '/login');
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await atPath(page, '/profile');
+      await page.getByTestId('profile-settings').click();
+      await atPath(page, '/profile/settings');
+      await shows(page, 'Settings');
 
-    await page.getByTestId('login-password').fill(session.backend.demo.password);
-    await page.getByTestId('login-submit').click();
-    await atPath(page, '/home');
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-  }
-});
-
-test('a signed-in tab keeps the page pushed on it while another tab is shown', { skip: unavailable }, async () => {
-  const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
-  try {
-    await signInWithPassword(page, baseUrl, session.backend.demo);
-    await atPath(page, '/home');
-
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await atPath(page, '/profile');
-    await page.getByTestId('profile-settings').click();
-    await atPath(page, '/profile/settings');
-    await shows(page, 'Settings');
-
-    await page.getByRole('button', { name: 'Home' }).click();
-    await atPath(page, '/home');
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await atPath(page, '/profile/settings');
-    await page.getByTestId('placeholder-settings').waitFor({ state: 'visible' });
-    assert.deepEqual(errors, []);
-  } finally {
-    await close();
-  }
-});
+      await page.getByRole('button', { name: 'Home' }).click();
+      await atPath(page, '/home');
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await atPath(page, '/profile/settings');
+      await page.getByTestId('placeholder-settings').waitFor({ state: 'visible' });
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  },
+);
 
 test('Google sign-in in the browser goes through the account chooser', { skip: unavailable }, async () => {
   const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });

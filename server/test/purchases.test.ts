@@ -141,7 +141,7 @@ describe('purchase_tickets: payments', () => {
     assert.ok(!stored.includes('701234567'), 'the full phone number is stored nowhere');
     const notes = await shop.notificationsOf(player);
     assert.equal(notes.filter((n) => n.type === 'payment_confirm').length, 3);
-    assert.match(notes.find((n) => n.message.includes('Airtel'))!.message, /^You bought 2 tickets for The Main Draw \(Draw \d+\), drawn on \w+ \d+ \w+, 22:00 in Kampala\. UGX 2,000 by Airtel Mobile Money paid\. Good luck!$/);
+    assert.match(notes.find((n) => n.message.includes('Airtel'))!.message, /^You bought 2 tickets for The Main Draw \(Draw \d+\), drawn on \w+ \d+ \w+, 22:00 in Kampala\. Paid: UGX 2,000 by Airtel Mobile Money\. Good luck!$/);
     assert.equal((await shop.ledgerOf(player)).filter((l) => l.reason === 'ticket_purchase').length, 1);
   });
 

@@ -192,7 +192,7 @@ begin
 
   perform private.notify(
     v_user, 'payment_confirm', 'Mega Jackpot entry confirmed',
-    format('You are in the Mega Jackpot draw of %s for a prize of UGX 10,000,000. %s paid. Good luck!',
+    format('You are in the Mega Jackpot draw of %s for a prize of UGX 10,000,000. Paid: %s. Good luck!',
            private.kampala_time_text(v_draw.draw_date), private.payment_text(v_fee, v_payment_details)),
     jsonb_build_object('payment_id', v_payment.id, 'payment_reference', v_reference, 'mega_draw_id', v_draw.id,
                        'entry_id', v_entry_id, 'amount', v_fee, 'payment_method', v_payment_details ->> 'method')

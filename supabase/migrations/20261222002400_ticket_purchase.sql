@@ -181,7 +181,7 @@ begin
 
   perform private.notify(
     v_user, 'payment_confirm', 'Payment successful',
-    format('You bought %s for %s (Draw %s), drawn on %s. %s paid. Good luck!',
+    format('You bought %s for %s (Draw %s), drawn on %s. Paid: %s. Good luck!',
            case when v_count = 1 then '1 ticket' else v_count || ' tickets' end,
            v_draw.name, v_draw.draw_number, private.kampala_time_text(v_draw.draw_date),
            private.payment_text(v_total, v_payment_details)),

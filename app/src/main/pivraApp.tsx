@@ -5,12 +5,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/core/providers';
-import { goRouterProvider } from '@/core/routing/goRouterProvider';
 import { RouterView } from '@/core/routing/routerView';
 import { AppTheme, navigationThemeFor, type ThemeMode } from '@/core/theme/appTheme';
 import { themeProvider } from '@/core/theme/themeNotifier';
 import { ModalHost } from '@/shared/modals/modalHost';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
+
+import { goRouterProvider } from './goRouterProvider';
 
 function isDark(mode: ThemeMode, scheme: ReturnType<typeof useColorScheme>): boolean {
   return mode === 'dark' || (mode === 'system' && scheme === 'dark');

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createProviderStore, disposeStore, Notifier, ProviderScope, read, type ProviderStore } from '@/core/providers';
 import type { GoRouter } from '@/core/routing/goRouter';
-import { goRouterProvider } from '@/core/routing/goRouterProvider';
+import { goRouterProvider } from '@/main/goRouterProvider';
 import { RouterView } from '@/core/routing/routerView';
 import { AppTheme, navigationThemeFor } from '@/core/theme/appTheme';
 import { AuthState } from '@/features/auth/domain/authState';

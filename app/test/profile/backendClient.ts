@@ -15,10 +15,25 @@ export function memoryStorage(initial: Record<string, string> = {}) {
 
 const STORAGE_KEY = 'pivra-test-session';
 
+export interface BackendClientOptions {
+  /**
+   * Whether a read that could not reach the backend is tried again (supabase-js's default: three
+   * more times, 1 + 2 + 4 s later). Against a backend that is down each try is refused alike, so
+   * those tests turn it off rather than wait 7 s of real time for every read.
+   */
+  retry?: boolean;
+}
+
 /** A real backend client with Node's fetch; `session` is what it restores at start. */
-export function backendClient(url: string, key: string, session?: Session): SupabaseClient {
+export function backendClient(
+  url: string,
+  key: string,
+  session?: Session,
+  { retry = true }: BackendClientOptions = {},
+): SupabaseClient {
   const stored: Record<string, string> = session ? { [STORAGE_KEY]: JSON.stringify(session) } : {};
   return createClient(url, key, {
+    db: { retry },
     auth: {
       storage: memoryStorage(stored),
       storageKey: STORAGE_KEY,
@@ -41,9 +56,18 @@ export async function closedPortUrl(): Promise<string> {
 }
 
 /**
- * Leaves every channel and closes the realtime socket. (supabase-js's disconnect leaves a 10 s
- * timer behind, so Jest may wait that long before it exits; nothing else stays open.)
+ * Leaves every channel and closes the realtime socket. realtime-js's disconnect also starts a 10 s
+ * fallback timer that it never clears once the socket has closed; left running, that timer holds
+ * the Jest worker open after its last test until Jest kills it. Timers started while closing
+ * therefore do not keep the process alive.
  */
 export async function closeClient(client: SupabaseClient): Promise<void> {
-  await client.removeAllChannels();
+  const startTimer = globalThis.setTimeout;
+  globalThis.setTimeout = ((...args: Parameters<typeof setTimeout>) =>
+    startTimer(...args).unref()) as typeof setTimeout;
+  try {
+    await client.removeAllChannels();
+  } finally {
+    globalThis.setTimeout = startTimer;
+  }
 }

@@ -228,3 +228,37 @@ test('every table has row rules, every definer function a pinned search path, an
     'public.purchase_tickets', 'public.simulate_top_up',
   ]);
 });
+
+test('the matrix above covers every public table, so a new table cannot go untested', async () => {
+  const tables = (await db.query<{ relname: string }>(
+    "select relname from pg_class where relnamespace = 'public'::regnamespace and relkind in ('r', 'p', 'v', 'm', 'f') order by 1",
+  )).rows.map((r) => r.relname);
+  assert.deepEqual(Object.keys(matrix).sort(), tables, 'tables of the row-rule matrix');
+  assert.deepEqual(Object.keys(shape).sort(), tables, 'tables with a statement shape');
+});
+
+test('every function a player may call starts with the one signed-in check', async () => {
+  const unchecked = await db.query<{ proname: string }>(
+    `select p.proname from pg_proc p
+      where p.pronamespace = 'public'::regnamespace and has_function_privilege('authenticated', p.oid, 'execute')
+        and position('private.require_player()' in p.prosrc) = 0`,
+  );
+  assert.deepEqual(unchecked.rows, []);
+  // A token of the authenticated role without a player in it reaches the functions and is refused there.
+  const noPlayer: Caller = { role: 'authenticated', claims: { role: 'authenticated', aud: 'authenticated' } };
+  for (const sql of ["select public.simulate_top_up(10)", "select public.apply_referral('PIVRA-AAAAAA')", "select public.log_login_attempt('a', 'b')"]) {
+    const outcome = await attempt(db, noPlayer, sql);
+    assert.ok('error' in outcome, sql);
+    assert.deepEqual([outcome.error.code, outcome.error.message], ['42501', 'You must be signed in'], sql);
+  }
+});
+
+test('Pips are whole numbers in every public column', async () => {
+  // Fractions that are not amounts of Pips: a crash run's multiplier.
+  const notPips = ['crash_sessions.crash_point'];
+  const fractional = await db.query<{ name: string }>(
+    `select table_name || '.' || column_name as name from information_schema.columns
+      where table_schema = 'public' and data_type in ('numeric', 'real', 'double precision') order by 1`,
+  );
+  assert.deepEqual(fractional.rows.map((r) => r.name).filter((name) => !notPips.includes(name)), []);
+});

@@ -5,6 +5,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/colors/withOpacity';
 
+import { DialogFrame } from './dialogFrame';
 import { DEFAULT_BARRIER_COLOR, showModal } from './modalHost';
 
 export interface AgeVerificationModalProps {
@@ -19,7 +20,10 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
   const { primary, onPrimary, onSurfaceVariant, outline, surfaceVariant } = theme.colors;
 
   return (
-    <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} testID="age-verification-dialog">
+    <DialogFrame
+      style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+      testID="age-verification-dialog"
+    >
       <View style={[styles.badge, { backgroundColor: withOpacity(primary, 0.1) }]}>
         <MaterialIcons name="verified-user" size={32} color={primary} />
       </View>
@@ -83,7 +87,7 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
           </Text>
         </Pressable>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -99,7 +103,6 @@ export async function showAgeVerificationModal(): Promise<boolean> {
 const styles = StyleSheet.create({
   dialog: {
     width: 320,
-    maxWidth: '100%',
     borderRadius: 20,
     padding: 24,
     alignItems: 'center',

@@ -1,5 +1,12 @@
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { AsyncValues, type AsyncValue } from '@/core/providers';
@@ -81,7 +88,9 @@ function EmptyState<T>({
   if (value.status === 'error') {
     return (
       <View style={styles.state} testID={`${testID}-error`}>
-        <Text style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>{errorText(value.error)}</Text>
+        <Text style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+          {errorText(value.error)}
+        </Text>
         <Button testID={`${testID}-retry`} mode="contained-tonal" onPress={onRetry} style={styles.retry}>
           Retry
         </Button>

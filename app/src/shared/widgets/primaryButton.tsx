@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { ActionPressable, isActionDisabled } from '@/shared/widgets/actionPressable';
 
 export interface PrimaryButtonProps {
   text: string;
@@ -15,15 +16,13 @@ export interface PrimaryButtonProps {
 /** The full-width main action of a screen; it shows a spinner and ignores taps while loading. */
 export function PrimaryButton({ text, onPressed, isLoading = false, testID }: PrimaryButtonProps) {
   const theme = useTheme();
-  const disabled = isLoading || !onPressed;
+  const disabled = isActionDisabled({ onPressed, isLoading });
   return (
-    <Pressable
+    <ActionPressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled, busy: isLoading }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPressed}
+      label={text}
+      onPressed={onPressed}
+      isLoading={isLoading}
       style={[
         styles.button,
         { backgroundColor: disabled ? withOpacity(theme.colors.primary, 0.4) : theme.colors.primary },
@@ -36,7 +35,7 @@ export function PrimaryButton({ text, onPressed, isLoading = false, testID }: Pr
           {text}
         </Text>
       )}
-    </Pressable>
+    </ActionPressable>
   );
 }
 

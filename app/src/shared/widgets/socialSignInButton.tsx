@@ -1,9 +1,10 @@
 import React from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { ActionPressable, isActionDisabled } from '@/shared/widgets/actionPressable';
 
 export type SocialIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -28,7 +29,7 @@ const ICON_SIZE = 24;
 /** An outlined "Continue with …" button for an outside identity provider. */
 export function SocialSignInButton(props: SocialSignInButtonProps) {
   const { label, backgroundColor, foregroundColor, onPressed, isLoading = false, testID } = props;
-  const disabled = isLoading || !onPressed;
+  const disabled = isActionDisabled({ onPressed, isLoading });
   const fill = disabled ? withOpacity(backgroundColor, 0.7) : backgroundColor;
   const textColor = disabled ? withOpacity(foregroundColor, 0.7) : foregroundColor;
 
@@ -44,13 +45,11 @@ export function SocialSignInButton(props: SocialSignInButtonProps) {
   );
 
   return (
-    <Pressable
+    <ActionPressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: isLoading }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPressed}
+      label={label}
+      onPressed={onPressed}
+      isLoading={isLoading}
       style={[styles.button, { backgroundColor: fill }]}
     >
       {isLoading ? (
@@ -71,7 +70,7 @@ export function SocialSignInButton(props: SocialSignInButtonProps) {
           </Text>
         </>
       )}
-    </Pressable>
+    </ActionPressable>
   );
 }
 

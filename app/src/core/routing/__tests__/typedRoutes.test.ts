@@ -12,8 +12,9 @@ export function navigationsTheCompilerChecks(router: Navigator): void {
   router.go('/otp-verification', { email: 'a@b.ug', isPasswordReset: true });
   router.go('/otp-verification', { email: 'a@b.ug', isPasswordReset: false, referral_code: 'PIVRA-1' });
   router.go('/reset-password', { email: 'a@b.ug' });
-  router.push(AppPaths.checkout, { total: 500 });
-  router.push(AppPaths.checkout);
+  router.push(AppPaths.checkout, { type: 'mega_jackpot', entryFee: 1000, totalPrice: 1000, userBalance: 40 });
+  router.push(AppPaths.buyTicket, { promo: 'buy5get1' });
+  router.push(AppPaths.buyTicket);
   // @ts-expect-error a path the app does not have
   router.go('/hom');
   // @ts-expect-error the code screen needs its address and flow
@@ -24,6 +25,17 @@ export function navigationsTheCompilerChecks(router: Navigator): void {
   router.go('/otp-verification', { email: 'a@b.ug' });
   // @ts-expect-error a page without arguments takes no extra
   router.go('/home', { tab: 2 });
+  // @ts-expect-error checkout needs the basket or the entry it sells
+  router.push(AppPaths.checkout);
+  // @ts-expect-error a basket without its lines
+  router.push(AppPaths.checkout, {
+    totalPrice: 500,
+    pricePerTicket: 100,
+    userBalance: 0,
+    discountApplied: 0,
+  });
+  // @ts-expect-error the receipt needs what was paid
+  router.pushReplacement(AppPaths.confirmation, { type: 'normal' });
   // @ts-expect-error the new-password screen needs the address
   router.pushReplacement('/reset-password', {});
 }

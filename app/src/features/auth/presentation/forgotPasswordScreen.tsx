@@ -8,17 +8,16 @@ import { Validators } from '@/core/utils/validators';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 import { AuthOperation } from '../providers/authNotifier';
 import { authProvider } from '../providers/authProvider';
-import { AuthSnack, type AuthSnackOptions } from './widgets/authSnack';
-import { AuthFormPage, centredFormContent } from './widgets/authFormPage';
+import { Snack } from '@/shared/widgets/snacks';
+import { FormPage } from '@/shared/widgets/formPage';
 import { AuthIconHeader } from './widgets/authIconHeader';
-import { EmailField } from './widgets/emailField';
-import { useMounted } from './widgets/hooks';
+import { EmailField } from '@/shared/widgets/emailField';
+import { useMounted } from '@/shared/hooks/useMounted';
 import { useAuthErrorSnackBar } from './widgets/useAuthErrorSnackBar';
-import { useCountdown } from './widgets/useCountdown';
-import { useFormFields, type FieldRules } from './widgets/useFormFields';
+import { useCountdown } from '@/shared/hooks/useCountdown';
+import { useFormFields, type FieldRules } from '@/shared/hooks/useFormFields';
 
 const COOLDOWN_SECONDS = 60;
-const SNACK: AuthSnackOptions = { floating: true, durationMs: 4000 };
 
 const FORGOT_RULES: FieldRules<'email'> = { email: Validators.email };
 
@@ -32,14 +31,14 @@ export function ForgotPasswordScreen() {
   const cooldown = useCountdown(COOLDOWN_SECONDS, { startOnMount: false });
   const [sentOnce, setSentOnce] = useState(false);
 
-  useAuthErrorSnackBar(SNACK);
+  useAuthErrorSnackBar();
 
   const handleSendResetCode = async () => {
     if (cooldown.isRunning()) return;
     if (!form.check()) return;
     const trimmed = form.values.email.trim();
     if (!trimmed.includes('@')) {
-      AuthSnack.error('Please enter a valid email address', SNACK);
+      Snack.error('Please enter a valid email address');
       return;
     }
     try {
@@ -51,20 +50,34 @@ export function ForgotPasswordScreen() {
         setSentOnce(true);
         router.go('/otp-verification', { email: trimmed, isPasswordReset: true });
       } else if (!read(store, authProvider).errorMessage) {
-        AuthSnack.error('Failed to send reset code. Please try again.', SNACK);
+        Snack.error('Failed to send reset code. Please try again.');
       }
     } catch (error) {
-      if (mounted.current) AuthSnack.thrown(error, SNACK);
+      if (mounted.current) Snack.thrown(error);
     }
   };
 
   const coolingDown = cooldown.left > 0;
-  const label = coolingDown ? `Resend in ${cooldown.left}s` : sentOnce ? 'Resend Reset Code' : 'Send Reset Code';
+  const label = coolingDown
+    ? `Resend in ${cooldown.left}s`
+    : sentOnce
+      ? 'Resend Reset Code'
+      : 'Send Reset Code';
 
   return (
-    <AuthFormPage title="Forgot Password" contentStyle={centredFormContent}>
-      <AuthIconHeader icon="lock-reset" title="Reset Password" lead="Enter your email to receive a verification code" />
-      <EmailField testID="forgot-email" hint="you@example.com" editable={!coolingDown} {...form.bind('email')} />
+    <FormPage title="Forgot Password" onSubmit={() => void handleSendResetCode()}>
+      <AuthIconHeader
+        icon="lock-reset"
+        title="Reset Password"
+        lead="Enter your email to receive a verification code"
+      />
+      <EmailField
+        testID="forgot-email"
+        hint="you@example.com"
+        editable={!coolingDown}
+        submitsForm
+        {...form.bind('email')}
+      />
       <PrimaryButton
         testID="forgot-submit"
         text={label}
@@ -79,7 +92,7 @@ export function ForgotPasswordScreen() {
       >
         Back to Login
       </Button>
-    </AuthFormPage>
+    </FormPage>
   );
 }
 

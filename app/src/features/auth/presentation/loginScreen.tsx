@@ -11,13 +11,13 @@ import { PrimaryButton } from '@/shared/widgets/primaryButton';
 import { AuthOperation } from '../providers/authNotifier';
 import { authProvider } from '../providers/authProvider';
 import { AuthFooterLink } from './widgets/authFooterLink';
-import { AuthFormPage } from './widgets/authFormPage';
+import { FormPage } from '@/shared/widgets/formPage';
 import { AuthHeading } from './widgets/authHeading';
-import { EmailField } from './widgets/emailField';
-import { PasswordField } from './widgets/passwordField';
+import { EmailField } from '@/shared/widgets/emailField';
+import { PasswordField } from '@/shared/widgets/passwordField';
 import { SocialSignInOptions } from './widgets/socialButtons';
 import { useAuthErrorSnackBar } from './widgets/useAuthErrorSnackBar';
-import { useFormFields, type FieldRules } from './widgets/useFormFields';
+import { useFormFields, type FieldRules } from '@/shared/hooks/useFormFields';
 
 type LoginField = 'email' | 'password';
 
@@ -44,10 +44,16 @@ export function LoginScreen() {
   };
 
   return (
-    <AuthFormPage title="Login">
+    <FormPage title="Login" onSubmit={() => void handleLogin()}>
       <AuthHeading title="Welcome Back" subtitle="Login to your account" />
       <EmailField testID="login-email" hint="Enter your email" {...form.bind('email')} />
-      <PasswordField testID="login-password" label="Password" hint="Enter your password" {...form.bind('password')} />
+      <PasswordField
+        testID="login-password"
+        label="Password"
+        hint="Enter your password"
+        submitsForm
+        {...form.bind('password')}
+      />
       <View style={styles.forgotRow}>
         <Button
           testID="login-forgot-password"
@@ -63,14 +69,18 @@ export function LoginScreen() {
         onPressed={() => void handleLogin()}
         isLoading={auth.isOperationLoading(AuthOperation.emailLogin)}
       />
-      <SocialSignInOptions googleTestID="login-google" appleTestID="login-apple" appleLabel="Continue with Apple" />
+      <SocialSignInOptions
+        googleTestID="login-google"
+        appleTestID="login-apple"
+        appleLabel="Continue with Apple"
+      />
       <AuthFooterLink
         testID="login-go-signup"
         prompt="Don't have an account? "
         link="Sign Up"
         onPress={() => router.go('/signup')}
       />
-    </AuthFormPage>
+    </FormPage>
   );
 }
 

@@ -8,16 +8,18 @@ import type { RouteArguments } from '@/core/routing/routeExtra';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { ConfirmDialog } from '@/shared/modals/dialogFrame';
 import { showModal } from '@/shared/modals/modalHost';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 import { AuthOperation } from '../providers/authNotifier';
 import { authProvider } from '../providers/authProvider';
 import { applyReferralProvider } from '../providers/referralProvider';
-import { AuthFormPage } from './widgets/authFormPage';
-import { AuthSnack, thrownMessage } from './widgets/authSnack';
+import { FormPage } from '@/shared/widgets/formPage';
+import { Snack, thrownMessage } from '@/shared/widgets/snacks';
 import { ForgotPasswordRedirect } from './widgets/forgotPasswordRedirect';
-import { useLater, useMounted } from './widgets/hooks';
-import { useCountdown } from './widgets/useCountdown';
+import { useLater } from '@/shared/hooks/useLater';
+import { useMounted } from '@/shared/hooks/useMounted';
+import { useCountdown } from '@/shared/hooks/useCountdown';
 
 const CODE_LENGTH = 6;
 const COOLDOWN_SECONDS = 60;
@@ -66,7 +68,7 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
   const verifyCode = async () => {
     const code = digits.current.join('');
     if (code.length !== CODE_LENGTH) {
-      AuthSnack.error('Please enter a valid 6-digit code', { floating: true });
+      Snack.error('Please enter a valid 6-digit code');
       return;
     }
     notifier.clearError();
@@ -87,10 +89,10 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
         router.go('/reset-password', { email });
         return;
       }
-      AuthSnack.success('Account created successfully!', { floating: true });
+      Snack.success('Account created successfully!');
       later(() => router.go('/home'), 2000);
     } catch (error) {
-      if (mounted.current) AuthSnack.thrown(error, { floating: true });
+      if (mounted.current) Snack.thrown(error);
     }
   };
 
@@ -136,22 +138,24 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
     setResending(true);
     notifier.clearError();
     try {
-      const ok = isPasswordReset ? await notifier.sendPasswordResetOtp(email) : await notifier.resendSignupOtp(email);
+      const ok = isPasswordReset
+        ? await notifier.sendPasswordResetOtp(email)
+        : await notifier.resendSignupOtp(email);
       if (!mounted.current) return;
       if (ok) {
         digits.current = digits.current.map(() => '');
         redraw();
         focusBox(0);
         cooldown.restart();
-        AuthSnack.success('Verification code resent successfully', { floating: true });
+        Snack.success('Verification code resent successfully');
       } else {
         cooldown.restart();
-        AuthSnack.error('Failed to resend code. Please try again.', { floating: true });
+        Snack.error('Failed to resend code. Please try again.');
       }
     } catch (error) {
       if (mounted.current) {
         cooldown.restart();
-        AuthSnack.thrown(error, { floating: true });
+        Snack.thrown(error);
       }
     } finally {
       resendingRef.current = false;
@@ -170,14 +174,19 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
   const primary = theme.colors.primary;
 
   return (
-    <AuthFormPage
+    <FormPage
       title="Verify OTP"
       onBack={() => void confirmCancel()}
       backTooltip="Cancel"
       contentStyle={styles.content}
       footer={
         <View style={styles.footer}>
-          <PrimaryButton testID="otp-verify" text="Verify" onPressed={() => void verifyCode()} isLoading={verifying} />
+          <PrimaryButton
+            testID="otp-verify"
+            text="Verify"
+            onPressed={() => void verifyCode()}
+            isLoading={verifying}
+          />
           <View style={styles.resendRow}>
             <Text>{"Didn't receive the code? "}</Text>
             {cooldown.left < 1 && !resending ? (
@@ -229,7 +238,7 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
           <Text style={styles.bannerText}>{auth.errorMessage}</Text>
         </View>
       ) : null}
-    </AuthFormPage>
+    </FormPage>
   );
 }
 
@@ -255,29 +264,27 @@ function OtpBox(props: {
       style={[
         styles.box,
         { color: theme.colors.onSurface },
-        focused ? { borderColor: theme.colors.primary, borderWidth: 2 } : { borderColor: '#E0E0E0', borderWidth: 1 },
+        focused
+          ? { borderColor: theme.colors.primary, borderWidth: 2 }
+          : { borderColor: '#E0E0E0', borderWidth: 1 },
       ]}
     />
   );
 }
 
 function CancelVerificationDialog({ onClose }: { onClose: (leave: boolean) => void }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.dialog, { backgroundColor: theme.colors.surface }]} testID="otp-cancel-dialog">
-      <Text variant="headlineSmall">Cancel Verification</Text>
-      <Text variant="bodyMedium" style={styles.dialogText}>
-        Are you sure you want to cancel? You will need to restart the process.
-      </Text>
-      <View style={styles.dialogActions}>
-        <Button testID="otp-cancel-no" onPress={() => onClose(false)}>
-          No
-        </Button>
-        <Button testID="otp-cancel-yes" textColor="#F44336" onPress={() => onClose(true)}>
-          Yes
-        </Button>
-      </View>
-    </View>
+    <ConfirmDialog
+      testID="otp-cancel-dialog"
+      title="Cancel Verification"
+      message="Are you sure you want to cancel? You will need to restart the process."
+      cancelLabel="No"
+      cancelTestID="otp-cancel-no"
+      confirmLabel="Yes"
+      confirmTestID="otp-cancel-yes"
+      destructive
+      onClose={onClose}
+    />
   );
 }
 
@@ -291,7 +298,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 24,
   },
-  title: { fontWeight: 'bold', textAlign: 'center' },
+  title: { textAlign: 'center' },
   sentTo: { color: '#9E9E9E', lineHeight: 24, textAlign: 'center', marginTop: 8, marginBottom: 32 },
   boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   // The browser's own focus ring would hide the box's focus border on the web build.
@@ -326,7 +333,4 @@ const styles = StyleSheet.create({
   resendLabel: { fontWeight: 'bold' },
   grey: { color: '#9E9E9E' },
   centredText: { textAlign: 'center', marginTop: 8 },
-  dialog: { borderRadius: 28, padding: 24, width: 320, maxWidth: '100%' },
-  dialogText: { marginTop: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
 });

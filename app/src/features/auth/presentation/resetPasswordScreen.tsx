@@ -5,13 +5,13 @@ import { useRouter } from '@/core/routing/routerContext';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 import { AuthOperation } from '../providers/authNotifier';
 import { authProvider } from '../providers/authProvider';
-import { AuthSnack } from './widgets/authSnack';
-import { AuthFormPage, centredFormContent } from './widgets/authFormPage';
+import { Snack } from '@/shared/widgets/snacks';
+import { FormPage } from '@/shared/widgets/formPage';
 import { AuthIconHeader } from './widgets/authIconHeader';
 import { ForgotPasswordRedirect } from './widgets/forgotPasswordRedirect';
-import { useMounted } from './widgets/hooks';
-import { confirmationProblem, PasswordField } from './widgets/passwordField';
-import { useFormFields, type FieldRules } from './widgets/useFormFields';
+import { useMounted } from '@/shared/hooks/useMounted';
+import { confirmationProblem, PasswordField } from '@/shared/widgets/passwordField';
+import { useFormFields, type FieldRules } from '@/shared/hooks/useFormFields';
 
 type ResetField = 'password' | 'confirm';
 
@@ -46,17 +46,17 @@ function ResetForm({ email }: { email: string }) {
     const done = await notifier.resetPassword(form.values.password);
     if (!mounted.current) return;
     if (done) {
-      AuthSnack.plain('Password reset successfully. Please login with your new password.', 3000);
+      Snack.plain('Password reset successfully. Please login with your new password.', 3000);
       router.go('/login');
     } else {
       // The fields stay filled, so the player can try again once the cause is fixed.
       const message = read(store, authProvider).errorMessage ?? 'Failed to reset password';
-      AuthSnack.error(message, { floating: true });
+      Snack.error(message);
     }
   };
 
   return (
-    <AuthFormPage title="Reset Password" contentStyle={centredFormContent}>
+    <FormPage title="Reset Password" onSubmit={() => void handleResetPassword()}>
       <AuthIconHeader
         icon="form-textbox-password"
         title="Create New Password"
@@ -67,12 +67,15 @@ function ResetForm({ email }: { email: string }) {
         testID="reset-password"
         label="New Password"
         hint="Enter new password"
+        isNewPassword
         {...form.bind('password')}
       />
       <PasswordField
         testID="reset-confirm-password"
         label="Confirm Password"
         hint="Re-enter new password"
+        isNewPassword
+        submitsForm
         {...form.bind('confirm')}
       />
       <PrimaryButton
@@ -81,6 +84,6 @@ function ResetForm({ email }: { email: string }) {
         onPressed={() => void handleResetPassword()}
         isLoading={auth.isOperationLoading(AuthOperation.resetPassword)}
       />
-    </AuthFormPage>
+    </FormPage>
   );
 }

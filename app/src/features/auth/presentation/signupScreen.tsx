@@ -9,15 +9,15 @@ import { PrimaryButton } from '@/shared/widgets/primaryButton';
 import { AuthOperation } from '../providers/authNotifier';
 import { authProvider } from '../providers/authProvider';
 import { AuthFooterLink } from './widgets/authFooterLink';
-import { AuthFormPage } from './widgets/authFormPage';
+import { FormPage } from '@/shared/widgets/formPage';
 import { AuthHeading } from './widgets/authHeading';
-import { AuthTextField } from './widgets/authTextField';
-import { EmailField } from './widgets/emailField';
-import { useMounted } from './widgets/hooks';
-import { confirmationProblem, PasswordField } from './widgets/passwordField';
+import { FormTextField } from '@/shared/widgets/formTextField';
+import { EmailField } from '@/shared/widgets/emailField';
+import { useMounted } from '@/shared/hooks/useMounted';
+import { confirmationProblem, PasswordField } from '@/shared/widgets/passwordField';
 import { SocialSignInOptions } from './widgets/socialButtons';
 import { useAuthErrorSnackBar } from './widgets/useAuthErrorSnackBar';
-import { useFormFields, type FieldRules } from './widgets/useFormFields';
+import { useFormFields, type FieldRules } from '@/shared/hooks/useFormFields';
 
 type SignupField = 'email' | 'phone' | 'password' | 'confirm' | 'referral';
 
@@ -53,10 +53,10 @@ export function SignupScreen() {
   };
 
   return (
-    <AuthFormPage title="Create Account">
+    <FormPage title="Create Account" onSubmit={() => void handleSignUp()}>
       <AuthHeading title="Sign Up" subtitle="Enter your details to create an account" />
       <EmailField testID="signup-email" hint="Enter your email" {...form.bind('email')} />
-      <AuthTextField
+      <FormTextField
         testID="signup-phone"
         label="Phone Number"
         hint="Enter your phone number"
@@ -64,19 +64,27 @@ export function SignupScreen() {
         keyboardType="phone-pad"
         {...form.bind('phone')}
       />
-      <PasswordField testID="signup-password" label="Password" hint="Enter your password" {...form.bind('password')} />
+      <PasswordField
+        testID="signup-password"
+        label="Password"
+        hint="Enter your password"
+        isNewPassword
+        {...form.bind('password')}
+      />
       <PasswordField
         testID="signup-confirm-password"
         label="Confirm Password"
         hint="Re-enter your password"
+        isNewPassword
         {...form.bind('confirm')}
       />
-      <AuthTextField
+      <FormTextField
         testID="signup-referral"
         label="Referral Code (Optional)"
         hint="e.g. PIVRA-AB12CD"
         icon="wallet-giftcard"
         autoCapitalize="characters"
+        submitsForm
         {...form.bind('referral')}
       />
       <View style={styles.submit}>
@@ -87,14 +95,18 @@ export function SignupScreen() {
           isLoading={auth.isOperationLoading(AuthOperation.sendSignupOtp)}
         />
       </View>
-      <SocialSignInOptions googleTestID="signup-google" appleTestID="signup-apple" appleLabel="Sign up with Apple" />
+      <SocialSignInOptions
+        googleTestID="signup-google"
+        appleTestID="signup-apple"
+        appleLabel="Sign up with Apple"
+      />
       <AuthFooterLink
         testID="signup-go-login"
         prompt="Already have an account? "
         link="Log In"
         onPress={() => AppRouterExtension.goToLogin(router)}
       />
-    </AuthFormPage>
+    </FormPage>
   );
 }
 

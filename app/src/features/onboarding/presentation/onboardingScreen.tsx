@@ -19,6 +19,7 @@ import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { useMounted } from '@/shared/hooks/useMounted';
 import { showAgeVerificationModal } from '@/shared/modals/ageVerificationModal';
 import { LottieMotionIcon } from '@/shared/widgets/lottieMotionIcon';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
@@ -51,15 +52,13 @@ export function OnboardingScreen() {
   const fade = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(0)).current;
   const scaleValue = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const id = scale.addListener(({ value }) => (scaleValue.current = value));
     void run(fade, 1, FADE_MS);
     void run(scale, 1, SCALE_MS);
     return () => {
-      mounted.current = false;
       scale.removeListener(id);
       fade.stopAnimation();
       scale.stopAnimation();

@@ -6,7 +6,7 @@ import { sessionUser } from '@/core/session/sessionUser';
 
 import { ProfileCalls } from '../data/profileCalls';
 import { LoginHistoryItem, withCurrentFirst } from '../domain/loginHistoryItem';
-import { signedInUserIdProvider } from './signedInUserIdProvider';
+import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 
 /**
  * Whose sign-ins the cache table holds. The table has no player column and survives sign-outs,

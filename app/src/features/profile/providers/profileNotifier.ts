@@ -2,6 +2,7 @@ import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } 
 
 import { CachedProfileCompanion, localDbProvider } from '@/core/db';
 import { loadCacheFirst, type CacheFirstResult } from '@/core/db/cacheFirst';
+import { afterChannelRemovals, removeChannelLater } from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
@@ -9,15 +10,9 @@ import { sessionUser } from '@/core/session/sessionUser';
 import { ProfileCalls, type SelfServiceColumns } from '../data/profileCalls';
 import { DEFAULT_DISPLAY_NAME, profileChangesOf, profileValuesOf, type ProfileRow } from '../domain/profileRow';
 import { ProfileState } from '../domain/profileState';
-import { signedInUserIdProvider } from './signedInUserIdProvider';
+import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 
 const PROFILE_CHANNEL = 'public:profiles';
-
-/**
- * Channels of one topic are shared inside a client: a new subscription must wait until the
- * previous player's channel has left, or it would be handed the leaving one.
- */
-const channelRemovals = new WeakMap<SupabaseClient, Promise<unknown>>();
 
 /** The backend keeps a cleared detail as null; its checks refuse empty texts. */
 function noneIfEmpty(text: string): string | null {
@@ -47,7 +42,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
       const client = this._channelClient;
       this._channel = null;
       if (!channel || !client) return;
-      channelRemovals.set(client, client.removeChannel(channel).catch(() => 'error'));
+      removeChannelLater(client, channel);
     });
     return ProfileState.initial;
   }
@@ -121,7 +116,8 @@ export class ProfileNotifier extends Notifier<ProfileState> {
 
   private async _setupRealtime(): Promise<void> {
     const client = this.ref.read(supabaseProvider);
-    await channelRemovals.get(client);
+    // The previous player's channel of the same topic must have left first.
+    await afterChannelRemovals(client);
     const user = await sessionUser(client);
     if (!user || !this.mounted) return;
     const userId = user.id;

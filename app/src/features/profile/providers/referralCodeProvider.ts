@@ -3,7 +3,7 @@ import { futureProvider } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
 
 import { ProfileCalls } from '../data/profileCalls';
-import { signedInUserIdProvider } from './signedInUserIdProvider';
+import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 
 /**
  * The signed-in player's own referral code; "" without a session user. Read once per player:

@@ -20,6 +20,7 @@ import {
   type TextFieldValue,
 } from '@/shared/formatters/cardFormatters';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { FormTextField } from '@/shared/widgets/formTextField';
 import type { MobileMoneyProvider } from '@/shared/utils/providerDetector';
 
 import { phoneRegionOf } from './phoneRegions';
@@ -108,19 +109,17 @@ export function MobileMoneyForm({
       <Text variant="titleSmall" style={styles.heading}>
         Phone Number
       </Text>
-      <TextInput
+      <FormTextField
         testID="mobile-money-phone"
-        mode="outlined"
         keyboardType="phone-pad"
         value={phone}
         onChangeText={handleChangeText}
         onSelectionChange={rememberSelection}
-        placeholder={_region.hint}
+        hint={_region.hint}
         left={<TextInput.Affix text={_region.dialCode} />}
-        outlineColor="transparent"
         activeOutlineColor="transparent"
-        outlineStyle={styles.outline}
-        style={{ backgroundColor: theme.dark ? '#2C2C2C' : '#FAFAFA' }}
+        fill={theme.dark ? '#2C2C2C' : '#FAFAFA'}
+        containerStyle={null}
       />
     </View>
   );
@@ -130,7 +129,6 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 10, marginTop: 4 },
   tiles: { flexDirection: 'row', marginBottom: 20 },
   tileGap: { width: 12 },
-  outline: { borderRadius: 12 },
 });
 
 interface ProviderTileProps {

@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRouter } from '@/core/routing/routerContext';
-import { AuthSnack } from './authSnack';
-import { useMounted } from './hooks';
+import { Snack } from '@/shared/widgets/snacks';
+import { useMounted } from '@/shared/hooks/useMounted';
 
 /**
  * Shown when a step of the reset flow is opened without the address it works on: a spinner, then, after the
@@ -15,7 +15,7 @@ export function ForgotPasswordRedirect({ testID, message }: { testID: string; me
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
-      if (message) AuthSnack.error(message);
+      if (message) Snack.error(message);
       router.go('/forgot-password');
     });
     return () => cancelAnimationFrame(frame);

@@ -1,8 +1,9 @@
 import { useNotifier } from '@/core/providers';
 import type { AuthState } from '../../domain/authState';
 import { authProvider } from '../../providers/authProvider';
-import { AuthSnack, type AuthSnackOptions } from './authSnack';
-import { useAuthListener, useLater } from './hooks';
+import { Snack, type SnackOptions } from '@/shared/widgets/snacks';
+import { useAuthListener } from './useAuthListener';
+import { useLater } from '@/shared/hooks/useLater';
 
 const CLEAR_AFTER_MS = 100;
 
@@ -11,14 +12,14 @@ const CLEAR_AFTER_MS = 100;
  * same failure met again is published anew and shows again. Changes without an error go to `onOtherChange`.
  */
 export function useAuthErrorSnackBar(
-  options: AuthSnackOptions = {},
+  options: SnackOptions = {},
   onOtherChange?: (next: AuthState, previous: AuthState) => void,
 ): void {
   const notifier = useNotifier(authProvider);
   const later = useLater();
   useAuthListener((next, previous) => {
     if (next.errorMessage) {
-      AuthSnack.error(next.errorMessage, options);
+      Snack.error(next.errorMessage, options);
       later(() => notifier.clearError(), CLEAR_AFTER_MS);
     } else {
       onOtherChange?.(next, previous);

@@ -3,6 +3,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
 import { describeWithLocalBackend, nodeFetch, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
+import { closeClient } from '../../../../../test/profile/backendClient';
 import type { GoogleSignInClient } from '../../data/google/googleSignIn';
 import { createLocalGoogleSignIn } from '../../data/google/localGoogleSignIn';
 import { authProvider } from '../authProvider';
@@ -63,7 +64,7 @@ describeWithLocalBackend('the authentication state against the local backend', (
   afterEach(async () => {
     disposeStore(store);
     await client.auth.signOut({ scope: 'local' });
-    client.removeAllChannels();
+    await closeClient(client);
   });
 
   const state = () => read(store, authProvider);

@@ -187,6 +187,16 @@ describe('the crash game', () => {
     expect(screen.getByText('START')).toBeTruthy();
   });
 
+  it('draws the multiplier from the clock on every frame between the 60 ms ticks', async () => {
+    await openCrashRun();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByTestId('crash-multiplier')).toHaveTextContent('32.99x');
+    // One animation frame later, before the next tick: 1.06^60.016 = 33.02.
+    act(() => jest.advanceTimersByTime(16));
+    expect(read(app!.store, crashProvider).multiplier).toBe(32.99);
+    expect(screen.getByTestId('crash-multiplier')).toHaveTextContent('33.02x');
+  });
+
   it('shows the cap result after 79.034 s without a call', async () => {
     await openCrashRun();
     act(() => jest.advanceTimersByTime(79_100));

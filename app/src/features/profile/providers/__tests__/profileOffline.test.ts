@@ -15,7 +15,6 @@ import { profileProvider } from '../profileProvider';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-sqlite', () => require('@/../test/sqlite'));
-jest.setTimeout(30_000);
 
 const PLAYER = '33333333-3333-4333-8333-333333333333';
 
@@ -25,7 +24,8 @@ describe('the profile with the backend down', () => {
   let store: ProviderStore;
 
   beforeEach(async () => {
-    client = backendClient(await closedPortUrl(), defaultPublishableKey, makeSession(makeUser({ id: PLAYER })));
+    const session = makeSession(makeUser({ id: PLAYER }));
+    client = backendClient(await closedPortUrl(), defaultPublishableKey, session, { retry: false });
     store = profileTestStore(client);
     await until(() => read(store, authProvider).isAuthenticated, 'the restored session');
   });

@@ -1,0 +1,78 @@
+import type { RouteExtra } from '@/core/routing/routeExtra';
+import { Currency } from '@/core/utils/currency';
+
+import { TICKET_PRICE } from './basket';
+import { MEGA_JACKPOT } from './checkoutOrder';
+import { Ticket } from './ticketModel';
+
+const MAIN_PRIZE_UGX = 1_000_000;
+const MEGA_PRIZE_TEXT = 'UGX 10,000,000';
+
+function groupThousands(value: number): string {
+  return String(value).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
+}
+
+/** The receipt the route extra describes, with every value the screen derives from it. */
+export interface Receipt {
+  readonly isMegaJackpot: boolean;
+  readonly tickets: readonly Ticket[];
+  readonly totalPrice: number;
+  readonly transactionId: string;
+  readonly paymentMethod: string;
+  readonly remainingBalance: number;
+  readonly pricePerTicket: number;
+  readonly paidFromWallet: boolean;
+  readonly paidAmount: string;
+  readonly methodIcon: string;
+  readonly prizeText: string;
+  readonly prizeSuffix: string;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function wholeOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+export function paymentMethodIcon(label: string): string {
+  const lower = label.toLowerCase();
+  if (lower.includes('wallet')) return '💰';
+  if (lower.includes('mtn') || lower.includes('airtel') || lower.includes('mobile')) return '📱';
+  if (lower.includes('card')) return '💳';
+  return '💵';
+}
+
+/** The draw prize the basket's tickets could win together. */
+export function prizeAmountText(ticketCount: number): string {
+  return `UGX ${groupThousands(ticketCount * MAIN_PRIZE_UGX)}`;
+}
+
+/** "...123456" for a token of six characters or more; a shorter one whole. */
+export function shortToken(token: string): string {
+  return token.length >= 6 ? `...${token.slice(-6)}` : token;
+}
+
+export function receiptOf(extra: RouteExtra): Receipt {
+  const isMegaJackpot = extra.type === MEGA_JACKPOT;
+  const tickets = Array.isArray(extra.tickets) ? extra.tickets.map((line) => Ticket.fromJson(line)) : [];
+  const totalPrice = wholeOr(extra.totalPrice, 0);
+  const paymentMethod = textOr(extra.paymentMethod, 'Wallet');
+  const lower = paymentMethod.toLowerCase();
+  const paidFromWallet = lower.includes('wallet') || lower.includes('pips');
+  return {
+    isMegaJackpot,
+    tickets,
+    totalPrice,
+    transactionId: textOr(extra.transactionId, 'TXN123456'),
+    paymentMethod,
+    remainingBalance: wholeOr(extra.remainingBalance, 0),
+    pricePerTicket: wholeOr(extra.pricePerTicket, TICKET_PRICE),
+    paidFromWallet,
+    paidAmount: paidFromWallet ? Currency.format(totalPrice) : Currency.formatUgx(totalPrice),
+    methodIcon: paymentMethodIcon(paymentMethod),
+    prizeText: isMegaJackpot ? MEGA_PRIZE_TEXT : prizeAmountText(tickets.length),
+    prizeSuffix: !isMegaJackpot && tickets.length !== 1 ? ' in total' : '',
+  };
+}

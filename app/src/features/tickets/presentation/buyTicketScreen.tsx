@@ -1,0 +1,402 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, FAB, Text } from 'react-native-paper';
+
+import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
+import { BackButtonHandler } from '@/core/routing/backButtonHandler';
+import { useRouter } from '@/core/routing/routerContext';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { Currency } from '@/core/utils/currency';
+import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { withOpacity } from '@/shared/colors/withOpacity';
+
+import {
+  basketPrice,
+  BUY5GET1,
+  firstLineWithoutToken,
+  MAX_TICKETS,
+  newLine,
+  PROMO_CODE,
+  PROMO_TOTAL,
+  promoLines,
+  TICKET_PRICE,
+  type Promotion,
+} from '../domain/basket';
+import { failureText } from '../domain/checkoutOrder';
+import type { Ticket } from '../domain/ticketModel';
+import { promoTokenAllocatorProvider } from '../providers/promoTokenAllocatorProvider';
+import { showBuyPipsModal } from './buyPipsModal';
+import { showReferralModal } from './referralModal';
+import { showRenameDialog } from './renameDialog';
+import { TicketCard } from './ticketCard';
+import { TicketSnack } from './ticketSnack';
+
+export interface BuyTicketScreenProps {
+  /** Opened from the promotion banner: an empty basket gets the six promotional lines. */
+  withPromotion: boolean;
+}
+
+const FOOTER_HEIGHT = 220;
+const FAB_ENTRANCE_MS = 420;
+const GREEN = '#4CAF50';
+const AMBER = '#FFA000';
+
+/** Where the basket is filled: up to 10 lines at 100 Pips, with the buy-five-get-one promotion. */
+export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const store = useProviderStore();
+  const profile = useWatch(profileProvider);
+  const profileNotifier = useNotifier(profileProvider);
+  const [tickets, setTickets] = useState<readonly Ticket[]>([]);
+  const [promotion, setPromotion] = useState<Promotion | null>(null);
+  const [promoApplied, setPromoApplied] = useState(false);
+  const [seedingPromo, setSeedingPromo] = useState(false);
+  const lines = useRef<readonly Ticket[]>([]);
+  lines.current = tickets;
+  const shown = useRef(true);
+  const lastLineId = useRef(0);
+  const fabEntrance = useRef(new Animated.Value(0)).current;
+
+  const replaceLines = useCallback((next: (current: readonly Ticket[]) => readonly Ticket[]) => {
+    lines.current = next(lines.current);
+    setTickets(lines.current);
+  }, []);
+
+  const maybeSeedFromPromo = useCallback(async () => {
+    if (!withPromotion) return;
+    setSeedingPromo(true);
+    try {
+      const tokens = await read(store, promoTokenAllocatorProvider)(PROMO_TOTAL);
+      if (!shown.current) return;
+      setPromotion(BUY5GET1);
+      // Lines the player added during the wait win: the promotion then only prices the basket.
+      if (lines.current.length === 0) replaceLines(() => promoLines(tokens));
+      setPromoApplied(true);
+      TicketSnack.success('Promo applied: 6 tickets added, pay for 5.');
+    } catch (error) {
+      if (shown.current) TicketSnack.error(`Could not apply promo: ${failureText(error)}`);
+    } finally {
+      if (shown.current) setSeedingPromo(false);
+    }
+  }, [withPromotion, replaceLines, store]);
+
+  useEffect(() => {
+    shown.current = true;
+    const frame = setTimeout(() => {
+      if (!shown.current) return;
+      Animated.timing(fabEntrance, {
+        toValue: 1,
+        duration: FAB_ENTRANCE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+      void maybeSeedFromPromo();
+    }, 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(frame);
+      fabEntrance.stopAnimation();
+    };
+    // Applied once per screen instance, on its first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const addTicket = () => {
+    if (lines.current.length >= MAX_TICKETS) {
+      TicketSnack.error('You can buy up to 10 tickets at once.');
+      return;
+    }
+    // Two taps within one millisecond still make two distinct lines.
+    const id = Math.max(Date.now(), lastLineId.current + 1);
+    lastLineId.current = id;
+    replaceLines((current) => [...current, newLine(id)]);
+  };
+
+  const removeTicket = (index: number) => replaceLines((current) => current.filter((_, at) => at !== index));
+
+  const updateLine = (id: string, changes: { name?: string; token?: string }) =>
+    replaceLines((current) => current.map((line) => (line.id === id ? line.copyWith(changes) : line)));
+
+  const rename = async (index: number) => {
+    const line = lines.current[index];
+    if (!line) return;
+    const name = await showRenameDialog(index + 1, line.name);
+    if (name !== undefined && shown.current) updateLine(line.id, { name });
+  };
+
+  const price = basketPrice(tickets.length, promotion);
+
+  const proceedToCheckout = () => {
+    const current = lines.current;
+    if (current.length === 0) {
+      TicketSnack.error('Add at least one ticket.');
+      return;
+    }
+    const missing = firstLineWithoutToken(current);
+    if (missing !== null) {
+      TicketSnack.error(`Select a token for Ticket ${missing}`);
+      return;
+    }
+    const { total, discount } = basketPrice(current.length, promotion);
+    router.push('/checkout', {
+      tickets: current.map((line) => line.toJson()),
+      totalPrice: total,
+      pricePerTicket: TICKET_PRICE,
+      userBalance: read(store, profileProvider).pipsBalance,
+      discountApplied: discount,
+      ...(promotion ? { promo: PROMO_CODE } : {}),
+    });
+  };
+
+  const showTopUp = () =>
+    showBuyPipsModal({
+      userBalance: read(store, profileProvider).pipsBalance,
+      onPurchase: async (amount) => {
+        try {
+          await profileNotifier.simulateTopUp(amount);
+          if (shown.current) TicketSnack.success(`Successfully loaded ${amount} Pips!`);
+        } catch (error) {
+          if (shown.current) TicketSnack.error(`Top-up failed: ${failureText(error)}`);
+        }
+      },
+    });
+
+  const balanceTooLow = tickets.length > 0 && profile.pipsBalance < price.total;
+  const fabScale = fabEntrance.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: Easing.out(Easing.back(1.7)),
+  });
+  const fabOpacity = fabEntrance.interpolate({
+    inputRange: [0, 0.6],
+    outputRange: [0, 1],
+    easing: Easing.out(Easing.ease),
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <BackButtonHandler fallbackRoute="/home">
+      <View
+        style={[styles.screen, { backgroundColor: theme.pivra.scaffoldBackground }]}
+        testID="buy-ticket-screen"
+      >
+        <Appbar.Header>
+          <Appbar.BackAction testID="app-bar-back" onPress={() => router.go('/home')} />
+          <Appbar.Content title="Buy Tickets" />
+        </Appbar.Header>
+        <View style={styles.top}>
+          <View style={[styles.balanceCard, { backgroundColor: theme.colors.primary }]}>
+            <View style={styles.balanceTexts}>
+              <Text variant="bodyMedium" style={styles.onPrimaryMuted}>
+                Your Balance
+              </Text>
+              <Text testID="buy-ticket-balance" variant="headlineSmall" style={styles.onPrimary}>
+                {Currency.format(profile.pipsBalance)}
+              </Text>
+            </View>
+            <Button
+              testID="buy-ticket-top-up"
+              mode="contained"
+              buttonColor="#FFFFFF"
+              textColor={theme.colors.primary}
+              icon="plus"
+              onPress={() => void showTopUp()}
+            >
+              Top Up
+            </Button>
+          </View>
+          <View style={styles.shortcuts}>
+            {/* The watch-ads sheet arrives with the rewarded-ads feature. */}
+            <Button
+              testID="buy-ticket-watch-ads"
+              mode="outlined"
+              icon="play-circle-outline"
+              style={styles.shortcut}
+              onPress={() => undefined}
+            >
+              Watch Ads
+            </Button>
+            <View style={styles.shortcutGap} />
+            <Button
+              testID="buy-ticket-refer"
+              mode="outlined"
+              icon="account-plus-outline"
+              style={styles.shortcut}
+              onPress={() => void showReferralModal()}
+            >
+              Refer Friend
+            </Button>
+          </View>
+          {seedingPromo ? (
+            <View
+              testID="buy-ticket-seeding"
+              style={[styles.seeding, { backgroundColor: withOpacity(theme.colors.primary, 0.08) }]}
+            >
+              <ActivityIndicator size={14} />
+              <Text variant="bodySmall" style={styles.seedingText}>
+                Allocating promo tokens…
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        {tickets.length > 0 || seedingPromo ? (
+          <ScrollView
+            style={styles.list}
+            contentContainerStyle={{ padding: 16, paddingBottom: FOOTER_HEIGHT + 24 }}
+          >
+            {tickets.map((line, index) => (
+              <TicketCard
+                key={line.id}
+                ticketNumber={index + 1}
+                name={line.name}
+                token={line.token}
+                animateEntrance={promoApplied}
+                onTokenChanged={(token) => updateLine(line.id, { token })}
+                onRemove={() => removeTicket(index)}
+                onRename={() => void rename(index)}
+              />
+            ))}
+          </ScrollView>
+        ) : (
+          <View style={styles.empty} testID="buy-ticket-empty">
+            <MaterialCommunityIcons name="ticket-outline" size={64} color={theme.colors.outline} />
+            <Text variant="titleMedium" style={styles.emptyTitle}>
+              No tickets added yet
+            </Text>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              Tap the + button below to get started
+            </Text>
+          </View>
+        )}
+        <View style={[styles.footer, { backgroundColor: theme.colors.surface }]}>
+          {promotion && price.saving > 0 ? (
+            <View
+              testID="buy-ticket-promo-strip"
+              style={[styles.promoStrip, { backgroundColor: withOpacity(GREEN, 0.12) }]}
+            >
+              <MaterialCommunityIcons name="gift" size={18} color={GREEN} />
+              <Text variant="bodyMedium" style={[styles.promoText, { color: GREEN }]}>
+                Promo: 1 free ticket applied
+              </Text>
+              <Text variant="labelLarge" style={{ color: GREEN }}>
+                -{Currency.format(price.saving)}
+              </Text>
+            </View>
+          ) : null}
+          {balanceTooLow ? (
+            <View
+              testID="buy-ticket-low-balance"
+              style={[styles.lowBalance, { backgroundColor: withOpacity(AMBER, 0.14) }]}
+            >
+              <MaterialCommunityIcons name="information-outline" size={16} color={AMBER} />
+              <Text
+                variant="bodySmall"
+                style={[styles.lowBalanceText, { color: theme.dark ? '#FFD54F' : '#8D6E00' }]}
+              >
+                {'Pips balance too low to cover the total.\nPay with Mobile Money or Card at checkout.'}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.totals}>
+            <Text variant="titleMedium">Total</Text>
+            <View style={styles.totalValues}>
+              {promotion && price.discount > 0 ? (
+                <Text
+                  testID="buy-ticket-full-price"
+                  variant="bodyMedium"
+                  style={[styles.struck, { color: theme.colors.onSurfaceVariant }]}
+                >
+                  {Currency.format(price.fullPrice)}
+                </Text>
+              ) : null}
+              <Text
+                testID="buy-ticket-total"
+                variant="titleLarge"
+                style={{ color: theme.colors.primary, fontWeight: '700' }}
+              >
+                {Currency.format(price.total)}
+              </Text>
+              <View style={[styles.counter, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+                <Text
+                  testID="buy-ticket-counter"
+                  variant="labelMedium"
+                  style={{ color: theme.colors.primary }}
+                >
+                  {tickets.length} / {MAX_TICKETS}
+                </Text>
+              </View>
+            </View>
+          </View>
+          <Button
+            testID="buy-ticket-checkout"
+            mode="contained"
+            style={styles.checkout}
+            contentStyle={styles.checkoutContent}
+            disabled={tickets.length === 0 || seedingPromo}
+            onPress={proceedToCheckout}
+          >
+            Checkout
+          </Button>
+        </View>
+        <Animated.View style={[styles.fab, { opacity: fabOpacity, transform: [{ scale: fabScale }] }]}>
+          <FAB
+            testID="buy-ticket-add-fab"
+            icon="plus"
+            accessibilityLabel="Add a new ticket"
+            onPress={addTicket}
+          />
+        </Animated.View>
+      </View>
+    </BackButtonHandler>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingTop: 8 },
+  balanceCard: { borderRadius: 18, padding: 18, flexDirection: 'row', alignItems: 'center' },
+  balanceTexts: { flex: 1 },
+  onPrimary: { color: '#FFFFFF', fontWeight: '700' },
+  onPrimaryMuted: { color: 'rgba(255,255,255,0.8)' },
+  shortcuts: { flexDirection: 'row', marginTop: 12 },
+  shortcut: { flex: 1 },
+  shortcutGap: { width: 12 },
+  seeding: { flexDirection: 'row', alignItems: 'center', marginTop: 12, padding: 10, borderRadius: 10 },
+  seedingText: { marginLeft: 8 },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: FOOTER_HEIGHT },
+  emptyTitle: { marginTop: 12, marginBottom: 4 },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 16,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    elevation: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -3 },
+  },
+  promoStrip: { flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 12, marginBottom: 10 },
+  promoText: { flex: 1, marginLeft: 8 },
+  lowBalance: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 10,
+    borderRadius: 12,
+    marginBottom: 10,
+  },
+  lowBalanceText: { flex: 1, marginLeft: 8 },
+  totals: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  totalValues: { flexDirection: 'row', alignItems: 'center' },
+  struck: { textDecorationLine: 'line-through', marginRight: 8 },
+  counter: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 10 },
+  checkout: { borderRadius: 12 },
+  checkoutContent: { height: 52 },
+  fab: { position: 'absolute', right: 16, bottom: FOOTER_HEIGHT + 16 },
+});

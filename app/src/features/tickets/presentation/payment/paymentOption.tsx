@@ -1,0 +1,84 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { withOpacity } from '@/shared/colors/withOpacity';
+
+export interface PaymentOptionProps {
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  title: string;
+  subtitle: string;
+  subtitleColor?: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+  /** Shown under the option while it is chosen (its form). */
+  children?: React.ReactNode;
+}
+
+const CHANGE_MS = 200;
+
+/** One way to pay; the chosen one is tinted and framed in the primary colour with a tick. */
+export function PaymentOption({
+  icon,
+  title,
+  subtitle,
+  subtitleColor,
+  selected,
+  onPress,
+  testID,
+  children,
+}: PaymentOptionProps) {
+  const theme = useTheme();
+  const selection = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(selection, {
+      toValue: selected ? 1 : 0,
+      duration: CHANGE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [selected, selection]);
+  const backgroundColor = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: [theme.colors.surface, withOpacity(theme.colors.primary, 0.08)],
+  });
+  const borderColor = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: [theme.colors.outlineVariant, theme.colors.primary],
+  });
+  return (
+    <Animated.View style={[styles.option, { backgroundColor, borderColor }]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="radio"
+        accessibilityLabel={title}
+        accessibilityState={{ selected, checked: selected }}
+        onPress={onPress}
+        style={styles.header}
+      >
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+          <MaterialCommunityIcons name={icon} size={22} color={theme.colors.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="titleSmall">{title}</Text>
+          <Text variant="bodySmall" style={{ color: subtitleColor ?? theme.colors.onSurfaceVariant }}>
+            {subtitle}
+          </Text>
+        </View>
+        {selected ? (
+          <MaterialCommunityIcons name="check-circle" size={22} color={theme.colors.primary} />
+        ) : null}
+      </Pressable>
+      {selected && children ? <View style={styles.body}>{children}</View> : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  option: { borderWidth: 1.5, borderRadius: 14, marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  body: { paddingHorizontal: 14, paddingBottom: 14 },
+});

@@ -1,0 +1,153 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+
+import { withOpacity } from '@/shared/colors/withOpacity';
+
+import { lineDisplayName } from '../domain/basket';
+import { TicketSelector } from './ticketSelector';
+
+export interface TicketCardProps {
+  ticketNumber: number;
+  name: string;
+  token: string;
+  onTokenChanged: (token: string) => void;
+  onRemove: () => void;
+  onRename: () => void;
+  /** Fade and slide in when first shown (once the promotion applies). */
+  animateEntrance?: boolean;
+}
+
+const PERFORATIONS = 18;
+
+/** One basket line drawn as a ticket: number, name, token selector and the draw days. */
+export function TicketCard({
+  ticketNumber,
+  name,
+  token,
+  onTokenChanged,
+  onRemove,
+  onRename,
+  animateEntrance = false,
+}: TicketCardProps) {
+  const theme = useTheme();
+  const entrance = useRef(new Animated.Value(animateEntrance ? 0 : 1)).current;
+  useEffect(() => {
+    if (!animateEntrance) return;
+    Animated.timing(entrance, {
+      toValue: 1,
+      duration: (ticketNumber - 1) * 60 + 220,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+    // Only the first showing animates.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
+  const notchColor = theme.dark ? '#121212' : '#F5F5F5';
+
+  return (
+    <Animated.View
+      testID={`ticket-card-${ticketNumber}`}
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.colors.surface,
+          shadowColor: theme.colors.primary,
+          opacity: entrance,
+          transform: [{ translateY }],
+        },
+      ]}
+    >
+      <View style={styles.header}>
+        <View style={[styles.number, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+          <Text variant="labelMedium" style={{ color: theme.colors.primary }}>
+            #{ticketNumber}
+          </Text>
+        </View>
+        <Text
+          testID={`ticket-card-${ticketNumber}-name`}
+          variant="titleSmall"
+          numberOfLines={1}
+          style={styles.name}
+        >
+          {lineDisplayName(name, ticketNumber)}
+        </Text>
+        <IconButton
+          testID={`ticket-card-${ticketNumber}-rename`}
+          icon="pencil"
+          size={18}
+          onPress={onRename}
+          accessibilityLabel="Rename ticket"
+        />
+        <IconButton
+          testID={`ticket-card-${ticketNumber}-remove`}
+          icon="close"
+          size={18}
+          iconColor={theme.colors.error}
+          onPress={onRemove}
+          accessibilityLabel="Remove ticket"
+        />
+      </View>
+      <View style={styles.perforation}>
+        <View style={[styles.notch, styles.notchLeft, { backgroundColor: notchColor }]} />
+        {Array.from({ length: PERFORATIONS }, (_, index) => (
+          <View key={index} style={[styles.dash, { backgroundColor: theme.colors.outlineVariant }]} />
+        ))}
+        <View style={[styles.notch, styles.notchRight, { backgroundColor: notchColor }]} />
+      </View>
+      <View style={styles.body}>
+        <TicketSelector
+          testID={`ticket-card-${ticketNumber}-selector`}
+          initialToken={token}
+          onChanged={onTokenChanged}
+        />
+      </View>
+      <View style={styles.footer}>
+        <MaterialCommunityIcons name="calendar" size={14} color={theme.colors.onSurfaceVariant} />
+        <Text variant="bodySmall" style={[styles.footerText, { color: theme.colors.onSurfaceVariant }]}>
+          Draw: Tue, Fri
+        </Text>
+        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          15-digit token
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 18,
+    marginBottom: 14,
+    elevation: 3,
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingTop: 6 },
+  number: {
+    borderRadius: 14,
+    minWidth: 32,
+    height: 28,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { flex: 1, marginLeft: 10 },
+  perforation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 16,
+    paddingHorizontal: 14,
+  },
+  dash: { width: 8, height: 2, borderRadius: 1 },
+  notch: { position: 'absolute', width: 16, height: 16, borderRadius: 8 },
+  notchLeft: { left: -8 },
+  notchRight: { right: -8 },
+  body: { paddingHorizontal: 14, paddingTop: 4 },
+  footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  footerText: { flex: 1, marginLeft: 6 },
+});

@@ -1,0 +1,21 @@
+import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { futureProvider } from '@/core/providers';
+import { sessionUser } from '@/core/session/sessionUser';
+import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
+
+import { Ticket } from '../domain/entities/ticket';
+import { TicketCalls } from '../data/ticketCalls';
+
+/** The player's tickets with their draws' results, for the results screen; not cached. */
+export const userTicketsProvider = futureProvider(
+  async (ref): Promise<Ticket[]> => {
+    ref.watch(signedInUserIdProvider);
+    const client = ref.read(supabaseProvider);
+    const user = await sessionUser(client);
+    if (!user) return [];
+    const rows = await TicketCalls.userTickets(client, user.id);
+    return rows.map((row) => Ticket.fromUserTicketsRow(row));
+  },
+  'userTicketsProvider',
+  { previousKey: signedInUserIdProvider },
+);
