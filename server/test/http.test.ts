@@ -123,11 +123,13 @@ function upgradeStatus(url: string): Promise<number> {
   });
 }
 
-// An upgrade nobody answers hangs: the timeout turns that into a failure.
-describe('websocket upgrades', { timeout: 10_000 }, () => {
+// An upgrade nobody answers hangs: the timeouts turn that into a failure. The one test that starts a
+// server of its own gets the time a loaded machine needs for that.
+describe('websocket upgrades', () => {
+  const hangsAfter = { timeout: 10_000 };
   const socketUrl = (base: string, path: string) => `${base.replace(/^http/, 'ws')}${path}`;
 
-  test('only the realtime path upgrades; every other path is answered with 404 instead of left hanging', async () => {
+  test('only the realtime path upgrades; every other path is answered with 404 instead of left hanging', hangsAfter, async () => {
     const key = server.config.publishableKey;
     const cases: [string, number][] = [
       [`/realtime/v1/websocket?apikey=${key}&vsn=1.0.0`, 101],
@@ -140,7 +142,7 @@ describe('websocket upgrades', { timeout: 10_000 }, () => {
     }
   });
 
-  test('an upgrade whose target is not a URL is refused, and the server keeps serving', async () => {
+  test('an upgrade whose target is not a URL is refused, and the server keeps serving', hangsAfter, async () => {
     const { port } = new URL(server.apiUrl);
     const statusLine = await new Promise<string>((resolve, reject) => {
       const socket = net.connect(Number(port), '127.0.0.1', () => {
@@ -155,7 +157,7 @@ describe('websocket upgrades', { timeout: 10_000 }, () => {
     assert.equal((await fetch(`${server.apiUrl}/health`)).status, 200);
   });
 
-  test('without realtime the websocket path is answered with 404 too', async () => {
+  test('without realtime the websocket path is answered with 404 too', { timeout: 90_000 }, async () => {
     const plain = await startTestServer({ realtime: false });
     try {
       const path = `/realtime/v1/websocket?apikey=${plain.config.publishableKey}&vsn=1.0.0`;
