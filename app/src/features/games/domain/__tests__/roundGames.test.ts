@@ -163,7 +163,11 @@ describe('falcon flight and burst', () => {
 
 describe('copyRecord', () => {
   it('replaces the given fields, keeps those given as none, and freezes the copy', () => {
-    const record = Object.freeze({ phase: 'idle', stake: 10, picks: [1] as readonly number[] });
+    const record: { phase: string; stake: number; picks: readonly number[] } = Object.freeze({
+      phase: 'idle',
+      stake: 10,
+      picks: [1],
+    });
     const copy = copyRecord(record, { stake: 20, phase: null, picks: undefined });
     expect(copy).toEqual({ phase: 'idle', stake: 20, picks: [1] });
     expect(Object.isFrozen(copy)).toBe(true);

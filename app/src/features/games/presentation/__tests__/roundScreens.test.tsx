@@ -51,7 +51,7 @@ describe('slots', () => {
     expect(['reel-0-glyph', 'reel-1-glyph', 'reel-2-glyph'].map((id) => screen.getByTestId(id).props.children)).toEqual(
       ['7', '\u26A1', '🔥'],
     );
-    expect(banner()).toHaveTextContent(' +20 Pips', { normalizeWhitespace: false });
+    expect(banner().props.children).toBe(' +20 Pips');
     expect(screen.getByTestId('result-banner-trophy')).toBeTruthy();
 
     act(() => app!.router.go('/games/slots/rivaz-odova'));

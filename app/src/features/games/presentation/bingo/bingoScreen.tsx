@@ -7,8 +7,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { BINGO_PICKS, BingoPhase } from '../../domain/bingo';
 import { bingoProvider } from '../../providers/bingoNotifier';
-import { GameScreenFrame } from '../widgets/gameScreenFrame';
-import { useRoundAction } from '../widgets/roundAction';
+import { RevealGameFrame } from '../widgets/revealGameFrame';
 import { NumberGrid } from './numberGrid';
 
 const BINGO_TITLE = 'Dizor 81';
@@ -19,21 +18,18 @@ export function BingoScreen() {
   const state = useWatch(bingoProvider);
   const notifier = useNotifier(bingoProvider);
   const drawing = state.phase === BingoPhase.drawing;
-  const play = useRoundAction(() => notifier.play());
 
   return (
-    <GameScreenFrame
+    <RevealGameFrame
       title={BINGO_TITLE}
-      result={drawing ? undefined : state.lastResult}
+      state={state}
+      busy={drawing}
+      // Until three numbers are picked the bar waits, as while a round is drawn.
+      waiting={state.picks.length !== BINGO_PICKS}
+      setStake={(stake) => notifier.setStake(stake)}
+      play={() => notifier.play()}
+      actionLabel={state.phase === BingoPhase.result ? 'PLAY AGAIN' : 'PLAY'}
       fillSpaceBelowResult={12}
-      betBar={{
-        stake: state.stake,
-        // Until three numbers are picked the bar waits, as while a round is drawn.
-        busy: drawing || state.picks.length !== BINGO_PICKS,
-        onStakeChanged: (stake) => notifier.setStake(stake),
-        onAction: play,
-        actionLabel: state.phase === BingoPhase.result ? 'PLAY AGAIN' : 'PLAY',
-      }}
     >
       <View style={styles.header}>
         <Text style={[styles.prompt, { color: theme.colors.onSurfaceVariant }]}>Pick 3 numbers</Text>
@@ -42,7 +38,7 @@ export function BingoScreen() {
         </Text>
       </View>
       <NumberGrid state={state} onPick={(number) => notifier.togglePick(number)} />
-    </GameScreenFrame>
+    </RevealGameFrame>
   );
 }
 

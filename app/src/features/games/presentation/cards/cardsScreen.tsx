@@ -6,8 +6,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CardsPhase } from '../../domain/cards';
 import { cardsProvider } from '../../providers/cardsNotifier';
-import { GameScreenFrame } from '../widgets/gameScreenFrame';
-import { useRoundAction } from '../widgets/roundAction';
+import { RevealGameFrame } from '../widgets/revealGameFrame';
 import { SelectableButton } from '../widgets/selectableButton';
 import { PlayingCard } from './playingCard';
 
@@ -19,7 +18,6 @@ export function CardsScreen() {
   const state = useWatch(cardsProvider);
   const notifier = useNotifier(cardsProvider);
   const dealing = state.phase === CardsPhase.dealing;
-  const play = useRoundAction(() => notifier.play());
   const guessButton = (guess: 'hi' | 'lo', label: string) => (
     <SelectableButton
       testID={`cards-guess-${guess}`}
@@ -35,16 +33,13 @@ export function CardsScreen() {
   );
 
   return (
-    <GameScreenFrame
+    <RevealGameFrame
       title={CARDS_TITLE}
-      result={dealing ? undefined : state.lastResult}
-      betBar={{
-        stake: state.stake,
-        busy: dealing,
-        onStakeChanged: (stake) => notifier.setStake(stake),
-        onAction: play,
-        actionLabel: 'PLAY',
-      }}
+      state={state}
+      busy={dealing}
+      setStake={(stake) => notifier.setStake(stake)}
+      play={() => notifier.play()}
+      actionLabel="PLAY"
     >
       <View style={styles.cards}>
         <PlayingCard testID="card-current" rank={state.current} faceUp />
@@ -66,7 +61,7 @@ export function CardsScreen() {
         <View style={styles.guessGap} />
         {guessButton('lo', 'LO ↓')}
       </View>
-    </GameScreenFrame>
+    </RevealGameFrame>
   );
 }
 

@@ -7,9 +7,8 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { DicePhase, MAX_TARGET, MIN_TARGET, targetFromSlider } from '../../domain/dice';
 import { diceProvider } from '../../providers/diceNotifier';
-import { GameScreenFrame } from '../widgets/gameScreenFrame';
+import { RevealGameFrame } from '../widgets/revealGameFrame';
 import { SelectableButton } from '../widgets/selectableButton';
-import { useRoundAction } from '../widgets/roundAction';
 import { DiceOrb } from './diceOrb';
 import { TargetSlider } from './targetSlider';
 
@@ -23,21 +22,17 @@ export function DiceScreen() {
   const state = useWatch(diceProvider);
   const notifier = useNotifier(diceProvider);
   const rolling = state.phase === DicePhase.rolling;
-  const roll = useRoundAction(() => notifier.roll());
   // Either button switches the side, so a tap on the selected one selects the other.
   const toggle = rolling ? undefined : () => notifier.toggleSide();
 
   return (
-    <GameScreenFrame
+    <RevealGameFrame
       title={DICE_TITLE}
-      result={rolling ? undefined : state.lastResult}
-      betBar={{
-        stake: state.stake,
-        busy: rolling,
-        onStakeChanged: (stake) => notifier.setStake(stake),
-        onAction: roll,
-        actionLabel: 'ROLL',
-      }}
+      state={state}
+      busy={rolling}
+      setStake={(stake) => notifier.setStake(stake)}
+      play={() => notifier.roll()}
+      actionLabel="ROLL"
     >
       <View style={styles.top} />
       <DiceOrb roll={state.roll} rolling={rolling} />
@@ -73,7 +68,7 @@ export function DiceScreen() {
           onChange={(value) => notifier.setTarget(targetFromSlider(value))}
         />
       </View>
-    </GameScreenFrame>
+    </RevealGameFrame>
   );
 }
 

@@ -9,8 +9,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { FalconPhase, flightOffset, starOffset, starSizes } from '../../domain/falcon';
 import { falconProvider } from '../../providers/falconNotifier';
 import { nativeDriver } from '../widgets/animatedLook';
-import { GameScreenFrame } from '../widgets/gameScreenFrame';
-import { useRoundAction } from '../widgets/roundAction';
+import { RevealGameFrame } from '../widgets/revealGameFrame';
 
 const FALCON_TITLE = 'Roravi Var';
 const FLIGHT_MS = 1800;
@@ -30,11 +29,11 @@ export function FalconScreen() {
   useEffect(() => () => flight.stopAnimation(), [flight]);
 
   // The lap starts once the result is out; a failed round does not fly.
-  const summon = useRoundAction(async () => {
+  const summon = async () => {
     await notifier.play();
     flight.setValue(0);
     Animated.timing(flight, { toValue: 1, duration: FLIGHT_MS, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
-  });
+  };
 
   const x = flight.interpolate({ inputRange: LAP, outputRange: LAP.map((v) => flightOffset(v).x) });
   const y = flight.interpolate({ inputRange: LAP, outputRange: LAP.map((v) => flightOffset(v).y) });
@@ -42,16 +41,13 @@ export function FalconScreen() {
   const planeColor = flying ? theme.colors.primary : (theme.colors.onSurfaceVariant ?? theme.colors.onSurface);
 
   return (
-    <GameScreenFrame
+    <RevealGameFrame
       title={FALCON_TITLE}
-      result={flying ? undefined : state.lastResult}
-      betBar={{
-        stake: state.stake,
-        busy: flying,
-        onStakeChanged: (stake) => notifier.setStake(stake),
-        onAction: summon,
-        actionLabel: 'SUMMON',
-      }}
+      state={state}
+      busy={flying}
+      setStake={(stake) => notifier.setStake(stake)}
+      play={summon}
+      actionLabel="SUMMON"
     >
       <View style={styles.top} />
       <View style={styles.sky}>
@@ -76,7 +72,7 @@ export function FalconScreen() {
         </Animated.View>
       </View>
       <View style={styles.belowSky} />
-    </GameScreenFrame>
+    </RevealGameFrame>
   );
 }
 

@@ -4,8 +4,7 @@ import { useNotifier, useWatch } from '@/core/providers';
 
 import { SlotsPhase, slotThemes, type SlotThemeId } from '../../domain/slots';
 import { slotsProvider } from '../../providers/slotsNotifier';
-import { GameScreenFrame } from '../widgets/gameScreenFrame';
-import { useRoundAction } from '../widgets/roundAction';
+import { RevealGameFrame } from '../widgets/revealGameFrame';
 import { ReelRow } from './reelRow';
 
 /** One slot theme's machine: three reels, SPIN, and the backend's verdict. */
@@ -15,24 +14,20 @@ export function SlotsScreen({ theme }: { theme: SlotThemeId }) {
   const state = useWatch(machine);
   const notifier = useNotifier(machine);
   const spinning = state.phase === SlotsPhase.spinning;
-  const spin = useRoundAction(() => notifier.spin());
 
   return (
-    <GameScreenFrame
+    <RevealGameFrame
       title={slotTheme.title}
-      result={spinning ? undefined : state.lastResult}
-      betBar={{
-        stake: state.stake,
-        busy: spinning,
-        onStakeChanged: (stake) => notifier.setStake(stake),
-        onAction: spin,
-        actionLabel: 'SPIN',
-      }}
+      state={state}
+      busy={spinning}
+      setStake={(stake) => notifier.setStake(stake)}
+      play={() => notifier.spin()}
+      actionLabel="SPIN"
     >
       <View style={styles.top} />
       <ReelRow reels={state.reels} spinning={spinning} theme={slotTheme} />
       <View style={styles.belowReels} />
-    </GameScreenFrame>
+    </RevealGameFrame>
   );
 }
 
