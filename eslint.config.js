@@ -80,7 +80,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**', '**/*.mjs', 'eslint.config.js', 'app/src/core/legal/writeLegalBundle.js'],
+    files: [
+      'server/**',
+      'bench/**',
+      'e2e/**',
+      'scripts/**',
+      '**/*.mjs',
+      'app/src/core/legal/writeLegalBundle.js',
+      'eslint.config.js',
+    ],
     languageOptions: { globals: globals.node },
   },
 ]);

@@ -34,7 +34,14 @@ const focused = (page) =>
 
 const forms = [
   // path, the fields in Tab order with their autofill hints, the text Enter in the last field shows
-  ['/login', [['login-email', 'email'], ['login-password', 'current-password']], 'Email is required'],
+  [
+    '/login',
+    [
+      ['login-email', 'email'],
+      ['login-password', 'current-password'],
+    ],
+    'Email is required',
+  ],
   [
     '/signup',
     [

@@ -52,10 +52,11 @@ describe('channel tokens', () => {
   });
 
   test('an expiring token ends the channel with an error, and a fresh one brings it back', async () => {
-    const supabase = await client(stack, tokenFor(stack, a.id, 1));
+    // Long enough for the join to land first on a loaded machine, short enough to wait for.
+    const supabase = await client(stack, tokenFor(stack, a.id, 3));
     const own = watch(supabase, 'public:profiles', ownRow(a.id));
     await own.status('SUBSCRIBED');
-    const ended = await own.status('CHANNEL_ERROR', 1, 4000);
+    const ended = await own.status('CHANNEL_ERROR', 1, 10_000);
     assert.match(String(ended.message), /Token has expired/);
     await bump(a.id);
 

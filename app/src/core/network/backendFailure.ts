@@ -31,7 +31,8 @@ const SESSION_CODES = new Set(['PGRST301', 'PGRST302', 'PGRST303']);
 /** The sentence `private.require_player()` refuses a call without a session with. */
 const SIGNED_IN_REFUSAL = 'You must be signed in';
 /** How fetch implementations (browser, React Native, Node) and supabase-js say no answer came. */
-const NO_ANSWER = /failed to fetch|fetch failed|network request failed|networkerror|load failed|aborterror|timeouterror/i;
+const NO_ANSWER =
+  /failed to fetch|fetch failed|network request failed|networkerror|load failed|aborterror|timeouterror/i;
 /** The auth client's names for a request that got no answer, and for a session it no longer has. */
 const AUTH_OFFLINE_NAMES = new Set(['AuthRetryableFetchError']);
 const AUTH_SIGNED_OUT_NAMES = new Set(['AuthSessionMissingError', 'AuthInvalidJwtError']);
@@ -44,7 +45,8 @@ function textField(value: object, key: string): string | undefined {
 /** Maps whatever a backend call failed with (a supabase-js error value, a thrown error) to its kind. */
 export function failureOf(error: unknown): BackendFailure {
   if (error instanceof BackendFailure) return error;
-  if (error === null || typeof error !== 'object') return new BackendFailure('unexpected', String(error), error);
+  if (error === null || typeof error !== 'object')
+    return new BackendFailure('unexpected', String(error), error);
   const message = textField(error, 'message') ?? String(error);
   const code = textField(error, 'code') ?? '';
   const name = textField(error, 'name') ?? '';

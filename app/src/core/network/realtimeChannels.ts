@@ -7,8 +7,14 @@ const removals = new WeakMap<Pick<SupabaseClient, 'removeChannel'>, Promise<unkn
  * Removes a channel without waiting for it. Channels of one topic are shared inside a client, so a
  * new subscription must first wait (`afterChannelRemovals`) or it would be handed the leaving one.
  */
-export function removeChannelLater(client: Pick<SupabaseClient, 'removeChannel'>, channel: RealtimeChannel): void {
-  removals.set(client, client.removeChannel(channel).catch(() => 'error'));
+export function removeChannelLater(
+  client: Pick<SupabaseClient, 'removeChannel'>,
+  channel: RealtimeChannel,
+): void {
+  removals.set(
+    client,
+    client.removeChannel(channel).catch(() => 'error'),
+  );
 }
 
 /** Settles once the channel removals `client` has started are done (failed ones included). */

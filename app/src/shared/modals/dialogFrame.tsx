@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-/** The red of a destructive choice ("Logout", "Yes" to throwing work away). */
-export const DESTRUCTIVE_RED = '#F44336';
+/** The red of a choice that throws something away ("Logout", "Yes" to cancelling a verification). */
+const DESTRUCTIVE_RED = '#F44336';
 
 /** The card every dialog of the app sits on: the raised surface, rounded corners, phone width. */
 export function DialogFrame({

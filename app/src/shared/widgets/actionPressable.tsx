@@ -13,14 +13,6 @@ export interface ActionPressableProps {
   children: React.ReactNode;
 }
 
-/** True when an action control takes no taps: it has no action, or its action is running. */
-export function isActionDisabled({
-  onPressed,
-  isLoading = false,
-}: Pick<ActionPressableProps, 'onPressed' | 'isLoading'>) {
-  return isLoading || !onPressed;
-}
-
 /** The pressable under the app's buttons: one role, label, busy and disabled state for all of them. */
 export function ActionPressable({
   label,
@@ -30,7 +22,8 @@ export function ActionPressable({
   style,
   children,
 }: ActionPressableProps) {
-  const disabled = isActionDisabled({ onPressed, isLoading });
+  // No action, or its action running: the control takes no taps.
+  const disabled = isLoading || !onPressed;
   return (
     <Pressable
       testID={testID}

@@ -7,19 +7,10 @@ interface EmailFieldProps extends FieldBinding {
   hint: string;
   testID: string;
   editable?: boolean;
-  submitsForm?: boolean;
 }
 
 /** The "Email" field of the account screens: an address keyboard, and no capitals or corrections forced on it. */
-export function EmailField({
-  hint,
-  testID,
-  editable,
-  submitsForm,
-  value,
-  onChangeText,
-  error,
-}: EmailFieldProps) {
+export function EmailField({ hint, testID, editable, value, onChangeText, error }: EmailFieldProps) {
   return (
     <FormTextField
       testID={testID}
@@ -29,7 +20,6 @@ export function EmailField({
       keyboardType="email-address"
       autoCapitalize="none"
       autoComplete="email"
-      submitsForm={submitsForm}
       value={value}
       onChangeText={onChangeText}
       error={error}

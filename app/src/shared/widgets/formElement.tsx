@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { FormElementProps } from './formElementProps';
 
-/** Phones have no form element: the last field's return key submits (see `FormTextField`). */
+/** Phones have no form element: the form's own button submits it. */
 export function FormElement({ children }: FormElementProps) {
   return <>{children}</>;
 }

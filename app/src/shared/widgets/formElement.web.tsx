@@ -19,7 +19,7 @@ export function FormElement({ onSubmit, children }: FormElementProps) {
     >
       {children}
       {/* With several fields a browser submits on Enter only when the form has a submit button. */}
-      <button type="submit" tabIndex={-1} aria-hidden="true" style={styles.hiddenSubmit} />
+      <button type="submit" hidden />
     </form>
   );
 }
@@ -27,13 +27,4 @@ export function FormElement({ onSubmit, children }: FormElementProps) {
 const styles = {
   // The form adds no box of its own: the fields keep the page's column layout.
   form: { display: 'contents' },
-  hiddenSubmit: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    padding: 0,
-    border: 0,
-    opacity: 0,
-    pointerEvents: 'none',
-  },
 } as const;

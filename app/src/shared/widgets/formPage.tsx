@@ -1,21 +1,17 @@
-import React, { createContext } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { FormElement } from '@/shared/widgets/formElement';
 import { PageAppBar } from '@/shared/widgets/pageAppBar';
 
-/** The submit action of the form page a field sits in, for the field whose return key submits. */
-export const FormSubmitContext = createContext<(() => void) | undefined>(undefined);
-
 interface FormPageProps {
   title: string;
   onBack?: () => void;
   backTooltip?: string;
   /**
-   * The form's submit action. With it the fields sit in a form element on the web build (Enter
-   * submits, the browser offers to save a password) and the field marked `submitsForm` submits
-   * from the phone keyboard's return key.
+   * The form's submit action. With it the fields sit in a form element on the web build: Enter
+   * submits, and the browser offers to save a password.
    */
   onSubmit?: () => void;
   /** Added to the scrolling content's padding. */
@@ -44,13 +40,7 @@ export function FormPage({
       <PageAppBar title={title} onBack={onBack} backTooltip={backTooltip} />
       {/* A tap on a button while the keyboard is up should press it, not only close the keyboard. */}
       <ScrollView contentContainerStyle={[styles.content, contentStyle]} keyboardShouldPersistTaps="handled">
-        {onSubmit ? (
-          <FormSubmitContext.Provider value={onSubmit}>
-            <FormElement onSubmit={onSubmit}>{children}</FormElement>
-          </FormSubmitContext.Provider>
-        ) : (
-          children
-        )}
+        {onSubmit ? <FormElement onSubmit={onSubmit}>{children}</FormElement> : children}
       </ScrollView>
       {footer}
     </View>

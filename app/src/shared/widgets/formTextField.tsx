@@ -1,6 +1,5 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import {
-  Platform,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
@@ -11,7 +10,6 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { FormSubmitContext } from '@/shared/widgets/formPage';
 
 export interface FormTextFieldProps {
   label?: string;
@@ -36,11 +34,6 @@ export interface FormTextFieldProps {
   fill?: string;
   /** The outline a focused field shows; the primary colour when none is given. */
   activeOutlineColor?: string;
-  /**
-   * The last field of a form page: the phone keyboard's return key submits the form. (On the web
-   * build Enter in any field submits it through the page's form element.)
-   */
-  submitsForm?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
   testID: string;
 }
@@ -48,8 +41,6 @@ export interface FormTextFieldProps {
 /** A filled form field; its error shows under it after the form was checked. */
 export function FormTextField(props: FormTextFieldProps) {
   const theme = useAppTheme();
-  const submitForm = useContext(FormSubmitContext);
-  const submitsHere = props.submitsForm === true && submitForm !== undefined && Platform.OS !== 'web';
   return (
     <View style={props.containerStyle ?? styles.field}>
       <TextInput
@@ -67,8 +58,6 @@ export function FormTextField(props: FormTextFieldProps) {
         autoCapitalize={props.autoCapitalize}
         autoComplete={props.autoComplete}
         autoCorrect={false}
-        returnKeyType={submitsHere ? 'go' : undefined}
-        onSubmitEditing={submitsHere ? submitForm : undefined}
         style={{ backgroundColor: props.fill ?? theme.pivra?.textFieldFill }}
         outlineStyle={styles.outline}
         outlineColor="transparent"
@@ -93,7 +82,6 @@ function decorativeIcon(icon: string) {
   return (
     <TextInput.Icon
       icon={icon}
-      forceTextInputFocus={false}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       tabIndex={-1}

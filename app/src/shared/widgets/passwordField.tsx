@@ -11,12 +11,11 @@ interface PasswordFieldProps extends FieldBinding {
   testID: string;
   /** A password being chosen (sign-up, reset), not one being entered: password managers suggest one. */
   isNewPassword?: boolean;
-  submitsForm?: boolean;
 }
 
 /** A hidden password with an eye button that shows it; each field keeps its own visibility. */
 export function PasswordField(props: PasswordFieldProps) {
-  const { label, hint, testID, isNewPassword = false, submitsForm, value, onChangeText, error } = props;
+  const { label, hint, testID, isNewPassword = false, value, onChangeText, error } = props;
   const [hidden, setHidden] = useState(true);
   return (
     <FormTextField
@@ -27,7 +26,6 @@ export function PasswordField(props: PasswordFieldProps) {
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoComplete={isNewPassword ? 'new-password' : 'current-password'}
-      submitsForm={submitsForm}
       value={value}
       onChangeText={onChangeText}
       error={error}

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/colors/withOpacity';
-import { ActionPressable, isActionDisabled } from '@/shared/widgets/actionPressable';
+import { ActionPressable } from '@/shared/widgets/actionPressable';
 
 export interface PrimaryButtonProps {
   text: string;
@@ -16,7 +16,7 @@ export interface PrimaryButtonProps {
 /** The full-width main action of a screen; it shows a spinner and ignores taps while loading. */
 export function PrimaryButton({ text, onPressed, isLoading = false, testID }: PrimaryButtonProps) {
   const theme = useTheme();
-  const disabled = isActionDisabled({ onPressed, isLoading });
+  const disabled = isLoading || !onPressed;
   return (
     <ActionPressable
       testID={testID}

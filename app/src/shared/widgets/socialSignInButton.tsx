@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/colors/withOpacity';
-import { ActionPressable, isActionDisabled } from '@/shared/widgets/actionPressable';
+import { ActionPressable } from '@/shared/widgets/actionPressable';
 
 export type SocialIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -29,7 +29,7 @@ const ICON_SIZE = 24;
 /** An outlined "Continue with …" button for an outside identity provider. */
 export function SocialSignInButton(props: SocialSignInButtonProps) {
   const { label, backgroundColor, foregroundColor, onPressed, isLoading = false, testID } = props;
-  const disabled = isActionDisabled({ onPressed, isLoading });
+  const disabled = isLoading || !onPressed;
   const fill = disabled ? withOpacity(backgroundColor, 0.7) : backgroundColor;
   const textColor = disabled ? withOpacity(foregroundColor, 0.7) : foregroundColor;
 

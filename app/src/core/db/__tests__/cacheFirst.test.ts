@@ -7,7 +7,12 @@ import { setErrorSink } from '@/core/services/reportError';
 const OWNER_KEY = 'things_user_id';
 
 /** A cache held in memory and a backend that answers `fetched` or fails. */
-function source(options: { fetched?: string; cached?: string | null; owner?: string | null; ownerKey?: boolean }) {
+function source(options: {
+  fetched?: string;
+  cached?: string | null;
+  owner?: string | null;
+  ownerKey?: boolean;
+}) {
   const saves: string[] = [];
   const shown: string[] = [];
   let cache = options.cached ?? null;

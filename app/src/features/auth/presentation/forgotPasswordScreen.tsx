@@ -75,7 +75,6 @@ export function ForgotPasswordScreen() {
         testID="forgot-email"
         hint="you@example.com"
         editable={!coolingDown}
-        submitsForm
         {...form.bind('email')}
       />
       <PrimaryButton

@@ -51,7 +51,6 @@ export function LoginScreen() {
         testID="login-password"
         label="Password"
         hint="Enter your password"
-        submitsForm
         {...form.bind('password')}
       />
       <View style={styles.forgotRow}>

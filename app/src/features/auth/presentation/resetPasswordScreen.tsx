@@ -75,7 +75,6 @@ function ResetForm({ email }: { email: string }) {
         label="Confirm Password"
         hint="Re-enter new password"
         isNewPassword
-        submitsForm
         {...form.bind('confirm')}
       />
       <PrimaryButton

@@ -84,7 +84,6 @@ export function SignupScreen() {
         hint="e.g. PIVRA-AB12CD"
         icon="wallet-giftcard"
         autoCapitalize="characters"
-        submitsForm
         {...form.bind('referral')}
       />
       <View style={styles.submit}>

@@ -7,6 +7,9 @@ export type ApplyReferral = (code: string) => Promise<void>;
 
 export const applyReferralProvider = provider((ref): ApplyReferral => {
   return async (code) => {
-    await answerOf(ref.read(supabaseProvider).rpc('apply_referral', { p_code: code }), 'apply a referral code');
+    await answerOf(
+      ref.read(supabaseProvider).rpc('apply_referral', { p_code: code }),
+      'apply a referral code',
+    );
   };
 }, 'applyReferralProvider');

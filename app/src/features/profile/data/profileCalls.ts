@@ -8,7 +8,12 @@ export const PROFILE_COLUMNS =
 
 export type ProfileSummaryRow = Pick<
   Tables<'profiles'>,
-  'pips_balance' | 'display_name' | 'consecutive_draws_played' | 'avatar_url' | 'payment_phone' | 'payment_card_last4'
+  | 'pips_balance'
+  | 'display_name'
+  | 'consecutive_draws_played'
+  | 'avatar_url'
+  | 'payment_phone'
+  | 'payment_card_last4'
 >;
 
 /** The columns of their own profile a player may write; the backend refuses the rest. */

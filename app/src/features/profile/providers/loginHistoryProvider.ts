@@ -17,29 +17,35 @@ export const LOGIN_HISTORY_OWNER_KEY = 'login_history_user_id';
 const SHOWN_LOGINS = 5;
 
 /** The player's five most recent sign-ins, newest first and flagged current; cache when offline. */
-export const loginHistoryProvider = futureProvider(async (ref): Promise<LoginHistoryItem[]> => {
-  ref.watch(signedInUserIdProvider);
-  const client = ref.read(supabaseProvider);
-  const db = ref.read(localDbProvider);
-  const { value } = await loadCacheFirst({
-    owner: (await sessionUser(client))?.id ?? null,
-    ownerKey: LOGIN_HISTORY_OWNER_KEY,
-    fetch: async () =>
-      (await ProfileCalls.fetchLoginHistory(client, SHOWN_LOGINS)).map((row) => LoginHistoryItem.fromSupabase(row)),
-    save: (items) =>
-      db.replaceLoginHistory(
-        items.map((item) =>
-          CachedLoginHistoryCompanion.insert({
-            deviceName: item.deviceName,
-            location: item.location,
-            createdAt: item.createdAt,
-          }),
+export const loginHistoryProvider = futureProvider(
+  async (ref): Promise<LoginHistoryItem[]> => {
+    ref.watch(signedInUserIdProvider);
+    const client = ref.read(supabaseProvider);
+    const db = ref.read(localDbProvider);
+    const { value } = await loadCacheFirst({
+      owner: (await sessionUser(client))?.id ?? null,
+      ownerKey: LOGIN_HISTORY_OWNER_KEY,
+      fetch: async () =>
+        (await ProfileCalls.fetchLoginHistory(client, SHOWN_LOGINS)).map((row) =>
+          LoginHistoryItem.fromSupabase(row),
         ),
-      ),
-    loadCached: async () => {
-      const rows = await db.getLoginHistory();
-      return rows.length === 0 ? null : rows.map((row) => LoginHistoryItem.fromCache(row));
-    },
-  });
-  return withCurrentFirst(value);
-}, 'loginHistoryProvider', { previousKey: signedInUserIdProvider });
+      save: (items) =>
+        db.replaceLoginHistory(
+          items.map((item) =>
+            CachedLoginHistoryCompanion.insert({
+              deviceName: item.deviceName,
+              location: item.location,
+              createdAt: item.createdAt,
+            }),
+          ),
+        ),
+      loadCached: async () => {
+        const rows = await db.getLoginHistory();
+        return rows.length === 0 ? null : rows.map((row) => LoginHistoryItem.fromCache(row));
+      },
+    });
+    return withCurrentFirst(value);
+  },
+  'loginHistoryProvider',
+  { previousKey: signedInUserIdProvider },
+);

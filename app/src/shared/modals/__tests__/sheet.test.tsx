@@ -47,15 +47,18 @@ describe('showSheet', () => {
     [-200, undefined, false],
     [60, 60, false],
     [61, 60, true],
-  ])('a drag of %d px (closing past %s) closes the sheet: %s', async (distance, dragCloseDistance, closes) => {
-    renderWithProviders(<Text>page</Text>);
-    const sheet = openSheet({ dragCloseDistance });
-    dragHandle(distance);
-    await act(async () => {});
-    expect(sheet.settled()).toBe(closes);
-    expect(screen.queryByTestId('sheet') === null).toBe(closes);
-    if (closes) await expect(sheet.result).resolves.toBeUndefined();
-  });
+  ])(
+    'a drag of %d px (closing past %s) closes the sheet: %s',
+    async (distance, dragCloseDistance, closes) => {
+      renderWithProviders(<Text>page</Text>);
+      const sheet = openSheet({ dragCloseDistance });
+      dragHandle(distance);
+      await act(async () => {});
+      expect(sheet.settled()).toBe(closes);
+      expect(screen.queryByTestId('sheet') === null).toBe(closes);
+      if (closes) await expect(sheet.result).resolves.toBeUndefined();
+    },
+  );
 
   it('counts every drag from its own start: two short drags do not add up', async () => {
     renderWithProviders(<Text>page</Text>);
