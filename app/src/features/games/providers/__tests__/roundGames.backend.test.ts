@@ -1,12 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import { disposeStore, read, type ProviderStore } from '@/core/providers';
-import { authProvider } from '@/features/auth/providers/authProvider';
+import { read } from '@/core/providers';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
 
-import { describeWithLocalBackend, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
-import { backendClient, closeClient } from '../../../../../test/profile/backendClient';
-import { profileTestStore, until } from '../../../../../test/profile/profileTestStore';
+import { demoPlayerBackend } from '../../../../../test/games/demoPlayerBackend';
+import { describeWithLocalBackend } from '../../../../../test/localBackend';
 import type { GameResult } from '../../domain/gameResult';
 import { bingoProvider } from '../bingoNotifier';
 import { cardsProvider } from '../cardsNotifier';
@@ -20,33 +16,15 @@ jest.mock('expo-sqlite', () => require('@/../test/sqlite'));
 jest.setTimeout(120_000);
 
 describeWithLocalBackend('the five games with a reveal against the local backend', () => {
-  let backend: LocalBackend;
-  let client: SupabaseClient;
-  let store: ProviderStore;
+  const player = demoPlayerBackend();
+  const store = () => player.store();
 
-  beforeAll(async () => {
-    backend = await startLocalBackend();
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-
-  beforeEach(async () => {
-    client = backendClient(backend.apiUrl, backend.publishableKey);
-    store = profileTestStore(client);
-    await read(store, authProvider.notifier).loginWithEmail(backend.demo.email, backend.demo.password);
-    await until(() => !read(store, profileProvider).isLoading && !read(store, profileProvider).fromCache, 'the profile');
-  });
-  afterEach(async () => {
-    disposeStore(store);
-    await closeClient(client);
-  });
-
-  const balance = () => read(store, profileProvider).pipsBalance;
+  const balance = () => read(store(), profileProvider).pipsBalance;
 
   /** The round the backend stored for the reply's round id, as the player may read it. */
   async function storedRound(result: GameResult) {
-    const { data, error } = await client
+    const { data, error } = await player
+      .client()
       .from('game_rounds')
       .select('game, stake, choices, outcome, pips_won')
       .eq('id', String(result.raw.round_id))
@@ -60,10 +38,10 @@ describeWithLocalBackend('the five games with a reveal against the local backend
       game: 'slots',
       stake: 20,
       play: async () => {
-        const notifier = read(store, slotsProvider('kethra_tomb').notifier);
+        const notifier = read(store(), slotsProvider('kethra_tomb').notifier);
         notifier.setStake(20);
         await notifier.spin();
-        return read(store, slotsProvider('kethra_tomb'));
+        return read(store(), slotsProvider('kethra_tomb'));
       },
       agrees: (state: { reels: readonly string[] }, row: { choices: unknown; outcome: unknown }) => {
         expect(row.choices).toEqual({ theme: 'kethra_tomb' });
@@ -75,11 +53,11 @@ describeWithLocalBackend('the five games with a reveal against the local backend
       game: 'bingo',
       stake: 15,
       play: async () => {
-        const notifier = read(store, bingoProvider.notifier);
+        const notifier = read(store(), bingoProvider.notifier);
         notifier.setStake(15);
         for (const number of [81, 1, 40]) notifier.togglePick(number);
         await notifier.play();
-        return read(store, bingoProvider);
+        return read(store(), bingoProvider);
       },
       agrees: (state: { draw: readonly number[] }, row: { choices: unknown; outcome: unknown }) => {
         expect(row.choices).toEqual({ picks: [1, 40, 81] });
@@ -92,12 +70,12 @@ describeWithLocalBackend('the five games with a reveal against the local backend
       game: 'dice',
       stake: 30,
       play: async () => {
-        const notifier = read(store, diceProvider.notifier);
+        const notifier = read(store(), diceProvider.notifier);
         notifier.setStake(30);
         notifier.setTarget(60);
         notifier.toggleSide();
         await notifier.roll();
-        return read(store, diceProvider);
+        return read(store(), diceProvider);
       },
       agrees: (state: { roll: number; lastResult?: GameResult }, row: { choices: unknown; outcome: unknown }) => {
         expect(row.choices).toEqual({ target: 60, over: false });
@@ -109,11 +87,11 @@ describeWithLocalBackend('the five games with a reveal against the local backend
       game: 'cards',
       stake: 25,
       play: async () => {
-        const notifier = read(store, cardsProvider.notifier);
+        const notifier = read(store(), cardsProvider.notifier);
         notifier.setStake(25);
         notifier.setGuess('lo');
         await notifier.play();
-        return read(store, cardsProvider);
+        return read(store(), cardsProvider);
       },
       agrees: (
         state: { current: number; next: number; lastResult?: GameResult },
@@ -131,10 +109,10 @@ describeWithLocalBackend('the five games with a reveal against the local backend
       game: 'falcon',
       stake: 40,
       play: async () => {
-        const notifier = read(store, falconProvider.notifier);
+        const notifier = read(store(), falconProvider.notifier);
         notifier.setStake(40);
         await notifier.play();
-        return read(store, falconProvider);
+        return read(store(), falconProvider);
       },
       agrees: (state: { tier: string }, row: { outcome: unknown }) => {
         expect(row.outcome).toEqual({ tier: state.tier });
@@ -168,9 +146,9 @@ describeWithLocalBackend('the five games with a reveal against the local backend
     ['a falcon stake of 501', 'play_falcon', { p_stake: 501 }],
   ] as const)('refuses %s with a sentence and takes nothing', async (_, name, params) => {
     const before = balance();
-    const api = read(store, gameApiProvider);
+    const api = read(store(), gameApiProvider);
     await expect(api.call(name, params as never)).rejects.toThrow(/^[A-Z][a-z]+ [a-z"]/);
-    await read(store, profileProvider.notifier).loadProfile();
+    await read(store(), profileProvider.notifier).loadProfile();
     expect(balance()).toBe(before);
   });
 });
