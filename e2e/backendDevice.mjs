@@ -16,8 +16,8 @@ export const builtBackendUrl = (process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://
  * A new browser profile whose backend traffic, HTTP and realtime, goes to `backend` (a stand-in
  * started by the test) instead of the address built into the export.
  */
-export async function deviceOnBackend(browser, backend, preferences = {}) {
-  const context = await newDevice(browser, preferences);
+export async function deviceOnBackend(browser, backend, preferences = {}, options = {}) {
+  const context = await newDevice(browser, preferences, options);
   const built = new URL(builtBackendUrl);
   const target = new URL(backend.apiUrl);
   const retarget = (url) => {

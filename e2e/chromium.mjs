@@ -35,9 +35,12 @@ export function launchChromium(executablePath = findChromium()) {
   });
 }
 
-/** A new browser profile: no stored session, and `preferences` in local storage as the app writes them. */
-export async function newDevice(browser, preferences = {}) {
-  const context = await browser.newContext({ viewport });
+/**
+ * A new browser profile: no stored session, and `preferences` in local storage as the app writes
+ * them; `options` are Playwright's context options (a viewport, a colour scheme).
+ */
+export async function newDevice(browser, preferences = {}, options = {}) {
+  const context = await browser.newContext({ viewport, ...options });
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, preferences);

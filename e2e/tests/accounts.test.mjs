@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { browserWithBackend, callBackend, deviceOnBackend, signInWithPassword } from '../backendDevice.mjs';
+import { onboardingTitles } from '../onboardingTitles.mjs';
 
 const session = browserWithBackend('Accounts browser test');
 const { unavailable, baseUrl } = session;
@@ -63,19 +64,11 @@ test(
     try {
       await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
       const current = page.getByTestId('onboarding-page-current');
-      const titles = [
-        'Welcome to Pivra',
-        'Big Wins - Better Chances',
-        'How It Works',
-        'Instant Payouts',
-        'Win in Private - Low Key',
-        'Age Verification Required',
-      ];
-      for (const [index, title] of titles.entries()) {
+      for (const [index, title] of onboardingTitles.entries()) {
         await current.getByText(title, { exact: true }).waitFor({ timeout: 20_000 });
         await page
           .getByTestId('onboarding-next')
-          .getByText(index === titles.length - 1 ? 'Get Started' : 'Next')
+          .getByText(index === onboardingTitles.length - 1 ? 'Get Started' : 'Next')
           .waitFor();
         await page.getByTestId('onboarding-next').click();
       }
@@ -196,3 +189,38 @@ test('Google sign-in in the browser goes through the account chooser', { skip: u
     await close();
   }
 });
+
+test(
+  "the browser's back button on the home tab asks once above the tab bar, then leaves the app",
+  { skip: unavailable },
+  async () => {
+    const { page, errors, close } = await freshDevice({ has_seen_onboarding: true });
+    try {
+      await page.goto('about:blank');
+      // The profile's start-up script cannot reach local storage on a blank page; that is not the app's.
+      errors.length = 0;
+      await page.goto(`${baseUrl}/login`, { waitUntil: 'domcontentloaded' });
+      await page.getByTestId('login-email').fill(session.backend.demo.email);
+      await page.getByTestId('login-password').fill(session.backend.demo.password);
+      await page.getByTestId('login-submit').click();
+      await atPath(page, '/home');
+      // The sign-in page left its own entries behind; leaving must pass them all.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByRole('tablist').waitFor({ timeout: 20_000 });
+
+      await page.goBack();
+      const message = page.getByText('Press back again to exit', { exact: true });
+      await message.waitFor({ timeout: 5_000 });
+      assert.equal(new URL(page.url()).pathname, '/home');
+      const bar = await page.getByRole('tablist').boundingBox();
+      const shown = await page.getByTestId('snackbar').boundingBox();
+      assert.ok(shown.y + shown.height <= bar.y + 1, 'the message sits above the tab bar');
+      assert.deepEqual(errors, []);
+
+      await page.goBack();
+      await page.waitForURL('about:blank', { timeout: 10_000 });
+    } finally {
+      await close();
+    }
+  },
+);

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,12 +33,36 @@ export function PivraApp() {
     </RouterView>
   );
 
+  // On a wide screen (a desktop browser, a tablet) the app keeps a phone's width in the middle;
+  // dialogs and snack bars open inside that column too.
+  const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <StatusBar style={dark ? 'light' : 'dark'} />
-        {routerOutput}
-      </PaperProvider>
+      <View
+        style={[
+          styles.surround,
+          { backgroundColor: dark ? theme.colors.surfaceContainerLowest : theme.colors.surfaceContainerHigh },
+        ]}
+      >
+        <View
+          testID="app-column"
+          style={[styles.column, wide && { ...styles.framed, borderColor: theme.colors.outlineVariant }]}
+        >
+          <PaperProvider theme={theme}>
+            <StatusBar style={dark ? 'light' : 'dark'} />
+            {routerOutput}
+          </PaperProvider>
+        </View>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+/** The widest the app's column grows: a large phone. */
+export const COLUMN_MAX_WIDTH = 480;
+
+const styles = StyleSheet.create({
+  surround: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
+  framed: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
+});

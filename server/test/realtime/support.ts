@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { after } from 'node:test';
 import type { AddressInfo } from 'node:net';
 import type { PGlite } from '@electric-sql/pglite';
 import { createClient, type RealtimeChannel, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
@@ -105,6 +106,11 @@ const tokens = new WeakMap<SupabaseClient, { token: string | null }>();
  * A supabase-js client whose realtime token comes from us, the way a signed-in app's comes from its
  * session: realtime-js asks for it on connect, after each join and at every heartbeat.
  */
+// A test that fails before closing its clients would leave their sockets open, and the test file's
+// process would then never exit: every client still open at the end of the file is closed here.
+const opened = new Set<SupabaseClient>();
+after(() => closeClients(...opened));
+
 export async function client(stack: Stack, token?: string, vsn?: '1.0.0' | '2.0.0'): Promise<SupabaseClient> {
   const holder = { token: token ?? null };
   const supabase = createClient(stack.url, stack.config.publishableKey, {
@@ -112,6 +118,7 @@ export async function client(stack: Stack, token?: string, vsn?: '1.0.0' | '2.0.
     realtime: { transport, ...(vsn ? { vsn } : {}) },
   });
   tokens.set(supabase, holder);
+  opened.add(supabase);
   // A join carries the token realtime-js holds at that moment; an app has it from its session by then.
   await supabase.realtime.setAuth();
   return supabase;
@@ -171,6 +178,7 @@ export async function waitFor<T>(probe: () => T | undefined, timeoutMs: number, 
 }
 
 export async function closeClients(...clients: SupabaseClient[]): Promise<void> {
+  for (const c of clients) opened.delete(c);
   await Promise.all(clients.map((c) => c.removeAllChannels()));
 }
 

@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { keepSnackBarsAbove } from '@/shared/widgets/snackBar';
 
 import { tabBranches } from './paths';
 
@@ -72,8 +74,15 @@ function TabBarForShell({ state, navigation }: BottomTabBarProps) {
 function PivraBottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  const shellShown = useIsFocused();
+  // Messages such as "Press back again to exit" appear above the tab bar, never over it.
+  useEffect(() => (shellShown && height > 0 ? keepSnackBarsAbove(height) : undefined), [shellShown, height]);
   return (
-    <View style={{ backgroundColor: theme.colors.surface, paddingBottom: insets.bottom }}>
+    <View
+      style={{ backgroundColor: theme.colors.surface, paddingBottom: insets.bottom }}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
       <View style={styles.row} accessibilityRole="tablist">
         {navItems.map((item, index) => (
           <View key={item.label} style={styles.cell}>

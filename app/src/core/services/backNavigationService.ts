@@ -1,7 +1,7 @@
-import { BackHandler } from 'react-native';
-
 import type { PlainPath } from '@/core/routing/routeExtra';
 import { showSnackBar } from '@/shared/widgets/snackBar';
+
+import { SystemBack } from './systemBack';
 
 /** What a back press needs to know about the screen that received it. */
 export interface BackPressContext {
@@ -30,7 +30,7 @@ export const BackNavigationService = {
       showSnackBar({ message: 'Press back again to exit', durationMs: exitWindowMs });
       return;
     }
-    // On the web build there is no app to close; exitApp does nothing there.
-    BackHandler.exitApp();
+    // On the web build this leaves the app's pages behind in the browser history.
+    SystemBack.exitApp();
   },
 };

@@ -6,4 +6,9 @@ export const SystemBack = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
     return () => subscription.remove();
   },
+
+  /** Closes the app, as the second back press on the home tab asks. */
+  exitApp(): void {
+    BackHandler.exitApp();
+  },
 };

@@ -3,6 +3,7 @@
  * core/routing/browserHistory.web.ts), and reaches the same listeners a phone's would.
  */
 const listeners: (() => boolean)[] = [];
+let leave: (() => void) | undefined;
 
 export const SystemBack = {
   addListener(listener: () => boolean): () => void {
@@ -16,5 +17,15 @@ export const SystemBack = {
   /** Offers a back press to the listeners, newest first; true when one dealt with it. */
   press(): boolean {
     return [...listeners].reverse().some((listener) => listener());
+  },
+
+  /** A page cannot close its tab: "closing" the app leaves it the way the browser's back button would. */
+  exitApp(): void {
+    leave?.();
+  },
+
+  /** How the browser history leaves the app; set while it follows the router. */
+  setLeave(next: (() => void) | undefined): void {
+    leave = next;
   },
 };

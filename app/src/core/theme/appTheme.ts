@@ -6,6 +6,7 @@ import {
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
+import { brandColors, buildColorScheme, type PivraColors } from './colorScheme';
 import { poppins } from './fonts';
 
 /** What the app's own controls take from the theme beyond Material's colour roles. */
@@ -20,20 +21,12 @@ export interface PivraThemeExtras {
   textField: { fill: string; borderRadius: number; outlineColor: string; dense: boolean };
 }
 
-export type PivraTheme = MD3Theme & { pivra: PivraThemeExtras };
+export type PivraTheme = Omit<MD3Theme, 'colors'> & { colors: PivraColors; pivra: PivraThemeExtras };
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 /** The accent of the selected tab and the lock gate. */
-export const primaryColor = '#00796B';
-
-const sharedColors = {
-  primary: primaryColor,
-  primaryContainer: '#004D40',
-  secondary: '#FF5722',
-  onSecondary: '#000000',
-  error: '#F44336',
-};
+export const primaryColor = brandColors.primary;
 
 // Poppins for every text style of the scale, keeping Material's sizes and line heights.
 const fonts = configureFonts({ config: { ...poppins(400) } });
@@ -69,16 +62,14 @@ export const AppTheme = {
       ...MD3LightTheme,
       dark: false,
       fonts: scale,
-      colors: {
-        ...MD3LightTheme.colors,
-        ...sharedColors,
+      colors: buildColorScheme(false, {
         onPrimary: '#FFFFFF',
         onError: '#FFFFFF',
         surface: '#FFFFFF',
         onSurface: '#000000',
         background: '#FFFFFF',
         onBackground: '#000000',
-      },
+      }),
       pivra: extras('rgba(0, 0, 0, 0.87)', '#FAFAFA', '#F5F5F5'),
     });
     return light;
@@ -88,16 +79,14 @@ export const AppTheme = {
       ...MD3DarkTheme,
       dark: true,
       fonts: scale,
-      colors: {
-        ...MD3DarkTheme.colors,
-        ...sharedColors,
+      colors: buildColorScheme(true, {
         onPrimary: '#000000',
         onError: '#000000',
         surface: '#1E1E1E',
         onSurface: '#FFFFFF',
         background: '#121212',
         onBackground: '#FFFFFF',
-      },
+      }),
       pivra: extras('#FFFFFF', '#2C2C2C', '#121212'),
     });
     return dark;
@@ -122,7 +111,7 @@ export function navigationThemeFor(theme: PivraTheme): NavigationTheme {
       regular: poppins(400),
       medium: poppins(500),
       bold: poppins(700),
-      heavy: poppins(800),
+      heavy: poppins(700),
     },
   };
 }

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// The app's one icon family: a second one would be a second icon font on a player's first visit.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -25,7 +26,7 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
       testID="age-verification-dialog"
     >
       <View style={[styles.badge, { backgroundColor: withOpacity(primary, 0.1) }]}>
-        <MaterialIcons name="verified-user" size={32} color={primary} />
+        <MaterialCommunityIcons name="shield-check" size={32} color={primary} />
       </View>
       <Text variant="titleLarge" style={styles.title}>
         Age Verification
@@ -51,7 +52,7 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
             { borderColor: ticked ? primary : outline, backgroundColor: ticked ? primary : 'transparent' },
           ]}
         >
-          {ticked ? <MaterialIcons name="check" size={14} color={onPrimary} /> : null}
+          {ticked ? <MaterialCommunityIcons name="check" size={14} color={onPrimary} /> : null}
         </View>
         <Text variant="bodyMedium" style={styles.tickLabel}>
           I am 18 years or older

@@ -34,6 +34,28 @@ function snapshot(): ShownSnackBar | null {
   return current;
 }
 
+let bottomInset = 0;
+const insetListeners = new Set<() => void>();
+
+function subscribeInset(listener: () => void): () => void {
+  insetListeners.add(listener);
+  return () => insetListeners.delete(listener);
+}
+
+/**
+ * Keeps snack bars clear of a bar pinned to the bottom edge (the tab bar) of `height` until the
+ * returned release is called.
+ */
+export function keepSnackBarsAbove(height: number): () => void {
+  bottomInset = height;
+  insetListeners.forEach((listener) => listener());
+  return () => {
+    if (bottomInset !== height) return;
+    bottomInset = 0;
+    insetListeners.forEach((listener) => listener());
+  };
+}
+
 /** Shows a message at the bottom of the screen; it replaces whatever snack bar is up. */
 export function showSnackBar(request: SnackBarRequest): void {
   publish({ ...request, id: nextId++ });
@@ -42,6 +64,11 @@ export function showSnackBar(request: SnackBarRequest): void {
 /** Renders the current snack bar; mount once, inside the Paper provider. */
 export function SnackBarHost(): React.JSX.Element | null {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const inset = useSyncExternalStore(
+    subscribeInset,
+    () => bottomInset,
+    () => bottomInset,
+  );
   const theme = useTheme();
 
   React.useEffect(() => () => publish(null), []);
@@ -61,7 +88,7 @@ export function SnackBarHost(): React.JSX.Element | null {
         visible
         onDismiss={dismiss}
         duration={shown.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS}
-        wrapperStyle={floating ? undefined : styles.fixedWrapper}
+        wrapperStyle={[floating ? undefined : styles.fixedWrapper, inset > 0 ? { bottom: inset } : undefined]}
         style={[
           floating ? undefined : styles.fixed,
           shown.backgroundColor ? { backgroundColor: shown.backgroundColor } : undefined,

@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   headerTitle: {
-    ...poppins(800),
+    ...poppins(700),
     color: '#FFFFFF',
     fontSize: 20,
     letterSpacing: 0.5,

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -21,20 +20,26 @@ import { authProvider } from '@/features/auth/providers/authProvider';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { showAgeVerificationModal } from '@/shared/modals/ageVerificationModal';
-import { LottieMotionIcon } from '@/shared/widgets/lottieMotionIcon';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 import { onboardingPages, type OnboardingPage } from '../domain/onboardingPage';
+import { OnboardingIllustration } from './illustrations/onboardingIllustration';
 
 const FADE_MS = 500;
 const SCALE_MS = 400;
 const PAGE_MS = 400;
 const DOT_MS = 300;
 const LAST_PAGE = onboardingPages.length - 1;
-const useNativeDriver = Platform.OS !== 'web';
+const PICTURE_SIZE = 160;
+// Driven from JavaScript on every platform: only two values of one view move, and the rendered
+// picture then always carries the value the animation reached (the native driver would change the
+// view behind React's back).
+const useNativeDriver = false;
 
 function run(value: Animated.Value, toValue: number, duration: number): Promise<void> {
   return new Promise((resolve) => {
-    Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver }).start(() => resolve());
+    Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver }).start(() =>
+      resolve(),
+    );
   });
 }
 
@@ -48,6 +53,10 @@ export function OnboardingScreen() {
   const [pageWidth, setPageWidth] = useState(window.width);
   const [currentPage, setCurrentPage] = useState(0);
   const currentPageRef = useRef(0);
+  // The page on display, or the one the pager is moving to: each "Next" goes on from here, so a
+  // tap during the page animation is never lost.
+  const targetPage = useRef(0);
+  const askingAge = useRef(false);
   const pager = useRef<ScrollView>(null);
   const fade = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(0)).current;
@@ -66,6 +75,7 @@ export function OnboardingScreen() {
   }, [fade, scale]);
 
   const onPageChanged = (index: number) => {
+    targetPage.current = index;
     if (index === currentPageRef.current) return;
     currentPageRef.current = index;
     setCurrentPage(index);
@@ -82,10 +92,30 @@ export function OnboardingScreen() {
   };
 
   const handleButtonPress = async () => {
-    const page = currentPageRef.current;
-    await run(scale, 0, SCALE_MS * scaleValue.current);
-    if (!mounted.current) return;
+    const page = targetPage.current;
     if (page === LAST_PAGE) {
+      await confirmAge();
+      return;
+    }
+    const next = page + 1;
+    targetPage.current = next;
+    await run(scale, 0, SCALE_MS * scaleValue.current);
+    // A later tap (or a swipe) has taken over and finishes the move itself.
+    if (!mounted.current || targetPage.current !== next) return;
+    pager.current?.scrollTo({ x: next * pageWidth, animated: true });
+    await wait(PAGE_MS);
+    if (!mounted.current || targetPage.current !== next) return;
+    // A programmatic scroll does not report its end on every platform.
+    onPageChanged(next);
+    void run(scale, 1, SCALE_MS * (1 - scaleValue.current));
+  };
+
+  const confirmAge = async () => {
+    if (askingAge.current) return;
+    askingAge.current = true;
+    try {
+      await run(scale, 0, SCALE_MS * scaleValue.current);
+      if (!mounted.current) return;
       const confirmed = await showAgeVerificationModal();
       if (!mounted.current) return;
       if (confirmed) {
@@ -96,14 +126,9 @@ export function OnboardingScreen() {
       } else {
         void run(scale, 1, SCALE_MS * (1 - scaleValue.current));
       }
-      return;
+    } finally {
+      askingAge.current = false;
     }
-    pager.current?.scrollTo({ x: (page + 1) * pageWidth, animated: true });
-    await wait(PAGE_MS);
-    if (!mounted.current) return;
-    // A programmatic scroll does not report its end on every platform.
-    onPageChanged(page + 1);
-    void run(scale, 1, SCALE_MS * (1 - scaleValue.current));
   };
 
   return (
@@ -147,7 +172,8 @@ export function OnboardingScreen() {
   );
 }
 
-function PageView(props: {
+// A page redraws only when it becomes or stops being the page on display.
+const PageView = React.memo(function PageView(props: {
   page: OnboardingPage;
   width: number;
   active: boolean;
@@ -155,31 +181,38 @@ function PageView(props: {
   scale: Animated.Value;
 }) {
   const theme = useAppTheme();
-  const primary = theme.colors.primary;
-  // Only the page on display follows the animations; the others wait at full size.
-  const pictureStyle = props.active
-    ? {
-        opacity: props.fade,
-        transform: [{ scale: props.scale.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.1] }) }],
-      }
-    : undefined;
+  // Every page is bound to the same two animations from its first frame (as one page view with
+  // shared controllers would be), so the page that comes into view always fades and grows in.
+  const pictureStyle = {
+    opacity: props.fade,
+    transform: [{ scale: props.scale.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.1] }) }],
+  };
   return (
-    <View style={[styles.pageContent, { width: props.width }]} testID={props.active ? 'onboarding-page-current' : undefined}>
+    <View
+      style={[styles.pageContent, { width: props.width }]}
+      testID={props.active ? 'onboarding-page-current' : undefined}
+    >
       <Animated.View
-        style={[styles.picture, { backgroundColor: withOpacity(primary, 0.1) }, pictureStyle]}
+        style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }, pictureStyle]}
         testID={props.active ? 'onboarding-picture' : undefined}
       >
-        <LottieMotionIcon assetPath={props.page.animation} color={primary} size={140} repeat animate />
+        <OnboardingIllustration
+          id={props.page.illustration}
+          theme={theme}
+          size={PICTURE_SIZE}
+          animate={props.active}
+          testID={props.active ? `onboarding-illustration-${props.page.illustration}` : undefined}
+        />
       </Animated.View>
       <Text variant="headlineSmall" style={styles.title}>
         {props.page.title}
       </Text>
-      <Text variant="bodyLarge" style={styles.text}>
+      <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
         {props.page.text}
       </Text>
     </View>
   );
-}
+});
 
 function Dot({ active, index }: { active: boolean; index: number }) {
   const theme = useAppTheme();
@@ -210,7 +243,7 @@ const styles = StyleSheet.create({
   pageContent: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   picture: { width: 220, height: 220, borderRadius: 110, alignItems: 'center', justifyContent: 'center' },
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 32 },
-  text: { color: '#9E9E9E', textAlign: 'center', marginTop: 16 },
+  text: { textAlign: 'center', marginTop: 16 },
   dots: { height: 40, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dot: { height: 8, borderRadius: 4, marginHorizontal: 6 },
   footer: { paddingHorizontal: 24, paddingBottom: 24 },

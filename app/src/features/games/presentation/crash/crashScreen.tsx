@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  multiplier: { ...poppins(800), fontSize: 48 },
+  multiplier: { ...poppins(700), fontSize: 48 },
 });

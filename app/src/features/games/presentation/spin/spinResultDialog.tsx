@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   circle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 40, lineHeight: 48 },
   title: { ...poppins(700), fontSize: 22, marginTop: 16 },
-  amount: { ...poppins(800), fontSize: 30, marginTop: 8 },
+  amount: { ...poppins(700), fontSize: 30, marginTop: 8 },
   note: { ...poppins(400), fontSize: 14, marginTop: 4 },
   button: {
     marginTop: 24,
