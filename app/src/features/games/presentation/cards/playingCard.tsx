@@ -186,5 +186,5 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 4,
   },
-  rank: { ...poppins(800), fontSize: 40, lineHeight: 50 },
+  rank: { ...poppins(700), fontSize: 40, lineHeight: 50 },
 });

@@ -52,5 +52,5 @@ export function DiceOrb({ roll, rolling }: { roll: number; rolling: boolean }) {
 const styles = StyleSheet.create({
   orb: { width: ORB, height: ORB, alignSelf: 'center' },
   fill: { flex: 1, borderRadius: ORB / 2, alignItems: 'center', justifyContent: 'center' },
-  roll: { ...poppins(800), fontSize: 56, lineHeight: 66, color: '#FFFFFF' },
+  roll: { ...poppins(700), fontSize: 56, lineHeight: 66, color: '#FFFFFF' },
 });

@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 4,
   },
-  glyph: { ...poppins(800), textAlign: 'center' },
+  glyph: { ...poppins(700), textAlign: 'center' },
 });
