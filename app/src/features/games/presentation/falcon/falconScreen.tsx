@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNotifier, useWatch } from '@/core/providers';
+import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
@@ -24,13 +24,17 @@ export function FalconScreen() {
   const theme = useAppTheme();
   const state = useWatch(falconProvider);
   const notifier = useNotifier(falconProvider);
+  const store = useProviderStore();
   const flying = state.phase === FalconPhase.flying;
   const flight = useRef(new Animated.Value(0)).current;
   useEffect(() => () => flight.stopAnimation(), [flight]);
 
   // The lap starts once the result is out; a failed round does not fly.
   const summon = async () => {
+    const before = read(store, falconProvider).lastResult;
     await notifier.play();
+    // A round refused by the guard brought no result: nothing to fly for.
+    if (read(store, falconProvider).lastResult === before) return;
     flight.setValue(0);
     Animated.timing(flight, { toValue: 1, duration: FLIGHT_MS, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
   };

@@ -1,4 +1,4 @@
-import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
+import { createProviderStore, disposeStore, invalidate, read, type ProviderStore } from '@/core/providers';
 
 import { FakeGameApi } from '../../../../../test/games/fakes';
 import { BingoPhase } from '../../domain/bingo';
@@ -193,6 +193,17 @@ describe.each(games)('a round of $game', (game) => {
 });
 
 describe('round details', () => {
+  it('publishes nothing when its provider is disposed during the reveal', async () => {
+    api.answer('play_dice', { roll: 5, won: false, pips_won: 0 });
+    const notifier = dice();
+    const round = notifier.roll();
+    await jest.advanceTimersByTimeAsync(10);
+    invalidate(store, diceProvider);
+    await jest.advanceTimersByTimeAsync(DICE_REVEAL_MS);
+    await expect(round).resolves.toBeUndefined();
+    expect(read(store, diceProvider)).toMatchObject({ phase: DicePhase.idle, roll: 1 });
+  });
+
   /** Plays one round to its end with `reply`. */
   async function settle(play: () => Promise<void>, name: string, reply: Record<string, unknown>) {
     api.answer(name, reply);
