@@ -5,6 +5,7 @@ import { read } from '@/core/providers';
 
 import { flush, renderGamesApp, settle, type GamesApp } from '../../../../../test/games/gamesHarness';
 import { slotsProvider } from '../../providers/slotsNotifier';
+import { sliderValueAt } from '../dice/targetSlider';
 
 let app: GamesApp | undefined;
 
@@ -142,6 +143,22 @@ describe('dice', () => {
     expect(screen.getByTestId('dice-roll')).toHaveTextContent('77');
     expect(banner()).toHaveTextContent('Rolled 77 — you win +12 Pips');
     expect(app.api.calls[0]!.params).toEqual({ p_stake: 10, p_target: 42, p_over: true });
+  });
+});
+
+describe('the target slider', () => {
+  it.each([
+    [0, 2],
+    [161, 41],
+    [322, 80],
+    [-40, 2],
+    [400, 80],
+  ])('puts %p points along a 322-point track at %p', (x, value) => {
+    expect(sliderValueAt(x, 322, 2, 80)).toBeCloseTo(value);
+  });
+
+  it('gives the lowest value on a track not laid out yet', () => {
+    expect(sliderValueAt(50, 0, 2, 80)).toBe(2);
   });
 });
 
