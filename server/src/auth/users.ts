@@ -84,3 +84,47 @@ export async function userJson(tx: Transaction, user: UserRow): Promise<Record<s
     is_anonymous: user.is_anonymous,
   };
 }
+
+/** Announced (pg_notify) with the user's id when an auth user is deleted; see platform.sql. */
+export const USER_DELETED_CHANNEL = 'standin_user_deleted';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Whether an auth user with this id exists; a token naming anything else stands for nobody. */
+export async function userExists(db: Pick<Transaction, 'query'>, id: string): Promise<boolean> {
+  if (!UUID.test(id)) return false;
+  const { rows } = await db.query<{ found: boolean }>('select exists (select 1 from auth.users where id = $1) as found', [id]);
+  return rows[0]?.found === true;
+}
+
+/**
+ * Which signed-in callers' accounts are known to exist, so that refusing the tokens of deleted accounts
+ * costs a lookup only on a user's first request: tokens are checked by signature alone, and one
+ * issued before its account was deleted would otherwise open the API until it expires. A deletion
+ * drops the user from the set as it commits (`forget`, fed by USER_DELETED_CHANNEL).
+ */
+export class LiveUsers {
+  private readonly known = new Set<string>();
+
+  constructor(
+    private readonly db: Pick<Transaction, 'query'>,
+    private readonly limit = 10_000,
+  ) {}
+
+  /** True for a signed-in caller whose account no longer exists. */
+  async isDeleted(caller: { role: string; claims: { sub?: unknown } }): Promise<boolean> {
+    const sub = caller.claims.sub;
+    if (caller.role !== 'authenticated' || typeof sub !== 'string') return false;
+    if (this.known.has(sub)) return false;
+    if (!(await userExists(this.db, sub))) return true;
+    if (this.known.size >= this.limit) this.known.clear();
+    this.known.add(sub);
+    return false;
+  }
+
+  forget(id: string): void {
+    this.known.delete(id);
+  }
+}
+
+export const DELETED_USER_MESSAGE = 'User from sub claim in JWT does not exist';

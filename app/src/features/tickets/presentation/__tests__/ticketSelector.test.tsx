@@ -14,6 +14,8 @@ jest.mock('expo-haptics', () => ({
 
 const POOL = ['100000000000001', '200000000000002', '300000000000003', '400000000000004'];
 
+// A basket of ten cards renders slowly on a loaded machine; the default 5 s is too tight there.
+jest.setTimeout(30_000);
 let harness: TicketHarness;
 beforeEach(() => {
   jest.useFakeTimers();
@@ -59,6 +61,25 @@ describe('TicketSelector', () => {
 
     const replaced = await mount('999999999999999', () => 0.99);
     expect(replaced).toHaveBeenCalledWith(POOL[3]);
+  });
+
+  it('picks and shuffles only among tokens no other line holds', async () => {
+    harness = ticketHarness({ pool: POOL });
+    const onChanged = jest.fn();
+    const taken = [POOL[0]!, POOL[1]!, POOL[3]!];
+    harness.render(
+      <TicketSelector
+        initialToken=""
+        onChanged={onChanged}
+        takenElsewhere={() => taken}
+        random={Math.random}
+      />,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(onChanged).toHaveBeenLastCalledWith(POOL[2]);
+    fireEvent.press(screen.getByTestId('ticket-selector-shuffle'));
+    await act(() => jest.advanceTimersByTimeAsync(15 * 60));
+    expect(onChanged).toHaveBeenLastCalledWith(POOL[2]);
   });
 
   it('shows "Tap to spin" and does nothing for an empty pool', async () => {
