@@ -8,7 +8,6 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { BINGO_NUMBERS, BingoPhase, bingoCellLook, type BingoCellLook, type BingoState } from '../../domain/bingo';
 import { easeOutBack, useAnimatedColor, useAnimatedNumber } from '../widgets/animatedLook';
-import { surfaceContainerHighest } from '../widgets/themeColors';
 
 const COLUMNS = 9;
 const GAP = 6;
@@ -26,7 +25,7 @@ function cellColours(look: BingoCellLook, theme: PivraTheme): { background: stri
     case 'picked':
       return { background: theme.colors.primary, number: theme.colors.onPrimary };
     case 'plain':
-      return { background: surfaceContainerHighest(theme), number: theme.colors.onSurface };
+      return { background: theme.colors.surfaceContainerHighest, number: theme.colors.onSurface };
   }
 }
 

@@ -141,11 +141,10 @@ function TurningFace({
 
 function CardFront({ rank, testID }: { rank: number; testID?: string }) {
   const theme = useAppTheme();
-  const colors = theme.colors as PivraTheme['colors'] & { outlineVariant?: string };
   return (
     <View
       testID={testID}
-      style={[styles.card, styles.front, { borderColor: colors.outlineVariant ?? theme.colors.onBackground }]}
+      style={[styles.card, styles.front, { borderColor: theme.colors.outlineVariant }]}
     >
       <Text style={[styles.rank, { color: isRedRank(rank) ? COURT_RED : '#000000' }]}>{rankLabel(rank)}</Text>
     </View>

@@ -7,7 +7,6 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { reelTile, type SlotTheme } from '../../domain/slots';
 import { easeOutBack, nativeDriver, useAnimatedColor } from '../widgets/animatedLook';
-import { surfaceContainerHighest } from '../widgets/themeColors';
 
 const REELS = [0, 1, 2] as const;
 const REEL_MS = 900;
@@ -70,7 +69,7 @@ function ReelTileView({ theme, reels, index }: { theme: SlotTheme; reels: readon
       testID={`reel-${index}`}
       style={[
         styles.tile,
-        { backgroundColor: surfaceContainerHighest(appTheme), borderColor: border, shadowColor: shadow },
+        { backgroundColor: appTheme.colors.surfaceContainerHighest, borderColor: border, shadowColor: shadow },
       ]}
     >
       <Text testID={`reel-${index}-glyph`} style={[styles.glyph, { color: tile.color, fontSize: tile.size }]}>
