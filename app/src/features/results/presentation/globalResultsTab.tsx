@@ -1,10 +1,10 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { invalidate, read, useProviderStore, useWatch } from '@/core/providers';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { usePullToRefresh } from '@/shared/hooks/usePullToRefresh';
+import { RefreshableScroll } from '@/shared/widgets/refreshableScroll';
 
 import { drawWinnersProvider } from '../providers/drawWinnersProvider';
 import { resultsProvider } from '../providers/drawProviders';
@@ -17,12 +17,12 @@ export function GlobalResultsTab() {
   const theme = useAppTheme();
   const store = useProviderStore();
   const results = useWatch(resultsProvider);
-  const pull = usePullToRefresh(async () => {
+  const refresh = async () => {
     const shown = results.status === 'data' ? results.value : [];
     invalidate(store, resultsProvider);
     shown.forEach((draw) => invalidate(store, drawWinnersProvider(draw.id)));
     await read(store, resultsProvider.future);
-  });
+  };
 
   if (results.status !== 'data') return <UnsettledTab value={results} testID="global-results" />;
   const draws = results.value;
@@ -39,26 +39,18 @@ export function GlobalResultsTab() {
   const live = draws.find((draw) => draw.status === 'active');
   const completed = draws.filter((draw) => draw.status !== 'active');
   return (
-    <View style={styles.frame} {...pull.panHandlers}>
+    <View style={styles.frame}>
       <View style={styles.fixed}>
         {live ? <ActiveGlobalCard draw={live} /> : null}
         {completed.length > 0 ? (
           <Text style={[styles.heading, { color: theme.colors.onSurfaceVariant }]}>PAST DRAWS</Text>
         ) : null}
       </View>
-      <ScrollView
-        testID="global-results-list"
-        alwaysBounceVertical
-        onScroll={pull.onScroll}
-        scrollEventThrottle={50}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
+      <RefreshableScroll testID="global-results-list" onRefresh={refresh} contentContainerStyle={styles.list}>
         {completed.map((draw) => (
           <CompletedGlobalCard key={draw.id} draw={draw} />
         ))}
-      </ScrollView>
-      {pull.indicator}
+      </RefreshableScroll>
     </View>
   );
 }

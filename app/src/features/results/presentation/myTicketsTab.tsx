@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AsyncValues, invalidate, read, useProviderStore, useWatch } from '@/core/providers';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { usePullToRefresh } from '@/shared/hooks/usePullToRefresh';
+import { RefreshableScroll } from '@/shared/widgets/refreshableScroll';
 import { TicketStatus } from '@/features/tickets/domain/entities/ticket';
 import { userTicketsProvider } from '@/features/tickets/providers/userTicketsProvider';
 
@@ -18,10 +18,10 @@ export function MyTicketsTab() {
   const store = useProviderStore();
   const { height } = useWindowDimensions();
   const tickets = useWatch(userTicketsProvider);
-  const pull = usePullToRefresh(() => {
+  const refresh = () => {
     invalidate(store, userTicketsProvider);
     return read(store, userTicketsProvider.future);
-  });
+  };
 
   if (tickets.status !== 'data') return <UnsettledTab value={tickets} testID="my-tickets" />;
   const list = AsyncValues.valueOf(tickets) ?? [];
@@ -30,46 +30,35 @@ export function MyTicketsTab() {
   const muted = theme.colors.onSurfaceVariant;
 
   return (
-    <View style={styles.frame} {...pull.panHandlers}>
-      <ScrollView
-        testID="my-tickets-list"
-        alwaysBounceVertical
-        onScroll={pull.onScroll}
-        scrollEventThrottle={50}
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        {list.length === 0 ? (
-          <View testID="my-tickets-empty" style={[styles.empty, { height: height * 0.6 }]}>
-            <MaterialCommunityIcons name="ticket-outline" size={56} color={muted} />
-            <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>No tickets found</Text>
-            <Text style={{ color: muted }}>Buy a ticket to enter the draw.</Text>
-          </View>
-        ) : null}
-        {inPlay.length > 0 ? (
-          <View testID="my-tickets-in-play" style={styles.group}>
-            <Text style={[styles.heading, { color: theme.colors.primary }]}>IN PLAY</Text>
-            {inPlay.map((ticket) => (
-              <ActiveTicketCard key={ticket.id} ticket={ticket} />
-            ))}
-          </View>
-        ) : null}
-        {past.length > 0 ? (
-          <View testID="my-tickets-past" style={styles.group}>
-            <Text style={[styles.heading, { color: muted }]}>PAST DRAWS</Text>
-            {past.map((ticket) => (
-              <HistoryTicketCard key={ticket.id} ticket={ticket} />
-            ))}
-          </View>
-        ) : null}
-      </ScrollView>
-      {pull.indicator}
-    </View>
+    <RefreshableScroll testID="my-tickets-list" onRefresh={refresh} contentContainerStyle={styles.content}>
+      {list.length === 0 ? (
+        <View testID="my-tickets-empty" style={[styles.empty, { height: height * 0.6 }]}>
+          <MaterialCommunityIcons name="ticket-outline" size={56} color={muted} />
+          <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>No tickets found</Text>
+          <Text style={{ color: muted }}>Buy a ticket to enter the draw.</Text>
+        </View>
+      ) : null}
+      {inPlay.length > 0 ? (
+        <View testID="my-tickets-in-play" style={styles.group}>
+          <Text style={[styles.heading, { color: theme.colors.primary }]}>IN PLAY</Text>
+          {inPlay.map((ticket) => (
+            <ActiveTicketCard key={ticket.id} ticket={ticket} />
+          ))}
+        </View>
+      ) : null}
+      {past.length > 0 ? (
+        <View testID="my-tickets-past" style={styles.group}>
+          <Text style={[styles.heading, { color: muted }]}>PAST DRAWS</Text>
+          {past.map((ticket) => (
+            <HistoryTicketCard key={ticket.id} ticket={ticket} />
+          ))}
+        </View>
+      ) : null}
+    </RefreshableScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   content: { padding: 16, paddingBottom: 96, gap: 20 },
   empty: { alignItems: 'center', justifyContent: 'center', gap: 8 },
