@@ -39,8 +39,14 @@ describe('the home screen entries to the games', () => {
     fireEvent.press(screen.getByText('SPIN NOW'));
     expect(router.push).toHaveBeenCalledWith('/spin');
 
-    await act(() => read(store, spinProvider.notifier).commitSpin(-10));
-    expect(screen.getByText('Last spin: -₱10')).toBeTruthy();
-    expect(screen.getByText('Next in 59m')).toBeTruthy();
+    // The card reads the clock as it draws: with the clock held, the next spin is exactly an hour away.
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await act(() => read(store, spinProvider.notifier).commitSpin(-10));
+      expect(screen.getByText('Last spin: -₱10')).toBeTruthy();
+      expect(screen.getByText('Next in 1h 0m')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
