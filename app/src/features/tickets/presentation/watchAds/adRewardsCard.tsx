@@ -151,9 +151,7 @@ function FadingBackground({
 }) {
   const [colors, setColors] = useState({ from: color, to: color });
   const mix = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    setColors((last) => (last.to === color ? last : { from: last.to, to: color }));
-  }, [color]);
+  if (colors.to !== color) setColors({ from: colors.to, to: color });
   useEffect(() => {
     if (colors.from === colors.to) return;
     mix.setValue(0);
@@ -271,8 +269,8 @@ function ExpandingSection({ open, children }: { open: boolean; children: React.R
   const [contentHeight, setContentHeight] = useState(0);
   const openness = useRef(new Animated.Value(open ? 1 : 0)).current;
   const [rendered, setRendered] = useState(open);
+  if (open && !rendered) setRendered(true);
   useEffect(() => {
-    if (open) setRendered(true);
     const move = Animated.timing(openness, {
       toValue: open ? 1 : 0,
       duration: 240,

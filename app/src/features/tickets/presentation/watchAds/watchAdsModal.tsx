@@ -27,20 +27,26 @@ const TOP_UP_PIPS = 100;
  * (overlay and claim) nothing closes the sheet.
  */
 export async function showWatchAdsModal(): Promise<void> {
-  const busy = { current: false };
-  await showSheet<void>((close) => <WatchAdsModal busy={busy} onClose={() => close(undefined)} />, {
-    testID: 'watch-ads-sheet',
-    dismissable: () => !busy.current,
-  });
+  let busy = false;
+  const onBusyChange = (next: boolean) => {
+    busy = next;
+  };
+  await showSheet<void>(
+    (close) => <WatchAdsModal onBusyChange={onBusyChange} onClose={() => close(undefined)} />,
+    {
+      testID: 'watch-ads-sheet',
+      dismissable: () => !busy,
+    },
+  );
 }
 
 interface WatchAdsModalProps {
-  /** Set while an ad runs, so the sheet refuses to close. */
-  busy: { current: boolean };
+  /** Told when an ad starts and ends, so the sheet refuses to close meanwhile. */
+  onBusyChange: (busy: boolean) => void;
   onClose: () => void;
 }
 
-function WatchAdsModal({ busy, onClose }: WatchAdsModalProps) {
+function WatchAdsModal({ onBusyChange, onClose }: WatchAdsModalProps) {
   const theme = useAppTheme();
   const store = useProviderStore();
   const rewards = useWatch(adRewardsProvider);
@@ -67,7 +73,7 @@ function WatchAdsModal({ busy, onClose }: WatchAdsModalProps) {
 
   const setBusy = (next: boolean) => {
     running.current = next;
-    busy.current = next;
+    onBusyChange(next);
     if (shown.current) setWatching(next);
   };
 
@@ -90,9 +96,7 @@ function WatchAdsModal({ busy, onClose }: WatchAdsModalProps) {
     } catch (error) {
       if (shown.current) TicketSnack.error(failureText(error));
     } finally {
-      running.current = false;
-      busy.current = false;
-      if (shown.current) setWatching(false);
+      setBusy(false);
     }
   };
 
