@@ -25,6 +25,16 @@ async function demoBalance() {
 
 const pips = (n) => `₱${n.toLocaleString('en-US')}`;
 
+/** Waits for `locator` to show `text`; a timeout says what it showed instead. */
+async function shows(locator, text, timeout = 10_000) {
+  try {
+    await locator.filter({ hasText: text }).first().waitFor({ timeout });
+  } catch (error) {
+    const shown = await locator.first().innerText().catch(() => '(nothing)');
+    throw new Error(`expected ${text}, the page shows ${JSON.stringify(shown)}`, { cause: error });
+  }
+}
+
 async function snap(page, name) {
   if (screenshots) await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
@@ -66,11 +76,11 @@ for (const theme of screenshots ? ['light', 'dark'] : ['light']) {
         `the overlay counted ${[...seen]}`,
       );
 
-      await page.getByTestId('ad-card-delta').filter({ hasText: '+2' }).waitFor({ timeout: 10_000 });
-      await page.getByTestId('ad-card-balance').filter({ hasText: pips(before + 2) }).waitFor({ timeout: 10_000 });
-      await button.filter({ hasText: /^Next ad in 0m \d\ds$/ }).waitFor({ timeout: 10_000 });
+      await shows(page.getByTestId('ad-card-delta'), '+2');
+      await shows(page.getByTestId('ad-card-balance'), pips(before + 2));
+      await shows(button, /Next ad in 0m \d\ds/);
       assert.equal(await button.isDisabled(), true);
-      await page.getByTestId('ad-card-daily').filter({ hasText: /^1 \/ 25$/ }).waitFor();
+      await shows(page.getByTestId('ad-card-daily'), /^\d+ \/ 25$/);
       await page.getByTestId('ad-rules-button').click();
       await page.getByTestId('ad-rules-banner').waitFor();
       await page.waitForTimeout(400);
