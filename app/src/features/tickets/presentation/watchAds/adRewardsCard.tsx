@@ -54,8 +54,14 @@ export function AdRewardsCard({ state, lastAward, watching, sessionPips, goal }:
       <View style={styles.topRow}>
         <SessionTicketRing progress={capProgress(sessionPips, goal)} reached={reached} watching={watching} />
         <View style={styles.sessionColumn}>
-          <Text style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>Session</Text>
-          <Text testID="ad-card-session" style={[styles.sessionPips, { color: primary }]}>
+          <View style={styles.captionRow}>
+            <Text style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>Session</Text>
+            <View style={[styles.walletPill, { backgroundColor: withOpacity(primary, 0.1) }]}>
+              <MaterialCommunityIcons name="wallet-outline" size={16} color={primary} />
+              <AnimatedPipsBalance balance={state.pipsBalance} lastAward={lastAward} color={primary} />
+            </View>
+          </View>
+          <Text testID="ad-card-session" numberOfLines={1} style={[styles.sessionPips, { color: primary }]}>
             {sessionPips} / {goal} Pips
           </Text>
           <Text
@@ -64,10 +70,6 @@ export function AdRewardsCard({ state, lastAward, watching, sessionPips, goal }:
           >
             {reached ? 'Enough for 1 free ticket!' : `${stillNeeded} Pips to a free ticket`}
           </Text>
-        </View>
-        <View style={[styles.walletPill, { backgroundColor: withOpacity(primary, 0.1) }]}>
-          <MaterialCommunityIcons name="wallet-outline" size={16} color={primary} />
-          <AnimatedPipsBalance balance={state.pipsBalance} lastAward={lastAward} color={primary} />
         </View>
       </View>
 
@@ -367,7 +369,9 @@ function RulesFloatingButton({ open, onPress }: { open: boolean; onPress: () => 
 const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: 1, padding: 16, overflow: 'hidden' },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  sessionColumn: { flex: 1, marginHorizontal: 12 },
+  sessionColumn: { flex: 1, marginLeft: 12 },
+  // The wallet pill shares the caption's line so the session figure has the full width below it.
+  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   caption: { fontSize: 11, letterSpacing: 1.2 },
   sessionPips: { fontSize: 20, fontWeight: '800' },
   small: { fontSize: 12 },
@@ -378,7 +382,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
-    alignSelf: 'flex-start',
   },
   dailyRow: {
     flexDirection: 'row',

@@ -12,14 +12,30 @@ afterEach(() => jest.useRealTimers());
 // The rows follow the rules' order: an earlier rule wins over a later one that also holds.
 describe('the ad button label', () => {
   it.each<[string, Record<string, unknown>, string]>([
-    ['the daily cap, even while a cooldown runs', { ads_today: 25, next_allowed_at: at(95) }, 'Daily limit reached'],
+    [
+      'the daily cap, even while a cooldown runs',
+      { ads_today: 25, next_allowed_at: at(95) },
+      'Daily limit reached',
+    ],
     ['a cooldown of 95 s', { ads_this_hour: 1, next_allowed_at: at(95) }, 'Next ad in 1m 35s'],
     ['a cooldown under a second', { next_allowed_at: at(0.4) }, 'Watch Ad  -  +2 Pips'],
     ['the hourly cap with no reset time', { ads_this_hour: 3 }, 'Hourly limit reached'],
-    ['the hourly cap before a cooldown', { ads_this_hour: 3, next_allowed_at: at(95) }, 'Hourly limit reached'],
-    ['the hourly cap with a reset ahead', { ads_this_hour: 3, hourly_reset_at: at(600) }, 'Next ad in 10m 00s'],
+    [
+      'the hourly cap before a cooldown',
+      { ads_this_hour: 3, next_allowed_at: at(95) },
+      'Hourly limit reached',
+    ],
+    [
+      'the hourly cap with a reset ahead',
+      { ads_this_hour: 3, hourly_reset_at: at(600) },
+      'Next ad in 10m 00s',
+    ],
     ['the hourly cap with the reset now', { ads_this_hour: 3, hourly_reset_at: at(0) }, 'Next ad in 0m 00s'],
-    ['the hourly cap with the reset passed', { ads_this_hour: 3, hourly_reset_at: at(-1) }, 'Watch Ad  -  +2 Pips'],
+    [
+      'the hourly cap with the reset passed',
+      { ads_this_hour: 3, hourly_reset_at: at(-1) },
+      'Watch Ad  -  +2 Pips',
+    ],
     ['5 Pips an ad', { pips_per_ad: 5 }, 'Watch Ad  -  +5 Pips'],
   ])('%s', (_, json, label) => {
     expect(adButtonLabel(state(json))).toBe(label);
@@ -46,7 +62,11 @@ describe('the card status text', () => {
     ['an ad can play', { pips_per_ad: 2 }, 'Each ad adds 2 Pips to your wallet.'],
     ['a cooldown', { ads_this_hour: 1, next_allowed_at: at(95) }, 'Next ad unlocks in\n1m 35s'],
     ['the hourly cap, no reset time', { ads_this_hour: 3 }, 'Hourly limit reached.\nTry again shortly.'],
-    ['the hourly cap, reset passed', { ads_this_hour: 3, hourly_reset_at: at(-1) }, 'Hourly limit reached.\nTry again now.'],
+    [
+      'the hourly cap, reset passed',
+      { ads_this_hour: 3, hourly_reset_at: at(-1) },
+      'Hourly limit reached.\nTry again now.',
+    ],
     [
       'the hourly cap, reset ahead',
       { ads_this_hour: 3, hourly_reset_at: at(125) },

@@ -63,15 +63,16 @@ describe('hydration and the day gap', () => {
     expect(await stored()).toEqual([day, pips, ads]);
   });
 
-  it.each([['no stored day', null], ['an unreadable day', '22/12/2026'], ['a day of four parts', '2026-12-22-1']])(
-    'starts and writes an empty session of today for %s',
-    async (_, day) => {
-      if (day !== null) await storeSession(day, 40, 20);
-      await hydrated();
-      expect(plain()).toEqual({ lastClaimDayKey: daysFromToday(0), pips: 0, ads: 0 });
-      expect(await stored()).toEqual([daysFromToday(0), 0, 0]);
-    },
-  );
+  it.each([
+    ['no stored day', null],
+    ['an unreadable day', '22/12/2026'],
+    ['a day of four parts', '2026-12-22-1'],
+  ])('starts and writes an empty session of today for %s', async (_, day) => {
+    if (day !== null) await storeSession(day, 40, 20);
+    await hydrated();
+    expect(plain()).toEqual({ lastClaimDayKey: daysFromToday(0), pips: 0, ads: 0 });
+    expect(await stored()).toEqual([daysFromToday(0), 0, 0]);
+  });
 
   it('moves a session of yesterday to today with the paid ad', async () => {
     await storeSession(daysFromToday(-1), 40, 20);
