@@ -229,6 +229,9 @@ begin
   return old;
 end;
 $$;
+-- Deferred to the commit, so the announcement comes after the changes of the rows deleted with the user
+-- (key cascades fire their row triggers only at the end of the outer statement, after ordinary ones).
 drop trigger if exists announce_user_deleted on auth.users;
-create trigger announce_user_deleted after delete on auth.users
+create constraint trigger announce_user_deleted after delete on auth.users
+  deferrable initially deferred
   for each row execute function standin.announce_user_deleted();

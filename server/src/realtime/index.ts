@@ -54,11 +54,14 @@ export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const connections = new Set<Connection>();
   const dispatcher = new Dispatcher(db, catalog, subscriptions, log);
   const unlisten = await db.listen(CHANGES_CHANNEL, (payload) => dispatcher.push(payload));
-  // A deleted account's channels end at once: its token names a user that no longer exists.
+  // A deleted account's channels end once the deletion's own changes (their rows going) have reached
+  // them: from then on the token names a user that no longer exists.
   const unlistenUsers = await db.listen(USER_DELETED_CHANNEL, (userId) => {
-    for (const subscription of [...subscriptions]) {
-      if (subscription.caller.claims.sub === userId) subscription.connection.endChannel(subscription, USER_GONE_REASON);
-    }
+    dispatcher.afterPending(() => {
+      for (const subscription of [...subscriptions]) {
+        if (subscription.caller.claims.sub === userId) subscription.connection.endChannel(subscription, USER_GONE_REASON);
+      }
+    });
   });
 
   let bindingIds = 1000;

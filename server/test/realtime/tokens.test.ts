@@ -125,6 +125,8 @@ describe('channel tokens', () => {
     await stack.db.query('delete from auth.users where id = $1', [gone.id]);
     const ended = await own.status('CHANNEL_ERROR');
     assert.match(String(ended.message), /the user no longer exists/);
+    // The deletion of the player's own row still reached them before the channel ended.
+    assert.deepEqual(own.changes.map((c) => c.eventType), ['DELETE']);
 
     const again = await client(stack, gone.token);
     const rejoin = watch(again, 'public:profiles:again', ownRow(gone.id));

@@ -1,7 +1,7 @@
 import type { ProfileNotifier } from '@/features/profile/providers/profileProvider';
 
 import { failureText } from '../domain/checkoutOrder';
-import { TicketSnack } from './ticketSnack';
+import { Snack } from '@/shared/widgets/snacks';
 
 /**
  * Credits a simulated top-up and says how it went, unless the screen that asked has gone meanwhile.
@@ -14,10 +14,10 @@ export async function topUpWithMessages(
 ): Promise<boolean> {
   try {
     await profile.simulateTopUp(amount);
-    if (isShown()) TicketSnack.success(`Successfully loaded ${amount} Pips!`);
+    if (isShown()) Snack.success(`Successfully loaded ${amount} Pips!`);
     return true;
   } catch (error) {
-    if (isShown()) TicketSnack.error(`Top-up failed: ${failureText(error)}`);
+    if (isShown()) Snack.error(`Top-up failed: ${failureText(error)}`);
     return false;
   }
 }

@@ -14,7 +14,7 @@ import { adButtonLabel, FREE_TICKET_PIPS } from '../../domain/ads/adTexts';
 import { adRewardsProvider } from '../../providers/ads/adRewardsProvider';
 import { adSessionProvider } from '../../providers/ads/adSessionProvider';
 import { showBuyPipsModal } from '../buyPipsModal';
-import { TicketSnack } from '../ticketSnack';
+import { Snack } from '@/shared/widgets/snacks';
 import { topUpWithMessages } from '../topUpWithMessages';
 import { AdRewardsCard } from './adRewardsCard';
 import { showAdWatchOverlay } from './adWatchOverlay';
@@ -85,16 +85,16 @@ function WatchAdsModal({ onBusyChange, onClose }: WatchAdsModalProps) {
     try {
       const start = await notifier.start();
       if (!start.ok) {
-        if (shown.current) TicketSnack.error(start.error);
+        if (shown.current) Snack.error(start.error);
         return;
       }
       if (!(await showAdWatchOverlay())) return;
       const result = await notifier.claim();
       if (!shown.current) return;
       setLastAward(result.ok ? result.pipsAwarded : 0);
-      if (result.error !== null) TicketSnack.error(result.error);
+      if (result.error !== null) Snack.error(result.error);
     } catch (error) {
-      if (shown.current) TicketSnack.error(failureText(error));
+      if (shown.current) Snack.error(failureText(error));
     } finally {
       setBusy(false);
     }
