@@ -17,9 +17,13 @@ async function demoBalance() {
     method: 'POST',
     body: { email: backend.demo.email, password: backend.demo.password },
   });
-  const [profile] = await callBackend(backend, `/rest/v1/profiles?select=pips_balance&id=eq.${auth.user.id}`, {
-    token: auth.access_token,
-  });
+  const [profile] = await callBackend(
+    backend,
+    `/rest/v1/profiles?select=pips_balance&id=eq.${auth.user.id}`,
+    {
+      token: auth.access_token,
+    },
+  );
   return profile.pips_balance;
 }
 
@@ -30,7 +34,10 @@ async function shows(locator, text, timeout = 10_000) {
   try {
     await locator.filter({ hasText: text }).first().waitFor({ timeout });
   } catch (error) {
-    const shown = await locator.first().innerText().catch(() => '(nothing)');
+    const shown = await locator
+      .first()
+      .innerText()
+      .catch(() => '(nothing)');
     throw new Error(`expected ${text}, the page shows ${JSON.stringify(shown)}`, { cause: error });
   }
 }
@@ -56,9 +63,20 @@ for (const theme of screenshots ? ['light', 'dark'] : ['light']) {
       const button = page.getByTestId('watch-ad-button');
       // A second run in the same file waits out the first one's 30-second cooldown.
       await button.filter({ hasText: 'Watch Ad  -  +2 Pips' }).waitFor({ timeout: 45_000 });
-      await page.getByTestId('ad-card-balance').filter({ hasText: pips(before) }).waitFor();
+      await page
+        .getByTestId('ad-card-balance')
+        .filter({ hasText: pips(before) })
+        .waitFor();
       await snap(page, `watch-ads-sheet-${theme}`);
 
+      // Under a second before the cooldown ends the label already reads "Watch Ad" while the button
+      // stays disabled; tap only once it is enabled.
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="watch-ad-button"]')?.getAttribute('aria-disabled') !== 'true',
+        null,
+        { timeout: 5_000 },
+      );
       await button.click();
       const seconds = page.getByTestId('ad-overlay-seconds');
       await seconds.filter({ hasText: '5' }).waitFor({ timeout: 10_000 });
