@@ -165,20 +165,26 @@ function FadingBackground({
   return <Animated.View style={[style, { backgroundColor }]}>{children}</Animated.View>;
 }
 
-/** A text that fades its new wording in over 300 ms whenever it changes. */
-function FadingText({ text, style, testID }: { text: string; style: object; testID: string }) {
-  const opacity = useRef(new Animated.Value(1)).current;
+/** A value that runs from 0 to 1 over `durationMs` each time `key` changes; it rests at 1 at first. */
+function usePlayOnChange(key: unknown, durationMs: number): Animated.Value {
+  const value = useRef(new Animated.Value(1)).current;
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    opacity.setValue(0);
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false });
-    fade.start();
-    return () => fade.stop();
-  }, [text, opacity]);
+    value.setValue(0);
+    const play = Animated.timing(value, { toValue: 1, duration: durationMs, useNativeDriver: false });
+    play.start();
+    return () => play.stop();
+  }, [key, value, durationMs]);
+  return value;
+}
+
+/** A text that fades its new wording in over 300 ms whenever it changes. */
+function FadingText({ text, style, testID }: { text: string; style: object; testID: string }) {
+  const opacity = usePlayOnChange(text, 300);
   return (
     <Animated.Text testID={testID} style={[style, { opacity }]}>
       {text}
@@ -321,18 +327,7 @@ function AdRulesBanner({ state }: { state: AdRewardState }) {
 
 function RulesFloatingButton({ open, onPress }: { open: boolean; onPress: () => void }) {
   const theme = useAppTheme();
-  const swap = useRef(new Animated.Value(1)).current;
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    swap.setValue(0);
-    const turn = Animated.timing(swap, { toValue: 1, duration: 200, useNativeDriver: false });
-    turn.start();
-    return () => turn.stop();
-  }, [open, swap]);
+  const swap = usePlayOnChange(open, 200);
   return (
     <Pressable
       testID="ad-rules-button"
