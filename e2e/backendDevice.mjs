@@ -90,13 +90,17 @@ export async function signInOnLoginScreen(page, baseUrl, credentials) {
   await page.waitForFunction(() => location.pathname === '/home', null, { timeout: 20_000 });
 }
 
-/** One request to the stand-in as supabase-js would send it; a failure status fails the test. */
-export async function callBackend(backend, path, { token, method = 'GET', body } = {}) {
+/**
+ * One request to the stand-in as supabase-js would send it; a failure status fails the test.
+ * `asService` sends it with the service key, as the operators' tools do.
+ */
+export async function callBackend(backend, path, { token, method = 'GET', body, asService = false } = {}) {
+  const key = asService ? backend.serviceKey : backend.publishableKey;
   const response = await fetch(`${backend.apiUrl}${path}`, {
     method,
     headers: {
-      apikey: backend.publishableKey,
-      Authorization: `Bearer ${token ?? backend.publishableKey}`,
+      apikey: key,
+      Authorization: `Bearer ${token ?? key}`,
       'Content-Type': 'application/json',
     },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -14,6 +14,8 @@ import {
 import { AppTheme, navigationThemeFor } from '@/core/theme/appTheme';
 import { AuthState } from '@/features/auth/domain/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
+import { TicketsState } from '@/features/tickets/domain/ticketsState';
+import { ticketsProvider } from '@/features/tickets/providers/ticketsProvider';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
 import { GoRouter } from '@/core/routing/goRouter';
@@ -36,6 +38,13 @@ class FakeAuthNotifier extends Notifier<AuthState> {
   }
   publish(next: AuthState): void {
     this.state = next;
+  }
+}
+
+/** The tickets tab's list, loaded and empty: these tests reach no backend. */
+class NoTicketsNotifier extends Notifier<TicketsState> {
+  protected build(): TicketsState {
+    return new TicketsState({ isLoading: false });
   }
 }
 
@@ -73,7 +82,10 @@ function renderRouter(router: GoRouter) {
 
 function startApp(first: AuthState) {
   const auth = new FakeAuthNotifier(first);
-  store = createProviderStore([authProvider.overrideWith(() => auth)]);
+  store = createProviderStore([
+    authProvider.overrideWith(() => auth),
+    ticketsProvider.overrideWith(() => new NoTicketsNotifier()),
+  ]);
   const router = read(store, goRouterProvider);
   renderRouter(router);
   return { router, auth };
@@ -82,7 +94,7 @@ function startApp(first: AuthState) {
 describe('the tab shell', () => {
   it('keeps a page pushed in one tab while another tab is shown', async () => {
     const { router } = startApp(signedIn);
-    expect(await screen.findByTestId('placeholder-home')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
     act(() => router.push(AppPaths.settings));
     expect(await screen.findByTestId('placeholder-settings')).toBeTruthy();
@@ -101,7 +113,7 @@ describe('the tab shell', () => {
 
   it('marks the selected tab for accessibility', async () => {
     startApp(signedIn);
-    await screen.findByTestId('placeholder-home');
+    await screen.findByTestId('home-screen');
     expect(screen.getByTestId('tab-home')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByTestId('tab-games')).toHaveProp('accessibilityState', { selected: false });
     expect(screen.getByTestId('tab-games')).toHaveProp('accessibilityRole', 'button');
@@ -116,7 +128,7 @@ describe('the tab shell', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     try {
       const { router } = startApp(signedIn);
-      await screen.findByTestId('placeholder-home');
+      await screen.findByTestId('home-screen');
       fireEvent.press(screen.getByTestId('tab-profile'));
       await screen.findByTestId('placeholder-profile');
       const pressBack = () => act(() => void handlers[handlers.length - 1]?.());
@@ -141,7 +153,7 @@ describe('redirects on changes of the authentication state', () => {
 
     act(() => auth.publish(signedIn));
     expect(router.location).toBe(AppPaths.home);
-    expect(await screen.findByTestId('placeholder-home')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
     act(() => auth.publish(AuthState.signedOut));
     expect(router.location).toBe(AppPaths.login);
@@ -159,7 +171,7 @@ describe('redirects on changes of the authentication state', () => {
     const { router } = startApp(signedIn);
     act(() => router.go(AppPaths.oldTickets));
     expect(router.location).toBe(AppPaths.tickets);
-    expect(await screen.findByTestId('placeholder-tickets')).toBeTruthy();
+    expect(await screen.findByTestId('tickets-buy-fab')).toBeTruthy();
   });
 });
 
@@ -181,7 +193,10 @@ describe('route extras', () => {
 
   function startWithTestScreens() {
     const auth = new FakeAuthNotifier(signedIn);
-    store = createProviderStore([authProvider.overrideWith(() => auth)]);
+    store = createProviderStore([
+      authProvider.overrideWith(() => auth),
+      ticketsProvider.overrideWith(() => new NoTicketsNotifier()),
+    ]);
     const routes = routeTable([
       ...appRoutes.values(),
       route(AppPaths.checkout, ShowExtra, RouteArguments.extra),
@@ -204,14 +219,14 @@ describe('route extras', () => {
     ['checkout with a list', AppPaths.checkout, [1, 2], 'none'],
   ])('%s', async (_label, path, extra, shown) => {
     const router = startWithTestScreens();
-    await screen.findByTestId('placeholder-home');
+    await screen.findByTestId('home-screen');
     act(() => router.push(path, extra));
     expect((await screen.findByTestId('extra')).props.children).toBe(shown);
   });
 
   it('replaces the checkout with the confirmation, so back leaves both', async () => {
     const router = startWithTestScreens();
-    await screen.findByTestId('placeholder-home');
+    await screen.findByTestId('home-screen');
     act(() => router.push(AppPaths.checkout, { total: 100 }));
     act(() => router.pushReplacement(AppPaths.confirmation, { paid: true }));
     expect(router.location).toBe(AppPaths.confirmation);

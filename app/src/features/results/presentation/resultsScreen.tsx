@@ -1,10 +1,86 @@
-import { BackButtonHandler } from '@/core/routing/backButtonHandler';
-import { PlaceholderPage } from '@/core/routing/placeholderPage';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 
+import { BackButtonHandler } from '@/core/routing/backButtonHandler';
+import { AppPaths } from '@/core/routing/paths';
+import { useRouter } from '@/core/routing/routerContext';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { PageAppBar } from '@/shared/widgets/pageAppBar';
+import { PagedTabs } from '@/shared/widgets/pagedTabs';
+
+import { ChatFeedDrawer } from './chatFeedDrawer';
+import { GlobalResultsTab } from './globalResultsTab';
+import { MyTicketsTab } from './myTicketsTab';
+
+const TABS = ['My Tickets', 'Global Results'] as const;
+const DRAWER_WIDTH = 0.85;
+const SLIDE_MS = 250;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** "Draw Results": the player's own tickets and every draw's outcome, with the live chat aside. */
 export function ResultsScreen() {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const [chatOpen, setChatOpen] = useState(false);
   return (
-    <BackButtonHandler fallbackRoute="/home">
-      <PlaceholderPage title="Results" />
+    <BackButtonHandler fallbackRoute={AppPaths.home}>
+      <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+        <PageAppBar title="Draw Results" onBack={() => router.go(AppPaths.home)} />
+        <PagedTabs
+          testID="results-tabs"
+          labels={TABS}
+          pages={[<MyTicketsTab key="mine" />, <GlobalResultsTab key="all" />]}
+        />
+        <FAB
+          testID="results-chat-button"
+          icon={({ color, size }) => <MaterialCommunityIcons name="forum" color={color} size={size} />}
+          accessibilityLabel="Live Talk"
+          color={theme.colors.onPrimary}
+          style={[styles.chatButton, { backgroundColor: theme.colors.primary }]}
+          customSize={56}
+          onPress={() => setChatOpen(true)}
+        />
+        {chatOpen ? <ChatDrawer onClose={() => setChatOpen(false)} /> : null}
+      </View>
     </BackButtonHandler>
   );
 }
+
+/** The end-side drawer: slides in over a barrier; a tap on the barrier closes it too. */
+function ChatDrawer({ onClose }: { onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const slide = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const animation = Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [slide]);
+  const drawerWidth = width * DRAWER_WIDTH;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="chat-barrier"
+        accessibilityLabel="Close Live Talk"
+        style={styles.barrier}
+        onPress={onClose}
+      />
+      <Animated.View
+        style={[
+          styles.drawer,
+          { width: drawerWidth, transform: [{ translateX: Animated.multiply(slide, drawerWidth) }] },
+        ]}
+      >
+        <ChatFeedDrawer onClose={onClose} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  chatButton: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, elevation: 16 },
+});

@@ -1,0 +1,110 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { Database } from '@/core/network/database.types';
+import { createProviderStore, disposeStore, read } from '@/core/providers';
+import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { TicketCalls } from '@/features/tickets/data/ticketCalls';
+import { makePaymentReference } from '@/features/tickets/domain/checkoutOrder';
+
+import {
+  describeWithLocalBackend,
+  nodeFetch,
+  startLocalBackend,
+  type LocalBackend,
+} from '../../../../../test/localBackend';
+import { backendClient, closeClient } from '../../../../../test/profile/backendClient';
+import { WinnerCalls } from '../../data/winnerCalls';
+import { drawWinnersProvider } from '../drawWinnersProvider';
+
+jest.setTimeout(120_000);
+
+describeWithLocalBackend('the winners of a settled draw', () => {
+  let backend: LocalBackend;
+  let player: SupabaseClient;
+  let visitor: SupabaseClient;
+
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+    player = backendClient(backend.apiUrl, backend.publishableKey);
+    visitor = backendClient(backend.apiUrl, backend.publishableKey);
+    const { error } = await player.auth.signInWithPassword(backend.demo);
+    if (error) throw error;
+  });
+  afterAll(async () => {
+    await closeClient(player);
+    await closeClient(visitor);
+    await backend?.stop();
+  });
+
+  const typed = (client: SupabaseClient) => client as unknown as SupabaseClient<Database>;
+
+  /** A service-role call of the backend's REST interface, as the operators' tools make it. */
+  async function asService(path: string, method: string, body?: unknown): Promise<unknown> {
+    const response = await nodeFetch(`${backend.apiUrl}${path}`, {
+      method,
+      headers: {
+        apikey: backend.serviceKey,
+        Authorization: `Bearer ${backend.serviceKey}`,
+        'Content-Type': 'application/json',
+        Prefer: 'return=representation',
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+    return text ? JSON.parse(text) : null;
+  }
+
+  it('are exactly its won tickets, with the holder shortened and nothing else of their row', async () => {
+    const drawId = await TicketCalls.openDrawId(typed(player));
+    const [winning, losing] = (await TicketCalls.freeTokens(typed(player))).slice(0, 2) as [string, string];
+    await TicketCalls.purchaseTickets(typed(player), {
+      p_draw_id: drawId,
+      p_tickets: [
+        { token: winning, name: 'Lucky' },
+        { token: losing, name: 'Other' },
+      ],
+      p_total_price: 200,
+      p_payment_method: 'wallet',
+      p_payment_provider: null,
+      p_payment_phone: null,
+      p_payment_reference: makePaymentReference(),
+    });
+    // Leaving one token in the draw's pool makes it the one drawn.
+    await asService(`/rest/v1/available_tokens?draw_id=eq.${drawId}&token=neq.${winning}`, 'DELETE');
+    // An open draw has no winners yet.
+    expect(await WinnerCalls.drawWinners(typed(visitor), drawId)).toEqual([]);
+    await asService('/rest/v1/rpc/close_active_draw_now', 'POST', {});
+
+    const { data: won, error } = await player
+      .from('tickets')
+      .select('token, prize_amount')
+      .eq('draw_id', drawId)
+      .eq('status', 'won');
+    if (error) throw error;
+    expect(won).toEqual([{ token: winning, prize_amount: expect.any(Number) }]);
+
+    // Anyone may read them, signed in or not; each row carries exactly three columns.
+    for (const client of [visitor, player]) {
+      const rows = await WinnerCalls.drawWinners(typed(client), drawId);
+      expect(rows).toEqual([
+        { winner_name: expect.any(String), token: winning, prize_amount: won![0]!.prize_amount },
+      ]);
+      expect(Object.keys(rows[0]!).sort()).toEqual(['prize_amount', 'token', 'winner_name']);
+    }
+
+    const { data: profile } = await player.from('profiles').select('display_name').single();
+    const [first, second] = String((profile as { display_name: string }).display_name)
+      .trim()
+      .split(/\s+/);
+    const store = createProviderStore([supabaseProvider.overrideWithValue(visitor)]);
+    try {
+      const winners = await read(store, drawWinnersProvider(drawId).future);
+      expect(winners.map((w) => [w.name, w.token])).toEqual([
+        [second ? `${first} ${second[0]!.toUpperCase()}.` : first, winning],
+      ]);
+    } finally {
+      disposeStore(store);
+    }
+  });
+});
