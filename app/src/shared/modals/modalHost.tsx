@@ -5,19 +5,25 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 export interface ModalOptions {
-  /** Whether a tap on the barrier or the system back closes the dialog (with undefined). */
-  dismissable?: boolean;
+  /**
+   * Whether a tap on the barrier or the system back closes the dialog (with undefined). A function
+   * is asked at each attempt, for content that refuses to close only while it is busy.
+   */
+  dismissable?: boolean | (() => boolean);
   barrierColor?: string;
-  /** Where the content sits: in the middle (a dialog) or along the bottom edge, full width (a sheet). */
+  /**
+   * Where the content sits: in the middle (a dialog), along the bottom edge, full width (a sheet),
+   * or over the whole screen.
+   */
   placement?: ModalPlacement;
 }
 
-export type ModalPlacement = 'centre' | 'bottom';
+export type ModalPlacement = 'centre' | 'bottom' | 'full';
 
 interface ModalEntry {
   id: number;
   render: (close: (value: unknown) => void) => React.ReactNode;
-  dismissable: boolean;
+  dismissable: boolean | (() => boolean);
   barrierColor: string;
   placement: ModalPlacement;
   close: (value: unknown) => void;
@@ -97,9 +103,12 @@ export function ModalHost(): React.JSX.Element {
 
 function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element {
   const dismiss = () => {
-    if (entry.dismissable) entry.close(undefined);
+    const allowed = typeof entry.dismissable === 'function' ? entry.dismissable() : entry.dismissable;
+    if (allowed) entry.close(undefined);
   };
   const bottom = entry.placement === 'bottom';
+  const contentStyle =
+    entry.placement === 'full' ? StyleSheet.absoluteFill : bottom ? styles.bottomContent : styles.content;
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <View style={bottom ? styles.bottomLayer : styles.layer} testID="modal-layer">
@@ -109,7 +118,7 @@ function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element {
           style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
           onPress={dismiss}
         />
-        <View pointerEvents="box-none" style={bottom ? styles.bottomContent : styles.content}>
+        <View pointerEvents="box-none" style={contentStyle}>
           {entry.render(entry.close)}
         </View>
       </View>

@@ -22,8 +22,11 @@ export const DEFAULT_DRAG_CLOSE_DISTANCE = 80;
 const MAX_HEIGHT_RATIO = 0.88;
 
 export interface SheetOptions {
-  /** Whether a tap outside, the system back or a drag on the handle closes the sheet (with undefined). */
-  dismissable?: boolean;
+  /**
+   * Whether a tap outside, the system back or a drag on the handle closes the sheet (with undefined).
+   * A function is asked at each attempt.
+   */
+  dismissable?: boolean | (() => boolean);
   /** A downward drag of the handle longer than this closes the sheet. */
   dragCloseDistance?: number;
   /** Added to the sheet's own style, e.g. padding for its content. */
@@ -34,6 +37,10 @@ export interface SheetOptions {
 /** True when a drag that ended `offset` pixels below where it started closes the sheet. */
 export function closesAfterDrag(offset: number, distance: number = DEFAULT_DRAG_CLOSE_DISTANCE): boolean {
   return offset > distance;
+}
+
+function allowed(dismissable: boolean | (() => boolean)): boolean {
+  return typeof dismissable === 'function' ? dismissable() : dismissable;
 }
 
 /**
@@ -49,7 +56,15 @@ export function showSheet<T>(
   return showModal<T>(
     (close) => (
       <SheetFrame
-        onDragClose={dismissable ? () => close(undefined) : undefined}
+        onDragClose={
+          dismissable === false
+            ? undefined
+            : () => {
+                if (!allowed(dismissable)) return false;
+                close(undefined);
+                return true;
+              }
+        }
         dragCloseDistance={options.dragCloseDistance ?? DEFAULT_DRAG_CLOSE_DISTANCE}
         style={options.style}
         testID={options.testID ?? 'sheet'}
@@ -62,7 +77,8 @@ export function showSheet<T>(
 }
 
 interface SheetFrameProps {
-  onDragClose: (() => void) | undefined;
+  /** Closes the sheet after a long drag; false when the sheet refuses to close just now. */
+  onDragClose: (() => boolean) | undefined;
   dragCloseDistance: number;
   style: StyleProp<ViewStyle>;
   testID: string;
@@ -104,7 +120,7 @@ function SheetFrame({ onDragClose, dragCloseDistance, style, testID, children }:
  * The handle's downward drag: the sheet follows the finger, and letting go past the distance closes
  * it; a shorter drag puts the sheet back in place. The running offset restarts at every drag.
  */
-function useHandleDrag(onDragClose: (() => void) | undefined, distance: number) {
+function useHandleDrag(onDragClose: (() => boolean) | undefined, distance: number) {
   const translateY = useRef(new Animated.Value(0)).current;
   const start = useRef(0);
   const offset = useRef(0);
@@ -112,8 +128,7 @@ function useHandleDrag(onDragClose: (() => void) | undefined, distance: number) 
   const settle = () => {
     const closing = onDragClose !== undefined && closesAfterDrag(offset.current, distance);
     offset.current = 0;
-    if (closing) onDragClose();
-    else translateY.setValue(0);
+    if (!closing || !onDragClose()) translateY.setValue(0);
   };
 
   const handlers = {

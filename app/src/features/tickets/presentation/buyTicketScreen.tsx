@@ -33,6 +33,8 @@ import { showReferralModal } from './referralModal';
 import { showRenameDialog } from './renameDialog';
 import { TicketCard } from './ticketCard';
 import { Snack } from '@/shared/widgets/snacks';
+import { topUpWithMessages } from './topUpWithMessages';
+import { showWatchAdsModal } from './watchAds/watchAdsModal';
 
 export interface BuyTicketScreenProps {
   /** Opened from the promotion banner: an empty basket gets the six promotional lines. */
@@ -154,12 +156,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
     showBuyPipsModal({
       userBalance: read(store, profileProvider).pipsBalance,
       onPurchase: async (amount) => {
-        try {
-          await profileNotifier.simulateTopUp(amount);
-          if (shown.current) Snack.success(`Successfully loaded ${amount} Pips!`);
-        } catch (error) {
-          if (shown.current) Snack.error(`Top-up failed: ${failureText(error)}`);
-        }
+        await topUpWithMessages(profileNotifier, amount, () => shown.current);
       },
     });
 
@@ -205,13 +202,12 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
             </Button>
           </View>
           <View style={styles.shortcuts}>
-            {/* The watch-ads sheet arrives with the rewarded-ads feature. */}
             <Button
               testID="buy-ticket-watch-ads"
               mode="outlined"
               icon="play-circle-outline"
               style={styles.shortcut}
-              onPress={() => undefined}
+              onPress={() => void showWatchAdsModal()}
             >
               Watch Ads
             </Button>

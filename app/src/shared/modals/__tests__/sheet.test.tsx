@@ -80,6 +80,19 @@ describe('showSheet', () => {
     await expect(sheet.result).resolves.toBe('picked');
   });
 
+  it('a sheet that is busy for a while refuses a long drag and a barrier tap only meanwhile', async () => {
+    renderWithProviders(<Text>page</Text>);
+    let busy = true;
+    const sheet = openSheet({ dismissable: () => !busy });
+    dragHandle(300);
+    fireEvent.press(screen.getByTestId('modal-barrier'));
+    await act(async () => {});
+    expect(sheet.settled()).toBe(false);
+    busy = false;
+    dragHandle(300);
+    await expect(sheet.result).resolves.toBeUndefined();
+  });
+
   it('a barrier tap closes a dismissable sheet with undefined', async () => {
     renderWithProviders(<Text>page</Text>);
     const sheet = openSheet();

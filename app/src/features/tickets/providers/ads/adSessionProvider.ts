@@ -1,0 +1,111 @@
+import { notifierProvider, Notifier } from '@/core/providers';
+import { Preferences } from '@/core/services/preferences';
+import { reportError } from '@/core/services/reportError';
+
+import { AdSessionState, dayGap, dayKey, withinWindow } from '../../domain/ads/adSessionState';
+import type { AdRewardState } from '../../domain/ads/adRewardState';
+
+export const AD_SESSION_KEYS = {
+  day: 'ad_session_day',
+  pips: 'ad_session_pips',
+  ads: 'ad_session_ads',
+} as const;
+
+/** How long a paid ad waits for the stored session before it counts on the one in memory. */
+export const HYDRATION_WAIT_MS = 2_000;
+const HYDRATION_POLL_MS = 10;
+
+const today = () => dayKey(new Date());
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The ad session kept in the preference store: hydrated once, then every change written back at
+ * once. Per device, not per player, like the prize wheel's cooldown.
+ */
+export class AdSessionNotifier extends Notifier<AdSessionState> {
+  private _hydrated = false;
+  /** Set once a paid ad was counted without the stored session; a late hydration must not undo it. */
+  private _countedWithoutStore = false;
+
+  protected build(): AdSessionState {
+    const start = setTimeout(() => void this._hydrate(), 0);
+    this.ref.onDispose(() => clearTimeout(start));
+    return AdSessionState.empty(today());
+  }
+
+  get hydrated(): boolean {
+    return this._hydrated;
+  }
+
+  private async _hydrate(): Promise<void> {
+    try {
+      const now = today();
+      const storedDay = await Preferences.getString(AD_SESSION_KEYS.day);
+      let next: AdSessionState;
+      if (storedDay !== undefined && withinWindow(storedDay, now)) {
+        const pips = (await Preferences.getInt(AD_SESSION_KEYS.pips)) ?? 0;
+        const ads = (await Preferences.getInt(AD_SESSION_KEYS.ads)) ?? 0;
+        next = AdSessionState.of(storedDay, pips, ads);
+      } else {
+        next = AdSessionState.empty(now);
+        await this._write(next);
+      }
+      if (!this.mounted || this._countedWithoutStore) return;
+      this.state = next;
+      this._hydrated = true;
+    } catch (error) {
+      // The session stays the in-memory one; a paid ad still counts on it (see recordClaim).
+      reportError(error, 'ad session: hydrate');
+    }
+  }
+
+  /** Counts one paid ad and its Pips, starting a new session when the last one lies 2 days back. */
+  async recordClaim(pips: number): Promise<void> {
+    for (let waited = 0; !this._hydrated && waited < HYDRATION_WAIT_MS; waited += HYDRATION_POLL_MS)
+      await sleep(HYDRATION_POLL_MS);
+    if (!this.mounted) return;
+    if (!this._hydrated) this._countedWithoutStore = true;
+    const now = today();
+    const base = withinWindow(this.state.lastClaimDayKey, now) ? this.state : AdSessionState.empty(now);
+    const next = AdSessionState.of(now, base.pips + pips, base.ads + 1);
+    this.state = next;
+    await this._write(next);
+  }
+
+  /** Raises the session to at least what the backend counts for today; never lowers it. */
+  async syncWithServer(server: AdRewardState): Promise<void> {
+    if (!this._hydrated || !this.mounted) return;
+    const session = this.state;
+    const now = today();
+    const gap = dayGap(session.lastClaimDayKey, now);
+    if (gap === undefined || gap <= 1) {
+      const pips = Math.max(session.pips, server.adsToday * server.pipsPerAd);
+      const ads = Math.max(session.ads, server.adsToday);
+      if (pips === session.pips && ads === session.ads) return;
+      const next = session.copyWith({ pips, ads });
+      this.state = next;
+      await this._write(next);
+      return;
+    }
+    const next = AdSessionState.empty(now);
+    this.state = next;
+    await this._write(next);
+  }
+
+  /**
+   * The three keys, always together and in this order. A failed write is reported, not raised:
+   * the session is only a display, and a paid ad must never read as failed because of it.
+   */
+  private async _write(session: AdSessionState): Promise<void> {
+    try {
+      await Preferences.setString(AD_SESSION_KEYS.day, session.lastClaimDayKey);
+      await Preferences.setInt(AD_SESSION_KEYS.pips, session.pips);
+      await Preferences.setInt(AD_SESSION_KEYS.ads, session.ads);
+    } catch (error) {
+      reportError(error, 'ad session: write');
+    }
+  }
+}
+
+/** Created on first read (the watch-ads sheet or the ad state's build); kept for the app run. */
+export const adSessionProvider = notifierProvider(() => new AdSessionNotifier(), 'adSessionProvider');
