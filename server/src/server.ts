@@ -14,7 +14,8 @@ import { handleRest } from './rest/handler.js';
 import { devGoogleCors, handleAuth, handleDevGoogle, type AuthContext } from './auth/routes.js';
 import { DEFAULT_TIMING, type AuthTiming } from './auth/codes.js';
 import { DEFAULT_SIGN_IN_LIMITS, FailedSignIns, type SignInLimits } from './auth/signInLimits.js';
-import { handleStorage } from './storage/handler.js';
+import { handleStorage, removeFilesOfDeletedObjects } from './storage/handler.js';
+import { DELETED_USER_MESSAGE, isDeletedUser } from './auth/users.js';
 import { handleMailbox } from './mail/server.js';
 import { startDrawScheduler } from './scheduler.js';
 import { attachRealtime, isRealtimePath, type Realtime } from './realtime/index.js';
@@ -127,6 +128,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         }
         return;
       }
+      if (await isDeletedUser(db, who.caller)) {
+        sendJson(res, 401, { code: 'PGRST301', details: null, hint: null, message: DELETED_USER_MESSAGE });
+        return;
+      }
       await handleRest(req, res, p.slice('/rest/v1'.length), url, { db, catalogs, caller: who.caller });
       return;
     }
@@ -166,6 +171,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
 
   let realtime: Realtime | undefined;
+  let unwatchObjects: (() => Promise<void>) | undefined;
   let scheduler: { stop(): Promise<void> } | undefined;
   let closing: Promise<void> | undefined;
   // With any upgrade listener in place Node leaves unclaimed upgrades open: every path but the
@@ -177,6 +183,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     else refuseUpgrade(socket, 404, 'Not Found');
   });
   try {
+    unwatchObjects = await removeFilesOfDeletedObjects(db, config, log);
     if (withRealtime) realtime = await attachRealtime({ server: api, db, config, log });
     const apiPort = await listen(api, config.apiPort, config.host);
     // The mailbox holds every sign-in code: it stays on this machine whatever the API binds to.
@@ -188,6 +195,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     scheduler = startDrawScheduler(db, config.drawIntervalSeconds, log);
   } catch (error) {
     await realtime?.close().catch(() => {});
+    await unwatchObjects?.().catch(() => {});
     await closeServer(api).catch(() => {});
     await closeServer(mail).catch(() => {});
     await database.close();
@@ -207,6 +215,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       closing ??= (async () => {
         await scheduler?.stop();
         await realtime?.close();
+        await unwatchObjects?.();
         await Promise.all([closeServer(api), closeServer(mail)]);
         await database.close();
         if (tempStorage) await rm(tempStorage, { recursive: true, force: true });

@@ -84,3 +84,26 @@ export async function userJson(tx: Transaction, user: UserRow): Promise<Record<s
     is_anonymous: user.is_anonymous,
   };
 }
+
+/** Announced (pg_notify) with the user's id when an auth user is deleted; see platform.sql. */
+export const USER_DELETED_CHANNEL = 'standin_user_deleted';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Whether an auth user with this id exists; a token naming anything else stands for nobody. */
+export async function userExists(db: Pick<Transaction, 'query'>, id: string): Promise<boolean> {
+  if (!UUID.test(id)) return false;
+  const { rows } = await db.query<{ found: boolean }>('select exists (select 1 from auth.users where id = $1) as found', [id]);
+  return rows[0]?.found === true;
+}
+
+/**
+ * A signed-in caller whose account was deleted after the token was issued: the token still verifies
+ * (tokens are checked by signature) but it must open nothing.
+ */
+export async function isDeletedUser(db: Pick<Transaction, 'query'>, caller: { role: string; claims: { sub?: unknown } }): Promise<boolean> {
+  const sub = caller.claims.sub;
+  return caller.role === 'authenticated' && typeof sub === 'string' && !(await userExists(db, sub));
+}
+
+export const DELETED_USER_MESSAGE = 'User from sub claim in JWT does not exist';

@@ -206,3 +206,32 @@ create index if not exists mail_messages_created on standin.mail_messages (creat
 create table if not exists standin.signup_conflicts (
   user_id uuid primary key references auth.users (id) on delete cascade
 );
+
+-- Deletions the stand-in acts on outside the database, announced at commit: a removed object's file
+-- is deleted from disk, and a removed user's realtime channels are ended.
+create or replace function standin.announce_object_deleted() returns trigger
+language plpgsql
+as $$
+begin
+  perform pg_notify('standin_object_deleted', json_build_object('bucket', old.bucket_id, 'name', old.name)::text);
+  return old;
+end;
+$$;
+drop trigger if exists announce_object_deleted on storage.objects;
+create trigger announce_object_deleted after delete on storage.objects
+  for each row execute function standin.announce_object_deleted();
+
+create or replace function standin.announce_user_deleted() returns trigger
+language plpgsql
+as $$
+begin
+  perform pg_notify('standin_user_deleted', old.id::text);
+  return old;
+end;
+$$;
+-- Deferred to the commit, so the announcement comes after the changes of the rows deleted with the user
+-- (key cascades fire their row triggers only at the end of the outer statement, after ordinary ones).
+drop trigger if exists announce_user_deleted on auth.users;
+create constraint trigger announce_user_deleted after delete on auth.users
+  deferrable initially deferred
+  for each row execute function standin.announce_user_deleted();

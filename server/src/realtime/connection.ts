@@ -26,7 +26,11 @@ export interface ConnectionDeps {
   subscriptions: Set<Subscription>;
   nextBindingId(): number;
   log(line: string): void;
+  /** Whether the user a token names still exists; a deleted account's token opens nothing. */
+  userExists(id: string): Promise<boolean>;
 }
+
+export const USER_GONE_REASON = 'Invalid token: the user no longer exists';
 
 /** The platform's default channel limit per socket; a rejoin of a joined topic is not a new one. */
 export const MAX_CHANNELS_PER_CONNECTION = 100;
@@ -162,6 +166,7 @@ export class Connection {
     this.channels.set(message.topic, subscription);
     this.deps.subscriptions.add(subscription);
     this.armExpiry(subscription, token.expiresAt);
+    this.endIfUserGone(subscription);
 
     this.reply(message, 'ok', { postgres_changes: bindings.map((b) => ({ ...b.echo, id: b.id })) });
     if (bindings.length > 0) {
@@ -189,6 +194,23 @@ export class Connection {
     subscription.caller = token.caller;
     subscription.identity = identityOf(token.caller);
     this.armExpiry(subscription, token.expiresAt);
+    this.endIfUserGone(subscription);
+  }
+
+  /**
+   * Tokens are checked by signature alone, so one issued before its account was deleted still
+   * verifies; the account is looked up after the join and the channel ended when it is gone.
+   */
+  private endIfUserGone(subscription: Subscription): void {
+    const sub = subscription.caller.claims.sub;
+    if (subscription.caller.role !== 'authenticated' || typeof sub !== 'string') return;
+    const caller = subscription.caller;
+    this.deps.userExists(sub).then(
+      (exists) => {
+        if (!exists && subscription.caller === caller) this.endChannel(subscription, USER_GONE_REASON);
+      },
+      (error: unknown) => this.deps.log(`realtime: user check failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
   }
 
   private armExpiry(subscription: Subscription, expiresAt: number | undefined): void {

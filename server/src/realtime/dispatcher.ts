@@ -17,7 +17,8 @@ interface Target {
  * holds the database while sockets are written to.
  */
 export class Dispatcher {
-  private readonly queue: string[] = [];
+  /** Captured changes, and actions that must wait for the changes announced before them. */
+  private readonly queue: (string | (() => void))[] = [];
   private running: Promise<void> | null = null;
   private stopped = false;
 
@@ -29,8 +30,17 @@ export class Dispatcher {
   ) {}
 
   push(notification: string): void {
+    this.enqueue(notification);
+  }
+
+  /** Runs the action once every change announced before it has been delivered. */
+  afterPending(action: () => void): void {
+    this.enqueue(action);
+  }
+
+  private enqueue(item: string | (() => void)): void {
     if (this.stopped) return;
-    this.queue.push(notification);
+    this.queue.push(item);
     // Started on a later turn, so no query is ever issued from inside PGlite's notification callback.
     this.running ??= new Promise<void>((resolve) => setImmediate(resolve)).then(() => this.run());
   }
@@ -46,7 +56,8 @@ export class Dispatcher {
     try {
       for (let next = this.queue.shift(); next !== undefined && !this.stopped; next = this.queue.shift()) {
         try {
-          await this.dispatch(next);
+          if (typeof next === 'function') next();
+          else await this.dispatch(next);
         } catch (error) {
           this.log(`realtime: change not delivered: ${error instanceof Error ? error.message : String(error)}`);
         }

@@ -7,7 +7,8 @@ import { header, refuseUpgrade, requestUrl } from '../http/io.js';
 import { keyKind } from '../keys.js';
 import { CHANGES_CHANNEL, installCapture } from './capture.js';
 import { Catalog } from './catalog.js';
-import { Connection } from './connection.js';
+import { Connection, USER_GONE_REASON } from './connection.js';
+import { USER_DELETED_CHANNEL, userExists } from '../auth/users.js';
 import { Dispatcher } from './dispatcher.js';
 import { SubscriptionIndex } from './subscriptionIndex.js';
 import { SUPPORTED_VSN, type Vsn } from './frames.js';
@@ -53,9 +54,18 @@ export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const connections = new Set<Connection>();
   const dispatcher = new Dispatcher(db, catalog, subscriptions, log);
   const unlisten = await db.listen(CHANGES_CHANNEL, (payload) => dispatcher.push(payload));
+  // A deleted account's channels end once the deletion's own changes (their rows going) have reached
+  // them: from then on the token names a user that no longer exists.
+  const unlistenUsers = await db.listen(USER_DELETED_CHANNEL, (userId) => {
+    dispatcher.afterPending(() => {
+      for (const subscription of [...subscriptions]) {
+        if (subscription.caller.claims.sub === userId) subscription.connection.endChannel(subscription, USER_GONE_REASON);
+      }
+    });
+  });
 
   let bindingIds = 1000;
-  const deps = { config, catalog, subscriptions, nextBindingId: () => bindingIds++, log };
+  const deps = { config, catalog, subscriptions, nextBindingId: () => bindingIds++, log, userExists: (id: string) => userExists(db, id) };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   let closing = false;
 
@@ -105,6 +115,7 @@ export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
       server.off('upgrade', onUpgrade);
       clearInterval(idleSweep);
       await unlisten();
+      await unlistenUsers();
       await dispatcher.stop();
       await Promise.all([...connections].map((c) => closeSocket(c.socket)));
       wss.close();

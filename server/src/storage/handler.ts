@@ -9,6 +9,7 @@ import { BodyTooLarge, decodeSegments, header, readBody, send, sendJson } from '
 import { isPgError } from '../rest/errors.js';
 import { callerForRequest } from '../keys.js';
 import { parseMultipart } from './multipart.js';
+import { DELETED_USER_MESSAGE, isDeletedUser } from '../auth/users.js';
 
 export const DEFAULT_FILE_LIMIT = 5 * 1024 * 1024;
 
@@ -287,6 +288,7 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
       throw new StorageError(who.reason === 'no_apikey' ? 401 : 403, who.reason === 'no_apikey' ? 'Unauthorized' : 'InvalidJWT', who.message);
     }
     const caller = who.caller;
+    if (await isDeletedUser(ctx.db, caller)) throw new StorageError(403, 'InvalidJWT', DELETED_USER_MESSAGE);
     if (method === 'POST' && segments[1] === 'list' && segments.length === 3) {
       let body: unknown;
       try {
@@ -343,4 +345,25 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
     }
     throw error;
   }
+}
+
+/** Announced (pg_notify) with {bucket, name} when an object row is deleted; see platform.sql. */
+export const OBJECT_DELETED_CHANNEL = 'standin_object_deleted';
+
+/**
+ * Removes the file of every object row deleted in the database, whoever deleted it (this API, or a
+ * function such as the account deletion), once the deletion has committed. Returns the unlisten.
+ */
+export function removeFilesOfDeletedObjects(db: PGlite, config: ServerConfig, log: (line: string) => void): Promise<() => Promise<void>> {
+  return db.listen(OBJECT_DELETED_CHANNEL, (payload) => {
+    let target: string;
+    try {
+      const { bucket, name } = JSON.parse(payload) as { bucket: string; name: string };
+      target = filePath(config, bucket, name);
+    } catch (error) {
+      log(`storage: ignored a deletion notice: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    rm(target, { force: true }).catch((error: unknown) => log(`storage: could not remove ${target}: ${String(error)}`));
+  });
 }

@@ -116,4 +116,21 @@ describe('channel tokens', () => {
     assert.equal(rowA.changes.length, 1);
     await closeClients(supabase);
   });
+
+  test("a deleted account's open channel ends, and its still-valid token cannot join again", async () => {
+    const gone = await makePlayer(stack, 'tok-gone@pivra.test');
+    const supabase = await client(stack, gone.token);
+    const own = watch(supabase, 'public:profiles:gone', ownRow(gone.id));
+    await own.status('SUBSCRIBED');
+    await stack.db.query('delete from auth.users where id = $1', [gone.id]);
+    const ended = await own.status('CHANNEL_ERROR');
+    assert.match(String(ended.message), /the user no longer exists/);
+    // The deletion of the player's own row still reached them before the channel ended.
+    assert.deepEqual(own.changes.map((c) => c.eventType), ['DELETE']);
+
+    const again = await client(stack, gone.token);
+    const rejoin = watch(again, 'public:profiles:again', ownRow(gone.id));
+    assert.match(String((await rejoin.status('CHANNEL_ERROR')).message), /the user no longer exists/);
+    await closeClients(supabase, again);
+  });
 });

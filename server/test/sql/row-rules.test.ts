@@ -45,6 +45,8 @@ before(async () => {
     await db.query("select set_config('request.jwt.claims', '{}', false)");
     (rowOf.game_rounds ??= { amara: '', brian: '' })[who] = round;
     (rowOf.crash_sessions ??= { amara: '', brian: '' })[who] = session;
+    const adView = await scalar<string>(db, 'insert into public.ad_views (user_id) values ($1) returning id as v', [id]);
+    (rowOf.ad_views ??= { amara: '', brian: '' })[who] = adView;
   }
   const third = await createUser(db, 'carol@example.test');
   const referral = await scalar<string>(db,
@@ -73,6 +75,7 @@ const shape: Record<string, { key: string; column: string; value: string; insert
   mega_entries: { key: 'id', column: 'status', value: "'won'", insert: "(mega_draw_id, user_id, payment_id, entry_fee) values ((select id from public.mega_draws limit 1), $1::uuid, (select id from public.payments limit 1), 1)" },
   game_rounds: { key: 'id', column: 'pips_won', value: '500', insert: "(user_id, game, stake, pips_won) values ($1::uuid, 'dice', 1, 500)" },
   crash_sessions: { key: 'id', column: 'crash_point', value: '100', insert: "(id, user_id, crash_point) values ((select id from public.game_rounds where user_id = $1::uuid limit 1), $1::uuid, 100)" },
+  ad_views: { key: 'id', column: 'started_at', value: "now() - interval '1 hour'", insert: "(user_id, started_at, claimed_at, pips_awarded) values ($1::uuid, now(), now(), 2)" },
 };
 
 // Amara acting on her own row, Amara acting on Brian's row, and a caller without a session acting on
@@ -94,6 +97,8 @@ const matrix: Record<string, Record<'own' | 'other' | 'anon', [Outcome, Outcome,
   game_rounds:      { own: [R, D, D, D], other: [N, D, D, D], anon: [D, D, D, D] },
   // Crash points stay hidden from everyone, the run's owner included, until the run ends.
   crash_sessions:   { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
+  // Ads are started and paid only through their functions, which decide the times.
+  ad_views:         { own: [D, D, D, D], other: [D, D, D, D], anon: [D, D, D, D] },
 };
 
 function statement(table: string, operation: Operation): string {
@@ -162,6 +167,7 @@ test('clients cannot call the internal helpers or the service functions', async 
     "select private.close_draw($1, '123456789012345')",
     "select private.settle_mega_draw($1)",
     "select private.fill_draw_pool($1)",
+    'select private.ad_reward_state($1, now())',
   ];
   for (const sql of calls) {
     for (const caller of [player(amara), ANON]) {
@@ -220,12 +226,13 @@ test('every table has row rules, every definer function a pinned search path, an
     `select n.nspname || '.' || p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace
       where n.nspname in ('public', 'private') and has_function_privilege($1, p.oid, 'execute') order by 1`, [role],
   )).rows.map((r) => r.name);
-  assert.deepEqual(await callable('anon'), []);
+  assert.deepEqual(await callable('anon'), ['public.draw_winners']);
   assert.deepEqual(await callable('authenticated'), [
-    'public.allocate_promo_tokens', 'public.apply_referral', 'public.log_login_attempt', 'public.play_bingo',
+    'public.allocate_promo_tokens', 'public.apply_referral', 'public.claim_ad_reward', 'public.delete_my_account',
+    'public.draw_winners', 'public.get_ad_reward_state', 'public.log_login_attempt', 'public.play_bingo',
     'public.play_cards', 'public.play_crash_cashout', 'public.play_crash_start', 'public.play_dice',
     'public.play_falcon', 'public.play_risk_spin', 'public.play_slots', 'public.purchase_mega_ticket',
-    'public.purchase_tickets', 'public.simulate_top_up',
+    'public.purchase_tickets', 'public.simulate_top_up', 'public.start_ad_view',
   ]);
 });
 

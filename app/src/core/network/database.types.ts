@@ -5,6 +5,38 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      ad_views: {
+        Row: {
+          claimed_at: string | null;
+          id: string;
+          pips_awarded: number | null;
+          started_at: string;
+          user_id: string;
+        };
+        Insert: {
+          claimed_at?: string | null;
+          id?: string;
+          pips_awarded?: number | null;
+          started_at?: string;
+          user_id: string;
+        };
+        Update: {
+          claimed_at?: string | null;
+          id?: string;
+          pips_awarded?: number | null;
+          started_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'ad_views_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       available_tokens: {
         Row: {
           created_at: string;
@@ -476,7 +508,7 @@ export type Database = {
           referred_bonus: number;
           referred_id: string;
           referrer_bonus: number;
-          referrer_id: string;
+          referrer_id: string | null;
         };
         Insert: {
           code: string;
@@ -485,7 +517,7 @@ export type Database = {
           referred_bonus: number;
           referred_id: string;
           referrer_bonus: number;
-          referrer_id: string;
+          referrer_id?: string | null;
         };
         Update: {
           code?: string;
@@ -494,7 +526,7 @@ export type Database = {
           referred_bonus?: number;
           referred_id?: string;
           referrer_bonus?: number;
-          referrer_id?: string;
+          referrer_id?: string | null;
         };
         Relationships: [
           {
@@ -586,7 +618,23 @@ export type Database = {
         Args: { p_code: string };
         Returns: Json;
       };
+      claim_ad_reward: {
+        Args: never;
+        Returns: Json;
+      };
       close_active_draw_now: {
+        Args: never;
+        Returns: Json;
+      };
+      delete_my_account: {
+        Args: never;
+        Returns: Json;
+      };
+      draw_winners: {
+        Args: { p_draw_id: string };
+        Returns: { winner_name: string; token: string; prize_amount: number }[];
+      };
+      get_ad_reward_state: {
         Args: never;
         Returns: Json;
       };
@@ -654,6 +702,10 @@ export type Database = {
       };
       simulate_top_up: {
         Args: { p_amount: number };
+        Returns: Json;
+      };
+      start_ad_view: {
+        Args: never;
         Returns: Json;
       };
     };

@@ -1,0 +1,64 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { ANON, call, createUser, databaseForFile, player, scalar } from './helpers.js';
+
+const db = await databaseForFile();
+
+interface Winner {
+  winner_name: string;
+  token: string;
+  prize_amount: string | number;
+}
+
+const winnersOf = (draw: string, caller = ANON) =>
+  call<Winner>(db, caller, 'select * from public.draw_winners($1)', [draw]);
+
+async function drawWithTickets(holders: [string, string][]): Promise<string> {
+  const draw = await scalar<string>(db, "insert into public.draws (draw_date) values (now() + make_interval(days => (select count(*)::int + 1 from public.draws))) returning id as v");
+  for (const [user, token] of holders) {
+    await db.query('insert into public.tickets (user_id, draw_id, token, price) values ($1, $2, $3, 100)', [user, draw, token]);
+  }
+  return draw;
+}
+
+test('the winners of a settled draw are exactly its won tickets, with nothing else of the holder', async () => {
+  const amara = await createUser(db, 'amara@example.test', { display_name: 'Amara Nakato Achieng', payment_phone: '0772000000' });
+  const brian = await createUser(db, 'brian@example.test', { display_name: 'Brian' });
+  const draw = await drawWithTickets([[amara, '111111111111111'], [brian, '222222222222222'], [amara, '333333333333333']]);
+
+  assert.deepEqual(await winnersOf(draw), [], 'an open draw has no winners yet');
+  await db.query("select private.close_draw($1, '111111111111111')", [draw]);
+
+  const won = (await db.query<{ token: string; prize_amount: string }>(
+    "select token, prize_amount from public.tickets where draw_id = $1 and status = 'won' order by token", [draw],
+  )).rows;
+  assert.equal(won.length, 1);
+  for (const caller of [ANON, player(brian)]) {
+    const winners = await winnersOf(draw, caller);
+    assert.deepEqual(winners.map((w) => Object.keys(w).sort()), [['prize_amount', 'token', 'winner_name']]);
+    assert.deepEqual(winners.map((w) => ({ token: w.token, prize_amount: String(w.prize_amount) })), won.map((w) => ({ ...w, prize_amount: String(w.prize_amount) })));
+    assert.equal(winners[0]!.winner_name, 'Amara N.');
+  }
+});
+
+test('a completed draw nobody won lists no winners, and an unknown draw none either', async () => {
+  const amara = await createUser(db, 'carol@example.test', { display_name: 'Carol' });
+  const draw = await drawWithTickets([[amara, '444444444444444']]);
+  await db.query("select private.close_draw($1, '555555555555555')", [draw]);
+  assert.deepEqual(await winnersOf(draw), []);
+  assert.deepEqual(await winnersOf('00000000-0000-0000-0000-000000000000'), []);
+});
+
+const names: [string | null, string][] = [
+  ['Amara Nakato', 'Amara N.'],
+  ['  amara   nakato ', 'amara N.'],
+  ['Amara', 'Amara'],
+  [null, 'Player'],
+  ['   ', 'Player'],
+  ['Ëlise ñandu', 'Ëlise Ñ.'],
+];
+for (const [displayName, shown] of names) {
+  test(`a winner named ${JSON.stringify(displayName)} is shown as "${shown}"`, async () => {
+    assert.equal(await scalar(db, 'select private.short_player_name($1) as v', [displayName]), shown);
+  });
+}
