@@ -42,6 +42,7 @@ const totals = { passed: 0, failed: 0 };
 results.push(['typecheck app', (await run('typecheck app', 'npx', ['tsc', '--noEmit'], { cwd: path.join(root, 'app') })).ok]);
 results.push(['typecheck server', (await run('typecheck server', 'npx', ['tsc', '--noEmit'], { cwd: path.join(root, 'server') })).ok]);
 results.push(['lint', (await run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])).ok]);
+results.push(['android prebuild', (await run('android prebuild', 'node', ['scripts/androidPrebuild.mjs'])).ok]);
 
 const server = await run('server tests', 'npm', ['test', '--silent', '-w', 'server'], { capture: true });
 const serverCounts = nodeTestCounts(server.output);

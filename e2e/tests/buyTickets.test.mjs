@@ -15,15 +15,16 @@ function backendCall(path, options) {
 
 /** The demo player's balance and tickets, read over the wire with the player's own session. */
 async function demoAccount() {
-  const session = await backendCall('/auth/v1/token?grant_type=password', {
+  const { demo } = session.backend;
+  const signIn = await backendCall('/auth/v1/token?grant_type=password', {
     method: 'POST',
-    body: { email: session.backend.demo.email, password: session.backend.demo.password },
+    body: { email: demo.email, password: demo.password },
   });
-  const [profile] = await backendCall(`/rest/v1/profiles?select=pips_balance&id=eq.${session.user.id}`, {
-    token: session.access_token,
+  const [profile] = await backendCall(`/rest/v1/profiles?select=pips_balance&id=eq.${signIn.user.id}`, {
+    token: signIn.access_token,
   });
   const tickets = await backendCall('/rest/v1/tickets?select=token,name,price', {
-    token: session.access_token,
+    token: signIn.access_token,
   });
   return { balance: profile.pips_balance, tickets };
 }

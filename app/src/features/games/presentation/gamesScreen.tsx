@@ -18,7 +18,6 @@ import { categoryCaption, type Game } from '../domain/game';
 import { gamesCatalogProvider } from '../providers/gamesCatalogProvider';
 import { usePipsBalance } from './widgets/balanceText';
 import { GamesAppBar } from './widgets/gamesAppBar';
-import { surfaceContainerHighest } from './widgets/themeColors';
 
 const COLUMN_GAP = 12;
 const ROW_GAP = 16;
@@ -100,7 +99,7 @@ function GameCard({
         {
           width,
           height,
-          backgroundColor: surfaceContainerHighest(theme),
+          backgroundColor: theme.colors.surfaceContainerHighest,
           shadowColor: theme.colors.shadow ?? '#000000',
         },
       ]}

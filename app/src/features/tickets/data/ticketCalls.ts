@@ -61,7 +61,14 @@ export const TicketCalls = {
 
   async freeTokens(client: BackendClient): Promise<string[]> {
     const rows = await answerOf(
-      client.from('available_tokens').select('token').eq('is_used', false).limit(TOKEN_POOL_LIMIT),
+      client
+        .from('available_tokens')
+        .select('token')
+        .eq('is_used', false)
+        // The player's own promotional reservations first, so the 500 read include them and the
+        // token picker keeps the tokens the promotion handed out.
+        .order('reserved_by', { ascending: true, nullsFirst: false })
+        .limit(TOKEN_POOL_LIMIT),
       'load the free tokens',
     );
     return rows.map((row) => {

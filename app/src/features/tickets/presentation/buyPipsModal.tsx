@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Currency } from '@/core/utils/currency';
+import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showSheet } from '@/shared/modals/sheet';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
@@ -15,7 +16,7 @@ import { initialPipsAmount, isLockedToCustom, pipsOptions } from '../domain/topU
 import { ExternalPaymentOptions } from './payment/externalPaymentOptions';
 import { runSimulatedGateway } from './payment/gatewayDialog';
 import { usePaymentFields } from './payment/usePaymentFields';
-import { TicketSnack } from './ticketSnack';
+import { Snack } from '@/shared/widgets/snacks';
 
 export interface BuyPipsModalProps {
   /** The balance the opener read when it opened the sheet. */
@@ -47,13 +48,7 @@ export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose 
   const processing = useRef(false);
   const [selectedMethod, setSelectedMethod] = useState<TopUpMethod>(0);
   const fields = usePaymentFields();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
 
   const canPay = !isProcessing && (selectedMethod === 1 ? fields.cardReady : fields.mobileMoneyReady);
 
@@ -70,7 +65,7 @@ export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose 
       await onPurchase(selectedPipsAmount);
       if (shown.current) onClose();
     } catch (error) {
-      if (shown.current) TicketSnack.error(`Top-up failed: ${failureText(error)}`);
+      if (shown.current) Snack.error(`Top-up failed: ${failureText(error)}`);
     } finally {
       processing.current = false;
       if (shown.current) setIsProcessing(false);

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
 
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { BackButtonHandler } from '@/core/routing/backButtonHandler';
@@ -9,7 +9,9 @@ import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { PageAppBar } from '@/shared/widgets/pageAppBar';
 
 import {
   basketPrice,
@@ -30,7 +32,7 @@ import { showBuyPipsModal } from './buyPipsModal';
 import { showReferralModal } from './referralModal';
 import { showRenameDialog } from './renameDialog';
 import { TicketCard } from './ticketCard';
-import { TicketSnack } from './ticketSnack';
+import { Snack } from '@/shared/widgets/snacks';
 
 export interface BuyTicketScreenProps {
   /** Opened from the promotion banner: an empty basket gets the six promotional lines. */
@@ -55,7 +57,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
   const [seedingPromo, setSeedingPromo] = useState(false);
   const lines = useRef<readonly Ticket[]>([]);
   lines.current = tickets;
-  const shown = useRef(true);
+  const shown = useMounted();
   const lastLineId = useRef(0);
   const fabEntrance = useRef(new Animated.Value(0)).current;
 
@@ -74,16 +76,15 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
       // Lines the player added during the wait win: the promotion then only prices the basket.
       if (lines.current.length === 0) replaceLines(() => promoLines(tokens));
       setPromoApplied(true);
-      TicketSnack.success('Promo applied: 6 tickets added, pay for 5.');
+      Snack.success('Promo applied: 6 tickets added, pay for 5.');
     } catch (error) {
-      if (shown.current) TicketSnack.error(`Could not apply promo: ${failureText(error)}`);
+      if (shown.current) Snack.error(`Could not apply promo: ${failureText(error)}`);
     } finally {
       if (shown.current) setSeedingPromo(false);
     }
-  }, [withPromotion, replaceLines, store]);
+  }, [withPromotion, replaceLines, store, shown]);
 
   useEffect(() => {
-    shown.current = true;
     const frame = setTimeout(() => {
       if (!shown.current) return;
       Animated.timing(fabEntrance, {
@@ -95,7 +96,6 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
       void maybeSeedFromPromo();
     }, 0);
     return () => {
-      shown.current = false;
       clearTimeout(frame);
       fabEntrance.stopAnimation();
     };
@@ -105,7 +105,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
 
   const addTicket = () => {
     if (lines.current.length >= MAX_TICKETS) {
-      TicketSnack.error('You can buy up to 10 tickets at once.');
+      Snack.error('You can buy up to 10 tickets at once.');
       return;
     }
     // Two taps within one millisecond still make two distinct lines.
@@ -131,12 +131,12 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
   const proceedToCheckout = () => {
     const current = lines.current;
     if (current.length === 0) {
-      TicketSnack.error('Add at least one ticket.');
+      Snack.error('Add at least one ticket.');
       return;
     }
     const missing = firstLineWithoutToken(current);
     if (missing !== null) {
-      TicketSnack.error(`Select a token for Ticket ${missing}`);
+      Snack.error(`Select a token for Ticket ${missing}`);
       return;
     }
     const { total, discount } = basketPrice(current.length, promotion);
@@ -156,9 +156,9 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
       onPurchase: async (amount) => {
         try {
           await profileNotifier.simulateTopUp(amount);
-          if (shown.current) TicketSnack.success(`Successfully loaded ${amount} Pips!`);
+          if (shown.current) Snack.success(`Successfully loaded ${amount} Pips!`);
         } catch (error) {
-          if (shown.current) TicketSnack.error(`Top-up failed: ${failureText(error)}`);
+          if (shown.current) Snack.error(`Top-up failed: ${failureText(error)}`);
         }
       },
     });
@@ -182,10 +182,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
         style={[styles.screen, { backgroundColor: theme.pivra.scaffoldBackground }]}
         testID="buy-ticket-screen"
       >
-        <Appbar.Header>
-          <Appbar.BackAction testID="app-bar-back" onPress={() => router.go('/home')} />
-          <Appbar.Content title="Buy Tickets" />
-        </Appbar.Header>
+        <PageAppBar title="Buy Tickets" onBack={() => router.go('/home')} />
         <View style={styles.top}>
           <View style={[styles.balanceCard, { backgroundColor: theme.colors.primary }]}>
             <View style={styles.balanceTexts}>
@@ -254,6 +251,9 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
                 token={line.token}
                 animateEntrance={promoApplied}
                 onTokenChanged={(token) => updateLine(line.id, { token })}
+                takenElsewhere={() =>
+                  lines.current.filter((other) => other.id !== line.id).map((other) => other.token)
+                }
                 onRemove={() => removeTicket(index)}
                 onRename={() => void rename(index)}
               />

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { invalidate, read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
@@ -9,7 +9,9 @@ import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { PageAppBar } from '@/shared/widgets/pageAppBar';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 
 import { lineDisplayName } from '../domain/basket';
@@ -34,7 +36,7 @@ import { runSimulatedGateway } from './payment/gatewayDialog';
 import { PaymentOption } from './payment/paymentOption';
 import { usePaymentFields } from './payment/usePaymentFields';
 import { formatToken } from './ticketFormatters';
-import { TicketSnack } from './ticketSnack';
+import { Snack } from '@/shared/widgets/snacks';
 
 export interface CheckoutScreenProps {
   /** None when the basket the screen was opened with cannot be read. */
@@ -77,17 +79,15 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   const processing = useRef(false);
   const [selectedMethod, setSelectedMethod] = useState<PaymentMethodIndex>(0);
   const fields = usePaymentFields();
-  const shown = useRef(true);
+  const shown = useMounted();
   const { clearSecurityCode } = fields;
 
   useEffect(() => {
-    shown.current = true;
     // A security code must not outlive the app going to the background.
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'background' || next === 'inactive') clearSecurityCode();
     });
     return () => {
-      shown.current = false;
       subscription.remove();
     };
   }, [clearSecurityCode]);
@@ -155,7 +155,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
         }),
       );
     } catch (error) {
-      if (shown.current) TicketSnack.error(failureText(error));
+      if (shown.current) Snack.error(failureText(error));
     } finally {
       processing.current = false;
       if (shown.current) setIsProcessing(false);
@@ -163,12 +163,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   };
 
   const leave = () => (router.canPop() ? router.pop() : router.go('/home'));
-  const appBar = (
-    <Appbar.Header>
-      <Appbar.BackAction testID="app-bar-back" onPress={leave} />
-      <Appbar.Content title="Checkout" />
-    </Appbar.Header>
-  );
+  const appBar = <PageAppBar title="Checkout" onBack={leave} />;
 
   if (!parsed) {
     // Only a basket of another shape gets here; nothing could be bought from it.

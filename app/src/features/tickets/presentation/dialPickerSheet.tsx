@@ -14,6 +14,7 @@ import {
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { Haptics } from '@/core/services/haptics';
+import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 
@@ -62,7 +63,7 @@ export function DialPickerSheet({
   const lastHapticIndex = useRef(initialIndex);
   const [isSpinning, setIsSpinning] = useState(false);
   const spinning = useRef(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const dragStart = useRef(initialIndex);
 
   useEffect(() => {
@@ -76,7 +77,6 @@ export function DialPickerSheet({
       }
     });
     return () => {
-      shown.current = false;
       position.removeListener(id);
       position.stopAnimation();
     };

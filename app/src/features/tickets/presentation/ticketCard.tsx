@@ -15,6 +15,8 @@ export interface TicketCardProps {
   onTokenChanged: (token: string) => void;
   onRemove: () => void;
   onRename: () => void;
+  /** The tokens the basket's other lines hold now. */
+  takenElsewhere?: () => readonly string[];
   /** Fade and slide in when first shown (once the promotion applies). */
   animateEntrance?: boolean;
 }
@@ -30,6 +32,7 @@ export function TicketCard({
   onRemove,
   onRename,
   animateEntrance = false,
+  takenElsewhere,
 }: TicketCardProps) {
   const theme = useTheme();
   const entrance = useRef(new Animated.Value(animateEntrance ? 0 : 1)).current;
@@ -99,6 +102,7 @@ export function TicketCard({
       </View>
       <View style={styles.body}>
         <TicketSelector
+          takenElsewhere={takenElsewhere}
           testID={`ticket-card-${ticketNumber}-selector`}
           initialToken={token}
           onChanged={onTokenChanged}

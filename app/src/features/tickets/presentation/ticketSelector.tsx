@@ -5,6 +5,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { read, useProviderStore } from '@/core/providers';
 import { Haptics } from '@/core/services/haptics';
+import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showSheet } from '@/shared/modals/sheet';
 
@@ -17,13 +18,26 @@ export interface TicketSelectorProps {
   /** The basket line's token; empty for a line without one. */
   initialToken: string;
   onChanged: (token: string) => void;
+  /** The tokens the basket's other lines hold now; a random pick avoids them. */
+  takenElsewhere?: () => readonly string[];
   /** The plain generator behind the shuffle and the dial's spin. */
   random?: () => number;
   testID?: string;
 }
 
+const noTokens = (): readonly string[] => [];
+
 function randomPosition(random: () => number, size: number): number {
   return Math.min(size - 1, Math.floor(random() * size));
+}
+
+/**
+ * A random pool position whose token no other line holds: the backend refuses a basket with one
+ * token on two lines. With every token taken, any position.
+ */
+function randomFreePosition(random: () => number, pool: readonly string[], taken: readonly string[]): number {
+  const free = pool.flatMap((token, position) => (taken.includes(token) ? [] : [position]));
+  return free.length === 0 ? randomPosition(random, pool.length) : free[randomPosition(random, free.length)]!;
 }
 
 /**
@@ -33,6 +47,7 @@ function randomPosition(random: () => number, size: number): number {
 export function TicketSelector({
   initialToken,
   onChanged,
+  takenElsewhere = noTokens,
   random = Math.random,
   testID = 'ticket-selector',
 }: TicketSelectorProps) {
@@ -46,13 +61,12 @@ export function TicketSelector({
   const selectedIndex = useRef(0);
   const [isShuffling, setIsShuffling] = useState(false);
   const shuffleTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
   // The card's action moves with its line (renumbering); the latest one is the one to call.
   const report = useRef(onChanged);
   report.current = onChanged;
 
   useEffect(() => {
-    shown.current = true;
     let frame: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
       frame = undefined;
       read(store, availableTokensProvider.future)
@@ -66,7 +80,7 @@ export function TicketSelector({
             return;
           }
           if (pool.length === 0) return;
-          const chosen = randomPosition(random, pool.length);
+          const chosen = randomFreePosition(random, pool, takenElsewhere());
           selectedIndex.current = chosen;
           setSelectedToken(pool[chosen] ?? null);
           report.current(pool[chosen] ?? '');
@@ -75,7 +89,6 @@ export function TicketSelector({
         .catch(() => undefined);
     }, 0);
     return () => {
-      shown.current = false;
       if (frame) clearTimeout(frame);
       if (shuffleTimer.current) clearInterval(shuffleTimer.current);
       shuffleTimer.current = null;
@@ -96,7 +109,7 @@ export function TicketSelector({
         return;
       }
       if (tick % 3 === 0) Haptics.selectionClick();
-      const position = randomPosition(random, tokens.length);
+      const position = randomFreePosition(random, tokens, takenElsewhere());
       selectedIndex.current = position;
       latest = tokens[position] ?? latest;
       setSelectedToken(latest);

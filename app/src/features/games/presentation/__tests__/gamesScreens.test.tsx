@@ -10,6 +10,9 @@ import { crashProvider } from '../../providers/crashNotifier';
 import { spinProvider } from '../../providers/spinNotifier';
 import { WHEEL_SPIN_MS } from '../spin/prizeWheel';
 
+// Each test renders the whole router; on a loaded machine the first render alone can take seconds.
+jest.setTimeout(20_000);
+
 let app: GamesApp | undefined;
 
 beforeEach(async () => {

@@ -8,7 +8,6 @@ import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showModal } from '@/shared/modals/modalHost';
 
-import { surfaceContainerHighest } from '../widgets/themeColors';
 
 interface Look {
   emoji: string;
@@ -29,7 +28,7 @@ export function signedPips(net: number): string {
 }
 
 function lookFor(net: number, theme: PivraTheme): Look {
-  const neutral = surfaceContainerHighest(theme);
+  const neutral = theme.colors.surfaceContainerHighest;
   if (net >= 1) {
     return {
       emoji: '🎉',

@@ -15,6 +15,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   harness.dispose();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 function deferred<T>() {
@@ -62,7 +63,9 @@ describe('BuyTicketScreen without the promotion', () => {
     },
   );
 
-  it('gives every new line a free token, and checks out the lines in order', async () => {
+  it('gives every new line a free token no other line holds, and checks out the lines in order', async () => {
+    // The same draw every time: without the check every line would get the first token.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
     harness = ticketHarness();
     await open();
     await addLines(3);
@@ -80,6 +83,7 @@ describe('BuyTicketScreen without the promotion', () => {
     ]);
     expect(lines).toHaveLength(3);
     for (const line of lines) expect(POOL).toContain(line.token);
+    expect(new Set(lines.map((line) => line.token)).size).toBe(3);
   });
 
   it('removes the second of three lines, keeping the others their names and tokens', async () => {

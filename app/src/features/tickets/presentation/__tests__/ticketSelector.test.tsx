@@ -61,6 +61,25 @@ describe('TicketSelector', () => {
     expect(replaced).toHaveBeenCalledWith(POOL[3]);
   });
 
+  it('picks and shuffles only among tokens no other line holds', async () => {
+    harness = ticketHarness({ pool: POOL });
+    const onChanged = jest.fn();
+    const taken = [POOL[0]!, POOL[1]!, POOL[3]!];
+    harness.render(
+      <TicketSelector
+        initialToken=""
+        onChanged={onChanged}
+        takenElsewhere={() => taken}
+        random={Math.random}
+      />,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(onChanged).toHaveBeenLastCalledWith(POOL[2]);
+    fireEvent.press(screen.getByTestId('ticket-selector-shuffle'));
+    await act(() => jest.advanceTimersByTimeAsync(15 * 60));
+    expect(onChanged).toHaveBeenLastCalledWith(POOL[2]);
+  });
+
   it('shows "Tap to spin" and does nothing for an empty pool', async () => {
     const onChanged = await mount('', () => 0, []);
     expect(screen.getByText('Tap to spin')).toBeTruthy();

@@ -75,6 +75,8 @@ describeWithLocalBackend('buying tickets against the local backend', () => {
     const pool = await read(store, availableTokensProvider.future);
     expect(pool.length).toBeGreaterThan(0);
     expect(pool.length).toBeLessThanOrEqual(500);
+    // The picker keeps a line's token only when the pool holds it: the player's reservations are in it.
+    expect(pool).toEqual(expect.arrayContaining(tokens));
     expect(await read(store, localDbProvider).getTokens()).toHaveLength(pool.length);
 
     const before = await balance();

@@ -160,6 +160,7 @@ describe('availableTokensProvider', () => {
       table: 'available_tokens',
       columns: 'token',
       filters: [['is_used', false]],
+      order: { column: 'reserved_by', ascending: true },
       limit: 500,
     });
     expect(await db().getTokens()).toEqual(['111112222233333']);
