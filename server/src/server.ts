@@ -15,7 +15,7 @@ import { devGoogleCors, handleAuth, handleDevGoogle, type AuthContext } from './
 import { DEFAULT_TIMING, type AuthTiming } from './auth/codes.js';
 import { DEFAULT_SIGN_IN_LIMITS, FailedSignIns, type SignInLimits } from './auth/signInLimits.js';
 import { handleStorage, removeFilesOfDeletedObjects } from './storage/handler.js';
-import { DELETED_USER_MESSAGE, isDeletedUser } from './auth/users.js';
+import { DELETED_USER_MESSAGE, LiveUsers, USER_DELETED_CHANNEL } from './auth/users.js';
 import { handleMailbox } from './mail/server.js';
 import { startDrawScheduler } from './scheduler.js';
 import { attachRealtime, isRealtimePath, type Realtime } from './realtime/index.js';
@@ -79,6 +79,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   const db = database.db;
   const catalogs = new CatalogCache(db);
+  const liveUsers = new LiveUsers(db);
   let apiUrl = '';
   const authContext: AuthContext = {
     db,
@@ -128,7 +129,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         }
         return;
       }
-      if (await isDeletedUser(db, who.caller)) {
+      if (await liveUsers.isDeleted(who.caller)) {
         sendJson(res, 401, { code: 'PGRST301', details: null, hint: null, message: DELETED_USER_MESSAGE });
         return;
       }
@@ -140,7 +141,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return;
     }
     if (p.startsWith('/storage/v1/')) {
-      await handleStorage(req, res, p.slice('/storage/v1'.length), { db, config });
+      await handleStorage(req, res, p.slice('/storage/v1'.length), { db, config, liveUsers });
       return;
     }
     if (p === DEV_GOOGLE_PATH) {
@@ -172,6 +173,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   let realtime: Realtime | undefined;
   let unwatchObjects: (() => Promise<void>) | undefined;
+  let unwatchUsers: (() => Promise<void>) | undefined;
   let scheduler: { stop(): Promise<void> } | undefined;
   let closing: Promise<void> | undefined;
   // With any upgrade listener in place Node leaves unclaimed upgrades open: every path but the
@@ -184,6 +186,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   try {
     unwatchObjects = await removeFilesOfDeletedObjects(db, config, log);
+    unwatchUsers = await db.listen(USER_DELETED_CHANNEL, (id) => liveUsers.forget(id));
     if (withRealtime) realtime = await attachRealtime({ server: api, db, config, log });
     const apiPort = await listen(api, config.apiPort, config.host);
     // The mailbox holds every sign-in code: it stays on this machine whatever the API binds to.
@@ -196,6 +199,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   } catch (error) {
     await realtime?.close().catch(() => {});
     await unwatchObjects?.().catch(() => {});
+    await unwatchUsers?.().catch(() => {});
     await closeServer(api).catch(() => {});
     await closeServer(mail).catch(() => {});
     await database.close();
@@ -216,6 +220,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         await scheduler?.stop();
         await realtime?.close();
         await unwatchObjects?.();
+        await unwatchUsers?.();
         await Promise.all([closeServer(api), closeServer(mail)]);
         await database.close();
         if (tempStorage) await rm(tempStorage, { recursive: true, force: true });

@@ -84,7 +84,7 @@ as $$
     from public.ad_views v
     where v.user_id = p_user
       and v.claimed_at is not null
-      and v.claimed_at > least(private.kampala_day_start(p_now), p_now - interval '1 hour')
+      and v.claimed_at >= least(private.kampala_day_start(p_now), p_now - interval '1 hour')
   ),
   last_paid as (
     select max(v.claimed_at) as last_ad_at

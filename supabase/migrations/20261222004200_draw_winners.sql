@@ -23,7 +23,7 @@ $$;
 revoke all on function private.short_player_name(text) from public, anon, authenticated;
 
 create or replace function public.draw_winners(p_draw_id uuid)
-returns table (winner_name text, token text, prize_amount numeric)
+returns table (winner_name text, token text, prize_amount integer)
 language sql
 stable
 security definer

@@ -98,12 +98,33 @@ export async function userExists(db: Pick<Transaction, 'query'>, id: string): Pr
 }
 
 /**
- * A signed-in caller whose account was deleted after the token was issued: the token still verifies
- * (tokens are checked by signature) but it must open nothing.
+ * Which signed-in callers' accounts are known to exist, so that refusing the tokens of deleted accounts
+ * costs a lookup only on a user's first request: tokens are checked by signature alone, and one
+ * issued before its account was deleted would otherwise open the API until it expires. A deletion
+ * drops the user from the set as it commits (`forget`, fed by USER_DELETED_CHANNEL).
  */
-export async function isDeletedUser(db: Pick<Transaction, 'query'>, caller: { role: string; claims: { sub?: unknown } }): Promise<boolean> {
-  const sub = caller.claims.sub;
-  return caller.role === 'authenticated' && typeof sub === 'string' && !(await userExists(db, sub));
+export class LiveUsers {
+  private readonly known = new Set<string>();
+
+  constructor(
+    private readonly db: Pick<Transaction, 'query'>,
+    private readonly limit = 10_000,
+  ) {}
+
+  /** True for a signed-in caller whose account no longer exists. */
+  async isDeleted(caller: { role: string; claims: { sub?: unknown } }): Promise<boolean> {
+    const sub = caller.claims.sub;
+    if (caller.role !== 'authenticated' || typeof sub !== 'string') return false;
+    if (this.known.has(sub)) return false;
+    if (!(await userExists(this.db, sub))) return true;
+    if (this.known.size >= this.limit) this.known.clear();
+    this.known.add(sub);
+    return false;
+  }
+
+  forget(id: string): void {
+    this.known.delete(id);
+  }
 }
 
 export const DELETED_USER_MESSAGE = 'User from sub claim in JWT does not exist';

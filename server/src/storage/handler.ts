@@ -9,13 +9,14 @@ import { BodyTooLarge, decodeSegments, header, readBody, send, sendJson } from '
 import { isPgError } from '../rest/errors.js';
 import { callerForRequest } from '../keys.js';
 import { parseMultipart } from './multipart.js';
-import { DELETED_USER_MESSAGE, isDeletedUser } from '../auth/users.js';
+import { DELETED_USER_MESSAGE, type LiveUsers } from '../auth/users.js';
 
 export const DEFAULT_FILE_LIMIT = 5 * 1024 * 1024;
 
 export interface StorageContext {
   db: PGlite;
   config: ServerConfig;
+  liveUsers: LiveUsers;
 }
 
 class StorageError extends Error {
@@ -288,7 +289,7 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
       throw new StorageError(who.reason === 'no_apikey' ? 401 : 403, who.reason === 'no_apikey' ? 'Unauthorized' : 'InvalidJWT', who.message);
     }
     const caller = who.caller;
-    if (await isDeletedUser(ctx.db, caller)) throw new StorageError(403, 'InvalidJWT', DELETED_USER_MESSAGE);
+    if (await ctx.liveUsers.isDeleted(caller)) throw new StorageError(403, 'InvalidJWT', DELETED_USER_MESSAGE);
     if (method === 'POST' && segments[1] === 'list' && segments.length === 3) {
       let body: unknown;
       try {

@@ -93,7 +93,9 @@ describe('rewarded ads', () => {
     const refused = await rpc(user, 'start_ad_view');
     assert.deepEqual([refused.error, typeof refused.message], ['cooldown_active', 'string']);
     const lastAd = await scalar<Date>(db, 'select max(claimed_at) as v from public.ad_views where user_id = $1', [user]);
-    const stateAt = (ms: number) => scalar<Record<string, unknown>>(db, 'select private.ad_reward_state($1, $2) as v', [user, new Date(lastAd.getTime() + ms)]);
+    // Counted from the stored instant, which has microseconds a JavaScript date would drop.
+    const stateAt = (ms: number) => scalar<Record<string, unknown>>(db,
+      "select private.ad_reward_state($1, max(claimed_at) + $2 * interval '1 millisecond') as v from public.ad_views where user_id = $1", [user, ms]);
     assert.equal((await stateAt(29_999)).next_allowed_at, new Date(lastAd.getTime() + 30_000).toISOString());
     assert.equal((await stateAt(30_000)).next_allowed_at, null);
     await wait(user, 30);

@@ -248,6 +248,8 @@ test('every function a player may call starts with the one signed-in check', asy
   const unchecked = await db.query<{ proname: string }>(
     `select p.proname from pg_proc p
       where p.pronamespace = 'public'::regnamespace and has_function_privilege('authenticated', p.oid, 'execute')
+        -- Public reads (draw winners) are open to a caller without a session as well, so need no player.
+        and not has_function_privilege('anon', p.oid, 'execute')
         and position('private.require_player()' in p.prosrc) = 0`,
   );
   assert.deepEqual(unchecked.rows, []);
