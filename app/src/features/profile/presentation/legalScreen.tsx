@@ -5,6 +5,7 @@ import { Appbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LegalDocumentLoader } from '@/core/legal/legalDocumentLoader';
+import { poppins } from '@/core/theme/fonts';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showModal } from '@/shared/modals/modalHost';
 import { showSnackBar } from '@/shared/widgets/snackBar';
@@ -17,11 +18,11 @@ type Colors = MD3Theme['colors'];
 export function buildMarkdownStyle(colors: Colors) {
   const rule = withOpacity(colors.outlineVariant, 0.3);
   return StyleSheet.create({
-    body: { fontFamily: 'Poppins', fontSize: 13, lineHeight: 13 * 1.55, color: colors.onSurface },
-    heading1: { fontSize: 22, fontWeight: '700', lineHeight: 22 * 1.4, color: colors.onSurface, marginVertical: 8 },
-    heading2: { fontSize: 17, fontWeight: '700', lineHeight: 17 * 1.5, color: colors.primary, marginTop: 12 },
-    heading3: { fontSize: 14, fontWeight: '600', lineHeight: 14 * 1.5, color: colors.onSurface, marginTop: 8 },
-    strong: { fontWeight: '600' },
+    body: { ...poppins(400), fontSize: 13, lineHeight: 13 * 1.55, color: colors.onSurface },
+    heading1: { ...poppins(700), fontSize: 22, lineHeight: 22 * 1.4, color: colors.onSurface, marginVertical: 8 },
+    heading2: { ...poppins(700), fontSize: 17, lineHeight: 17 * 1.5, color: colors.primary, marginTop: 12 },
+    heading3: { ...poppins(600), fontSize: 14, lineHeight: 14 * 1.5, color: colors.onSurface, marginTop: 8 },
+    strong: poppins(600),
     em: { fontStyle: 'italic', color: colors.onSurfaceVariant },
     bullet_list_icon: { color: colors.onSurface },
     blockquote: {
@@ -35,7 +36,7 @@ export function buildMarkdownStyle(colors: Colors) {
       color: colors.onSurfaceVariant,
     },
     table: { borderWidth: 0.5, borderColor: rule },
-    th: { fontSize: 12, fontWeight: '700', borderWidth: 0.5, borderColor: rule, padding: 6 },
+    th: { ...poppins(700), fontSize: 12, borderWidth: 0.5, borderColor: rule, padding: 6 },
     td: { fontSize: 12, borderWidth: 0.5, borderColor: rule, padding: 6 },
     hr: { height: 1, backgroundColor: rule },
   });

@@ -76,12 +76,14 @@ export function DeleteAccountDialog({ onConfirm, onClose }: DeleteAccountDialogP
           buttonColor={enabled || isDeleting ? theme.colors.error : withOpacity(theme.colors.error, 0.4)}
           textColor={theme.colors.onError}
           disabled={!enabled}
+          compact
+          labelStyle={styles.label}
           style={styles.delete}
           onPress={() => void submit()}
         >
           {isDeleting ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Delete Permanently'}
         </Button>
-        <Button testID="delete-account-cancel" mode="outlined" disabled={isDeleting} style={styles.cancel} onPress={onClose}>
+        <Button testID="delete-account-cancel" mode="outlined" disabled={isDeleting} compact labelStyle={styles.label} style={styles.cancel} onPress={onClose}>
           Cancel
         </Button>
       </View>
@@ -103,4 +105,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 8, marginTop: 20 },
   delete: { flex: 2 },
   cancel: { flex: 1 },
+  label: { marginHorizontal: 6 },
 });
