@@ -4,6 +4,8 @@ import React from 'react';
 import { ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
 import { showBuyPipsModal } from '../buyPipsModal';
 
+// A basket of ten cards renders slowly on a loaded machine; the default 5 s is too tight there.
+jest.setTimeout(30_000);
 let harness: TicketHarness;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

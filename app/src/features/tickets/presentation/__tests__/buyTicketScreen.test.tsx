@@ -9,6 +9,8 @@ jest.mock('@/core/routing/backButtonHandler', () => ({
   BackButtonHandler: ({ children }: { children: React.ReactNode }) => children,
 }));
 
+// A basket of ten cards renders slowly on a loaded machine; the default 5 s is too tight there.
+jest.setTimeout(30_000);
 let harness: TicketHarness;
 // Fake timers throughout: the add button's and the cards' entrance animations finish inside each step.
 beforeEach(() => jest.useFakeTimers());

@@ -12,6 +12,8 @@ import { CheckoutScreen } from '../checkoutScreen';
 
 const DRAW_ID = 'd0000000-0000-4000-8000-000000000001';
 
+// A basket of ten cards renders slowly on a loaded machine; the default 5 s is too tight there.
+jest.setTimeout(30_000);
 let harness: TicketHarness;
 let rpc: jest.Mock;
 

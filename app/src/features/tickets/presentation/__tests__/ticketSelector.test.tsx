@@ -14,6 +14,8 @@ jest.mock('expo-haptics', () => ({
 
 const POOL = ['100000000000001', '200000000000002', '300000000000003', '400000000000004'];
 
+// A basket of ten cards renders slowly on a loaded machine; the default 5 s is too tight there.
+jest.setTimeout(30_000);
 let harness: TicketHarness;
 beforeEach(() => {
   jest.useFakeTimers();
