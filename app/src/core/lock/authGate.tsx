@@ -82,9 +82,10 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
 
   useEffect(() => {
     shown.current = true;
-    if (started.current) return () => {
-      shown.current = false;
-    };
+    if (started.current)
+      return () => {
+        shown.current = false;
+      };
     started.current = true;
     void (async () => {
       const client = read(store, supabaseProvider);
@@ -92,7 +93,10 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
         .getSession()
         .then(({ data }) => data.session)
         .catch(() => null);
-      const start = gateStart(session !== null, session !== null && (await BiometricService.isBiometricEnabled()));
+      const start = gateStart(
+        session !== null,
+        session !== null && (await BiometricService.isBiometricEnabled()),
+      );
       if (start === 'prompt') {
         if (shown.current) setIsChecking(false);
         await prompt();
@@ -109,7 +113,10 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
 
   if (isChecking && !isAuthenticating && !isUnlocked) {
     return (
-      <View testID="auth-gate-checking" style={[styles.fill, styles.centre, { backgroundColor: theme.colors.surface }]}>
+      <View
+        testID="auth-gate-checking"
+        style={[styles.fill, styles.centre, { backgroundColor: theme.colors.surface }]}
+      >
         <ActivityIndicator color={theme.colors.primary} />
       </View>
     );
@@ -123,7 +130,12 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
         <Text style={[styles.title, poppins(700), { color: theme.colors.onSurface }]}>Welcome Back</Text>
         <View style={styles.gap20} />
         {/* The app has no icon asset of its own yet; the dice stands in for it. */}
-        <MaterialCommunityIcons name="dice-5" size={120} color={theme.colors.primary} style={styles.centreSelf} />
+        <MaterialCommunityIcons
+          name="dice-5"
+          size={120}
+          color={theme.colors.primary}
+          style={styles.centreSelf}
+        />
         <View style={styles.gap16} />
         {authFailed ? (
           <Text style={[styles.failed, poppins(400), { color: theme.colors.onSurfaceVariant }]}>
@@ -139,7 +151,9 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
           ) : isAuthenticating ? (
             <>
               <ActivityIndicator testID="auth-gate-verifying" color={theme.colors.primary} />
-              <Text style={[styles.verifying, poppins(400), { color: theme.colors.onSurfaceVariant }]}>Verifying...</Text>
+              <Text style={[styles.verifying, poppins(400), { color: theme.colors.onSurfaceVariant }]}>
+                Verifying...
+              </Text>
             </>
           ) : (
             <Button

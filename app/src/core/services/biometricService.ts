@@ -24,7 +24,8 @@ export const BiometricService = {
   /** Biometrics, or at least some local authentication such as a PIN, can be asked for. */
   async canUseBiometrics(): Promise<boolean> {
     try {
-      if ((await LocalAuthentication.hasHardwareAsync()) && (await LocalAuthentication.isEnrolledAsync())) return true;
+      if ((await LocalAuthentication.hasHardwareAsync()) && (await LocalAuthentication.isEnrolledAsync()))
+        return true;
       return (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE;
     } catch {
       return false;

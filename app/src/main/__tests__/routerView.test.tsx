@@ -189,10 +189,10 @@ describe('route extras', () => {
   function startWithTestScreens() {
     const auth = new FakeAuthNotifier(signedIn);
     // The profile tab's screens read the player's data; a scripted backend answers them.
-  store = createProviderStore([
-    authProvider.overrideWith(() => auth),
-    supabaseProvider.overrideWithValue(new FakeProfileBackend().asClient()),
-  ]);
+    store = createProviderStore([
+      authProvider.overrideWith(() => auth),
+      supabaseProvider.overrideWithValue(new FakeProfileBackend().asClient()),
+    ]);
     const routes = routeTable([
       ...appRoutes.values(),
       route(AppPaths.checkout, ShowExtra, RouteArguments.extra),

@@ -23,7 +23,10 @@ jest.mock('expo-local-authentication', () => ({
 
 const authenticate = LocalAuthentication.authenticateAsync as jest.Mock;
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 let store: ProviderStore | undefined;
 afterEach(() => {
@@ -93,7 +96,10 @@ describe('the prompt steps', () => {
     expect(await screen.findByTestId('auth-gate-verifying')).toBeTruthy();
     expect(screen.getByText('Verifying...')).toBeTruthy();
     expect(authenticate).toHaveBeenCalledWith(
-      expect.objectContaining({ promptMessage: 'Please authenticate to access Pivra', disableDeviceFallback: false }),
+      expect.objectContaining({
+        promptMessage: 'Please authenticate to access Pivra',
+        disableDeviceFallback: false,
+      }),
     );
 
     jest.useFakeTimers();

@@ -76,7 +76,8 @@ export const AccountCalls = {
    */
   async deleteMyAccount(client: BackendClient): Promise<void> {
     const answer = await answerOf(client.rpc('delete_my_account'), 'delete the account');
-    const error = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer['error'] : undefined;
+    const error =
+      answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer['error'] : undefined;
     if (error !== undefined && error !== null) throw new Error(String(error));
     const { error: signOutError } = await client.auth.signOut();
     if (signOutError) throw signOutError;

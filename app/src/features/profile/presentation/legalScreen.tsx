@@ -19,7 +19,13 @@ export function buildMarkdownStyle(colors: Colors) {
   const rule = withOpacity(colors.outlineVariant, 0.3);
   return StyleSheet.create({
     body: { ...poppins(400), fontSize: 13, lineHeight: 13 * 1.55, color: colors.onSurface },
-    heading1: { ...poppins(700), fontSize: 22, lineHeight: 22 * 1.4, color: colors.onSurface, marginVertical: 8 },
+    heading1: {
+      ...poppins(700),
+      fontSize: 22,
+      lineHeight: 22 * 1.4,
+      color: colors.onSurface,
+      marginVertical: 8,
+    },
     heading2: { ...poppins(700), fontSize: 17, lineHeight: 17 * 1.5, color: colors.primary, marginTop: 12 },
     heading3: { ...poppins(600), fontSize: 14, lineHeight: 14 * 1.5, color: colors.onSurface, marginTop: 8 },
     strong: poppins(600),
@@ -43,7 +49,15 @@ export function buildMarkdownStyle(colors: Colors) {
 }
 
 /** One legal document shipped with the app, read once per page. */
-export function LegalScreen({ title, assetPath, onBack }: { title: string; assetPath: string; onBack: () => void }) {
+export function LegalScreen({
+  title,
+  assetPath,
+  onBack,
+}: {
+  title: string;
+  assetPath: string;
+  onBack: () => void;
+}) {
   const theme = useTheme();
   const [load, setLoad] = useState<Load>({ status: 'loading' });
   const markdownStyle = useMemo(() => buildMarkdownStyle(theme.colors), [theme.colors]);
@@ -109,10 +123,13 @@ function LegalPage(props: { title: string; assetPath: string; onBack: () => void
 
 /** Shows a legal document as a page over the settings; the back arrow and system back close it. */
 export async function showLegalPage(title: string, assetPath: string): Promise<void> {
-  await showModal<void>((close) => <LegalPage title={title} assetPath={assetPath} onBack={() => close(undefined)} />, {
-    barrierColor: 'transparent',
-    placement: 'bottom',
-  });
+  await showModal<void>(
+    (close) => <LegalPage title={title} assetPath={assetPath} onBack={() => close(undefined)} />,
+    {
+      barrierColor: 'transparent',
+      placement: 'bottom',
+    },
+  );
 }
 
 const styles = StyleSheet.create({

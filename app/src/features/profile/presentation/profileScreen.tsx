@@ -143,7 +143,12 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
             {email ? email : 'No email'}
           </Text>
         </View>
-        <IconButton icon="pencil-outline" accessibilityLabel="Edit profile" testID="profile-edit" onPress={onEditProfile} />
+        <IconButton
+          icon="pencil-outline"
+          accessibilityLabel="Edit profile"
+          testID="profile-edit"
+          onPress={onEditProfile}
+        />
       </View>
 
       <View style={styles.wallet}>
@@ -172,7 +177,9 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
         <View style={styles.megaTop}>
           <MaterialCommunityIcons name="trophy" size={28} color={theme.colors.onPrimary} />
           <View style={styles.megaTitle}>
-            <Text style={[styles.megaCaption, { color: withOpacity(theme.colors.onPrimary, 0.8) }]}>MEGA JACKPOT</Text>
+            <Text style={[styles.megaCaption, { color: withOpacity(theme.colors.onPrimary, 0.8) }]}>
+              MEGA JACKPOT
+            </Text>
             <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onPrimary }]}>
               UGX 10,000,000
             </Text>
@@ -222,7 +229,9 @@ function LoginHistoryCard() {
   } else {
     body = history.value.map((item, index) => (
       <View key={`${item.createdAt.getTime()}-${index}`}>
-        {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
+        {index > 0 ? (
+          <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+        ) : null}
         <LoginHistoryItemWidget item={item} />
       </View>
     ));

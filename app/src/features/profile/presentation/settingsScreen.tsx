@@ -44,44 +44,102 @@ export function SettingsScreen() {
   return (
     <View testID="settings-screen" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
-        <Appbar.BackAction testID="app-bar-back" onPress={() => (router.canPop() ? router.pop() : router.go('/profile'))} />
+        <Appbar.BackAction
+          testID="app-bar-back"
+          onPress={() => (router.canPop() ? router.pop() : router.go('/profile'))}
+        />
         <Appbar.Content title="Settings" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <Section title="Account">
-          <Tile testID="settings-security" icon="shield-lock-outline" title="Security" subtitle="Password, biometric login & 2FA" onPress={() => void showSecurityModal()} />
+          <Tile
+            testID="settings-security"
+            icon="shield-lock-outline"
+            title="Security"
+            subtitle="Password, biometric login & 2FA"
+            onPress={() => void showSecurityModal()}
+          />
           <Divider />
-          <Tile testID="settings-payment" icon="credit-card-outline" title="Payment Methods" subtitle="Link mobile money, cards" onPress={() => void showLinkMobileMoneyModal()} />
+          <Tile
+            testID="settings-payment"
+            icon="credit-card-outline"
+            title="Payment Methods"
+            subtitle="Link mobile money, cards"
+            onPress={() => void showLinkMobileMoneyModal()}
+          />
         </Section>
 
         <Section title="Appearance">
           <View style={styles.row}>
-            <IconBadge icon={THEME_CHOICES.find((choice) => choice.mode === mode)?.icon ?? 'brightness-auto'} testID={`settings-theme-icon-${mode}`} />
+            <IconBadge
+              icon={THEME_CHOICES.find((choice) => choice.mode === mode)?.icon ?? 'brightness-auto'}
+              testID={`settings-theme-icon-${mode}`}
+            />
             <Text style={[styles.rowTitle, styles.semiBold]}>Theme</Text>
             <ThemeDropDown mode={mode} onChoose={(next) => void themeNotifier.setTheme(next)} />
           </View>
         </Section>
 
         <Section title="Preferences">
-          <SwitchRow testID="settings-push" title="Push Notifications" value={prefs.pushNotifications} onChange={(v) => void prefsNotifier.setPushNotifications(v)} />
-          <SwitchRow testID="settings-reminders" title="Draw Reminders" value={prefs.drawReminders} onChange={(v) => void prefsNotifier.setDrawReminders(v)} />
-          <SwitchRow testID="settings-promo" title="Promotional Emails" value={prefs.promotionalEmails} onChange={(v) => void prefsNotifier.setPromotionalEmails(v)} />
+          <SwitchRow
+            testID="settings-push"
+            title="Push Notifications"
+            value={prefs.pushNotifications}
+            onChange={(v) => void prefsNotifier.setPushNotifications(v)}
+          />
+          <SwitchRow
+            testID="settings-reminders"
+            title="Draw Reminders"
+            value={prefs.drawReminders}
+            onChange={(v) => void prefsNotifier.setDrawReminders(v)}
+          />
+          <SwitchRow
+            testID="settings-promo"
+            title="Promotional Emails"
+            value={prefs.promotionalEmails}
+            onChange={(v) => void prefsNotifier.setPromotionalEmails(v)}
+          />
         </Section>
 
         <Section title="Support">
-          <Tile testID="settings-support" icon="chat-outline" title="Help & Support" subtitle="Live chat, FAQs & Terms" onPress={() => void showSupportChatModal()} />
+          <Tile
+            testID="settings-support"
+            icon="chat-outline"
+            title="Help & Support"
+            subtitle="Live chat, FAQs & Terms"
+            onPress={() => void showSupportChatModal()}
+          />
           <Divider />
-          <Tile testID="settings-terms" icon="file-document-outline" title="Terms of Service" subtitle="Read our terms and conditions" onPress={() => void showLegalPage('Terms of Service', TERMS_OF_SERVICE_PATH)} />
+          <Tile
+            testID="settings-terms"
+            icon="file-document-outline"
+            title="Terms of Service"
+            subtitle="Read our terms and conditions"
+            onPress={() => void showLegalPage('Terms of Service', TERMS_OF_SERVICE_PATH)}
+          />
           <Divider />
-          <Tile testID="settings-privacy" icon="shield-account-outline" title="Privacy Policy" subtitle="Learn how we handle your data" onPress={() => void showLegalPage('Privacy Policy', PRIVACY_POLICY_PATH)} />
+          <Tile
+            testID="settings-privacy"
+            icon="shield-account-outline"
+            title="Privacy Policy"
+            subtitle="Learn how we handle your data"
+            onPress={() => void showLegalPage('Privacy Policy', PRIVACY_POLICY_PATH)}
+          />
         </Section>
 
         <Section title="Danger Zone" titleColor={theme.colors.error}>
-          <Pressable testID="settings-delete" accessibilityRole="button" onPress={confirmDeleteAccount} style={styles.row}>
+          <Pressable
+            testID="settings-delete"
+            accessibilityRole="button"
+            onPress={confirmDeleteAccount}
+            style={styles.row}
+          >
             <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.error, 0.1) }]}>
               <MaterialCommunityIcons name="delete-outline" size={20} color={theme.colors.error} />
             </View>
-            <Text style={[styles.rowTitle, styles.semiBold, { color: theme.colors.error }]}>Delete Account</Text>
+            <Text style={[styles.rowTitle, styles.semiBold, { color: theme.colors.error }]}>
+              Delete Account
+            </Text>
             <MaterialCommunityIcons name="chevron-right" size={22} color={theme.colors.error} />
           </Pressable>
         </Section>
@@ -103,7 +161,12 @@ function ThemeDropDown({ mode, onChoose }: { mode: ThemeMode; onChoose: (mode: T
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Pressable testID="settings-theme" accessibilityRole="button" onPress={() => setOpen(true)} style={styles.dropDown}>
+        <Pressable
+          testID="settings-theme"
+          accessibilityRole="button"
+          onPress={() => setOpen(true)}
+          style={styles.dropDown}
+        >
           <Text style={{ color: theme.colors.onSurface }}>{current?.label}</Text>
           <MaterialCommunityIcons name="menu-down" size={22} color={theme.colors.onSurfaceVariant} />
         </Pressable>
@@ -124,17 +187,33 @@ function ThemeDropDown({ mode, onChoose }: { mode: ThemeMode; onChoose: (mode: T
   );
 }
 
-function Section({ title, titleColor, children }: { title: string; titleColor?: string; children: React.ReactNode }) {
+function Section({
+  title,
+  titleColor,
+  children,
+}: {
+  title: string;
+  titleColor?: string;
+  children: React.ReactNode;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.section}>
-      <Text style={[styles.sectionTitle, { color: titleColor ?? theme.colors.onSurfaceVariant }]}>{title.toUpperCase()}</Text>
+      <Text style={[styles.sectionTitle, { color: titleColor ?? theme.colors.onSurfaceVariant }]}>
+        {title.toUpperCase()}
+      </Text>
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>{children}</View>
     </View>
   );
 }
 
-function Tile(props: { testID: string; icon: IconName; title: string; subtitle: string; onPress: () => void }) {
+function Tile(props: {
+  testID: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
   const theme = useTheme();
   return (
     <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={styles.row}>
@@ -150,12 +229,22 @@ function Tile(props: { testID: string; icon: IconName; title: string; subtitle: 
   );
 }
 
-function SwitchRow(props: { testID: string; title: string; value: boolean; onChange: (value: boolean) => void }) {
+function SwitchRow(props: {
+  testID: string;
+  title: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.switchRow}>
       <Text style={styles.rowTitle}>{props.title}</Text>
-      <Switch testID={props.testID} value={props.value} color={theme.colors.primary} onValueChange={props.onChange} />
+      <Switch
+        testID={props.testID}
+        value={props.value}
+        color={theme.colors.primary}
+        onValueChange={props.onChange}
+      />
     </View>
   );
 }
@@ -171,7 +260,9 @@ function IconBadge({ icon, testID }: { icon: IconName; testID?: string }) {
 
 function Divider() {
   const theme = useTheme();
-  return <View style={[styles.divider, { backgroundColor: withOpacity(theme.colors.outlineVariant, 0.5) }]} />;
+  return (
+    <View style={[styles.divider, { backgroundColor: withOpacity(theme.colors.outlineVariant, 0.5) }]} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -66,8 +66,15 @@ describe('the Mega Jackpot entry sheet', () => {
   );
 
   it('a streak of 11 is met with a full bar and says so', () => {
-    const values = megaJackpotEntryValues({ pipsBalance: 0, megaJackpotStreak: 11 }, { balance: 0, streak: 0 });
-    expect(values).toMatchObject({ streakMet: true, streakShare: 1, streakText: 'You have played 11 out of 8 draws.' });
+    const values = megaJackpotEntryValues(
+      { pipsBalance: 0, megaJackpotStreak: 11 },
+      { balance: 0, streak: 0 },
+    );
+    expect(values).toMatchObject({
+      streakMet: true,
+      streakShare: 1,
+      streakText: 'You have played 11 out of 8 draws.',
+    });
   });
 });
 
@@ -101,15 +108,47 @@ describe('what the edit sheet saves', () => {
 
   it.each<[string, Partial<ProfileEditForm>, ReturnType<typeof profileEditResult>]>([
     ['a blank name', { name: '   ' }, { ok: false, message: 'Display name cannot be empty' }],
-    ['a name with spaces around', { name: '  Amara  ' }, { ok: true, displayName: 'Amara', cardLast4: '', phone: '' }],
-    ['bank details missing', { ...bank, bankName: ' ' , bankAccount: '123456' }, { ok: false, message: 'Please fill in all bank details' }],
+    [
+      'a name with spaces around',
+      { name: '  Amara  ' },
+      { ok: true, displayName: 'Amara', cardLast4: '', phone: '' },
+    ],
+    [
+      'bank details missing',
+      { ...bank, bankName: ' ', bankAccount: '123456' },
+      { ok: false, message: 'Please fill in all bank details' },
+    ],
     ['no account number', { ...bank }, { ok: false, message: 'Please fill in all bank details' }],
-    ['a short account', { ...bank, bankAccount: '12345' }, { ok: false, message: 'Bank account number looks too short' }],
-    ['six digits', { ...bank, bankAccount: '123456', phone: '0771234567' }, { ok: true, displayName: 'Amara', cardLast4: '3456', phone: '' }],
-    ['twenty digits', { ...bank, bankAccount: '12345678901234567890' }, { ok: true, displayName: 'Amara', cardLast4: '7890', phone: '' }],
-    ['an unknown prefix', { phone: '0721234567' }, { ok: false, message: 'Phone number does not match a recognised MTN or Airtel prefix' }],
-    ['a known prefix', { phone: ' 0771234567 ' }, { ok: true, displayName: 'Amara', cardLast4: '', phone: '0771234567' }],
-    ['an empty phone clears both', { phone: '', bankAccount: '123456' }, { ok: true, displayName: 'Amara', cardLast4: '', phone: '' }],
+    [
+      'a short account',
+      { ...bank, bankAccount: '12345' },
+      { ok: false, message: 'Bank account number looks too short' },
+    ],
+    [
+      'six digits',
+      { ...bank, bankAccount: '123456', phone: '0771234567' },
+      { ok: true, displayName: 'Amara', cardLast4: '3456', phone: '' },
+    ],
+    [
+      'twenty digits',
+      { ...bank, bankAccount: '12345678901234567890' },
+      { ok: true, displayName: 'Amara', cardLast4: '7890', phone: '' },
+    ],
+    [
+      'an unknown prefix',
+      { phone: '0721234567' },
+      { ok: false, message: 'Phone number does not match a recognised MTN or Airtel prefix' },
+    ],
+    [
+      'a known prefix',
+      { phone: ' 0771234567 ' },
+      { ok: true, displayName: 'Amara', cardLast4: '', phone: '0771234567' },
+    ],
+    [
+      'an empty phone clears both',
+      { phone: '', bankAccount: '123456' },
+      { ok: true, displayName: 'Amara', cardLast4: '', phone: '' },
+    ],
   ])('%s', (_case, changes, result) => {
     expect(profileEditResult(form(changes))).toEqual(result);
   });

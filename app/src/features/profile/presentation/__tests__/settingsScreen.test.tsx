@@ -83,7 +83,9 @@ describe('the delete-account dialog', () => {
     const onClose = dialog(onConfirm);
     fireEvent.changeText(screen.getByTestId('delete-account-confirm'), 'DELETE');
     await act(async () => fireEvent.press(submit()));
-    expect(screen.getByTestId('delete-account-error')).toHaveTextContent('This account no longer exists. Sign in again.');
+    expect(screen.getByTestId('delete-account-error')).toHaveTextContent(
+      'This account no longer exists. Sign in again.',
+    );
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('delete-account-confirm').props.value).toBe('DELETE');
 

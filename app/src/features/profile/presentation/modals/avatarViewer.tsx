@@ -3,11 +3,24 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } f
 
 import { showModal } from '@/shared/modals/modalHost';
 
-function AvatarViewer({ avatarUrl, letter, onClose }: { avatarUrl: string; letter: string; onClose: () => void }) {
+function AvatarViewer({
+  avatarUrl,
+  letter,
+  onClose,
+}: {
+  avatarUrl: string;
+  letter: string;
+  onClose: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const [failed, setFailed] = useState(false);
   return (
-    <Pressable testID="avatar-viewer" accessibilityLabel="Close picture" onPress={onClose} style={{ width, height }}>
+    <Pressable
+      testID="avatar-viewer"
+      accessibilityLabel="Close picture"
+      onPress={onClose}
+      style={{ width, height }}
+    >
       {failed ? (
         <Text testID="avatar-viewer-letter" style={styles.letter}>
           {letter}
@@ -46,5 +59,13 @@ export async function showAvatarViewer(avatarUrl: string, letter: string): Promi
 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  letter: { flex: 1, textAlign: 'center', textAlignVertical: 'center', color: '#FFFFFF', fontSize: 72, fontWeight: '700', marginTop: '60%' },
+  letter: {
+    flex: 1,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    color: '#FFFFFF',
+    fontSize: 72,
+    fontWeight: '700',
+    marginTop: '60%',
+  },
 });

@@ -23,7 +23,11 @@ interface BuyMegaTicketModalProps {
 }
 
 /** The Mega Jackpot's two requirements, the entry details and the way on: checkout or a top-up. */
-export function BuyMegaTicketModal({ balance: openedBalance, streak: openedStreak, onClose }: BuyMegaTicketModalProps) {
+export function BuyMegaTicketModal({
+  balance: openedBalance,
+  streak: openedStreak,
+  onClose,
+}: BuyMegaTicketModalProps) {
   const theme = useTheme();
   const router = useRouter();
   const { height } = useWindowDimensions();
@@ -34,7 +38,10 @@ export function BuyMegaTicketModal({ balance: openedBalance, streak: openedStrea
 
   const openTopUp = () => {
     // The balance and shortfall at the moment of the tap, not of the last render.
-    const now = megaJackpotEntryValues(read(store, profileProvider), { balance: openedBalance, streak: openedStreak });
+    const now = megaJackpotEntryValues(read(store, profileProvider), {
+      balance: openedBalance,
+      streak: openedStreak,
+    });
     void showBuyPipsModal({
       userBalance: now.balance,
       requiredAmount: now.shortfall,
@@ -136,12 +143,19 @@ function RequirementCard(props: {
     <View
       testID={props.testID}
       accessibilityState={{ checked: props.met }}
-      style={[styles.requirement, { borderColor: withOpacity(color, 0.4), backgroundColor: withOpacity(color, 0.06) }]}
+      style={[
+        styles.requirement,
+        { borderColor: withOpacity(color, 0.4), backgroundColor: withOpacity(color, 0.06) },
+      ]}
     >
       <MaterialCommunityIcons name={props.met ? 'check-circle' : props.icon} size={26} color={color} />
       <View style={styles.requirementText}>
         <Text style={[styles.semiBold, { color: theme.colors.onSurface }]}>{props.title}</Text>
-        <Text testID={`${props.testID}-text`} variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        <Text
+          testID={`${props.testID}-text`}
+          variant="bodySmall"
+          style={{ color: theme.colors.onSurfaceVariant }}
+        >
           {props.description}
         </Text>
         {props.progress === undefined ? null : (
@@ -201,7 +215,14 @@ export async function showBuyMegaTicketModal(balance: number, streak: number): P
 
 const styles = StyleSheet.create({
   head: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 8 },
-  trophy: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  trophy: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
   title: { fontSize: 20, fontWeight: '800', letterSpacing: 3 },
   content: { paddingHorizontal: 20, paddingBottom: 16, gap: 12 },
   requirement: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, padding: 14 },

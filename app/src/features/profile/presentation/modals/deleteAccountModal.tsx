@@ -46,8 +46,8 @@ export function DeleteAccountDialog({ onConfirm, onClose }: DeleteAccountDialogP
       </Text>
       <ScrollView style={styles.body}>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          Are you sure you want to permanently delete your account? This action cannot be undone and you will lose all
-          your tickets, winnings, and history.
+          Are you sure you want to permanently delete your account? This action cannot be undone and you will
+          lose all your tickets, winnings, and history.
         </Text>
         <Text variant="bodyMedium" style={styles.prompt}>
           Type DELETE to confirm:
@@ -64,7 +64,11 @@ export function DeleteAccountDialog({ onConfirm, onClose }: DeleteAccountDialogP
           disabled={isDeleting}
         />
         {errorText ? (
-          <Text testID="delete-account-error" variant="bodySmall" style={[styles.error, { color: theme.colors.error }]}>
+          <Text
+            testID="delete-account-error"
+            variant="bodySmall"
+            style={[styles.error, { color: theme.colors.error }]}
+          >
             {errorText}
           </Text>
         ) : null}
@@ -83,7 +87,15 @@ export function DeleteAccountDialog({ onConfirm, onClose }: DeleteAccountDialogP
         >
           {isDeleting ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Delete Permanently'}
         </Button>
-        <Button testID="delete-account-cancel" mode="outlined" disabled={isDeleting} compact labelStyle={styles.label} style={styles.cancel} onPress={onClose}>
+        <Button
+          testID="delete-account-cancel"
+          mode="outlined"
+          disabled={isDeleting}
+          compact
+          labelStyle={styles.label}
+          style={styles.cancel}
+          onPress={onClose}
+        >
           Cancel
         </Button>
       </View>
@@ -93,9 +105,12 @@ export function DeleteAccountDialog({ onConfirm, onClose }: DeleteAccountDialogP
 
 /** Shows the deletion dialog; completes when it closes (a tap outside closes it too). */
 export async function showDeleteAccountModal(onConfirm: () => Promise<void>): Promise<void> {
-  await showModal<void>((close) => <DeleteAccountDialog onConfirm={onConfirm} onClose={() => close(undefined)} />, {
-    dismissable: true,
-  });
+  await showModal<void>(
+    (close) => <DeleteAccountDialog onConfirm={onConfirm} onClose={() => close(undefined)} />,
+    {
+      dismissable: true,
+    },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -93,7 +93,12 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <ScrollView testID="edit-profile" bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="edit-profile"
+      bounces={false}
+      overScrollMode="never"
+      contentContainerStyle={styles.content}
+    >
       <Text variant="titleLarge" style={styles.bold}>
         Edit Profile
       </Text>
@@ -119,7 +124,10 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
             accessibilityLabel="Change photo"
             disabled={isUploading}
             onPress={() => void pickAndUpload()}
-            style={[styles.camera, { backgroundColor: theme.colors.primary, borderColor: theme.colors.surface }]}
+            style={[
+              styles.camera,
+              { backgroundColor: theme.colors.primary, borderColor: theme.colors.surface },
+            ]}
           >
             <MaterialCommunityIcons name="camera" size={16} color={theme.colors.onPrimary} />
           </Pressable>
@@ -129,12 +137,37 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
         </Text>
       </View>
 
-      <LabelledField testID="edit-name" label="Full Name" hint="e.g. Jane Doe" icon="account-outline" value={name} onChangeText={setName} />
-      <LabelledField testID="edit-email" label="Email Address (Read Only)" icon="email-outline" value={email} editable={false} />
+      <LabelledField
+        testID="edit-name"
+        label="Full Name"
+        hint="e.g. Jane Doe"
+        icon="account-outline"
+        value={name}
+        onChangeText={setName}
+      />
+      <LabelledField
+        testID="edit-email"
+        label="Email Address (Read Only)"
+        icon="email-outline"
+        value={email}
+        editable={false}
+      />
 
       <View style={styles.chips}>
-        <MethodChip testID="edit-method-mobile" icon="cellphone" label="Mobile Money" selected={method === 'mobileMoney'} onPress={() => setMethod('mobileMoney')} />
-        <MethodChip testID="edit-method-bank" icon="credit-card-outline" label="Bank Card" selected={method === 'bankCard'} onPress={() => setMethod('bankCard')} />
+        <MethodChip
+          testID="edit-method-mobile"
+          icon="cellphone"
+          label="Mobile Money"
+          selected={method === 'mobileMoney'}
+          onPress={() => setMethod('mobileMoney')}
+        />
+        <MethodChip
+          testID="edit-method-bank"
+          icon="credit-card-outline"
+          label="Bank Card"
+          selected={method === 'bankCard'}
+          onPress={() => setMethod('bankCard')}
+        />
       </View>
 
       {method === 'mobileMoney' ? (
@@ -154,7 +187,9 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
                 <TextInput.Icon
                   testID={`edit-operator-${operator}`}
                   accessibilityLabel={operator}
-                  icon={() => <Image source={operator === 'MTN' ? MTN_LOGO : AIRTEL_LOGO} style={styles.logo} />}
+                  icon={() => (
+                    <Image source={operator === 'MTN' ? MTN_LOGO : AIRTEL_LOGO} style={styles.logo} />
+                  )}
                 />
               ) : undefined
             }
@@ -170,8 +205,22 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
         </>
       ) : (
         <>
-          <LabelledField testID="edit-bank-name" label="Bank Name" hint="e.g. Stanbic Bank" icon="bank-outline" value={bankName} onChangeText={setBankName} />
-          <LabelledField testID="edit-bank-holder" label="Account Holder Name" hint="Name on the account" icon="account-outline" value={bankHolder} onChangeText={setBankHolder} />
+          <LabelledField
+            testID="edit-bank-name"
+            label="Bank Name"
+            hint="e.g. Stanbic Bank"
+            icon="bank-outline"
+            value={bankName}
+            onChangeText={setBankName}
+          />
+          <LabelledField
+            testID="edit-bank-holder"
+            label="Account Holder Name"
+            hint="Name on the account"
+            icon="account-outline"
+            value={bankHolder}
+            onChangeText={setBankHolder}
+          />
           <LabelledField
             testID="edit-bank-account"
             label="Account Number"
@@ -186,14 +235,27 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
         </>
       )}
 
-      <Button testID="edit-save" mode="contained" disabled={isSaving} style={styles.save} contentStyle={styles.saveContent} onPress={() => void save()}>
+      <Button
+        testID="edit-save"
+        mode="contained"
+        disabled={isSaving}
+        style={styles.save}
+        contentStyle={styles.saveContent}
+        onPress={() => void save()}
+      >
         {isSaving ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Save Changes'}
       </Button>
     </ScrollView>
   );
 }
 
-function MethodChip(props: { testID: string; icon: string; label: string; selected: boolean; onPress: () => void }) {
+function MethodChip(props: {
+  testID: string;
+  icon: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const theme = useTheme();
   const color = props.selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
@@ -205,13 +267,17 @@ function MethodChip(props: { testID: string; icon: string; label: string; select
       style={[
         styles.chip,
         {
-          backgroundColor: props.selected ? withOpacity(theme.colors.primary, 0.1) : withOpacity(theme.colors.onSurface, 0.04),
+          backgroundColor: props.selected
+            ? withOpacity(theme.colors.primary, 0.1)
+            : withOpacity(theme.colors.onSurface, 0.04),
           borderColor: props.selected ? theme.colors.primary : 'transparent',
         },
       ]}
     >
       <MaterialCommunityIcons name={props.icon as 'cellphone'} size={18} color={color} />
-      <Text style={[styles.chipText, { color, fontWeight: props.selected ? '600' : '400' }]}>{props.label}</Text>
+      <Text style={[styles.chipText, { color, fontWeight: props.selected ? '600' : '400' }]}>
+        {props.label}
+      </Text>
     </Pressable>
   );
 }

@@ -48,13 +48,16 @@ export function LinkPaymentModal({ onClose }: { onClose: () => void }) {
       <View
         style={[
           styles.info,
-          { backgroundColor: withOpacity(theme.colors.primary, 0.06), borderColor: withOpacity(theme.colors.primary, 0.2) },
+          {
+            backgroundColor: withOpacity(theme.colors.primary, 0.06),
+            borderColor: withOpacity(theme.colors.primary, 0.2),
+          },
         ]}
       >
         <MaterialCommunityIcons name="information-outline" size={18} color={theme.colors.primary} />
         <Text variant="bodySmall" style={[styles.infoText, { color: theme.colors.onSurface }]}>
-          We only store the last 4 digits of your card for security. Payouts to cards are handled securely by our
-          payment processor.
+          We only store the last 4 digits of your card for security. Payouts to cards are handled securely by
+          our payment processor.
         </Text>
       </View>
       <LabelledField

@@ -67,7 +67,9 @@ export function SecurityModal({ onClose }: { onClose: () => void }) {
       <Text variant="titleLarge" style={styles.bold}>
         Security
       </Text>
-      <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>Manage your security preferences</Text>
+      <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+        Manage your security preferences
+      </Text>
       {isLoading ? (
         <ActivityIndicator testID="security-loading" style={styles.loading} />
       ) : (
@@ -75,7 +77,9 @@ export function SecurityModal({ onClose }: { onClose: () => void }) {
           <SecurityTile
             icon="fingerprint"
             title="Biometric Login"
-            subtitle={canUseLock ? 'Use fingerprint or face ID to unlock' : 'The app lock needs the Pivra phone app'}
+            subtitle={
+              canUseLock ? 'Use fingerprint or face ID to unlock' : 'The app lock needs the Pivra phone app'
+            }
             control={
               canUseLock ? (
                 <Switch
@@ -104,7 +108,9 @@ export function SecurityModal({ onClose }: { onClose: () => void }) {
             icon="lock-outline"
             title="Change Password"
             subtitle="Send a reset link to your email"
-            control={<MaterialCommunityIcons name="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />}
+            control={
+              <MaterialCommunityIcons name="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+            }
             onPress={() => void sendPasswordReset()}
           />
         </View>
@@ -144,7 +150,9 @@ function SecurityTile(props: {
 }
 
 export async function showSecurityModal(): Promise<void> {
-  await showSheet<void>((close) => <SecurityModal onClose={() => close(undefined)} />, { testID: 'security-sheet' });
+  await showSheet<void>((close) => <SecurityModal onClose={() => close(undefined)} />, {
+    testID: 'security-sheet',
+  });
 }
 
 const styles = StyleSheet.create({

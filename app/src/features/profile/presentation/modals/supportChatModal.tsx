@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { buildSettings } from '@/core/constants/env';
@@ -14,7 +22,10 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 export const SAMPLE_CHAT: readonly { fromPlayer: boolean; text: string }[] = [
   { fromPlayer: false, text: 'Hello Ombrin! 👋 How can we help you today?' },
   { fromPlayer: true, text: 'Hi, I have a question about my recent ticket purchase.' },
-  { fromPlayer: false, text: 'Of course. Could you please provide your transaction ID so we can look into it?' },
+  {
+    fromPlayer: false,
+    text: 'Of course. Could you please provide your transaction ID so we can look into it?',
+  },
 ];
 
 /** The mail link to the support address, or null when this build has none. */
@@ -23,7 +34,9 @@ export function supportMailLink(address: string | undefined): string | null {
 }
 
 /** Opens the device's mail app at the support address; says so when there is nothing to open. */
-export async function openSupportMail(address: string | undefined = buildSettings().supportEmail): Promise<void> {
+export async function openSupportMail(
+  address: string | undefined = buildSettings().supportEmail,
+): Promise<void> {
   const link = supportMailLink(address);
   if (!link) {
     showSnackBar({ message: 'No support e-mail address is set in this build.' });
@@ -33,7 +46,9 @@ export async function openSupportMail(address: string | undefined = buildSetting
     showSnackBar({ message: `No e-mail app found. Write to ${address}` });
     return;
   }
-  await Linking.openURL(link).catch(() => showSnackBar({ message: `No e-mail app found. Write to ${address}` }));
+  await Linking.openURL(link).catch(() =>
+    showSnackBar({ message: `No e-mail app found. Write to ${address}` }),
+  );
 }
 
 export function SupportChat() {
@@ -41,10 +56,23 @@ export function SupportChat() {
   const { height } = useWindowDimensions();
   const [showChat, setShowChat] = useState(true);
   return (
-    <View testID="support-chat" style={[styles.panel, { height: height * 0.85 - 40, backgroundColor: theme.colors.background }]}>
+    <View
+      testID="support-chat"
+      style={[styles.panel, { height: height * 0.85 - 40, backgroundColor: theme.colors.background }]}
+    >
       <View style={[styles.toggle, { backgroundColor: withOpacity(theme.colors.primary, 0.08) }]}>
-        <ToggleButton testID="support-tab-chat" label="Live Chat" selected={showChat} onPress={() => setShowChat(true)} />
-        <ToggleButton testID="support-tab-faq" label="FAQs & Info" selected={!showChat} onPress={() => setShowChat(false)} />
+        <ToggleButton
+          testID="support-tab-chat"
+          label="Live Chat"
+          selected={showChat}
+          onPress={() => setShowChat(true)}
+        />
+        <ToggleButton
+          testID="support-tab-faq"
+          label="FAQs & Info"
+          selected={!showChat}
+          onPress={() => setShowChat(false)}
+        />
       </View>
       {showChat ? <ChatArea /> : <FaqArea />}
     </View>
@@ -59,7 +87,10 @@ function ToggleButton(props: { testID: string; label: string; selected: boolean;
       accessibilityRole="tab"
       accessibilityState={{ selected: props.selected }}
       onPress={props.onPress}
-      style={[styles.toggleButton, props.selected && [styles.selected, { backgroundColor: theme.colors.surface }]]}
+      style={[
+        styles.toggleButton,
+        props.selected && [styles.selected, { backgroundColor: theme.colors.surface }],
+      ]}
     >
       <Text
         style={{
@@ -95,7 +126,10 @@ function ChatArea() {
           placeholderTextColor={theme.colors.onSurfaceVariant}
           value={message}
           onChangeText={setMessage}
-          style={[styles.input, { backgroundColor: withOpacity(theme.colors.onSurface, 0.06), color: theme.colors.onSurface }]}
+          style={[
+            styles.input,
+            { backgroundColor: withOpacity(theme.colors.onSurface, 0.06), color: theme.colors.onSurface },
+          ]}
         />
         <Pressable
           testID="support-send"
@@ -121,7 +155,11 @@ function MessageBubble({ fromPlayer, text }: { fromPlayer: boolean; text: string
         { maxWidth: width * 0.75 },
         fromPlayer
           ? { alignSelf: 'flex-end', backgroundColor: theme.colors.primary, borderBottomRightRadius: 0 }
-          : { alignSelf: 'flex-start', backgroundColor: withOpacity(theme.colors.onSurface, 0.08), borderBottomLeftRadius: 0 },
+          : {
+              alignSelf: 'flex-start',
+              backgroundColor: withOpacity(theme.colors.onSurface, 0.08),
+              borderBottomLeftRadius: 0,
+            },
       ]}
     >
       <Text style={{ color: fromPlayer ? theme.colors.onPrimary : theme.colors.onSurface }}>{text}</Text>
@@ -134,8 +172,16 @@ function FaqArea() {
   return (
     <ScrollView contentContainerStyle={styles.faq}>
       <SupportLink icon="help-circle-outline" title="FAQs" subtitle="Find answers to common questions" />
-      <SupportLink icon="file-document-outline" title="Terms of Service" subtitle="Read our terms and conditions" />
-      <SupportLink icon="shield-lock-outline" title="Privacy Policy" subtitle="Learn how we handle your data" />
+      <SupportLink
+        icon="file-document-outline"
+        title="Terms of Service"
+        subtitle="Read our terms and conditions"
+      />
+      <SupportLink
+        icon="shield-lock-outline"
+        title="Privacy Policy"
+        subtitle="Learn how we handle your data"
+      />
       <SupportLink
         testID="support-email"
         icon="face-agent"
@@ -147,13 +193,22 @@ function FaqArea() {
   );
 }
 
-function SupportLink(props: { testID?: string; icon: IconName; title: string; subtitle: string; onPress?: () => void }) {
+function SupportLink(props: {
+  testID?: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress?: () => void;
+}) {
   const theme = useTheme();
   return (
     <Pressable
       testID={props.testID}
       onPress={props.onPress ?? (() => undefined)}
-      style={({ pressed }) => [styles.link, { backgroundColor: theme.colors.surface, opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [
+        styles.link,
+        { backgroundColor: theme.colors.surface, opacity: pressed ? 0.7 : 1 },
+      ]}
     >
       <View style={[styles.linkIcon, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
         <MaterialCommunityIcons name={props.icon} size={20} color={theme.colors.primary} />
@@ -178,10 +233,22 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   toggle: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8, padding: 4, borderRadius: 14 },
   toggleButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  selected: { shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1 },
+  selected: {
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
   messages: { padding: 16, gap: 10 },
   bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
-  inputBar: { flexDirection: 'row', alignItems: 'center', padding: 12, borderTopWidth: StyleSheet.hairlineWidth, gap: 10 },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    gap: 10,
+  },
   input: { flex: 1, height: 44, borderRadius: 22, paddingHorizontal: 16 },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   faq: { padding: 16, gap: 10 },

@@ -3,7 +3,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { disposeStore, read, type ProviderStore } from '@/core/providers';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
-import { describeWithLocalBackend, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
+import {
+  describeWithLocalBackend,
+  startLocalBackend,
+  type LocalBackend,
+} from '../../../../../test/localBackend';
 import { backendClient, closeClient } from '../../../../../test/profile/backendClient';
 import { profileTestStore, until } from '../../../../../test/profile/profileTestStore';
 import { AccountCalls } from '../../data/profileCalls';
@@ -61,10 +65,18 @@ describeWithLocalBackend('the account actions against the local backend', () => 
     expect((await storedRow(id)).display_name).toBeNull();
 
     await notifier().updatePayoutDetails('4242', '0772123456');
-    expect(await storedRow(id)).toEqual({ display_name: null, payment_phone: '0772123456', payment_card_last4: '4242' });
+    expect(await storedRow(id)).toEqual({
+      display_name: null,
+      payment_phone: '0772123456',
+      payment_card_last4: '4242',
+    });
 
     await notifier().updatePayoutDetails('', '');
-    expect(await storedRow(id)).toEqual({ display_name: null, payment_phone: null, payment_card_last4: null });
+    expect(await storedRow(id)).toEqual({
+      display_name: null,
+      payment_phone: null,
+      payment_card_last4: null,
+    });
   });
 
   it('passes the backend’s refusal of a card value that is not four digits on', async () => {
