@@ -9,6 +9,7 @@ import {
   builtBackendUrl,
   callBackend,
   deviceOnBackend,
+  shows as showsText,
   signInOnLoginScreen,
 } from '../backendDevice.mjs';
 
@@ -38,15 +39,8 @@ async function ownProfile(credentials) {
   return profile;
 }
 
-async function shows(page, testId, text) {
-  const element = page.getByTestId(testId);
-  try {
-    await element.filter({ hasText: text }).first().waitFor({ timeout: 20_000 });
-  } catch (error) {
-    const shown = await page.evaluate(() => `${location.pathname}: ${document.body.innerText.slice(0, 800)}`);
-    await page.screenshot({ path: '/tmp/pivra-profile-failure.png' });
-    throw new Error(`${testId} never showed "${text}"; the page is at ${shown}`, { cause: error });
-  }
+function shows(page, testId, text) {
+  return showsText(page, testId, text, '/tmp/pivra-profile-failure.png');
 }
 
 async function openProfile(page) {
