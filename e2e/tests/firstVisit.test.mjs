@@ -54,6 +54,7 @@ const pictureAsSeen = (page) =>
     };
   });
 
+
 for (const colorScheme of ['light', 'dark']) {
   test(`every onboarding page shows its own picture, on screen and opaque (${colorScheme})`, async () => {
     const { page, errors, close } = await onboarding({ colorScheme });
