@@ -3,10 +3,17 @@ import { LoginScreen } from '@/features/auth/presentation/loginScreen';
 import { OTPVerificationScreen } from '@/features/auth/presentation/otpVerificationScreen';
 import { ResetPasswordScreen } from '@/features/auth/presentation/resetPasswordScreen';
 import { SignupScreen } from '@/features/auth/presentation/signupScreen';
+import { SlotThemeId } from '@/features/games/domain/slots';
+import { BingoScreen } from '@/features/games/presentation/bingo/bingoScreen';
+import { CardsScreen } from '@/features/games/presentation/cards/cardsScreen';
 import { CrashScreen } from '@/features/games/presentation/crash/crashScreen';
+import { DiceScreen } from '@/features/games/presentation/dice/diceScreen';
+import { FalconScreen } from '@/features/games/presentation/falcon/falconScreen';
 import { GamesScreen } from '@/features/games/presentation/gamesScreen';
+import { SlotsScreen } from '@/features/games/presentation/slots/slotsScreen';
 import { SpinScreen } from '@/features/games/presentation/spin/spinScreen';
 import { HomeScreen } from '@/features/home/presentation/homeScreen';
+import { NotificationsScreen } from '@/features/notifications/presentation/notificationsScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingScreen';
 import { ProfileScreen } from '@/features/profile/presentation/profileScreen';
 import { SettingsScreen } from '@/features/profile/presentation/settingsScreen';
@@ -21,6 +28,9 @@ import { AppPaths } from '@/core/routing/paths';
 import { RouteArguments } from '@/core/routing/routeExtra';
 import { route, routeTable } from '@/core/routing/routeTable';
 
+/** A slot route builds its theme's screen, whatever the extra. */
+const slotTheme = (theme: SlotThemeId) => () => ({ theme });
+
 /**
  * Every path of the app and the screen it builds. A path whose screen is `undefined` shows the
  * error page until the screen lands: import it and put it in place of `undefined`.
@@ -34,18 +44,18 @@ export const appRoutes = routeTable([
   route(AppPaths.resetPassword, ResetPasswordScreen, RouteArguments.resetPassword),
   route(AppPaths.buyTicket, BuyTicketScreen, TicketRouteArguments.buyTicket),
   route(AppPaths.spin, SpinScreen, RouteArguments.none),
-  route(AppPaths.slotsDizoruDadevide, undefined, RouteArguments.none),
-  route(AppPaths.slotsZediDero, undefined, RouteArguments.none),
-  route(AppPaths.slotsRoruzoVuzir, undefined, RouteArguments.none),
-  route(AppPaths.slotsRivazOdova, undefined, RouteArguments.none),
-  route(AppPaths.slotsDerozazaRirav, undefined, RouteArguments.none),
-  route(AppPaths.slotsKethraTomb, undefined, RouteArguments.none),
+  route(AppPaths.slotsDizoruDadevide, SlotsScreen, slotTheme(SlotThemeId.dizoruDadevide)),
+  route(AppPaths.slotsZediDero, SlotsScreen, slotTheme(SlotThemeId.zediDero)),
+  route(AppPaths.slotsRoruzoVuzir, SlotsScreen, slotTheme(SlotThemeId.roruzoVuzir)),
+  route(AppPaths.slotsRivazOdova, SlotsScreen, slotTheme(SlotThemeId.rivazOdova)),
+  route(AppPaths.slotsDerozazaRirav, SlotsScreen, slotTheme(SlotThemeId.derozazaRirav)),
+  route(AppPaths.slotsKethraTomb, SlotsScreen, slotTheme(SlotThemeId.kethraTomb)),
   route(AppPaths.crash, CrashScreen, RouteArguments.none),
-  route(AppPaths.dice, undefined, RouteArguments.none),
-  route(AppPaths.bingo, undefined, RouteArguments.none),
-  route(AppPaths.cards, undefined, RouteArguments.none),
-  route(AppPaths.falcon, undefined, RouteArguments.none),
-  route(AppPaths.notifications, undefined, RouteArguments.none),
+  route(AppPaths.dice, DiceScreen, RouteArguments.none),
+  route(AppPaths.bingo, BingoScreen, RouteArguments.none),
+  route(AppPaths.cards, CardsScreen, RouteArguments.none),
+  route(AppPaths.falcon, FalconScreen, RouteArguments.none),
+  route(AppPaths.notifications, NotificationsScreen, RouteArguments.none),
   route(AppPaths.checkout, CheckoutScreen, TicketRouteArguments.checkout),
   route(AppPaths.confirmation, ConfirmationScreen, TicketRouteArguments.confirmation),
   // The tab shell's branches.

@@ -5,12 +5,13 @@ import { FakeAuthClient, makeSession, makeUser } from '../fakeAuthClient';
 /** One request as the app built it with the query builder. */
 export interface RecordedQuery {
   table: string;
-  action: 'select' | 'update';
+  action: 'select' | 'update' | 'delete';
   columns?: string;
   values?: Record<string, unknown>;
   filters: [string, unknown][];
-  order?: { column: string; ascending: boolean };
+  order?: { column: string; ascending: boolean; nullsFirst?: boolean };
   limit?: number;
+  range?: [number, number];
   expect: 'many' | 'single' | 'maybeSingle';
 }
 
@@ -65,8 +66,16 @@ class FakeQuery implements PromiseLike<Answer> {
     this.query.filters.push([column, value]);
     return this;
   }
-  order(column: string, options: { ascending: boolean }): this {
-    this.query.order = { column, ascending: options.ascending };
+  in(column: string, values: readonly unknown[]): this {
+    this.query.filters.push([column, { in: [...values] }]);
+    return this;
+  }
+  order(column: string, options: { ascending: boolean; nullsFirst?: boolean }): this {
+    this.query.order = { column, ...options };
+    return this;
+  }
+  range(from: number, to: number): this {
+    this.query.range = [from, to];
     return this;
   }
   limit(count: number): this {
@@ -122,6 +131,7 @@ export class FakeProfileBackend {
     return {
       select: (columns: string) => start('select').select(columns),
       update: (values: Record<string, unknown>) => start('update', values),
+      delete: () => start('delete'),
     };
   }
 

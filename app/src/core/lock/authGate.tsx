@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -129,13 +129,7 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
         <View style={styles.flex} />
         <Text style={[styles.title, poppins(700), { color: theme.colors.onSurface }]}>Welcome Back</Text>
         <View style={styles.gap20} />
-        {/* The app has no icon asset of its own yet; the dice stands in for it. */}
-        <MaterialCommunityIcons
-          name="dice-5"
-          size={120}
-          color={theme.colors.primary}
-          style={styles.centreSelf}
-        />
+        <AppIcon color={theme.colors.primary} />
         <View style={styles.gap16} />
         {authFailed ? (
           <Text style={[styles.failed, poppins(400), { color: theme.colors.onSurfaceVariant }]}>
@@ -175,6 +169,27 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
   );
 }
 
+const APP_ICON = require('../../../assets/icons/icon/app_icon.png') as number;
+
+/** The app's icon; a dice stands in when the picture cannot be loaded. */
+function AppIcon({ color }: { color: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <MaterialCommunityIcons
+        testID="auth-gate-dice"
+        name="dice-5"
+        size={120}
+        color={color}
+        style={styles.centreSelf}
+      />
+    );
+  }
+  return (
+    <Image testID="auth-gate-icon" source={APP_ICON} style={styles.icon} onError={() => setFailed(true)} />
+  );
+}
+
 /** A check that grows in once, after a passed prompt. */
 function SuccessMark({ color }: { color: string }) {
   const scale = useRef(new Animated.Value(0.3)).current;
@@ -195,6 +210,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   title: { fontSize: 28, textAlign: 'center' },
   centreSelf: { alignSelf: 'center' },
+  icon: { width: 120, height: 120, alignSelf: 'center' },
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap22: { height: 22 },

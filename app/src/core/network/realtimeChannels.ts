@@ -21,3 +21,21 @@ export function removeChannelLater(
 export async function afterChannelRemovals(client: Pick<SupabaseClient, 'removeChannel'>): Promise<void> {
   await removals.get(client);
 }
+
+/**
+ * The one channel a provider build holds. `leave` (from the build's dispose) removes it without
+ * waiting, so the next build of the same topic can join after `afterChannelRemovals`.
+ */
+export class HeldChannel {
+  private held: { client: Pick<SupabaseClient, 'removeChannel'>; channel: RealtimeChannel } | null = null;
+
+  hold(client: Pick<SupabaseClient, 'removeChannel'>, channel: RealtimeChannel): void {
+    this.held = { client, channel };
+  }
+
+  leave(): void {
+    const held = this.held;
+    this.held = null;
+    if (held) removeChannelLater(held.client, held.channel);
+  }
+}

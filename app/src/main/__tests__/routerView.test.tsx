@@ -89,7 +89,7 @@ function startApp(first: AuthState) {
 describe('the tab shell', () => {
   it('keeps a page pushed in one tab while another tab is shown', async () => {
     const { router } = startApp(signedIn);
-    expect(await screen.findByTestId('placeholder-home')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
     act(() => router.push(AppPaths.settings));
     expect(await screen.findByTestId('settings-screen')).toBeTruthy();
@@ -108,7 +108,7 @@ describe('the tab shell', () => {
 
   it('marks the selected tab for accessibility', async () => {
     startApp(signedIn);
-    await screen.findByTestId('placeholder-home');
+    await screen.findByTestId('home-screen');
     expect(screen.getByTestId('tab-home')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByTestId('tab-games')).toHaveProp('accessibilityState', { selected: false });
     expect(screen.getByTestId('tab-games')).toHaveProp('accessibilityRole', 'button');
@@ -123,7 +123,7 @@ describe('the tab shell', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     try {
       const { router } = startApp(signedIn);
-      await screen.findByTestId('placeholder-home');
+      await screen.findByTestId('home-screen');
       fireEvent.press(screen.getByTestId('tab-profile'));
       await screen.findByTestId('profile-screen');
       const pressBack = () => act(() => void handlers[handlers.length - 1]?.());
@@ -148,7 +148,7 @@ describe('redirects on changes of the authentication state', () => {
 
     act(() => auth.publish(signedIn));
     expect(router.location).toBe(AppPaths.home);
-    expect(await screen.findByTestId('placeholder-home')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
     act(() => auth.publish(AuthState.signedOut));
     expect(router.location).toBe(AppPaths.login);
@@ -215,14 +215,14 @@ describe('route extras', () => {
     ['checkout with a list', AppPaths.checkout, [1, 2], 'none'],
   ])('%s', async (_label, path, extra, shown) => {
     const router = startWithTestScreens();
-    await screen.findByTestId('placeholder-home');
+    await screen.findByTestId('home-screen');
     act(() => router.push(path, extra));
     expect((await screen.findByTestId('extra')).props.children).toBe(shown);
   });
 
   it('replaces the checkout with the confirmation, so back leaves both', async () => {
     const router = startWithTestScreens();
-    await screen.findByTestId('placeholder-home');
+    await screen.findByTestId('home-screen');
     act(() => router.push(AppPaths.checkout, { total: 100 }));
     act(() => router.pushReplacement(AppPaths.confirmation, { paid: true }));
     expect(router.location).toBe(AppPaths.confirmation);

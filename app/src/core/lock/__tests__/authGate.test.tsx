@@ -137,4 +137,12 @@ describe('the prompt steps', () => {
     expect(await screen.findByText('Authenticate to unlock Pivra')).toBeTruthy();
     expect(screen.getByTestId('auth-gate-unlock')).toBeTruthy();
   });
+
+  it('shows a dice in place of an app icon that cannot be loaded', async () => {
+    authenticate.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    await start({ session: true, lockOn: true });
+    fireEvent(await screen.findByTestId('auth-gate-icon'), 'error');
+    expect(screen.getByTestId('auth-gate-dice')).toBeTruthy();
+    expect(screen.queryByTestId('auth-gate-icon')).toBeNull();
+  });
 });

@@ -60,3 +60,33 @@ export function optionalNumberOf(reply: GameReply, key: string): number | undefi
   }
   return value;
 }
+
+/** A list of the reply; a missing key or another kind of value fails the round. */
+export function listOf(reply: GameReply, key: string): readonly unknown[] {
+  const value = reply[key];
+  if (!Array.isArray(value)) throw new TypeError(`The game's reply has no list under "${key}"`);
+  return value;
+}
+
+/** A list of numbers of the reply, each made whole; any element that is not a number fails the round. */
+export function wholeNumbersOf(reply: GameReply, key: string): number[] {
+  return listOf(reply, key).map((value) => wholeNumberOf({ [key]: value }, key));
+}
+
+/** A yes/no of the reply: only a true counts as yes; none (or anything else) is no. */
+export function flagOf(reply: GameReply, key: string): boolean {
+  return reply[key] === true;
+}
+
+/** A text of the reply, or none when the key is absent or null. */
+export function optionalTextOf(reply: GameReply, key: string): string | undefined {
+  const value = reply[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The result of a round with a reveal, where a win asks for the big animation and a loss for `lose`. */
+export function revealedResult(fields: Omit<GameResultFields, 'cues'> & { cue?: AnimationCue }): GameResult {
+  const { cue, ...rest } = fields;
+  return new GameResult({ ...rest, cues: [cue ?? (fields.won ? AnimationCue.winBig : AnimationCue.lose)] });
+}

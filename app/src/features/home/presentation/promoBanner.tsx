@@ -1,6 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -8,21 +7,16 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 export interface PromoBannerProps {
   title: string;
   subtitle: string;
+  /** The picture the banner is drawn over, darkened so the white texts stay readable. */
+  image: ImageSourcePropType;
   onClaim: () => void;
 }
 
 /** The home screen's promotion card with its "Claim Now" button. */
-export function PromoBanner({ title, subtitle, onClaim }: PromoBannerProps) {
+export function PromoBanner({ title, subtitle, image, onClaim }: PromoBannerProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.banner} testID="home-promo-banner">
-      {/* The picture ships with the home screen; until then a gradient of the brand colours stands in. */}
-      <LinearGradient
-        colors={[theme.colors.primary, '#004D40']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+    <ImageBackground source={image} resizeMode="cover" style={styles.banner} testID="home-promo-banner">
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
       <View style={styles.tag}>
         <Text style={styles.tagText}>DISCOUNT</Text>
@@ -44,7 +38,7 @@ export function PromoBanner({ title, subtitle, onClaim }: PromoBannerProps) {
       >
         Claim Now
       </Button>
-    </View>
+    </ImageBackground>
   );
 }
 

@@ -1,18 +1,6 @@
 /** The streak a player needs for the Mega Jackpot. */
 export const MEGA_JACKPOT_STREAK = 8;
 
-/** The age of a time in words, as every list of the app shows it; a future time is "Just now". */
-export function relativeTime(time: Date, now: Date = new Date()): string {
-  const elapsed = now.getTime() - time.getTime();
-  const minutes = Math.floor(elapsed / 60_000);
-  const hours = Math.floor(elapsed / 3_600_000);
-  const days = Math.floor(elapsed / 86_400_000);
-  if (days >= 1) return `${days}d ago`;
-  if (hours >= 1) return `${hours}h ago`;
-  if (minutes < 1) return 'Just now';
-  return `${minutes}m ago`;
-}
-
 /** The letter an avatar without a picture shows. */
 export function avatarLetter(displayName: string): string {
   return displayName === '' ? 'U' : displayName.charAt(0).toUpperCase();

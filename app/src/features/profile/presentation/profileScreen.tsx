@@ -9,6 +9,7 @@ import { useRouter } from '@/core/routing/routerContext';
 import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { failureText } from '@/shared/formatters/failureText';
+import { relativeAge } from '@/shared/formatters/relativeAge';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { showLogoutConfirmationModal } from '@/shared/modals/logoutConfirmationModal';
 import { Snack } from '@/shared/widgets/snacks';
@@ -16,7 +17,7 @@ import { authProvider } from '@/features/auth/providers/authProvider';
 import { showBuyPipsModal } from '@/features/tickets/presentation/buyPipsModal';
 
 import type { LoginHistoryItem } from '../domain/loginHistoryItem';
-import { isStreakReady, relativeTime, streakLabel, streakShare } from '../domain/profileTexts';
+import { isStreakReady, streakLabel, streakShare } from '../domain/profileTexts';
 import { loginHistoryProvider } from '../providers/loginHistoryProvider';
 import { profileProvider } from '../providers/profileProvider';
 import { showBuyMegaTicketModal } from './modals/buyMegaTicketModal';
@@ -266,7 +267,7 @@ export function LoginHistoryItemWidget({ item }: { item: LoginHistoryItem }) {
         </Text>
       </View>
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        {relativeTime(item.createdAt)}
+        {relativeAge(item.createdAt)}
       </Text>
     </View>
   );

@@ -1,9 +1,9 @@
-import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 
 import { CachedProfileCompanion, localDbProvider } from '@/core/db';
 import { loadCacheFirst, type CacheFirstResult } from '@/core/db/cacheFirst';
 import { BackendFailure } from '@/core/network/backendFailure';
-import { afterChannelRemovals, removeChannelLater } from '@/core/network/realtimeChannels';
+import { afterChannelRemovals, HeldChannel } from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
@@ -27,8 +27,7 @@ function noneIfEmpty(text: string): string | null {
  * build, removes its channel and starts again from the initial record.
  */
 export class ProfileNotifier extends Notifier<ProfileState> {
-  private _channel: RealtimeChannel | null = null;
-  private _channelClient: SupabaseClient | null = null;
+  private readonly _channel = new HeldChannel();
 
   protected build(): ProfileState {
     this.ref.watch(signedInUserIdProvider);
@@ -39,11 +38,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     }, 0);
     this.ref.onDispose(() => {
       clearTimeout(start);
-      const channel = this._channel;
-      const client = this._channelClient;
-      this._channel = null;
-      if (!channel || !client) return;
-      removeChannelLater(client, channel);
+      this._channel.leave();
     });
     return ProfileState.initial;
   }
@@ -123,7 +118,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     if (!user || !this.mounted) return;
     const userId = user.id;
     try {
-      this._channel = client
+      const channel = client
         .channel(PROFILE_CHANNEL)
         .on(
           'postgres_changes',
@@ -131,10 +126,9 @@ export class ProfileNotifier extends Notifier<ProfileState> {
           (payload: RealtimePostgresChangesPayload<ProfileRow>) => this._onRowChange(userId, payload.new),
         )
         .subscribe();
-      this._channelClient = client;
+      this._channel.hold(client, channel);
     } catch {
       // Without a subscription the profile still loads; it only stops updating by itself.
-      this._channel = null;
     }
   }
 

@@ -22,13 +22,25 @@ export interface GameScreenFrameProps {
   betBar: Omit<GameBetBarProps, 'balance' | 'minStake' | 'maxStake'>;
   /** Runs before the app bar's arrow goes back to the lobby. */
   onLeave?: () => void;
+  /**
+   * The controls take all the free height themselves (a scrolling grid): no free space above the
+   * bet bar, and this much space under the banner instead.
+   */
+  fillSpaceBelowResult?: number;
 }
 
 /**
  * What every game screen shares: the app bar with the balance, the game's body, the result
  * banner, the bet bar, and the system back button leading to the lobby.
  */
-export function GameScreenFrame({ title, children, result, betBar, onLeave }: GameScreenFrameProps) {
+export function GameScreenFrame({
+  title,
+  children,
+  result,
+  betBar,
+  onLeave,
+  fillSpaceBelowResult,
+}: GameScreenFrameProps) {
   const theme = useAppTheme();
   const router = useRouter();
   const balance = usePipsBalance();
@@ -43,7 +55,11 @@ export function GameScreenFrame({ title, children, result, betBar, onLeave }: Ga
         <View style={styles.body}>
           {children}
           {result ? <ResultBanner result={result} /> : null}
-          <View style={styles.free} />
+          {fillSpaceBelowResult === undefined ? (
+            <View style={styles.free} />
+          ) : result ? (
+            <View style={{ height: fillSpaceBelowResult }} />
+          ) : null}
           <GameBetBar {...betBar} minStake={MIN_STAKE} maxStake={MAX_STAKE} balance={balance} />
           <View style={styles.bottomSpace} />
         </View>

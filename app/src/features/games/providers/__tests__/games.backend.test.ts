@@ -1,12 +1,9 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import { disposeStore, read, type ProviderStore } from '@/core/providers';
-import { authProvider } from '@/features/auth/providers/authProvider';
+import { read } from '@/core/providers';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
 
-import { describeWithLocalBackend, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
-import { backendClient, closeClient } from '../../../../../test/profile/backendClient';
-import { profileTestStore, until } from '../../../../../test/profile/profileTestStore';
+import { demoPlayerBackend } from '../../../../../test/games/demoPlayerBackend';
+import { describeWithLocalBackend } from '../../../../../test/localBackend';
+import { until } from '../../../../../test/profile/profileTestStore';
 import { CrashPhase } from '../../domain/crashState';
 import { wholeNumberOf } from '../../domain/gameResult';
 import { prizeSlots, SPIN_STAKE } from '../../domain/prizeSlot';
@@ -18,30 +15,11 @@ jest.mock('expo-sqlite', () => require('@/../test/sqlite'));
 jest.setTimeout(120_000);
 
 describeWithLocalBackend('game rounds against the local backend', () => {
-  let backend: LocalBackend;
-  let client: SupabaseClient;
-  let store: ProviderStore;
+  const player = demoPlayerBackend();
+  const store = () => player.store();
 
-  beforeAll(async () => {
-    backend = await startLocalBackend();
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-
-  beforeEach(async () => {
-    client = backendClient(backend.apiUrl, backend.publishableKey);
-    store = profileTestStore(client);
-    await read(store, authProvider.notifier).loginWithEmail(backend.demo.email, backend.demo.password);
-    await until(() => !read(store, profileProvider).isLoading && !read(store, profileProvider).fromCache, 'the profile');
-  });
-  afterEach(async () => {
-    disposeStore(store);
-    await closeClient(client);
-  });
-
-  const balance = () => read(store, profileProvider).pipsBalance;
-  const api = () => read(store, gameApiProvider);
+  const balance = () => read(store(), profileProvider).pipsBalance;
+  const api = () => read(store(), gameApiProvider);
 
   it('spins once: the balance on screen moves by the net the wheel shows, and a second spin within the hour is refused', async () => {
     const before = balance();
@@ -65,16 +43,16 @@ describeWithLocalBackend('game rounds against the local backend', () => {
   });
 
   it('plays a crash run to a cash-out that the backend settles against its own clock', async () => {
-    const crash = read(store, crashProvider.notifier);
+    const crash = read(store(), crashProvider.notifier);
     const before = balance();
     crash.setStake(50);
     await crash.start();
-    expect(read(store, crashProvider).phase).toBe(CrashPhase.running);
+    expect(read(store(), crashProvider).phase).toBe(CrashPhase.running);
     expect(balance()).toBe(before - 50);
 
-    await until(() => read(store, crashProvider).multiplier >= 1.01, 'the climb', 10_000);
+    await until(() => read(store(), crashProvider).multiplier >= 1.01, 'the climb', 10_000);
     await crash.cashOut();
-    const settled = read(store, crashProvider);
+    const settled = read(store(), crashProvider);
     const result = settled.lastResult!;
     expect(settled.crashAt).toEqual(expect.any(Number));
     if (settled.phase === CrashPhase.cashedOut) {

@@ -7,26 +7,7 @@ import {
   profileEditResult,
   type ProfileEditForm,
 } from '../profileEdit';
-import { avatarLetter, relativeTime, streakLabel, streakShare } from '../profileTexts';
-
-const NOW = new Date('2026-12-22T12:00:00Z');
-const ago = (ms: number) => new Date(NOW.getTime() - ms);
-const MIN = 60_000;
-
-describe('relative time of a sign-in', () => {
-  it.each([
-    [30_000, 'Just now'],
-    [-5 * MIN, 'Just now'],
-    [MIN, '1m ago'],
-    [59 * MIN, '59m ago'],
-    [60 * MIN, '1h ago'],
-    [23 * 60 * MIN + 59 * MIN, '23h ago'],
-    [24 * 60 * MIN, '1d ago'],
-    [(3 * 24 + 5) * 60 * MIN, '3d ago'],
-  ])('%d ms ago reads %s', (elapsed, text) => {
-    expect(relativeTime(ago(elapsed), NOW)).toBe(text);
-  });
-});
+import { avatarLetter, streakLabel, streakShare } from '../profileTexts';
 
 describe('the profile header', () => {
   it.each([

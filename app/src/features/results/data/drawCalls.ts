@@ -1,0 +1,36 @@
+import { answerOf } from '@/core/network/backendFailure';
+import type { BackendClient } from '@/core/network/backendClient';
+
+/**
+ * The draw reads. Draws are public, so neither needs a session. The rows are handed on as
+ * unchecked maps: the records check every field, since a broken row must fail the whole read.
+ */
+export const DrawCalls = {
+  /** The earliest open draw, or null when none is open. */
+  nextActive(client: BackendClient): Promise<Readonly<Record<string, unknown>> | null> {
+    return answerOf(
+      client
+        .from('draws')
+        .select('*')
+        .eq('status', 'active')
+        .order('draw_date', { ascending: true, nullsFirst: false })
+        .limit(1)
+        .maybeSingle(),
+      'load the next draw',
+    );
+  },
+
+  /** Every open and completed draw, newest first. */
+  async list(client: BackendClient): Promise<readonly unknown[]> {
+    const rows: unknown = await answerOf(
+      client
+        .from('draws')
+        .select('*')
+        .in('status', ['active', 'completed'])
+        .order('draw_date', { ascending: false, nullsFirst: false }),
+      'load the draws',
+    );
+    if (!Array.isArray(rows)) throw new TypeError('The backend did not answer with a list of draws');
+    return rows;
+  },
+};

@@ -1,0 +1,201 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { localDbProvider } from '@/core/db';
+import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { createProviderStore, disposeStore, invalidate, read, type ProviderStore } from '@/core/providers';
+
+import { FakeProfileBackend, type RecordedQuery } from '../../../../../test/profile/fakeProfileBackend';
+import { until } from '../../../../../test/profile/profileTestStore';
+import { DrawResult } from '../../domain/draw';
+import { activeDrawProvider, resultsProvider } from '../drawProviders';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-sqlite', () => require('@/../test/sqlite'));
+
+const DAY = 86_400_000;
+const inDays = (days: number) => new Date(Math.floor(Date.now() / 1000) * 1000 + days * DAY);
+
+const row = (id: string, status: string | null, date: Date, changes: Record<string, unknown> = {}) => ({
+  id,
+  draw_number: id.replace(/\D/g, ''),
+  name: 'The Main Draw',
+  draw_date: date.toISOString(),
+  jackpot: 100000,
+  status,
+  winning_token: status === 'completed' ? '123456789012345' : null,
+  ...changes,
+});
+
+const cachedRows = () => [
+  DrawResult.fromSupabase(row('cached-201', 'active', inDays(1))),
+  DrawResult.fromSupabase(row('cached-200', 'completed', inDays(-3))),
+];
+
+type Backend = 'answers' | 'fails' | 'bad row';
+type Cache = 'empty' | 'holds rows';
+
+describe('the draw providers and their cache', () => {
+  let backend: FakeProfileBackend;
+  let store: ProviderStore;
+  const db = () => read(store, localDbProvider);
+  const cachedIds = async () => (await db().getAllDraws()).map((d) => d.id).sort();
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    backend = new FakeProfileBackend();
+    store = createProviderStore([supabaseProvider.overrideWithValue(backend.asClient())]);
+    await db().replaceDraws([]);
+  });
+  afterEach(() => disposeStore(store));
+
+  async function prepare(cache: Cache) {
+    if (cache === 'holds rows') await db().replaceDraws(cachedRows().map((d) => d.toCache(new Date())));
+  }
+
+  function answer(kind: Backend, rows: unknown) {
+    backend.handle = () => {
+      if (kind === 'fails') return { data: null, error: new TypeError('Failed to fetch') };
+      return { data: rows, error: null };
+    };
+  }
+
+  describe('activeDrawProvider', () => {
+    const open = row('d-118', 'active', inDays(2));
+    const broken = { ...open, jackpot: null };
+
+    it.each<[Backend, Cache, string | null | 'error', string[]]>([
+      ['answers', 'empty', 'd-118', ['d-118']],
+      ['answers', 'holds rows', 'd-118', ['d-118']],
+      ['fails', 'empty', 'error', []],
+      ['fails', 'holds rows', 'cached-201', ['cached-200', 'cached-201']],
+      ['bad row', 'empty', 'error', []],
+      ['bad row', 'holds rows', 'cached-201', ['cached-200', 'cached-201']],
+    ])('backend %s, cache %s: %s, cache then holds %j', async (kind, cache, expected, cacheAfter) => {
+      await prepare(cache);
+      answer(kind, kind === 'bad row' ? broken : open);
+      const dates: Record<string, Date> = { 'd-118': inDays(2), 'cached-201': inDays(1) };
+      if (expected === 'error') {
+        await expect(read(store, activeDrawProvider.future)).rejects.toThrow();
+        await until(() => read(store, activeDrawProvider).status === 'error', 'the error state');
+      } else {
+        const draw = await read(store, activeDrawProvider.future);
+        expect(draw?.drawDate.getTime()).toBe(dates[expected as string]?.getTime());
+      }
+      expect(await cachedIds()).toEqual(cacheAfter);
+    });
+
+    it('asks for the earliest open draw, one row at most', async () => {
+      answer('answers', open);
+      await read(store, activeDrawProvider.future);
+      expect(backend.queries).toEqual([
+        expect.objectContaining({
+          table: 'draws',
+          columns: '*',
+          filters: [['status', 'active']],
+          order: { column: 'draw_date', ascending: true, nullsFirst: false },
+          limit: 1,
+          expect: 'maybeSingle',
+        }),
+      ]);
+    });
+
+    it.each<[string, () => DrawResult[], string | null]>([
+      ['an open draw tomorrow', cachedRows, 'cached-201'],
+      [
+        'only completed or past open draws',
+        () => [
+          DrawResult.fromSupabase(row('old-1', 'completed', inDays(-3))),
+          DrawResult.fromSupabase(row('old-2', 'active', inDays(-1))),
+        ],
+        null,
+      ],
+      ['nothing', () => [], null],
+    ])(
+      'no open draw on the backend, cache with %s: the cached one or none, cache untouched',
+      async (_c, rows, expected) => {
+        await db().replaceDraws(rows().map((d) => d.toCache(new Date())));
+        const before = await cachedIds();
+        answer('answers', null);
+        const draw = await read(store, activeDrawProvider.future);
+        const dates: Record<string, Date> = { 'cached-201': inDays(1) };
+        expect(draw?.drawDate.getTime() ?? null).toBe(expected && (dates[expected]?.getTime() ?? null));
+        expect(await cachedIds()).toEqual(before);
+      },
+    );
+
+    it('a row without a status is broken on this path: the cache answers and keeps its rows', async () => {
+      await prepare('holds rows');
+      answer('answers', row('d-118', null, inDays(2)));
+      const draw = await read(store, activeDrawProvider.future);
+      expect(draw?.drawDate.getTime()).toBe(inDays(1).getTime());
+      expect(await cachedIds()).toEqual(['cached-200', 'cached-201']);
+    });
+
+    it('is read again from the backend after an invalidation', async () => {
+      answer('answers', open);
+      await read(store, activeDrawProvider.future);
+      answer('answers', row('d-119', 'active', inDays(5)));
+      invalidate(store, activeDrawProvider);
+      expect((await read(store, activeDrawProvider.future))?.drawDate.getTime()).toBe(inDays(5).getTime());
+    });
+  });
+
+  describe('resultsProvider', () => {
+    const listed = [
+      row('d-100', 'completed', inDays(-10)),
+      row('d-102', 'active', inDays(4)),
+      row('d-101', 'completed', inDays(-6), { name: null }),
+      row('d-103', null, inDays(-2)),
+    ];
+
+    it.each<[Backend, Cache, string[] | 'error', string[]]>([
+      ['answers', 'empty', ['d-102', 'd-103', 'd-101', 'd-100'], ['d-100', 'd-101', 'd-102', 'd-103']],
+      ['answers', 'holds rows', ['d-102', 'd-103', 'd-101', 'd-100'], ['d-100', 'd-101', 'd-102', 'd-103']],
+      ['fails', 'empty', 'error', []],
+      ['fails', 'holds rows', ['cached-201', 'cached-200'], ['cached-200', 'cached-201']],
+      ['bad row', 'empty', 'error', []],
+      ['bad row', 'holds rows', ['cached-201', 'cached-200'], ['cached-200', 'cached-201']],
+    ])('backend %s, cache %s: %j, cache then holds %j', async (kind, cache, expected, cacheAfter) => {
+      await prepare(cache);
+      answer(kind, kind === 'bad row' ? [...listed, 'not a row'] : listed);
+      if (expected === 'error') {
+        await expect(read(store, resultsProvider.future)).rejects.toThrow();
+        await until(() => read(store, resultsProvider).status === 'error', 'the error state');
+      } else {
+        const draws = await read(store, resultsProvider.future);
+        expect(draws.map((d) => d.id)).toEqual(expected);
+      }
+      expect(await cachedIds()).toEqual(cacheAfter);
+    });
+
+    it('caches each draw with its defaults and reads every field back offline', async () => {
+      answer('answers', listed);
+      const fetched = await read(store, resultsProvider.future);
+      expect(fetched.find((d) => d.id === 'd-101')?.name).toBe('The Main Draw');
+      expect(fetched.find((d) => d.id === 'd-103')?.status).toBe('completed');
+      answer('fails', null);
+      invalidate(store, resultsProvider);
+      const offline = await read(store, resultsProvider.future);
+      // The cache keeps whole seconds; these dates have none finer.
+      expect(offline).toEqual(fetched);
+    });
+
+    it('asks for open and completed draws, newest first', async () => {
+      answer('answers', []);
+      await read(store, resultsProvider.future);
+      expect(backend.queries[0]).toMatchObject<Partial<RecordedQuery>>({
+        table: 'draws',
+        filters: [['status', { in: ['active', 'completed'] }]],
+        order: { column: 'draw_date', ascending: false, nullsFirst: false },
+      });
+    });
+  });
+
+  it('share one cache: the next draw after the list leaves exactly that draw cached', async () => {
+    answer('answers', [row('d-100', 'completed', inDays(-10)), row('d-102', 'active', inDays(4))]);
+    await read(store, resultsProvider.future);
+    answer('answers', row('d-102', 'active', inDays(4)));
+    await read(store, activeDrawProvider.future);
+    expect(await cachedIds()).toEqual(['d-102']);
+  });
+});
