@@ -109,3 +109,18 @@ export async function callBackend(backend, path, { token, method = 'GET', body, 
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
   return text ? JSON.parse(text) : null;
 }
+
+/**
+ * Waits until the element of `testId` shows `text`; on a timeout the failure names the page's path
+ * and text, and a screenshot is left at `failureShot`.
+ */
+export async function shows(page, testId, text, failureShot = '/tmp/pivra-e2e-failure.png') {
+  const element = page.getByTestId(testId);
+  try {
+    await element.filter({ hasText: text }).first().waitFor({ timeout: 20_000 });
+  } catch (error) {
+    const shown = await page.evaluate(() => `${location.pathname}: ${document.body.innerText.slice(0, 800)}`);
+    await page.screenshot({ path: failureShot });
+    throw new Error(`${testId} never showed "${text}"; the page is at ${shown}`, { cause: error });
+  }
+}

@@ -164,7 +164,7 @@ test(
       await atPath(page, '/home');
       await page.getByRole('button', { name: 'Profile' }).click();
       await atPath(page, '/profile/settings');
-      await page.getByTestId('placeholder-settings').waitFor({ state: 'visible' });
+      await page.getByTestId('settings-screen').waitFor({ state: 'visible' });
       assert.deepEqual(errors, []);
     } finally {
       await close();

@@ -4,7 +4,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserWithBackend, callBackend, deviceOnBackend, signInOnLoginScreen } from '../backendDevice.mjs';
+import {
+  browserWithBackend,
+  callBackend,
+  deviceOnBackend,
+  shows as showsText,
+  signInOnLoginScreen,
+} from '../backendDevice.mjs';
 
 const session = browserWithBackend('Buy-tickets browser test');
 const { unavailable, baseUrl } = session;
@@ -29,15 +35,8 @@ async function demoAccount() {
   return { balance: profile.pips_balance, tickets };
 }
 
-async function shows(page, testId, text) {
-  const element = page.getByTestId(testId);
-  try {
-    await element.filter({ hasText: text }).first().waitFor({ timeout: 20_000 });
-  } catch (error) {
-    const shown = await page.evaluate(() => `${location.pathname}: ${document.body.innerText.slice(0, 800)}`);
-    await page.screenshot({ path: '/tmp/pivra-buy-tickets-failure.png' });
-    throw new Error(`${testId} never showed "${text}"; the page is at ${shown}`, { cause: error });
-  }
+function shows(page, testId, text) {
+  return showsText(page, testId, text, '/tmp/pivra-buy-tickets-failure.png');
 }
 
 async function openPromoBasket(page) {

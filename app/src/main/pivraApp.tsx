@@ -4,6 +4,7 @@ import { StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-nat
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthGate } from '@/core/lock/authGate';
 import { useWatch } from '@/core/providers';
 import { RouterView } from '@/core/routing/routerView';
 import { AppTheme, navigationThemeFor, type ThemeMode } from '@/core/theme/appTheme';
@@ -25,12 +26,14 @@ export function PivraApp() {
   const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
-  // The lock gate goes around this: every page, sheet and dialog of the router.
+  // The lock gate keeps every page, sheet and dialog of the router out until it unlocks.
   const routerOutput = (
-    <RouterView router={router} theme={navigationTheme}>
-      <ModalHost />
-      <SnackBarHost />
-    </RouterView>
+    <AuthGate>
+      <RouterView router={router} theme={navigationTheme}>
+        <ModalHost />
+        <SnackBarHost />
+      </RouterView>
+    </AuthGate>
   );
 
   // On a wide screen (a desktop browser, a tablet) the app keeps a phone's width in the middle;

@@ -11,6 +11,7 @@ import {
   read,
   type ProviderStore,
 } from '@/core/providers';
+import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { AppTheme, navigationThemeFor } from '@/core/theme/appTheme';
 import { AuthState } from '@/features/auth/domain/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
@@ -24,6 +25,8 @@ import { redirectFor } from '@/core/routing/redirect';
 import { RouteArguments, type RouteExtra } from '@/core/routing/routeExtra';
 import { route, routeTable } from '@/core/routing/routeTable';
 import { RouterView } from '@/core/routing/routerView';
+
+import { FakeProfileBackend } from '../../../test/profile/fakeProfileBackend';
 
 import { appRoutes } from '../appRoutes';
 import { goRouterProvider } from '../goRouterProvider';
@@ -82,9 +85,11 @@ function renderRouter(router: GoRouter) {
 
 function startApp(first: AuthState) {
   const auth = new FakeAuthNotifier(first);
+  // The profile tab's screens read the player's data; a scripted backend answers them.
   store = createProviderStore([
     authProvider.overrideWith(() => auth),
     ticketsProvider.overrideWith(() => new NoTicketsNotifier()),
+    supabaseProvider.overrideWithValue(new FakeProfileBackend().asClient()),
   ]);
   const router = read(store, goRouterProvider);
   renderRouter(router);
@@ -97,14 +102,14 @@ describe('the tab shell', () => {
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
     act(() => router.push(AppPaths.settings));
-    expect(await screen.findByTestId('placeholder-settings')).toBeTruthy();
+    expect(await screen.findByTestId('settings-screen')).toBeTruthy();
     expect(router.location).toBe(AppPaths.settings);
 
     fireEvent.press(screen.getByTestId('tab-home'));
     expect(router.location).toBe(AppPaths.home);
     fireEvent.press(screen.getByTestId('tab-profile'));
     expect(router.location).toBe(AppPaths.settings);
-    expect(screen.getByTestId('placeholder-settings')).toBeTruthy();
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
 
     // Tapping the tab on display leaves its page where it is.
     fireEvent.press(screen.getByTestId('tab-profile'));
@@ -130,7 +135,7 @@ describe('the tab shell', () => {
       const { router } = startApp(signedIn);
       await screen.findByTestId('home-screen');
       fireEvent.press(screen.getByTestId('tab-profile'));
-      await screen.findByTestId('placeholder-profile');
+      await screen.findByTestId('profile-screen');
       const pressBack = () => act(() => void handlers[handlers.length - 1]?.());
 
       pressBack();
@@ -193,9 +198,11 @@ describe('route extras', () => {
 
   function startWithTestScreens() {
     const auth = new FakeAuthNotifier(signedIn);
+    // The profile tab's screens read the player's data; a scripted backend answers them.
     store = createProviderStore([
       authProvider.overrideWith(() => auth),
       ticketsProvider.overrideWith(() => new NoTicketsNotifier()),
+      supabaseProvider.overrideWithValue(new FakeProfileBackend().asClient()),
     ]);
     const routes = routeTable([
       ...appRoutes.values(),

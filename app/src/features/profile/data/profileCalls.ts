@@ -65,3 +65,26 @@ export const ProfileCalls = {
     await answerOf(client.rpc('simulate_top_up', { p_amount: amount }), 'top up');
   },
 };
+
+/** The link the password-reset e-mail of the security sheet opens: the app's own scheme. */
+export const RESET_CALLBACK_URL = 'io.supabase.pivra://reset-callback/';
+
+export const AccountCalls = {
+  /**
+   * Deletes the player's account and everything of theirs, then signs out (the redirect rules
+   * take the player to the login screen). A refusal fails with the backend's own sentence.
+   */
+  async deleteMyAccount(client: BackendClient): Promise<void> {
+    const answer = await answerOf(client.rpc('delete_my_account'), 'delete the account');
+    const error =
+      answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer['error'] : undefined;
+    if (error !== undefined && error !== null) throw new Error(String(error));
+    const { error: signOutError } = await client.auth.signOut();
+    if (signOutError) throw signOutError;
+  },
+
+  async sendPasswordReset(client: BackendClient, email: string): Promise<void> {
+    const { error } = await client.auth.resetPasswordForEmail(email, { redirectTo: RESET_CALLBACK_URL });
+    if (error) throw error;
+  },
+};

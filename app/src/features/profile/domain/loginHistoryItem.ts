@@ -34,7 +34,12 @@ export class LoginHistoryItem {
   }
 
   copyWith(changes: { isCurrent?: boolean | null }): LoginHistoryItem {
-    return new LoginHistoryItem(this.deviceName, this.location, this.createdAt, changes.isCurrent ?? this.isCurrent);
+    return new LoginHistoryItem(
+      this.deviceName,
+      this.location,
+      this.createdAt,
+      changes.isCurrent ?? this.isCurrent,
+    );
   }
 }
 

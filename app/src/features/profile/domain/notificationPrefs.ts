@@ -15,9 +15,11 @@ export class NotificationPrefs {
   readonly promotionalEmails: boolean;
 
   constructor(fields: Partial<NotificationPrefsFields> = {}) {
-    this.pushNotifications = fields.pushNotifications ?? NOTIFICATION_PREF_KEYS.pushNotifications.defaultValue;
+    this.pushNotifications =
+      fields.pushNotifications ?? NOTIFICATION_PREF_KEYS.pushNotifications.defaultValue;
     this.drawReminders = fields.drawReminders ?? NOTIFICATION_PREF_KEYS.drawReminders.defaultValue;
-    this.promotionalEmails = fields.promotionalEmails ?? NOTIFICATION_PREF_KEYS.promotionalEmails.defaultValue;
+    this.promotionalEmails =
+      fields.promotionalEmails ?? NOTIFICATION_PREF_KEYS.promotionalEmails.defaultValue;
     Object.freeze(this);
   }
 

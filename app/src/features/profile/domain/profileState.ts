@@ -40,7 +40,10 @@ export class ProfileState {
   static readonly initial = new ProfileState();
 
   /** The cache keeps only the summary; the avatar and payout details stay empty. */
-  static fromCachedRow(row: CachedProfileData, flags: { isLoading: boolean; fromCache: boolean }): ProfileState {
+  static fromCachedRow(
+    row: CachedProfileData,
+    flags: { isLoading: boolean; fromCache: boolean },
+  ): ProfileState {
     return new ProfileState({
       pipsBalance: row.pipsBalance,
       megaJackpotStreak: row.megaJackpotStreak,

@@ -2,6 +2,7 @@ import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 
 import { CachedProfileCompanion, localDbProvider } from '@/core/db';
 import { loadCacheFirst, type CacheFirstResult } from '@/core/db/cacheFirst';
+import { BackendFailure } from '@/core/network/backendFailure';
 import { afterChannelRemovals, HeldChannel } from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
@@ -159,11 +160,23 @@ export class ProfileNotifier extends Notifier<ProfileState> {
 
   /**
    * Writes the player's own name and payout details; an empty text clears the detail. The new
-   * values come back through the realtime change. Without a session user nothing is written.
+   * values come back through the realtime change. Without a session user nothing is written and
+   * the call fails, so no sheet reports a save that never happened.
    */
   async updateProfile(displayName: string, paymentCardLast4: string, paymentPhone: string): Promise<void> {
     await this._updateOwnRow({
       display_name: noneIfEmpty(displayName),
+      payment_phone: noneIfEmpty(paymentPhone),
+      payment_card_last4: noneIfEmpty(paymentCardLast4),
+    });
+  }
+
+  /**
+   * Writes only the two payout details and leaves the stored name alone: the name the app shows
+   * is "User" for a player who never set one, and that fallback must never become their name.
+   */
+  async updatePayoutDetails(paymentCardLast4: string, paymentPhone: string): Promise<void> {
+    await this._updateOwnRow({
       payment_phone: noneIfEmpty(paymentPhone),
       payment_card_last4: noneIfEmpty(paymentCardLast4),
     });
@@ -176,7 +189,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
   private async _updateOwnRow(columns: SelfServiceColumns): Promise<void> {
     const client = this.ref.read(supabaseProvider);
     const user = await sessionUser(client);
-    if (!user) return;
+    if (!user) throw new BackendFailure('signedOut', 'You must be signed in');
     await ProfileCalls.updateOwnProfile(client, user.id, columns);
   }
 

@@ -223,11 +223,14 @@ describe('ProfileNotifier with a scripted backend', () => {
       await expect(notifier().updateProfile('Zawadi', '1234', '')).rejects.toThrow('permission denied');
     });
 
-    it('writes nothing without a session user', async () => {
+    it('writes nothing without a session user and says so', async () => {
       backend.authClient.session = null;
       await start();
-      await notifier().updateProfile('Zawadi', '1234', '+256700000002');
-      await notifier().updateAvatar('https://cdn.example/b.png');
+      await expect(notifier().updateProfile('Zawadi', '1234', '+256700000002')).rejects.toMatchObject({
+        kind: 'signedOut',
+      });
+      await expect(notifier().updateAvatar('https://cdn.example/b.png')).rejects.toThrow('You must be signed in');
+      await expect(notifier().updatePayoutDetails('1234', '')).rejects.toThrow('You must be signed in');
       expect(backend.queries.filter((q) => q.action === 'update')).toHaveLength(0);
     });
 

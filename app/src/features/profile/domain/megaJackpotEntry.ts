@@ -1,0 +1,40 @@
+import { Currency } from '@/core/utils/currency';
+
+import { MEGA_JACKPOT_STREAK, streakShare } from './profileTexts';
+
+export const MEGA_JACKPOT_ENTRY_FEE = 1000;
+
+export interface MegaJackpotEntryValues {
+  readonly balance: number;
+  readonly streak: number;
+  readonly enough: boolean;
+  readonly shortfall: number;
+  readonly streakMet: boolean;
+  readonly streakShare: number;
+  readonly streakText: string;
+  readonly feeText: string;
+}
+
+/**
+ * What the entry sheet shows. A profile value below 1 (not loaded yet) falls back to what the
+ * profile screen showed when it opened the sheet.
+ */
+export function megaJackpotEntryValues(
+  profile: { pipsBalance: number; megaJackpotStreak: number },
+  opened: { balance: number; streak: number },
+): MegaJackpotEntryValues {
+  const balance = profile.pipsBalance < 1 ? opened.balance : profile.pipsBalance;
+  const streak = profile.megaJackpotStreak < 1 ? opened.streak : profile.megaJackpotStreak;
+  const enough = balance >= MEGA_JACKPOT_ENTRY_FEE;
+  const shortfall = MEGA_JACKPOT_ENTRY_FEE - balance;
+  return {
+    balance,
+    streak,
+    enough,
+    shortfall,
+    streakMet: streak >= MEGA_JACKPOT_STREAK,
+    streakShare: streakShare(streak),
+    streakText: `You have played ${streak} out of ${MEGA_JACKPOT_STREAK} draws.`,
+    feeText: enough ? 'You have enough Pips to enter.' : `You are ${Currency.format(shortfall)} short.`,
+  };
+}
