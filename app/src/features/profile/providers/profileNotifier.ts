@@ -163,9 +163,13 @@ export class ProfileNotifier extends Notifier<ProfileState> {
    * values come back through the realtime change. Without a session user nothing is written and
    * the call fails, so no sheet reports a save that never happened.
    */
-  async updateProfile(displayName: string, paymentCardLast4: string, paymentPhone: string): Promise<void> {
+  /**
+   * `displayName` undefined leaves the stored name as it is: the edit sheet passes it when the name was
+   * not changed, so a player who never set one (and sees "User") does not save "User" as their name.
+   */
+  async updateProfile(displayName: string | undefined, paymentCardLast4: string, paymentPhone: string): Promise<void> {
     await this._updateOwnRow({
-      display_name: noneIfEmpty(displayName),
+      ...(displayName === undefined ? {} : { display_name: noneIfEmpty(displayName) }),
       payment_phone: noneIfEmpty(paymentPhone),
       payment_card_last4: noneIfEmpty(paymentCardLast4),
     });

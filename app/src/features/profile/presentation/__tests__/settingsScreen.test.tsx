@@ -48,8 +48,11 @@ describe('the theme choice', () => {
     expect(screen.getByTestId('settings-theme-icon-system')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('settings-theme'));
-    fireEvent.press(await screen.findByTestId('settings-theme-dark'));
-    await waitFor(() => expect(read(harness.store, themeProvider)).toBe('dark'));
+    // The menu takes presses once its opening animation has run; until then a press is ignored.
+    await waitFor(() => {
+      fireEvent.press(screen.getByTestId('settings-theme-dark'));
+      expect(read(harness.store, themeProvider)).toBe('dark');
+    });
     expect(await screen.findByTestId('settings-theme-icon-dark')).toBeTruthy();
     expect(screen.getByTestId('settings-theme')).toHaveTextContent(/^Dark/);
     expect(await Preferences.getString('themeMode')).toBe('dark');

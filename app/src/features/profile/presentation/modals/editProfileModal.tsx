@@ -59,7 +59,8 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
     }
     setIsSaving(true);
     try {
-      await notifier.updateProfile(result.displayName, result.cardLast4, result.phone);
+      const renamed = result.displayName === opened.displayName ? undefined : result.displayName;
+      await notifier.updateProfile(renamed, result.cardLast4, result.phone);
       if (!mounted.current) return;
       onClose();
       Snack.success('Profile updated successfully');

@@ -217,6 +217,16 @@ describe('ProfileNotifier with a scripted backend', () => {
       expect(state()).toBe(before);
     });
 
+    it('leaves the stored name alone when the edit did not change it', async () => {
+      await start();
+      await until(() => !state().isLoading, 'the load');
+
+      await notifier().updateProfile(undefined, '1234', '');
+
+      const [update] = backend.queries.filter((q) => q.action === 'update');
+      expect(update?.values).toEqual({ payment_phone: null, payment_card_last4: '1234' });
+    });
+
     it('passes a refused write on to the caller', async () => {
       await start();
       backend.handle = (q) => ({ data: null, error: q.action === 'update' ? new Error('permission denied') : null });
