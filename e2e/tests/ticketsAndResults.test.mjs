@@ -90,9 +90,26 @@ test(
       });
       await call('/rest/v1/rpc/close_active_draw_now', { method: 'POST', body: {}, asService: true });
 
-      await pullDown(page, active);
-      await page.getByTestId('tickets-tabs-bar-2').click();
+      // A pull reloads only from the list's top, and a busy machine can drop a fast drag: pull again
+      // (from the top) until the settled ticket shows, a few times at most.
       const history = page.getByTestId('tickets-list-history');
+      const won = history.getByTestId(`history-card-${bought[0].id}-status`).filter({ hasText: 'Won' });
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await page.getByTestId('tickets-tabs-bar-1').click();
+        await active.evaluate((list) => list.scrollTo?.(0, 0));
+        await pullDown(page, active);
+        await page.getByTestId('tickets-tabs-bar-2').click();
+        if (
+          await won
+            .first()
+            .waitFor({ timeout: 5_000 })
+            .then(
+              () => true,
+              () => false,
+            )
+        )
+          break;
+      }
       await shows(
         page,
         history.getByTestId(`history-card-${bought[0].id}-status`),
