@@ -4,29 +4,32 @@ import { OTPVerificationScreen } from '@/features/auth/presentation/otpVerificat
 import { ResetPasswordScreen } from '@/features/auth/presentation/resetPasswordScreen';
 import { SignupScreen } from '@/features/auth/presentation/signupScreen';
 import { SlotThemeId } from '@/features/games/domain/slots';
-import { BingoScreen } from '@/features/games/presentation/bingo/bingoScreen';
-import { CardsScreen } from '@/features/games/presentation/cards/cardsScreen';
-import { CrashScreen } from '@/features/games/presentation/crash/crashScreen';
-import { DiceScreen } from '@/features/games/presentation/dice/diceScreen';
-import { FalconScreen } from '@/features/games/presentation/falcon/falconScreen';
-import { GamesScreen } from '@/features/games/presentation/gamesScreen';
-import { SlotsScreen } from '@/features/games/presentation/slots/slotsScreen';
-import { SpinScreen } from '@/features/games/presentation/spin/spinScreen';
 import { HomeScreen } from '@/features/home/presentation/homeScreen';
-import { NotificationsScreen } from '@/features/notifications/presentation/notificationsScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingScreen';
-import { ProfileScreen } from '@/features/profile/presentation/profileScreen';
-import { SettingsScreen } from '@/features/profile/presentation/settingsScreen';
-import { ResultsScreen } from '@/features/results/presentation/resultsScreen';
 import { TicketRouteArguments } from '@/features/tickets/domain/ticketRouteArguments';
-import { BuyTicketScreen } from '@/features/tickets/presentation/buyTicketScreen';
-import { CheckoutScreen } from '@/features/tickets/presentation/checkoutScreen';
-import { ConfirmationScreen } from '@/features/tickets/presentation/confirmationScreen';
-import { TicketsScreen } from '@/features/tickets/presentation/history/ticketsScreen';
 
 import { AppPaths } from '@/core/routing/paths';
 import { RouteArguments } from '@/core/routing/routeExtra';
 import { route, routeTable } from '@/core/routing/routeTable';
+
+import {
+  BingoScreen,
+  BuyTicketScreen,
+  CardsScreen,
+  CheckoutScreen,
+  ConfirmationScreen,
+  CrashScreen,
+  DiceScreen,
+  FalconScreen,
+  GamesScreen,
+  NotificationsScreen,
+  ProfileScreen,
+  ResultsScreen,
+  SettingsScreen,
+  SlotsScreen,
+  SpinScreen,
+  TicketsScreen,
+} from './laterScreens';
 
 /** A slot route builds its theme's screen, whatever the extra. */
 const slotTheme = (theme: SlotThemeId) => () => ({ theme });
