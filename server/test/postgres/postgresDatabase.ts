@@ -43,25 +43,37 @@ export async function openPostgresDatabase(adminUrl: string, options: Pick<OpenO
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
   const pool = new pg.Pool({ connectionString: url.toString(), max: 8, types });
+  // An idle connection is cut when the database is dropped at the end; that is no test's failure.
+  pool.on('error', () => {});
+  // Transactions a test left running (calls raced on purpose) finish before the database goes.
+  const running = new Set<Promise<unknown>>();
+  const transaction = async <T>(work: (tx: ReturnType<typeof session>) => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    try {
+      await client.query('begin');
+      const value = await work(session(client));
+      await client.query('commit');
+      return value;
+    } catch (error) {
+      await client.query('rollback').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  };
+  const endPool = async () => {
+    await Promise.allSettled(running);
+    await pool.end();
+  };
   const db = {
     ...session(pool),
-    async transaction<T>(work: (tx: ReturnType<typeof session>) => Promise<T>): Promise<T> {
-      const client = await pool.connect();
-      try {
-        await client.query('begin');
-        const value = await work(session(client));
-        await client.query('commit');
-        return value;
-      } catch (error) {
-        await client.query('rollback').catch(() => {});
-        throw error;
-      } finally {
-        client.release();
-      }
+    transaction<T>(work: (tx: ReturnType<typeof session>) => Promise<T>): Promise<T> {
+      const done = transaction(work);
+      running.add(done);
+      void done.finally(() => running.delete(done)).catch(() => {});
+      return done;
     },
-    async close() {
-      await pool.end();
-    },
+    close: endPool,
   } as unknown as PGlite;
 
   await db.exec(PLATFORM_SQL);
@@ -72,7 +84,7 @@ export async function openPostgresDatabase(adminUrl: string, options: Pick<OpenO
     db,
     fresh: true,
     async close() {
-      await pool.end();
+      await endPool();
       const cleanup = new pg.Client({ connectionString: adminUrl });
       await cleanup.connect();
       await cleanup.query(`drop database if exists ${name} with (force)`);
