@@ -6,7 +6,7 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'woff2');
 
 // Fonts and pictures from the development server are kept by the browser for a year, instead of
-// being fetched again on every reload (the issue that cost a first visit three copies of each
+// being fetched again on every reload (which had cost a first visit three copies of each
 // font). Their addresses carry no content hash in development: give a changed file a new name, or
 // reload without the cache.
 const keptAsset = /^\/assets\/\?unstable_path=[^&]*\.(woff2|ttf|png|jpg)(&|$)/;
