@@ -2,69 +2,40 @@
 // seeded draw and the unread badge), with the cache cold (a new device) and warm (the same device
 // signing in again), against a fresh local stand-in.
 //   node bench/home.mjs [--reuse]
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import { signInOnLoginScreen } from '../e2e/backendDevice.mjs';
 
-import { deviceOnBackend, signInOnLoginScreen, builtBackendUrl } from '../e2e/backendDevice.mjs';
-import { findChromium, launchChromium } from '../e2e/chromium.mjs';
-import { startLocalBackend } from '../e2e/localBackend.cjs';
-import { startStaticServer } from '../e2e/staticServer.mjs';
+import { deviceWithTraffic, startWebBench } from './backendTraffic.mjs';
 
-import { appDir, exportWeb } from './webBuilds.mjs';
-
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  console.log('Home benchmark skipped: no Chromium found (set PIVRA_CHROMIUM or install chromium)');
-  process.exit(0);
-}
-const reuse = process.argv.includes('--reuse');
-const dist =
-  reuse && existsSync(path.join(appDir, 'dist', 'index.html'))
-    ? path.join(appDir, 'dist')
-    : exportWeb(appDir);
-const server = await startStaticServer(dist);
-const builtHost = new URL(builtBackendUrl).host;
-const [browser, backend] = await Promise.all([
-  launchChromium(chromiumPath),
-  startLocalBackend({ env: { PIVRA_APP_ORIGINS: server.url } }),
-]);
+const bench = await startWebBench('Home benchmark');
+const { server, browser, backend } = bench;
 
 /** Counts the backend's HTTP answers and their bytes from `start()` until the home screen is settled. */
-async function measure(page, start) {
-  const seen = [];
-  const onResponse = async (response) => {
-    const host = new URL(response.url()).host;
-    if (host !== builtHost && host !== new URL(backend.apiUrl).host) return;
-    const request = response.request();
-    if (request.method() === 'OPTIONS') return;
-    const body = await response.body().catch(() => Buffer.alloc(0));
-    seen.push({ what: `${request.method()} ${new URL(response.url()).pathname}`, bytes: body.length });
-  };
-  page.on('response', onResponse);
+async function measure(page, traffic, start) {
+  await traffic.take();
   await start();
   await page.waitForFunction(() => location.pathname === '/home', null, { timeout: 30_000 });
   await page.getByTestId('home-bell-badge').waitFor({ timeout: 20_000 });
   // Whatever the screen still asks for within the next two seconds belongs to it too.
   await page.waitForTimeout(2000);
-  page.off('response', onResponse);
-  return seen;
+  // Only the answers with a body: no preflights, no realtime frames.
+  return (await traffic.take()).filter((e) => !e.frame && !e.what.startsWith('OPTIONS '));
 }
 
 function report(label, seen) {
-  const bytes = seen.reduce((sum, r) => sum + r.bytes, 0);
+  const bytes = seen.reduce((sum, r) => sum + r.body, 0);
   console.log(`${label}: ${seen.length} requests, ${bytes} bytes of bodies`);
   const byPath = new Map();
   for (const r of seen)
-    byPath.set(r.what, [(byPath.get(r.what)?.[0] ?? 0) + 1, (byPath.get(r.what)?.[1] ?? 0) + r.bytes]);
+    byPath.set(r.what, [(byPath.get(r.what)?.[0] ?? 0) + 1, (byPath.get(r.what)?.[1] ?? 0) + r.body]);
   for (const [what, [count, size]] of byPath) console.log(`  ${count} x ${what}  ${size} B`);
   return { count: seen.length, bytes };
 }
 
 try {
-  const { page, close } = await deviceOnBackend(browser, backend, { has_seen_onboarding: true });
+  const { page, traffic, close } = await deviceWithTraffic(browser, backend, { has_seen_onboarding: true });
   const cold = report(
     'cache cold (new device)',
-    await measure(page, () => signInOnLoginScreen(page, server.url, backend.demo)),
+    await measure(page, traffic, () => signInOnLoginScreen(page, server.url, backend.demo)),
   );
   // Sign out by forgetting the session; the device keeps its cache, as after a sign-out.
   await page.evaluate(() =>
@@ -75,14 +46,12 @@ try {
   await page.goto(`${server.url}/login`);
   const warm = report(
     'cache warm (same device, signed in again)',
-    await measure(page, () => signInOnLoginScreen(page, server.url, backend.demo)),
+    await measure(page, traffic, () => signInOnLoginScreen(page, server.url, backend.demo)),
   );
   console.log(
     `warm / cold: requests ${(warm.count / cold.count).toFixed(2)}, bytes ${(warm.bytes / cold.bytes).toFixed(2)}`,
   );
   await close();
 } finally {
-  await browser.close();
-  await backend.stop();
-  await server.close();
+  await bench.stop();
 }

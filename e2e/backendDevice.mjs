@@ -14,9 +14,15 @@ export const builtBackendUrl = (process.env.EXPO_PUBLIC_SUPABASE_URL || 'http://
 
 /**
  * A new browser profile whose backend traffic, HTTP and realtime, goes to `backend` (a stand-in
- * started by the test) instead of the address built into the export.
+ * started by the test) instead of the address built into the export. `options` are Playwright's
+ * context options, and `onBackendFrame` is handed each realtime frame the backend sends.
  */
-export async function deviceOnBackend(browser, backend, preferences = {}, options = {}) {
+export async function deviceOnBackend(
+  browser,
+  backend,
+  preferences = {},
+  { onBackendFrame, ...options } = {},
+) {
   const context = await newDevice(browser, preferences, options);
   const built = new URL(builtBackendUrl);
   const target = new URL(backend.apiUrl);
@@ -35,7 +41,10 @@ export async function deviceOnBackend(browser, backend, preferences = {}, option
       const upstream = new WebSocket(retarget(socket.url()));
       const waiting = [];
       upstream.on('open', () => waiting.splice(0).forEach((message) => upstream.send(message)));
-      upstream.on('message', (data, isBinary) => socket.send(isBinary ? data : data.toString()));
+      upstream.on('message', (data, isBinary) => {
+        onBackendFrame?.(data);
+        socket.send(isBinary ? data : data.toString());
+      });
       upstream.on('close', () => socket.close());
       upstream.on('error', () => socket.close());
       socket.onMessage((message) =>
