@@ -4,6 +4,9 @@ import type { BackendClient } from '@/core/network/backendClient';
 /** A page of the list: the screen asks for the next one near the end of the last. */
 export const NOTIFICATION_PAGE_SIZE = 50;
 
+/** What an `AppNotification` reads of a row; the owner is the query's own filter. */
+export const NOTIFICATION_COLUMNS = 'id, title, message, type, is_read, data, created_at';
+
 /**
  * The notification calls. The row rules give a player only their own rows to read, mark and
  * delete; a change aimed at anyone else's row changes nothing.
@@ -13,7 +16,7 @@ export const NotificationCalls = {
   async page(client: BackendClient, userId: string, offset: number): Promise<readonly unknown[]> {
     const query = client
       .from('notifications')
-      .select('*')
+      .select(NOTIFICATION_COLUMNS)
       .eq('user_id', userId)
       .order('created_at', { ascending: false, nullsFirst: false });
     const rows: unknown = await answerOf(

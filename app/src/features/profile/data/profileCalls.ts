@@ -6,6 +6,12 @@ import type { Tables, TablesUpdate } from '@/core/network/database.types';
 export const PROFILE_COLUMNS =
   'pips_balance, display_name, consecutive_draws_played, avatar_url, payment_phone, payment_card_last4';
 
+/**
+ * What a realtime change of the own row carries: the shown columns and the id it is checked
+ * against. The rest of the row (referral code, times) would only make every balance change bigger.
+ */
+export const PROFILE_CHANGE_COLUMNS = ['id', ...PROFILE_COLUMNS.split(', ')];
+
 export type ProfileSummaryRow = Pick<
   Tables<'profiles'>,
   | 'pips_balance'

@@ -8,7 +8,7 @@ import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
 
-import { ProfileCalls, type SelfServiceColumns } from '../data/profileCalls';
+import { PROFILE_CHANGE_COLUMNS, ProfileCalls, type SelfServiceColumns } from '../data/profileCalls';
 import { DEFAULT_DISPLAY_NAME, profileChangesOf, profileValuesOf, type ProfileRow } from '../domain/profileRow';
 import { ProfileState } from '../domain/profileState';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
@@ -122,7 +122,13 @@ export class ProfileNotifier extends Notifier<ProfileState> {
         .channel(PROFILE_CHANNEL)
         .on(
           'postgres_changes',
-          { event: '*', schema: 'public', table: 'profiles', filter: `id=eq.${userId}` },
+          {
+            event: '*',
+            schema: 'public',
+            table: 'profiles',
+            filter: `id=eq.${userId}`,
+            select: PROFILE_CHANGE_COLUMNS,
+          },
           (payload: RealtimePostgresChangesPayload<ProfileRow>) => this._onRowChange(userId, payload.new),
         )
         .subscribe();

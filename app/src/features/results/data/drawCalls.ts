@@ -1,6 +1,9 @@
 import { answerOf } from '@/core/network/backendFailure';
 import type { BackendClient } from '@/core/network/backendClient';
 
+/** What a `DrawResult` reads of a row; the settlement and creation times are not sent. */
+export const DRAW_COLUMNS = 'id, draw_number, name, draw_date, winning_token, jackpot, status';
+
 /**
  * The draw reads. Draws are public, so neither needs a session. The rows are handed on as
  * unchecked maps: the records check every field, since a broken row must fail the whole read.
@@ -11,7 +14,7 @@ export const DrawCalls = {
     return answerOf(
       client
         .from('draws')
-        .select('*')
+        .select(DRAW_COLUMNS)
         .eq('status', 'active')
         .order('draw_date', { ascending: true, nullsFirst: false })
         .limit(1)
@@ -25,7 +28,7 @@ export const DrawCalls = {
     const rows: unknown = await answerOf(
       client
         .from('draws')
-        .select('*')
+        .select(DRAW_COLUMNS)
         .in('status', ['active', 'completed'])
         .order('draw_date', { ascending: false, nullsFirst: false }),
       'load the draws',

@@ -7,8 +7,12 @@ import type { PaymentMethodCode } from '../domain/checkoutOrder';
 type Row = Record<string, unknown>;
 type Functions = Database['public']['Functions'];
 
-export const MY_TICKETS_SELECT = '*, draws(draw_number, name, draw_date)';
-export const USER_TICKETS_SELECT = '*, draws(id, draw_number, name, draw_date, status, winning_token)';
+/**
+ * What a `Ticket` reads of a row, for My Tickets and the results screen alike; the rest of the
+ * row (ids, payment details, times) is not sent.
+ */
+export const TICKET_SELECT =
+  'id, token, name, price, status, prize_amount, draws(draw_number, name, draw_date)';
 export const TOKEN_POOL_LIMIT = 500;
 
 export const NO_OPEN_DRAW = 'No active draw found in the system. Please try again later.';
@@ -41,7 +45,7 @@ export const TicketCalls = {
   /** No player filter: the row rules give each player only their own tickets. */
   async myTickets(client: BackendClient): Promise<Row[]> {
     const rows = await answerOf(
-      client.from('tickets').select(MY_TICKETS_SELECT).order('created_at', { ascending: false }),
+      client.from('tickets').select(TICKET_SELECT).order('created_at', { ascending: false }),
       'load the tickets',
     );
     return rows as unknown as Row[];
@@ -51,7 +55,7 @@ export const TicketCalls = {
     const rows = await answerOf(
       client
         .from('tickets')
-        .select(USER_TICKETS_SELECT)
+        .select(TICKET_SELECT)
         .eq('user_id', userId)
         .order('created_at', { ascending: false }),
       "load the player's tickets",

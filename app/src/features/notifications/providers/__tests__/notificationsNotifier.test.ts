@@ -65,7 +65,7 @@ describe('the notification store', () => {
     expect(state().items[2]?.type).toBe('system');
     expect(pageQueries()).toEqual([
       expect.objectContaining({
-        columns: '*',
+        columns: 'id, title, message, type, is_read, data, created_at',
         filters: [['user_id', PLAYER]],
         order: { column: 'created_at', ascending: false, nullsFirst: false },
         limit: 50,

@@ -4,6 +4,7 @@ import { authProvider } from '@/features/auth/providers/authProvider';
 
 import { FakeProfileBackend, type RecordedQuery } from '../../../../../test/profile/fakeProfileBackend';
 import { profileTestStore, record, until } from '../../../../../test/profile/profileTestStore';
+import { PROFILE_COLUMNS } from '../../data/profileCalls';
 import { ProfileState } from '../../domain/profileState';
 import { profileProvider } from '../profileProvider';
 
@@ -116,11 +117,17 @@ describe('ProfileNotifier with a scripted backend', () => {
     }
     const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-    it('subscribes to every change of the own row', async () => {
+    it('subscribes to every change of the own row, carrying its id and the columns the fetch reads', async () => {
       const channel = await subscribed();
       expect(channel.name).toBe('public:profiles');
       expect(channel.listeners.map((l) => l.filter)).toEqual([
-        { event: '*', schema: 'public', table: 'profiles', filter: `id=eq.${PLAYER}` },
+        {
+          event: '*',
+          schema: 'public',
+          table: 'profiles',
+          filter: `id=eq.${PLAYER}`,
+          select: ['id', ...PROFILE_COLUMNS.split(', ')],
+        },
       ]);
     });
 

@@ -90,7 +90,7 @@ describe('the draw providers and their cache', () => {
       expect(backend.queries).toEqual([
         expect.objectContaining({
           table: 'draws',
-          columns: '*',
+          columns: 'id, draw_number, name, draw_date, winning_token, jackpot, status',
           filters: [['status', 'active']],
           order: { column: 'draw_date', ascending: true, nullsFirst: false },
           limit: 1,
@@ -180,11 +180,12 @@ describe('the draw providers and their cache', () => {
       expect(offline).toEqual(fetched);
     });
 
-    it('asks for open and completed draws, newest first', async () => {
+    it('asks for open and completed draws, newest first, only the columns a draw reads', async () => {
       answer('answers', []);
       await read(store, resultsProvider.future);
       expect(backend.queries[0]).toMatchObject<Partial<RecordedQuery>>({
         table: 'draws',
+        columns: 'id, draw_number, name, draw_date, winning_token, jackpot, status',
         filters: [['status', { in: ['active', 'completed'] }]],
         order: { column: 'draw_date', ascending: false, nullsFirst: false },
       });

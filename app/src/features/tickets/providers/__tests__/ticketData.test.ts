@@ -72,7 +72,7 @@ describe('ticketsProvider', () => {
     expect(states.values.some((s) => s.isLoading && s.tickets[0]?.id === 'old')).toBe(true);
     expect(read(store, ticketsProvider).tickets.map((t) => t.id)).toEqual(['a', 'b']);
     expect(backend.queries.find(isTickets)).toMatchObject({
-      columns: '*, draws(draw_number, name, draw_date)',
+      columns: 'id, token, name, price, status, prize_amount, draws(draw_number, name, draw_date)',
       filters: [],
       order: { column: 'created_at', ascending: false },
     });
@@ -138,13 +138,13 @@ describe('userTicketsProvider', () => {
     expect(backend.queries).toEqual([]);
   });
 
-  it("asks for the player's rows with the draw's results", async () => {
+  it("asks for the player's rows with their draws, only the columns a ticket reads", async () => {
     await start();
     backend.handle = () => ({ data: [{ ...ticketRow('a'), draws: null }], error: null });
     const tickets = await read(store, userTicketsProvider.future);
     expect(tickets.map((t) => t.drawNumber)).toEqual(['Unknown Draw']);
     expect(backend.queries[0]).toMatchObject({
-      columns: '*, draws(id, draw_number, name, draw_date, status, winning_token)',
+      columns: 'id, token, name, price, status, prize_amount, draws(draw_number, name, draw_date)',
       filters: [['user_id', PLAYER]],
       order: { column: 'created_at', ascending: false },
     });
