@@ -23,6 +23,10 @@ export class FakeProfileNotifier extends Notifier<ProfileState> {
     this.state = this.state.copyWith({ pipsBalance: this.backendBalance });
   }
 
+  showBalance(balance: number): void {
+    this.state = this.state.copyWith({ pipsBalance: balance });
+  }
+
   setBalance(balance: number): void {
     this.backendBalance = balance;
     this.state = this.state.copyWith({ pipsBalance: balance });

@@ -7,22 +7,25 @@ import type { GameReply } from '../domain/gameResult';
 
 /**
  * The one way a game round reaches the backend. The backend decides and pays every round; the
- * gateway only runs its function and then reloads the profile, so every balance on screen is
- * the one after the round.
+ * gateway only runs its function and shows the balance its reply gives (`new_balance`), so every
+ * balance on screen is the one after the round. A reply without one reloads the profile instead.
  */
 export class GameApi {
   constructor(private readonly ref: Ref) {}
 
   /**
    * Runs the backend function `name` with `params` and answers its reply. A refused call raises
-   * before the reload (nothing changed); a reply that is not an object raises after it.
+   * before the balance is touched (nothing changed); a reply that is not an object raises after
+   * the reload.
    */
   async call<N extends GameFunction>(name: N, params: GameArgs<N>): Promise<GameReply> {
     const reply = await GameCalls.play(this.ref.read(supabaseProvider), name, params);
-    await this.ref.read(profileProvider.notifier).loadProfile();
-    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new TypeError(`${name} answered something other than an object`);
-    }
+    const profile = this.ref.read(profileProvider.notifier);
+    const isObject = typeof reply === 'object' && reply !== null && !Array.isArray(reply);
+    const balance = isObject ? (reply as GameReply)['new_balance'] : undefined;
+    if (typeof balance === 'number' && Number.isFinite(balance)) profile.showBalance(balance);
+    else await profile.loadProfile();
+    if (!isObject) throw new TypeError(`${name} answered something other than an object`);
     return reply as GameReply;
   }
 }

@@ -138,6 +138,16 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     }
   }
 
+  /**
+   * Shows the balance a backend function answered with (`new_balance`), the player's balance right
+   * after that function ran, as a reload would. The realtime change of the row follows and also
+   * writes the cache.
+   */
+  showBalance(balance: number): void {
+    if (!Number.isFinite(balance)) return;
+    this.publish(this.state.copyWith({ pipsBalance: Math.trunc(balance) + 0 }));
+  }
+
   private _onRowChange(userId: string, row: ProfileRow | Record<string, never>): void {
     if (Object.keys(row).length === 0) return;
     // The channel's filter is only a wish: a row of anyone else, or a change that lands after

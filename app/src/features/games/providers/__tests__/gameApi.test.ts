@@ -52,6 +52,29 @@ describe('GameApi::call', () => {
     expect(read(store, profileProvider).pipsBalance).toBe(120);
   });
 
+  it('shows the balance the reply gives instead of reloading the profile', async () => {
+    setUp(() => ({ data: { pips_won: 30, new_balance: 137 }, error: null }));
+    read(store, profileProvider);
+    profile.backendBalance = 120;
+
+    const reply = await read(store, gameApiProvider).call('play_risk_spin', { p_stake: 10 });
+
+    expect(reply).toEqual({ pips_won: 30, new_balance: 137 });
+    expect(events).toEqual(['rpc play_risk_spin']);
+    expect(read(store, profileProvider).pipsBalance).toBe(137);
+  });
+
+  it.each([[null], ['137'], [Number.NaN]])('reloads the profile for a reply whose new_balance is %p', async (balance) => {
+    setUp(() => ({ data: { pips_won: 30, new_balance: balance }, error: null }));
+    read(store, profileProvider);
+    profile.backendBalance = 120;
+
+    await read(store, gameApiProvider).call('play_risk_spin', { p_stake: 10 });
+
+    expect(events).toEqual(['rpc play_risk_spin', 'reload']);
+    expect(read(store, profileProvider).pipsBalance).toBe(120);
+  });
+
   it('raises a refusal with its readable text and does not reload', async () => {
     setUp(() => ({ data: null, error: { message: 'The stake must be 10 Pips', code: 'P0001' } }));
     await expect(read(store, gameApiProvider).call('play_risk_spin', { p_stake: 11 })).rejects.toThrow(

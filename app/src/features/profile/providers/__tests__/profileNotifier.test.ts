@@ -109,6 +109,17 @@ describe('ProfileNotifier with a scripted backend', () => {
     expect(state()).toMatchObject({ pipsBalance: 420, displayName: 'Amani', fromCache: true, isLoading: false });
   });
 
+  it('shows an answered balance as whole Pips, keeping the rest and asking the backend nothing', async () => {
+    await start();
+    await until(() => !state().isLoading, 'the load');
+    const queries = backend.queries.length;
+    notifier().showBalance(1234.9);
+    expect(state()).toMatchObject({ pipsBalance: 1234, displayName: 'Amani', megaJackpotStreak: 3, isLoading: false });
+    notifier().showBalance(Number.NaN);
+    expect(state().pipsBalance).toBe(1234);
+    expect(backend.queries).toHaveLength(queries);
+  });
+
   describe('realtime changes of the own row', () => {
     async function subscribed() {
       await start();
