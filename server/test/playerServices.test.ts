@@ -135,6 +135,10 @@ describe('draw winners through the API', () => {
     assert.equal(listed.error, null);
     const won = (await service.from('tickets').select('token, prize_amount').eq('draw_id', draw).eq('status', 'won')).data!;
     assert.deepEqual(listed.data, won.map((t) => ({ winner_name: 'Grace A.', token: t.token, prize_amount: t.prize_amount })));
+    // The list of past draws asks for several draws at once and gets the same rows with their draw.
+    const several = await anon.rpc('draws_winners', { p_draw_ids: [draw] });
+    assert.equal(several.error, null);
+    assert.deepEqual(several.data, listed.data!.map((w) => ({ draw_id: draw, ...w })));
     // The tickets themselves stay private.
     assert.deepEqual((await anon.from('tickets').select('*').eq('draw_id', draw)).data ?? [], []);
     assert.deepEqual((await loser.client.from('tickets').select('token').eq('draw_id', draw)).data, [{ token: '700000000000002' }]);

@@ -49,6 +49,36 @@ test('a completed draw nobody won lists no winners, and an unknown draw none eit
   assert.deepEqual(await winnersOf('00000000-0000-0000-0000-000000000000'), []);
 });
 
+test('the winners of several draws in one call are each draw\'s own, tagged with its id; open and unknown ones give none', async () => {
+  const dora = await createUser(db, 'dora@example.test', { display_name: 'Dora Akello' });
+  const eric = await createUser(db, 'eric@example.test', { display_name: 'Eric' });
+  const first = await drawWithTickets([[dora, '610000000000001'], [eric, '610000000000002']]);
+  const second = await drawWithTickets([[eric, '620000000000001']]);
+  const open = await drawWithTickets([[dora, '630000000000001']]);
+  await db.query("select private.close_draw($1, '610000000000001')", [first]);
+  await db.query("select private.close_draw($1, '620000000000001')", [second]);
+
+  const unknown = '00000000-0000-0000-0000-000000000000';
+  const together = await call<Winner & { draw_id: string }>(db, ANON, 'select * from public.draws_winners($1)', [[second, open, unknown, first]]);
+  const oneByOne = [];
+  for (const draw of [first, second]) oneByOne.push(...(await winnersOf(draw)).map((w) => ({ draw_id: draw, ...w })));
+  assert.ok(oneByOne.length >= 2);
+  const byDraw = (rows: { draw_id: string }[]) => [...rows].sort((a, b) => a.draw_id.localeCompare(b.draw_id));
+  assert.deepEqual(byDraw(together), byDraw(oneByOne));
+  assert.deepEqual(together.map((w) => Object.keys(w).sort())[0], ['draw_id', 'prize_amount', 'token', 'winner_name']);
+});
+
+test('one call reads at most 100 draws: ids past the hundredth give no rows', async () => {
+  const fay = await createUser(db, 'fay@example.test', { display_name: 'Fay' });
+  const draw = await drawWithTickets([[fay, '640000000000001']]);
+  await db.query("select private.close_draw($1, '640000000000001')", [draw]);
+  const unknown = (n: number) => `00000000-0000-0000-0000-${String(n).padStart(12, '0')}`;
+  const read = (ids: string[]) => call<{ draw_id: string }>(db, ANON, 'select draw_id from public.draws_winners($1)', [ids]);
+  const hundredth = [...Array.from({ length: 99 }, (_, i) => unknown(i)), draw];
+  assert.deepEqual((await read(hundredth)).map((w) => w.draw_id), [draw]);
+  assert.deepEqual(await read([...Array.from({ length: 100 }, (_, i) => unknown(i)), draw]), []);
+});
+
 const names: [string | null, string][] = [
   ['Amara Nakato', 'Amara N.'],
   ['  amara   nakato ', 'amara N.'],

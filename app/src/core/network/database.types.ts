@@ -634,6 +634,10 @@ export type Database = {
         Args: { p_draw_id: string };
         Returns: { winner_name: string; token: string; prize_amount: number }[];
       };
+      draws_winners: {
+        Args: { p_draw_ids: string[] };
+        Returns: { draw_id: string; winner_name: string; token: string; prize_amount: number }[];
+      };
       get_ad_reward_state: {
         Args: never;
         Returns: Json;

@@ -12,7 +12,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import type { DrawResult } from '../domain/draw';
 import { completedSubtitle, formatRawUgx } from '../domain/drawClock';
 import type { DrawWinner } from '../domain/drawWinner';
-import { drawWinnersProvider } from '../providers/drawWinnersProvider';
+import { pastDrawWinnersProvider } from '../providers/drawWinnersProvider';
 
 const BLUE = '#1565C0';
 const GREEN = '#2E7D32';
@@ -71,7 +71,7 @@ export function CompletedGlobalCard({ draw }: { draw: DrawResult }) {
 /** The toggle and the list; a draw whose winning token nobody held has no toggle. */
 function Winners({ drawId, testID }: { drawId: string; testID: string }) {
   const theme = useAppTheme();
-  const winners = AsyncValues.valueOf(useWatch(drawWinnersProvider(drawId))) ?? [];
+  const winners = AsyncValues.valueOf(useWatch(pastDrawWinnersProvider))?.get(drawId) ?? [];
   const [open, setOpen] = useState(false);
   const fade = useRef(new Animated.Value(0)).current;
 

@@ -6,7 +6,6 @@ import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { RefreshableScroll } from '@/shared/widgets/refreshableScroll';
 
-import { drawWinnersProvider } from '../providers/drawWinnersProvider';
 import { resultsProvider } from '../providers/drawProviders';
 import { ActiveGlobalCard } from './activeGlobalCard';
 import { CompletedGlobalCard } from './completedGlobalCard';
@@ -17,10 +16,9 @@ export function GlobalResultsTab() {
   const theme = useAppTheme();
   const store = useProviderStore();
   const results = useWatch(resultsProvider);
+  // The winners follow the list: a new list loads them again.
   const refresh = async () => {
-    const shown = results.status === 'data' ? results.value : [];
     invalidate(store, resultsProvider);
-    shown.forEach((draw) => invalidate(store, drawWinnersProvider(draw.id)));
     await read(store, resultsProvider.future);
   };
 

@@ -5,7 +5,7 @@ import { ticketHarness, type TicketHarness } from '../../../../../test/tickets/t
 import { DrawResult } from '../../domain/draw';
 import { DrawWinner } from '../../domain/drawWinner';
 import { resultsProvider } from '../../providers/drawProviders';
-import { drawWinnersProvider } from '../../providers/drawWinnersProvider';
+import { pastDrawWinnersProvider } from '../../providers/drawWinnersProvider';
 import { GlobalResultsTab } from '../globalResultsTab';
 
 const NOW = new Date(2026, 0, 4, 12, 0, 0);
@@ -39,9 +39,7 @@ async function show(draws: DrawResult[] | Error, winners: Record<string, DrawWin
       resultsProvider.overrideWith(() =>
         draws instanceof Error ? Promise.reject(draws) : Promise.resolve(draws),
       ),
-      ...Object.entries(winners).map(([id, list]) =>
-        drawWinnersProvider(id).overrideWith(() => Promise.resolve(list)),
-      ),
+      pastDrawWinnersProvider.overrideWith(() => Promise.resolve(new Map(Object.entries(winners)))),
     ],
   });
   harness.render(<GlobalResultsTab />);

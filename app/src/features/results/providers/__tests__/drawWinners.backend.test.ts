@@ -14,7 +14,9 @@ import {
 } from '../../../../../test/localBackend';
 import { backendClient, closeClient } from '../../../../../test/profile/backendClient';
 import { WinnerCalls } from '../../data/winnerCalls';
-import { drawWinnersProvider } from '../drawWinnersProvider';
+import { DrawResult } from '../../domain/draw';
+import { resultsProvider } from '../drawProviders';
+import { pastDrawWinnersProvider } from '../drawWinnersProvider';
 
 jest.setTimeout(120_000);
 
@@ -97,12 +99,23 @@ describeWithLocalBackend('the winners of a settled draw', () => {
     const [first, second] = String((profile as { display_name: string }).display_name)
       .trim()
       .split(/\s+/);
-    const store = createProviderStore([supabaseProvider.overrideWithValue(visitor)]);
+    // The list of past draws reads this draw's winners with the others' in one call.
+    const { data: draws, error: drawsError } = await visitor.from('draws').select('id').eq('status', 'completed');
+    if (drawsError) throw drawsError;
+    const past = draws.map(
+      ({ id }) => new DrawResult(id, '1', 'Draw', new Date(), id === drawId ? winning : '000000000000000', 0, 'completed'),
+    );
+    const store = createProviderStore([
+      supabaseProvider.overrideWithValue(visitor),
+      resultsProvider.overrideWith(async () => past),
+    ]);
     try {
-      const winners = await read(store, drawWinnersProvider(drawId).future);
-      expect(winners.map((w) => [w.name, w.token])).toEqual([
+      const byDraw = await read(store, pastDrawWinnersProvider.future);
+      expect(byDraw.get(drawId)?.map((w) => [w.name, w.token])).toEqual([
         [second ? `${first} ${second[0]!.toUpperCase()}.` : first, winning],
       ]);
+      const one = async (id: string) => (await WinnerCalls.drawWinners(typed(visitor), id)).length;
+      for (const { id } of draws) expect(byDraw.get(id)?.length ?? 0).toBe(await one(id));
     } finally {
       disposeStore(store);
     }
