@@ -54,8 +54,7 @@ async function profileOf(auth) {
  */
 async function drawNowWithTheCli() {
   const api = new URL(session.backend.apiUrl);
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const { stdout } = await run(npm, ['run', '--silent', 'backend', '--', 'draw-now'], {
+  const { stdout } = await run('npm', ['run', '--silent', 'backend', '--', 'draw-now'], {
     cwd: repoRoot,
     env: {
       ...process.env,
@@ -72,11 +71,14 @@ async function drawNowWithTheCli() {
 const screenText = (page) =>
   page.evaluate(() => `${location.pathname}: ${document.body.innerText.slice(0, 800)}`).catch(() => '?');
 
-/** Polls `check` until it answers something other than undefined. */
+/**
+ * Polls `check` until it answers something other than undefined. A check that throws (an element
+ * redrawn between two reads) is asked again.
+ */
 async function until(page, check, what, timeout = 20_000) {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const value = await check();
+    const value = await check().catch(() => undefined);
     if (value !== undefined) return value;
     if (Date.now() > deadline) throw new Error(`Never saw ${what}; the page is at ${await screenText(page)}`);
     await page.waitForTimeout(100);
@@ -92,8 +94,9 @@ async function atPath(page, pathname) {
   await page.waitForFunction((expected) => location.pathname === expected, pathname, { timeout: 20_000 });
 }
 
+/** The element's text; one redrawn away meanwhile fails soon, for a poll to read it again. */
 async function textOf(locator) {
-  return (await locator.innerText()).trim();
+  return (await locator.innerText({ timeout: 2_000 })).trim();
 }
 
 async function badgeText(page) {
