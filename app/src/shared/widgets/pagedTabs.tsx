@@ -10,6 +10,9 @@ import {
 
 import { PillTabBar } from './pillTabBar';
 
+/** Longer than any slide of one tab's tap takes. */
+const SLIDE_HOLD_MS = 1000;
+
 interface PagedTabsProps {
   labels: readonly string[];
   /** One page per label, in the same order. */
@@ -25,8 +28,14 @@ export function PagedTabs({ labels, pages, testID }: PagedTabsProps) {
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(0);
   const scroller = useRef<ScrollView>(null);
+  // The page a tapped tab is sliding to, until when at the latest. The slide passes the pages in
+  // between, and its scroll events must not light their tabs on the way: the pill would jump back
+  // and forth. A slide cut short (a wheel, a resize) must not hold the tabs for long either.
+  const slidingTo = useRef<{ page: number; until: number } | null>(null);
 
   const select = (index: number) => {
+    slidingTo.current =
+      width > 0 && index !== selected ? { page: index, until: Date.now() + SLIDE_HOLD_MS } : null;
     setSelected(index);
     scroller.current?.scrollTo({ x: index * width, animated: true });
   };
@@ -34,6 +43,7 @@ export function PagedTabs({ labels, pages, testID }: PagedTabsProps) {
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     if (next === width) return;
+    slidingTo.current = null;
     setWidth(next);
     scroller.current?.scrollTo({ x: selected * next, animated: false });
   };
@@ -41,8 +51,19 @@ export function PagedTabs({ labels, pages, testID }: PagedTabsProps) {
   // Settles on whichever page the swipe left mostly in view.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    const x = event.nativeEvent.contentOffset.x;
+    const sliding = slidingTo.current;
+    if (sliding !== null) {
+      if (Math.abs(x - sliding.page * width) >= 1 && Date.now() < sliding.until) return;
+      slidingTo.current = null;
+    }
+    const page = Math.round(x / width);
     if (page !== selected && page >= 0 && page < pages.length) setSelected(page);
+  };
+
+  // A finger on the pages takes over from a tapped tab's slide.
+  const onDrag = () => {
+    slidingTo.current = null;
   };
 
   return (
@@ -57,6 +78,8 @@ export function PagedTabs({ labels, pages, testID }: PagedTabsProps) {
         onLayout={onLayout}
         onMomentumScrollEnd={onScroll}
         onScroll={onScroll}
+        onScrollBeginDrag={onDrag}
+        onTouchStart={onDrag}
         scrollEventThrottle={100}
         style={styles.frame}
       >
