@@ -38,13 +38,6 @@ export function inPlayStatus(drawDate: Date, now: Date): InPlayStatus {
   };
 }
 
-const THOUSANDS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
-
-/** The completed card's jackpot: the amount itself as "UGX 5,000", no conversion from Pips. */
-export function formatRawUgx(amount: number): string {
-  return `UGX ${String(Math.trunc(amount) + 0).replace(THOUSANDS, '$1,')}`;
-}
-
 /** "118 · 2025-03-06": the draw number and the draw's local calendar day. */
 export function completedSubtitle(drawNumber: string, drawDate: Date): string {
   const day = `${drawDate.getFullYear()}-${two(drawDate.getMonth() + 1)}-${two(drawDate.getDate())}`;

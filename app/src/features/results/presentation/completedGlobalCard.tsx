@@ -10,7 +10,7 @@ import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import type { DrawResult } from '../domain/draw';
-import { completedSubtitle, formatRawUgx } from '../domain/drawClock';
+import { completedSubtitle } from '../domain/drawClock';
 import type { DrawWinner } from '../domain/drawWinner';
 import { pastDrawWinnersProvider } from '../providers/drawWinnersProvider';
 
@@ -59,7 +59,7 @@ export function CompletedGlobalCard({ draw }: { draw: DrawResult }) {
         <View style={[styles.jackpotSide, { backgroundColor: withOpacity(theme.colors.primary, 0.08) }]}>
           <Text style={[styles.small, { color: muted }]}>Jackpot</Text>
           <Text testID={`${id}-jackpot`} style={[styles.jackpot, { color: theme.colors.primary }]}>
-            {formatRawUgx(draw.jackpot)}
+            {Currency.formatUgx(draw.jackpot)}
           </Text>
         </View>
       </View>

@@ -1,5 +1,4 @@
-import { completedSubtitle, formatRawUgx, inPlayStatus, liveCountdownText } from '../drawClock';
-import { Currency } from '@/core/utils/currency';
+import { completedSubtitle, inPlayStatus, liveCountdownText } from '../drawClock';
 
 const draw = new Date(Date.UTC(2026, 0, 8, 19, 0, 0));
 const before = (ms: number) => new Date(draw.getTime() - ms);
@@ -28,18 +27,6 @@ describe('the live countdown', () => {
     [new Date(draw.getTime() + 1000), 'DRAW IN PROGRESS'],
   ])('%s reads %s', (now, text) => {
     expect(liveCountdownText(draw, now)).toBe(text);
-  });
-});
-
-describe('jackpot scales', () => {
-  it.each([
-    [1500.9, 'UGX 15,000', 'UGX 1,500'],
-    [5000, 'UGX 50,000', 'UGX 5,000'],
-    [0, 'UGX 0', 'UGX 0'],
-    [1234567, 'UGX 12,345,670', 'UGX 1,234,567'],
-  ])('a jackpot of %p: live card %s, completed card %s', (jackpot, live, completed) => {
-    expect(Currency.formatUgx(jackpot)).toBe(live);
-    expect(formatRawUgx(jackpot)).toBe(completed);
   });
 });
 

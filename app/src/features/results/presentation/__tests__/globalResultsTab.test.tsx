@@ -88,7 +88,7 @@ describe('GlobalResultsTab', () => {
     expect(screen.getByTestId('live-draw-countdown')).toHaveTextContent('DRAW IN PROGRESS');
   });
 
-  it('shows one jackpot at two scales: shillings on the live card, the amount itself when completed', async () => {
+  it('shows a jackpot in shillings on the live and the completed card alike, as its winners are', async () => {
     await show(
       [
         draw('a', new Date(2026, 0, 8, 22), 'active', { jackpot: 1500.9 }),
@@ -97,7 +97,7 @@ describe('GlobalResultsTab', () => {
       { b: [] },
     );
     expect(screen.getByTestId('live-draw-jackpot')).toHaveTextContent('UGX 15,000');
-    expect(screen.getByTestId('completed-b-jackpot')).toHaveTextContent('UGX 1,500');
+    expect(screen.getByTestId('completed-b-jackpot')).toHaveTextContent('UGX 15,000');
   });
 
   it('lists the real winners behind a toggle that counts them; no winners or no token, no toggle', async () => {
