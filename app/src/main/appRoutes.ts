@@ -3,7 +3,7 @@ import { LoginScreen } from '@/features/auth/presentation/loginScreen';
 import { OTPVerificationScreen } from '@/features/auth/presentation/otpVerificationScreen';
 import { ResetPasswordScreen } from '@/features/auth/presentation/resetPasswordScreen';
 import { SignupScreen } from '@/features/auth/presentation/signupScreen';
-import { SlotThemeId } from '@/features/games/domain/slots';
+import { SlotThemeId } from '@/features/games/domain/slotThemeId';
 import { HomeScreen } from '@/features/home/presentation/homeScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingScreen';
 import { TicketRouteArguments } from '@/features/tickets/domain/ticketRouteArguments';
