@@ -1,10 +1,11 @@
-// Gzip size of the app's web JavaScript against the smallest app of the same SDK, built in this run.
+// Gzip size of the app's web JavaScript against the smallest app of the same SDK and against one
+// screen on the same libraries, all built in this run.
 //   node bench/bundle.mjs
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appDir, exportWeb, floorDir } from './webBuilds.mjs';
+import { appDir, exportWeb, floorDir, librariesDir } from './webBuilds.mjs';
 
 /** Every JavaScript file of an export: the entry bundle and the chunks loaded later, counted apart. */
 function javascriptSizes(distDir, entryName) {
@@ -25,12 +26,17 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const app = javascriptSizes(exportWeb(appDir), 'app');
 const floor = javascriptSizes(exportWeb(floorDir), 'floor');
+const libraries = javascriptSizes(exportWeb(librariesDir), 'libraries');
 
 console.log(`floor (hello world, same SDK)  start-up JS ${kb(floor.entry)} gzip`);
+console.log(`libraries (one screen)         start-up JS ${kb(libraries.entry)} gzip`);
 console.log(
   `pivra                          start-up JS ${kb(app.entry)} gzip, loaded later ${kb(app.later)} gzip`,
 );
 console.log(`bundle ratio (start-up JS)     ${(app.entry / floor.entry).toFixed(2)} (target at most 1.6)`);
 console.log(
   `bundle ratio (all JS)          ${((app.entry + app.later) / (floor.entry + floor.later)).toFixed(2)}`,
+);
+console.log(
+  `against libraries (start-up)   ${(app.entry / libraries.entry).toFixed(2)} (target at most 1.15)`,
 );

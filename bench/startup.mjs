@@ -1,5 +1,6 @@
 // Time from navigation to the first screen on display, in headless Chromium with the CPU slowed
-// down 4 times, for the app and for the smallest app of the same SDK, run alternately.
+// down 4 times, for the app, the smallest app of the same SDK and one screen on the app's libraries,
+// run in turn.
 //   node bench/startup.mjs [--runs 9] [--reuse]
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -7,7 +8,7 @@ import path from 'node:path';
 import { findChromium, launchChromium, viewport } from '../e2e/chromium.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 
-import { appDir, exportWeb, floorDir, median } from './webBuilds.mjs';
+import { appDir, exportWeb, floorDir, librariesDir, median } from './webBuilds.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = Math.max(7, runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9);
@@ -53,26 +54,35 @@ async function measure(browser, url) {
 
 const appServer = await startStaticServer(distOf(appDir));
 const floorServer = await startStaticServer(distOf(floorDir));
+const librariesServer = await startStaticServer(distOf(librariesDir));
 const browser = await launchChromium(chromiumPath);
 try {
-  // One unmeasured load each, so both start with the same warm browser.
+  // One unmeasured load each, so all start with the same warm browser.
   await measure(browser, `${appServer.url}/`);
   await measure(browser, `${floorServer.url}/`);
+  await measure(browser, `${librariesServer.url}/`);
   const app = [];
   const floor = [];
+  const libraries = [];
   for (let run = 0; run < runs; run += 1) {
     app.push(await measure(browser, `${appServer.url}/`));
     floor.push(await measure(browser, `${floorServer.url}/`));
+    libraries.push(await measure(browser, `${librariesServer.url}/`));
   }
   const ms = (value) => `${value.toFixed(0)} ms`;
   console.log(`runs each                     ${runs} (CPU throttled 4x)`);
   console.log(`floor (hello world) median    ${ms(median(floor))}   [${floor.map(ms).join(', ')}]`);
+  console.log(`libraries (one screen) median ${ms(median(libraries))}   [${libraries.map(ms).join(', ')}]`);
   console.log(`pivra median                  ${ms(median(app))}   [${app.map(ms).join(', ')}]`);
   console.log(
     `start-up ratio                ${(median(app) / median(floor)).toFixed(2)} (target at most 1.5)`,
+  );
+  console.log(
+    `against libraries             ${(median(app) / median(libraries)).toFixed(2)} (target at most 1.15)`,
   );
 } finally {
   await browser.close();
   await appServer.close();
   await floorServer.close();
+  await librariesServer.close();
 }

@@ -5,8 +5,10 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(repoRoot, 'app');
 export const floorDir = path.join(repoRoot, 'bench', 'floor');
+// One screen on the libraries the app is built on: what the app's start-up could not do without.
+export const librariesDir = path.join(repoRoot, 'bench', 'libraries');
 
-/** Builds one project's web export into its dist folder, offline, the same way for both. */
+/** Builds one project's web export into its dist folder, offline, the same way for each. */
 export function exportWeb(projectDir) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: projectDir,

@@ -1,9 +1,6 @@
-import { ForgotPasswordScreen } from '@/features/auth/presentation/forgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/presentation/loginScreen';
-import { OTPVerificationScreen } from '@/features/auth/presentation/otpVerificationScreen';
-import { ResetPasswordScreen } from '@/features/auth/presentation/resetPasswordScreen';
 import { SignupScreen } from '@/features/auth/presentation/signupScreen';
-import { SlotThemeId } from '@/features/games/domain/slots';
+import { SlotThemeId } from '@/features/games/domain/slotThemeId';
 import { HomeScreen } from '@/features/home/presentation/homeScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingScreen';
 import { TicketRouteArguments } from '@/features/tickets/domain/ticketRouteArguments';
@@ -12,6 +9,7 @@ import { AppPaths } from '@/core/routing/paths';
 import { RouteArguments } from '@/core/routing/routeExtra';
 import { route, routeTable } from '@/core/routing/routeTable';
 
+import { ForgotPasswordScreen, OTPVerificationScreen, ResetPasswordScreen } from './accountScreens';
 import {
   BingoScreen,
   BuyTicketScreen,

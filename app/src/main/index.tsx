@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { PivraApp } from './pivraApp';
 import { StartupErrorPage } from './startupErrorPage';
@@ -10,7 +11,9 @@ import { initialiseSupabase } from '@/core/network/supabaseProvider';
 import { createProviderStore, ProviderScope } from '@/core/providers';
 import { poppinsFaces } from '@/core/theme/fonts';
 
-const splashPauseMs = 200;
+// On a phone the pause holds the native splash a moment longer; a browser has no splash to hold,
+// so there it would only keep the page blank.
+const splashPauseMs = Platform.OS === 'web' ? 0 : 200;
 
 /** The one provider scope of the app; every provider lives in it until the process ends. */
 const store = createProviderStore();
@@ -22,7 +25,7 @@ const store = createProviderStore();
 export async function startUp(): Promise<void> {
   const settings = buildSettings();
   await Promise.all([Font.loadAsync(poppinsFaces), initialiseSupabase(settings)]);
-  await new Promise((resolve) => setTimeout(resolve, splashPauseMs));
+  if (splashPauseMs > 0) await new Promise((resolve) => setTimeout(resolve, splashPauseMs));
 }
 
 type Phase = { name: 'starting' } | { name: 'ready' } | { name: 'failed'; message: string };

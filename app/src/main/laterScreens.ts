@@ -1,19 +1,2 @@
-// The screens off a new player's first road (onboarding, the account screens, home). On a phone they
-// are part of the one bundle; the web build loads each in a chunk of its own when first shown
-// (laterScreens.web.ts), so a first visit downloads only what it shows.
-export { BingoScreen } from '@/features/games/presentation/bingo/bingoScreen';
-export { CardsScreen } from '@/features/games/presentation/cards/cardsScreen';
-export { CrashScreen } from '@/features/games/presentation/crash/crashScreen';
-export { DiceScreen } from '@/features/games/presentation/dice/diceScreen';
-export { FalconScreen } from '@/features/games/presentation/falcon/falconScreen';
-export { GamesScreen } from '@/features/games/presentation/gamesScreen';
-export { SlotsScreen } from '@/features/games/presentation/slots/slotsScreen';
-export { SpinScreen } from '@/features/games/presentation/spin/spinScreen';
-export { NotificationsScreen } from '@/features/notifications/presentation/notificationsScreen';
-export { ProfileScreen } from '@/features/profile/presentation/profileScreen';
-export { SettingsScreen } from '@/features/profile/presentation/settingsScreen';
-export { ResultsScreen } from '@/features/results/presentation/resultsScreen';
-export { BuyTicketScreen } from '@/features/tickets/presentation/buyTicketScreen';
-export { CheckoutScreen } from '@/features/tickets/presentation/checkoutScreen';
-export { ConfirmationScreen } from '@/features/tickets/presentation/confirmationScreen';
-export { TicketsScreen } from '@/features/tickets/presentation/history/ticketsScreen';
+// On a phone the screens off the first road are part of the one bundle.
+export * from './laterScreenSet';

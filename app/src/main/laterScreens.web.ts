@@ -1,67 +1,24 @@
 import { lazyScreen } from './lazyScreen';
 
-// The same screens as laterScreens.ts, each in a chunk of its own that loads when first shown.
-export const BingoScreen = lazyScreen(
-  () => import('@/features/games/presentation/bingo/bingoScreen'),
-  'BingoScreen',
-);
-export const CardsScreen = lazyScreen(
-  () => import('@/features/games/presentation/cards/cardsScreen'),
-  'CardsScreen',
-);
-export const CrashScreen = lazyScreen(
-  () => import('@/features/games/presentation/crash/crashScreen'),
-  'CrashScreen',
-);
-export const DiceScreen = lazyScreen(
-  () => import('@/features/games/presentation/dice/diceScreen'),
-  'DiceScreen',
-);
-export const FalconScreen = lazyScreen(
-  () => import('@/features/games/presentation/falcon/falconScreen'),
-  'FalconScreen',
-);
-export const GamesScreen = lazyScreen(
-  () => import('@/features/games/presentation/gamesScreen'),
-  'GamesScreen',
-);
-export const SlotsScreen = lazyScreen(
-  () => import('@/features/games/presentation/slots/slotsScreen'),
-  'SlotsScreen',
-);
-export const SpinScreen = lazyScreen(
-  () => import('@/features/games/presentation/spin/spinScreen'),
-  'SpinScreen',
-);
-export const NotificationsScreen = lazyScreen(
-  () => import('@/features/notifications/presentation/notificationsScreen'),
-  'NotificationsScreen',
-);
-export const ProfileScreen = lazyScreen(
-  () => import('@/features/profile/presentation/profileScreen'),
-  'ProfileScreen',
-);
-export const SettingsScreen = lazyScreen(
-  () => import('@/features/profile/presentation/settingsScreen'),
-  'SettingsScreen',
-);
-export const ResultsScreen = lazyScreen(
-  () => import('@/features/results/presentation/resultsScreen'),
-  'ResultsScreen',
-);
-export const BuyTicketScreen = lazyScreen(
-  () => import('@/features/tickets/presentation/buyTicketScreen'),
-  'BuyTicketScreen',
-);
-export const CheckoutScreen = lazyScreen(
-  () => import('@/features/tickets/presentation/checkoutScreen'),
-  'CheckoutScreen',
-);
-export const ConfirmationScreen = lazyScreen(
-  () => import('@/features/tickets/presentation/confirmationScreen'),
-  'ConfirmationScreen',
-);
-export const TicketsScreen = lazyScreen(
-  () => import('@/features/tickets/presentation/history/ticketsScreen'),
-  'TicketsScreen',
-);
+// The same screens as laterScreens.ts, all in one chunk that loads when the first of them is shown.
+// One chunk, not one each: the web export puts every module that two chunks share into a common
+// chunk that the page loads at start, so screens with shared parts split apart would bring those
+// parts back into the start-up download.
+const loadLaterScreens = () => import('./laterScreenSet');
+
+export const BingoScreen = lazyScreen(loadLaterScreens, 'BingoScreen');
+export const CardsScreen = lazyScreen(loadLaterScreens, 'CardsScreen');
+export const CrashScreen = lazyScreen(loadLaterScreens, 'CrashScreen');
+export const DiceScreen = lazyScreen(loadLaterScreens, 'DiceScreen');
+export const FalconScreen = lazyScreen(loadLaterScreens, 'FalconScreen');
+export const GamesScreen = lazyScreen(loadLaterScreens, 'GamesScreen');
+export const SlotsScreen = lazyScreen(loadLaterScreens, 'SlotsScreen');
+export const SpinScreen = lazyScreen(loadLaterScreens, 'SpinScreen');
+export const NotificationsScreen = lazyScreen(loadLaterScreens, 'NotificationsScreen');
+export const ProfileScreen = lazyScreen(loadLaterScreens, 'ProfileScreen');
+export const SettingsScreen = lazyScreen(loadLaterScreens, 'SettingsScreen');
+export const ResultsScreen = lazyScreen(loadLaterScreens, 'ResultsScreen');
+export const BuyTicketScreen = lazyScreen(loadLaterScreens, 'BuyTicketScreen');
+export const CheckoutScreen = lazyScreen(loadLaterScreens, 'CheckoutScreen');
+export const ConfirmationScreen = lazyScreen(loadLaterScreens, 'ConfirmationScreen');
+export const TicketsScreen = lazyScreen(loadLaterScreens, 'TicketsScreen');

@@ -1,5 +1,4 @@
-import { openDatabaseAsync } from 'expo-sqlite';
-
+import { openDatabaseFile } from './openDatabaseFile';
 import type { SqlValue } from './record';
 
 export const CACHE_FILE_NAME = 'pivra_cache.sqlite';
@@ -19,7 +18,7 @@ export type DatabaseOpener = () => Promise<SqlConnection>;
  * expo-sqlite keeps databases in the SQLite folder of the app's documents directory, and its async
  * calls run on a native background thread (a worker on web), never on the UI thread.
  */
-export const openCacheFile: DatabaseOpener = () => openDatabaseAsync(CACHE_FILE_NAME);
+export const openCacheFile: DatabaseOpener = () => openDatabaseFile(CACHE_FILE_NAME);
 
 /**
  * BEGIN … COMMIT around `work`, rolled back when anything fails. The caller gets the original

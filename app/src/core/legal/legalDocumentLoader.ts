@@ -1,8 +1,5 @@
 import { LegalAssetBundle } from './legalAssetBundle';
 
-export const PRIVACY_POLICY_PATH = 'assets/legal/privacy_policy.md';
-export const TERMS_OF_SERVICE_PATH = 'assets/legal/terms_of_service.md';
-
 const _cache = new Map<string, string>();
 
 export const LegalDocumentLoader = {

@@ -6,8 +6,10 @@ import {
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-import { brandColors, buildColorScheme, type PivraColors } from './colorScheme';
+import { brandColors } from './brandColors';
+import type { PivraColors } from './colorScheme';
 import { poppins } from './fonts';
+import { schemeColors } from './schemeColors';
 
 /** What the app's own controls take from the theme beyond Material's colour roles. */
 export interface PivraThemeExtras {
@@ -62,14 +64,7 @@ export const AppTheme = {
       ...MD3LightTheme,
       dark: false,
       fonts: scale,
-      colors: buildColorScheme(false, {
-        onPrimary: '#FFFFFF',
-        onError: '#FFFFFF',
-        surface: '#FFFFFF',
-        onSurface: '#000000',
-        background: '#FFFFFF',
-        onBackground: '#000000',
-      }),
+      colors: schemeColors.light,
       pivra: extras('rgba(0, 0, 0, 0.87)', '#FAFAFA', '#F5F5F5'),
     });
     return light;
@@ -79,14 +74,7 @@ export const AppTheme = {
       ...MD3DarkTheme,
       dark: true,
       fonts: scale,
-      colors: buildColorScheme(true, {
-        onPrimary: '#000000',
-        onError: '#000000',
-        surface: '#1E1E1E',
-        onSurface: '#FFFFFF',
-        background: '#121212',
-        onBackground: '#FFFFFF',
-      }),
+      colors: schemeColors.dark,
       pivra: extras('#FFFFFF', '#2C2C2C', '#121212'),
     });
     return dark;

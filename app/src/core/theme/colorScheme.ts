@@ -8,13 +8,9 @@ import {
 } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
-/** The brand's own colours; every other colour role is derived from them. */
-export const brandColors = {
-  primary: '#00796B',
-  primaryContainer: '#004D40',
-  secondary: '#FF5722',
-  error: '#F44336',
-} as const;
+import { brandColors } from './brandColors';
+
+export { brandColors };
 
 /** Material 3 roles that Paper's colour set has no slot for. */
 export interface ExtraRoles {
@@ -53,6 +49,26 @@ export interface BrandOverrides {
   onBackground: string;
 }
 
+/** The roles the brand fixes in each theme. */
+export const themeBrand: Readonly<Record<'light' | 'dark', BrandOverrides>> = {
+  light: {
+    onPrimary: '#FFFFFF',
+    onError: '#FFFFFF',
+    surface: '#FFFFFF',
+    onSurface: '#000000',
+    background: '#FFFFFF',
+    onBackground: '#000000',
+  },
+  dark: {
+    onPrimary: '#000000',
+    onError: '#000000',
+    surface: '#1E1E1E',
+    onSurface: '#FFFFFF',
+    background: '#121212',
+    onBackground: '#FFFFFF',
+  },
+};
+
 const sourceHct = Hct.fromInt(argbFromHex(brandColors.primary));
 const secondaryHct = Hct.fromInt(argbFromHex(brandColors.secondary));
 
@@ -77,7 +93,11 @@ function rgba(color: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
 
-/** Every Material 3 colour role of one theme, from the brand colours and that theme's fixed roles. */
+/**
+ * Every Material 3 colour role of one theme, from the brand colours and that theme's fixed roles.
+ * The app runs on the table it gives (schemeColors.ts, written by writeSchemeColors.ts), so the
+ * colour maths stays out of the start-up download.
+ */
 export function buildColorScheme(isDark: boolean, brand: BrandOverrides): PivraColors {
   const scheme = new DynamicScheme({
     sourceColorHct: sourceHct,

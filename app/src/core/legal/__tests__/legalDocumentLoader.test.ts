@@ -3,11 +3,8 @@ import path from 'node:path';
 
 import { LegalAssetBundle } from '@/core/legal/legalAssetBundle';
 import { legalDocumentBundle } from '@/core/legal/legalDocumentBundle';
-import {
-  LegalDocumentLoader,
-  PRIVACY_POLICY_PATH,
-  TERMS_OF_SERVICE_PATH,
-} from '@/core/legal/legalDocumentLoader';
+import { LegalDocumentLoader } from '@/core/legal/legalDocumentLoader';
+import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '@/core/legal/legalPaths';
 
 const appRoot = path.resolve(__dirname, '../../../..');
 

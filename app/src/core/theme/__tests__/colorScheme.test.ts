@@ -2,6 +2,8 @@ import { argbFromHex, Contrast, Hct } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import { AppTheme, type PivraTheme } from '../appTheme';
+import { buildColorScheme, themeBrand } from '../colorScheme';
+import { schemeColors } from '../schemeColors';
 
 /** Every colour of a theme's scheme with its role's name, elevation levels included. */
 function roles(theme: PivraTheme): [string, string][] {
@@ -76,4 +78,10 @@ it('the two schemes differ where a theme must be light or dark', () => {
   const tone = (color: string) => Hct.fromInt(argbFromHex(color)).tone;
   expect(tone(AppTheme.lightTheme.colors.surfaceVariant)).toBeGreaterThan(80);
   expect(tone(AppTheme.darkTheme.colors.surfaceVariant)).toBeLessThan(40);
+});
+
+it.each(['light', 'dark'] as const)('the %s theme runs on the roles the brand colours give', (name) => {
+  // A stale table means writeSchemeColors.ts was not run after a brand colour changed.
+  expect(schemeColors[name]).toEqual(buildColorScheme(name === 'dark', themeBrand[name]));
+  expect(AppTheme[`${name}Theme`].colors).toEqual(schemeColors[name]);
 });

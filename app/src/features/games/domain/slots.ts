@@ -3,16 +3,10 @@ import type { PlainPath } from '@/core/routing/routeExtra';
 
 import { revealedResult, type GameReply, type GameResult } from './gameResult';
 import type { RoundState } from './roundRecord';
+import { SlotThemeId } from './slotThemeId';
 import { INITIAL_STAKE } from './stake';
 
-export enum SlotThemeId {
-  dizoruDadevide = 'dizoruDadevide',
-  zediDero = 'zediDero',
-  roruzoVuzir = 'roruzoVuzir',
-  rivazOdova = 'rivazOdova',
-  derozazaRirav = 'derozazaRirav',
-  kethraTomb = 'kethraTomb',
-}
+export { SlotThemeId };
 
 /** The reel symbols, in the order that picks each one's palette colour. */
 export const SLOT_SYMBOLS = ['cherry', 'lemon', 'bar', 'book', 'seven'] as const;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -27,7 +27,14 @@ export function MoreGamesButton({ variant: _variant }: { variant: MoreGamesButto
         style={styles.button}
       >
         <Text style={[styles.label, { color: theme.colors.primary }]}>More Games</Text>
-        <MaterialIcons name="arrow-forward" size={18} color={theme.colors.primary} style={styles.arrow} />
+        {/* The home screen's other icons are from this set: another set's glyph map and font would
+            be loaded for this one arrow. */}
+        <MaterialCommunityIcons
+          name="arrow-right"
+          size={18}
+          color={theme.colors.primary}
+          style={styles.arrow}
+        />
       </Pressable>
     </View>
   );

@@ -52,6 +52,9 @@ export function OnboardingScreen() {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [currentPage, setCurrentPage] = useState(0);
+  // The furthest page reached: pictures are drawn up to the page after it, so the first frame draws
+  // two of the six and the page that slides in next is always drawn already.
+  const [furthestPage, setFurthestPage] = useState(0);
   const currentPageRef = useRef(0);
   // The page on display, or the one the pager is moving to: each "Next" goes on from here, so a
   // tap during the page animation is never lost.
@@ -79,6 +82,7 @@ export function OnboardingScreen() {
     if (index === currentPageRef.current) return;
     currentPageRef.current = index;
     setCurrentPage(index);
+    setFurthestPage((furthest) => Math.max(furthest, index));
     fade.setValue(0);
     scale.setValue(0);
     void run(fade, 1, FADE_MS);
@@ -150,6 +154,7 @@ export function OnboardingScreen() {
               page={page}
               width={pageWidth}
               active={index === currentPage}
+              drawn={index <= furthestPage + 1}
               fade={fade}
               scale={scale}
             />
@@ -177,6 +182,7 @@ const PageView = React.memo(function PageView(props: {
   page: OnboardingPage;
   width: number;
   active: boolean;
+  drawn: boolean;
   fade: Animated.Value;
   scale: Animated.Value;
 }) {
@@ -196,13 +202,15 @@ const PageView = React.memo(function PageView(props: {
         style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }, pictureStyle]}
         testID={props.active ? 'onboarding-picture' : undefined}
       >
-        <OnboardingIllustration
-          id={props.page.illustration}
-          theme={theme}
-          size={PICTURE_SIZE}
-          animate={props.active}
-          testID={props.active ? `onboarding-illustration-${props.page.illustration}` : undefined}
-        />
+        {props.drawn ? (
+          <OnboardingIllustration
+            id={props.page.illustration}
+            theme={theme}
+            size={PICTURE_SIZE}
+            animate={props.active}
+            testID={props.active ? `onboarding-illustration-${props.page.illustration}` : undefined}
+          />
+        ) : null}
       </Animated.View>
       <Text variant="headlineSmall" style={styles.title}>
         {props.page.title}

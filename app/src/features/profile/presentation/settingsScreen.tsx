@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Switch, Text, useTheme } from 'react-native-paper';
 
-import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '@/core/legal/legalDocumentLoader';
+import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '@/core/legal/legalPaths';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { useRouter } from '@/core/routing/routerContext';
@@ -13,7 +13,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { AccountCalls } from '../data/profileCalls';
 import { notificationPrefsProvider } from '../providers/notificationPrefsNotifier';
-import { showLegalPage } from './legalScreen';
+import { showLegalPage } from './legalPage';
 import { showDeleteAccountModal } from './modals/deleteAccountModal';
 import { showLinkMobileMoneyModal } from './modals/linkPaymentModal';
 import { showSecurityModal } from './modals/securityModal';

@@ -1,6 +1,5 @@
 import type { ConfirmationExtra, RouteExtra } from '@/core/routing/routeExtra';
 import { Currency } from '@/core/utils/currency';
-import { secureRandomBytes, type RandomBytes } from '@/core/services/secureRandom';
 import { phoneRegionOf } from '@/shared/widgets/mobileMoneyForm/phoneRegions';
 
 import { TICKET_PRICE } from './basket';
@@ -54,16 +53,6 @@ export function checkoutOrderOf(extra: RouteExtra | undefined): CheckoutOrder {
     pricePerTicket: wholeOr(extra.pricePerTicket, TICKET_PRICE),
     discountPercentage: wholeOr(extra.discountApplied, 0),
   };
-}
-
-/** "REF-", the epoch milliseconds, "-" and four lower-case hex digits from the secure source. */
-export function makePaymentReference(
-  now: number = Date.now(),
-  bytes: RandomBytes = secureRandomBytes,
-): string {
-  const [high = 0, low = 0] = bytes(2);
-  const suffix = ((high << 8) | low).toString(16).padStart(4, '0');
-  return `REF-${now}-${suffix}`;
 }
 
 export function paymentMethodLabel(method: PaymentMethodIndex, provider: string | null): string {

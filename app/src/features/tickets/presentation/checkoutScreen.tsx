@@ -20,13 +20,13 @@ import {
   confirmationExtra,
   failureText,
   formatAmountForPayment,
-  makePaymentReference,
   PAYMENT_METHOD_CODES,
   paymentMethodLabel,
   paymentPhoneOf,
   type CheckoutOrder,
   type PaymentMethodIndex,
 } from '../domain/checkoutOrder';
+import { makePaymentReference } from '../domain/paymentReference';
 import { gatewayTexts } from '../domain/paymentRules';
 import { ticketsProvider } from '../providers/ticketsProvider';
 import { TicketCalls } from '../data/ticketCalls';

@@ -4,7 +4,7 @@ import type { Database } from '@/core/network/database.types';
 import { createProviderStore, disposeStore, read } from '@/core/providers';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { TicketCalls } from '@/features/tickets/data/ticketCalls';
-import { makePaymentReference } from '@/features/tickets/domain/checkoutOrder';
+import { makePaymentReference } from '@/features/tickets/domain/paymentReference';
 
 import {
   describeWithLocalBackend,

@@ -4,10 +4,10 @@ import {
   confirmationExtra,
   failureText,
   formatAmountForPayment,
-  makePaymentReference,
   paymentMethodLabel,
   paymentPhoneOf,
 } from '../checkoutOrder';
+import { makePaymentReference } from '../paymentReference';
 import {
   cardComplete,
   mobileMoneyComplete,

@@ -15,7 +15,8 @@ import { profileTestStore, until } from '../../../../../test/profile/profileTest
 import { basketPrice, BUY5GET1 } from '../../domain/basket';
 import { failureOf } from '@/core/network/backendFailure';
 
-import { failureText, makePaymentReference } from '../../domain/checkoutOrder';
+import { failureText } from '../../domain/checkoutOrder';
+import { makePaymentReference } from '../../domain/paymentReference';
 import { secureTokens } from '../../domain/secureTokens';
 import { formatToken } from '../../presentation/ticketFormatters';
 import { availableTokensProvider } from '../availableTokensProvider';
