@@ -1,6 +1,7 @@
 // Browser tests: the app's web export in headless Chromium.
 //   node e2e/run.mjs            build the export, then test
 //   node e2e/run.mjs --reuse    test the export already in app/dist (builds it when missing)
+//   node e2e/run.mjs --reuse e2e/tests/x.test.mjs ...   only those test files
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -21,9 +22,13 @@ if (!reuse || !hasWebExport()) buildWebExport();
 
 const server = await startStaticServer(appExportDir);
 const testsDir = path.join(repoRoot, 'e2e', 'tests');
-const files = readdirSync(testsDir)
-  .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => path.join(testsDir, name));
+const chosen = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const files =
+  chosen.length > 0
+    ? chosen.map((file) => path.resolve(file))
+    : readdirSync(testsDir)
+        .filter((name) => name.endsWith('.test.mjs'))
+        .map((name) => path.join(testsDir, name));
 
 let status = 1;
 try {
