@@ -8,6 +8,7 @@ import type { BackendClient } from '@/core/network/backendClient';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { read, useProviderStore } from '@/core/providers';
 import { BiometricService } from '@/core/services/biometricService';
+import { currentSession } from '@/core/session/sessionUser';
 import { poppins } from '@/core/theme/fonts';
 
 /** The two fixed texts every app opening is recorded with. */
@@ -89,10 +90,7 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
     started.current = true;
     void (async () => {
       const client = read(store, supabaseProvider);
-      const session = await client.auth
-        .getSession()
-        .then(({ data }) => data.session)
-        .catch(() => null);
+      const session = await currentSession(client).catch(() => null);
       const start = gateStart(
         session !== null,
         session !== null && (await BiometricService.isBiometricEnabled()),
