@@ -51,10 +51,13 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
   const authenticating = useRef(false);
   const started = useRef(false);
 
-  const unlock = async (logging: boolean) => {
+  // The opening is recorded beside the app, not before it: offline, with an access token that ran
+  // out, the backend client holds every call for half a minute of refresh retries first.
+  const record = () => void logLoginAttempt(read(store, supabaseProvider));
+
+  const unlock = (logging: boolean) => {
     if (!shown.current) return;
-    if (logging) await logLoginAttempt(read(store, supabaseProvider));
-    if (!shown.current) return;
+    if (logging) record();
     setIsChecking(false);
     setIsUnlocked(true);
     setShowSuccess(false);
@@ -76,9 +79,9 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
     }
     setShowSuccess(true);
     setAuthFailed(false);
-    await logLoginAttempt(read(store, supabaseProvider));
+    record();
     await new Promise((resolve) => setTimeout(resolve, SUCCESS_PAUSE_MS));
-    await unlock(false);
+    unlock(false);
   };
 
   useEffect(() => {
@@ -99,7 +102,7 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
         if (shown.current) setIsChecking(false);
         await prompt();
       } else {
-        await unlock(start === 'logThenUnlock');
+        unlock(start === 'logThenUnlock');
       }
     })();
     return () => {
