@@ -1,4 +1,9 @@
-import { isAuthRetryableFetchError, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
+import {
+  isAuthRetryableFetchError,
+  type Session,
+  type SupabaseClient,
+  type User,
+} from '@supabase/supabase-js';
 
 type AuthOwner = Pick<SupabaseClient, 'auth'>;
 

@@ -8,7 +8,8 @@ export const NO_CONNECTION_TEXT = 'No connection to Pivra. Check your internet c
  * no-connection sentence when the backend could not be reached.
  */
 export function failureText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && failureOf(error).kind === 'offline') return NO_CONNECTION_TEXT;
+  if (typeof error === 'object' && error !== null && failureOf(error).kind === 'offline')
+    return NO_CONNECTION_TEXT;
   const message = error instanceof Error ? error.message : String(error);
   return message.replaceAll('Exception: ', '');
 }

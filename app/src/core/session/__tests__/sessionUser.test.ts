@@ -54,7 +54,12 @@ describe('the session without the network', () => {
     ['a fresh stored session', stored, { data: { session: fromClient }, error: null }, 'client-player'],
     ['nothing stored', null, { data: { session: null }, error: null }, null],
     ['an unreadable stored text', '{not json', { data: { session: null }, error: null }, null],
-    ['a stored text that is no session', JSON.stringify({ user: { id: 'x' } }), { data: { session: null }, error: null }, null],
+    [
+      'a stored text that is no session',
+      JSON.stringify({ user: { id: 'x' } }),
+      { data: { session: null }, error: null },
+      null,
+    ],
   ])('with %s asks the client', async (_name, kept, answer, expected) => {
     const client = clientAnswering(answer);
     keepsSessionIn(client, storageWith(kept), KEY);
@@ -71,7 +76,10 @@ describe('the session without the network', () => {
   });
 
   it('for a client whose storage it was not told only asks the client', async () => {
-    const client = clientAnswering({ data: { session: null }, error: new AuthRetryableFetchError('Failed', 0) });
+    const client = clientAnswering({
+      data: { session: null },
+      error: new AuthRetryableFetchError('Failed', 0),
+    });
     expect(await sessionUser(client)).toBeNull();
   });
 });
