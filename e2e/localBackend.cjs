@@ -23,7 +23,10 @@ function localBackendUnavailableReason() {
 
 /**
  * Starts the stand-in and resolves once it printed its ready line, with
- * { apiUrl, mailUrl, publishableKey, serviceKey, demo: { email, password }, readCode(email, { since }), stop() }.
+ * { apiUrl, mailUrl, publishableKey, serviceKey, demo: { email, password }, readCode(email, { since }),
+ *   pause(), resume(), stop() }.
+ * `pause` stops the process but keeps its data; `resume` starts it again on that data and the same
+ * ports, so clients that knew it find it where it was. `stop` ends it for good and removes the data.
  * `fetch` reads the mailbox (Jest's global one is a stub).
  */
 async function startLocalBackend({ env = {}, startTimeoutMs = 90_000, fetch = globalThis.fetch } = {}) {
@@ -31,28 +34,24 @@ async function startLocalBackend({ env = {}, startTimeoutMs = 90_000, fetch = gl
   const serviceKey = `sb_secret_test_${randomBytes(12).toString('hex')}`;
   // The app's e-mail rule takes top-level domains of 2 to 4 letters, so not the default "local".
   const demo = { email: 'demo@pivra.test', password: `demo-${randomBytes(6).toString('hex')}` };
-  const child = spawn(process.execPath, ['--import', 'tsx', cliPath], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PIVRA_API_PORT: '0',
-      PIVRA_MAIL_PORT: '0',
-      PIVRA_DATA_DIR: path.join(dataRoot, 'pgdata'),
-      PIVRA_STORAGE_DIR: path.join(dataRoot, 'storage'),
-      PIVRA_DRAW_INTERVAL: '0',
-      PIVRA_SERVICE_KEY: serviceKey,
-      PIVRA_DEMO_EMAIL: demo.email,
-      PIVRA_DEMO_PASSWORD: demo.password,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const settings = {
+    ...process.env,
+    PIVRA_API_PORT: '0',
+    PIVRA_MAIL_PORT: '0',
+    PIVRA_DATA_DIR: path.join(dataRoot, 'pgdata'),
+    PIVRA_STORAGE_DIR: path.join(dataRoot, 'storage'),
+    PIVRA_DRAW_INTERVAL: '0',
+    PIVRA_SERVICE_KEY: serviceKey,
+    PIVRA_DEMO_EMAIL: demo.email,
+    PIVRA_DEMO_PASSWORD: demo.password,
+    ...env,
+  };
 
+  let child;
   let match;
   try {
-    match = await waitForReady(child, startTimeoutMs);
+    ({ child, match } = await launch(settings, startTimeoutMs));
   } catch (error) {
-    await stopChild(child);
     rmSync(dataRoot, { recursive: true, force: true });
     throw error;
   }
@@ -64,11 +63,34 @@ async function startLocalBackend({ env = {}, startTimeoutMs = 90_000, fetch = gl
     serviceKey,
     demo,
     readCode: (email, options) => readCode(fetch, mailUrl, email, options),
+    async pause() {
+      await stopChild(child);
+    },
+    async resume() {
+      if (!hasEnded(child)) return;
+      const ports = { PIVRA_API_PORT: new URL(apiUrl).port, PIVRA_MAIL_PORT: new URL(mailUrl).port };
+      ({ child } = await launch({ ...settings, ...ports }, startTimeoutMs));
+    },
     async stop() {
       await stopChild(child);
       rmSync(dataRoot, { recursive: true, force: true });
     },
   };
+}
+
+/** Spawns the stand-in with `env` and waits for its ready line; a failed start leaves no process. */
+async function launch(env, timeoutMs) {
+  const child = spawn(process.execPath, ['--import', 'tsx', cliPath], {
+    cwd: serverDir,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    return { child, match: await waitForReady(child, timeoutMs) };
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
 }
 
 function waitForReady(child, timeoutMs) {
@@ -95,8 +117,12 @@ function waitForReady(child, timeoutMs) {
   });
 }
 
+function hasEnded(child) {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
 function stopChild(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  if (hasEnded(child)) return Promise.resolve();
   return new Promise((resolve) => {
     const force = setTimeout(() => child.kill('SIGKILL'), 5000);
     child.once('exit', () => {

@@ -12,6 +12,11 @@ export interface LocalBackend {
   demo: { email: string; password: string };
   /** The 6-digit code of the newest e-mail to `email`, waiting for one to arrive. */
   readCode(email: string, options?: ReadCodeOptions): Promise<string>;
+  /** Stops the process but keeps its data, for `resume`. */
+  pause(): Promise<void>;
+  /** Starts a paused stand-in again on the same data and the same ports. */
+  resume(): Promise<void>;
+  /** Ends it for good and removes its data. */
   stop(): Promise<void>;
 }
 

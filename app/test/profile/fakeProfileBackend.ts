@@ -41,9 +41,17 @@ export class FakeChannel {
     return this;
   }
 
-  subscribe(): this {
+  private status: ((status: string) => void) | undefined;
+
+  subscribe(onStatus?: (status: string) => void): this {
     this.subscribed = true;
+    this.status = onStatus;
     return this;
+  }
+
+  /** Reports a join state to the subscriber, as the realtime client does on every (re)join. */
+  report(status: 'SUBSCRIBED' | 'CHANNEL_ERROR' | 'CLOSED' | 'TIMED_OUT'): void {
+    this.status?.(status);
   }
 
   /** Delivers a change to every listener, as the realtime server would. */

@@ -47,6 +47,11 @@ export class FakeProfileNotifier extends ProfileNotifier {
   setBalance(pipsBalance: number): void {
     this.state = this.state.copyWith({ pipsBalance });
   }
+
+  /** Publishes a whole record, a loading one included. */
+  show(state: ProfileState): void {
+    this.state = state;
+  }
 }
 
 export interface TicketHarnessOptions {

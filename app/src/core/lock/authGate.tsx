@@ -8,6 +8,7 @@ import type { BackendClient } from '@/core/network/backendClient';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { read, useProviderStore } from '@/core/providers';
 import { BiometricService } from '@/core/services/biometricService';
+import { currentSession } from '@/core/session/sessionUser';
 import { poppins } from '@/core/theme/fonts';
 
 /** The two fixed texts every app opening is recorded with. */
@@ -50,10 +51,13 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
   const authenticating = useRef(false);
   const started = useRef(false);
 
-  const unlock = async (logging: boolean) => {
+  // The opening is recorded beside the app, not before it: offline, with an access token that ran
+  // out, the backend client holds every call for half a minute of refresh retries first.
+  const record = () => void logLoginAttempt(read(store, supabaseProvider));
+
+  const unlock = (logging: boolean) => {
     if (!shown.current) return;
-    if (logging) await logLoginAttempt(read(store, supabaseProvider));
-    if (!shown.current) return;
+    if (logging) record();
     setIsChecking(false);
     setIsUnlocked(true);
     setShowSuccess(false);
@@ -75,9 +79,9 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
     }
     setShowSuccess(true);
     setAuthFailed(false);
-    await logLoginAttempt(read(store, supabaseProvider));
+    record();
     await new Promise((resolve) => setTimeout(resolve, SUCCESS_PAUSE_MS));
-    await unlock(false);
+    unlock(false);
   };
 
   useEffect(() => {
@@ -89,10 +93,7 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
     started.current = true;
     void (async () => {
       const client = read(store, supabaseProvider);
-      const session = await client.auth
-        .getSession()
-        .then(({ data }) => data.session)
-        .catch(() => null);
+      const session = await currentSession(client).catch(() => null);
       const start = gateStart(
         session !== null,
         session !== null && (await BiometricService.isBiometricEnabled()),
@@ -101,7 +102,7 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
         if (shown.current) setIsChecking(false);
         await prompt();
       } else {
-        await unlock(start === 'logThenUnlock');
+        unlock(start === 'logThenUnlock');
       }
     })();
     return () => {

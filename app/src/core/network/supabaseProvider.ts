@@ -4,23 +4,33 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { AppSettings } from '@/core/constants/env';
 import type { Database } from '@/core/network/database.types';
 import { provider } from '@/core/providers';
+import { currentSession, keepsSessionIn } from '@/core/session/sessionUser';
 
 let initialised: SupabaseClient<Database> | undefined;
 
+/** supabase-js's own default key, so sessions stored by earlier builds are found. */
+function sessionKeyOf(supabaseUrl: string): string {
+  return `sb-${new URL(supabaseUrl).hostname.split('.')[0]}-auth-token`;
+}
+
 /**
- * Creates the one backend client and waits until it has restored the stored session (a session
- * that needs a refresh the network cannot give now is kept for later; that is not a failure).
+ * Creates the one backend client and waits until it has restored the stored session. A session
+ * whose access token ran out is not waited for: the client refreshes it in the background, and
+ * offline that takes half a minute of retries, while the stored session already names the player.
  */
 export async function initialiseSupabase(settings: AppSettings): Promise<SupabaseClient<Database>> {
+  const storageKey = sessionKeyOf(settings.supabaseUrl);
   const client = createClient<Database>(settings.supabaseUrl, settings.supabasePublishableKey, {
     auth: {
       storage: AsyncStorage,
+      storageKey,
       persistSession: true,
       autoRefreshToken: true,
       detectSessionInUrl: false,
     },
   });
-  await client.auth.getSession();
+  keepsSessionIn(client, AsyncStorage, storageKey);
+  await currentSession(client).catch(() => null);
   initialised = client;
   return client;
 }

@@ -1,6 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { SnackBarLayer } from '@/shared/widgets/snackBar';
+
 /** The barrier of a platform dialog: black at 54 %. */
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
@@ -121,6 +123,7 @@ function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element {
         <View pointerEvents="box-none" style={contentStyle}>
           {entry.render(entry.close)}
         </View>
+        <SnackBarLayer />
       </View>
     </Modal>
   );

@@ -72,13 +72,28 @@ describe('the gate’s start', () => {
     expect(backend.rpcCalls).toEqual([]);
   });
 
-  it('records one opening and then shows the app when the lock is off', async () => {
+  it('records one opening and shows the app when the lock is off', async () => {
     const backend = await start({ session: true, lockOn: false });
     expect(screen.getByTestId('auth-gate-checking')).toBeTruthy();
     expect(screen.queryByTestId('the-app')).toBeNull();
     expect(await screen.findByTestId('the-app')).toBeTruthy();
     expect(backend.rpcCalls).toEqual([{ name: 'log_login_attempt', args: LOGIN_ATTEMPT }]);
     expect(authenticate).not.toHaveBeenCalled();
+  });
+
+  it('opens without waiting for the opening to be recorded', async () => {
+    // Offline with an access token that ran out, the client holds the call through its refresh retries.
+    jest.spyOn(FakeProfileBackend.prototype, 'rpc').mockImplementation(function (this: FakeProfileBackend, name, args) {
+      this.rpcCalls.push({ name, args });
+      return new Promise(() => undefined);
+    });
+    try {
+      const started = await start({ session: true, lockOn: false });
+      expect(await screen.findByTestId('the-app')).toBeTruthy();
+      expect(started.rpcCalls).toEqual([{ name: 'log_login_attempt', args: LOGIN_ATTEMPT }]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('opens all the same when recording the opening fails', async () => {
@@ -89,7 +104,7 @@ describe('the gate’s start', () => {
 });
 
 describe('the prompt steps', () => {
-  it('a passed prompt shows the check until the opening is recorded and 1.5 s more, then the app', async () => {
+  it('a passed prompt records the opening and shows the check for 1.5 s, then the app', async () => {
     let pass!: (result: { success: boolean }) => void;
     authenticate.mockImplementation(() => new Promise((resolve) => (pass = resolve)));
     const backend = await start({ session: true, lockOn: true });

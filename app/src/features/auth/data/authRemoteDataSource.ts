@@ -5,6 +5,8 @@ import type {
   User,
 } from '@supabase/supabase-js';
 
+import { currentSession } from '@/core/session/sessionUser';
+
 import type { GoogleSignInClient } from './google/googleSignIn';
 
 export type OtpKind = 'signup' | 'recovery';
@@ -30,10 +32,9 @@ export class AuthRemoteDataSource {
     return () => data.subscription.unsubscribe();
   }
 
-  async currentSession(): Promise<Session | null> {
-    const { data, error } = await this.client.auth.getSession();
-    if (error) throw error;
-    return data.session;
+  /** The kept session; offline, one whose access token ran out still counts (see `currentSession`). */
+  currentSession(): Promise<Session | null> {
+    return currentSession(this.client);
   }
 
   async signUp(email: string, password: string, phone?: string | null): Promise<AuthResult> {

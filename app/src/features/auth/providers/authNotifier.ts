@@ -63,6 +63,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private dataSource!: AuthRemoteDataSource;
   private repository!: AuthRepository;
   private _authSubscription: (() => void) | null = null;
+  private _signedOutByEvent = false;
 
   protected build(): AuthState {
     this.onboarding = new OnboardingService();
@@ -98,6 +99,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       // An unreadable stored session means signed out; the player logs in again.
     }
     if (this.state.isAuthenticated) return;
+    // The stored session may have been read just before the backend refused its refresh.
+    if (this._signedOutByEvent) session = null;
     this.publish(
       new AuthState({
         isAuthenticated: session !== null,
@@ -113,6 +116,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (session) {
       this.publish(this.state.copyWith({ isAuthenticated: true, user: AuthUser.fromSupabaseUser(session.user) }));
     } else if (event === 'SIGNED_OUT') {
+      this._signedOutByEvent = true;
       this.publish(this.state.copyWith({ isAuthenticated: false, hasSeenOnboarding: true }));
     }
   }

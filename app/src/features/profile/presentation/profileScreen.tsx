@@ -138,7 +138,8 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
         />
         <View style={styles.identityText}>
           <Text testID="profile-name" variant="titleMedium" numberOfLines={1} style={styles.bold}>
-            {profile.isLoading ? 'Loading...' : profile.displayName}
+            {/* While the backend is asked, the cached name shows like the cached balance beside it. */}
+            {profile.isLoading && profile.displayName === '' ? 'Loading...' : profile.displayName}
           </Text>
           <Text testID="profile-email" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
             {email ? email : 'No email'}

@@ -117,6 +117,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     const user = await sessionUser(client);
     if (!user || !this.mounted) return;
     const userId = user.id;
+    let joined = false;
     try {
       const channel = client
         .channel(PROFILE_CHANNEL)
@@ -131,7 +132,13 @@ export class ProfileNotifier extends Notifier<ProfileState> {
           },
           (payload: RealtimePostgresChangesPayload<ProfileRow>) => this._onRowChange(userId, payload.new),
         )
-        .subscribe();
+        .subscribe((status) => {
+          if (status !== 'SUBSCRIBED' || !this.mounted) return;
+          // Changes made while the channel was not joined never arrive: a join after the first one
+          // (the connection came back), or one while the values are the cache's, reloads the row.
+          if (joined || this.state.fromCache) void this._safeLoad();
+          joined = true;
+        });
       this._channel.hold(client, channel);
     } catch {
       // Without a subscription the profile still loads; it only stops updating by itself.

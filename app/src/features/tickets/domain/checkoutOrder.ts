@@ -75,11 +75,8 @@ export function paymentPhoneOf(
   return method === 1 ? `${phoneRegionOf(provider).dialCode}${phone}` : null;
 }
 
-/** A failure's text as the player sees it: without any "Exception: ". */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('Exception: ').join('');
-}
+/** A failure's text as the player sees it (one wording for the whole app). */
+export { failureText } from '@/shared/formatters/failureText';
 
 /** The receipt's route extra. */
 export function confirmationExtra(

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
+import { showModal } from '@/shared/modals/modalHost';
 import { showSnackBar } from '@/shared/widgets/snackBar';
 import { renderWithProviders } from '../../../../test/render';
 
@@ -30,5 +31,32 @@ describe('showSnackBar', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('shows inside the top open sheet, which would otherwise cover it, and at the page once it closes', () => {
+    renderWithProviders(<Text>page</Text>);
+    const closers: ((value: unknown) => void)[] = [];
+    act(() => {
+      void showModal((close) => {
+        closers.push(close);
+        return <Text>first sheet</Text>;
+      });
+      void showModal((close) => {
+        closers.push(close);
+        return <Text>second sheet</Text>;
+      });
+    });
+    act(() => showSnackBar({ message: 'Update failed' }));
+    const [under, top] = screen.getAllByTestId('modal-layer');
+    expect(screen.getAllByTestId('snackbar-text')).toHaveLength(1);
+    expect(within(top!).getByTestId('snackbar-text')).toHaveTextContent('Update failed');
+    expect(within(under!).queryByTestId('snackbar-text')).toBeNull();
+
+    act(() => closers[1]!(undefined));
+    expect(within(screen.getByTestId('modal-layer')).getByTestId('snackbar-text')).toHaveTextContent('Update failed');
+    act(() => closers[0]!(undefined));
+    expect(screen.queryByTestId('modal-layer')).toBeNull();
+    expect(screen.getAllByTestId('snackbar-text')).toHaveLength(1);
+    expect(screen.getByText('Update failed')).toBeTruthy();
   });
 });

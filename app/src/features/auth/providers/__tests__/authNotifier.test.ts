@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 
 import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { keepsSessionIn } from '@/core/session/sessionUser';
 import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
 import { followRedirects, redirectFor } from '@/core/routing/redirect';
 import { FakeAuthClient, makeSession, makeUser } from '../../../../../test/fakeAuthClient';
@@ -69,6 +70,36 @@ describe('session restore', () => {
     await settle();
     expect(state().isAuthenticated).toBe(true);
     expect(state().user?.id).toBe('from-event');
+  });
+
+  describe('offline, with a stored session whose access token ran out', () => {
+    const expired = { ...makeSession(makeUser({ id: 'offline-player' })), expires_at: 1_700_000_000 };
+
+    it('stays signed in while the client cannot refresh it', async () => {
+      await AsyncStorage.setItem('sb-test-auth-token', JSON.stringify(expired));
+      keepsSessionIn(fake.asClient(), AsyncStorage, 'sb-test-auth-token');
+      // What supabase-js answers once its refresh retries gave up: no session, a network error.
+      jest.spyOn(fake.auth, 'getSession').mockResolvedValue({
+        data: { session: null },
+        error: new AuthRetryableFetchError('Failed to fetch', 0),
+      } as never);
+      start();
+      await settle();
+      expect(state().isAuthenticated).toBe(true);
+      expect(state().user?.id).toBe('offline-player');
+    });
+
+    it('is signed out when the backend refused the refresh while the session was being read', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      keepsSessionIn(fake.asClient(), { getItem: () => held.then(() => JSON.stringify(expired)) }, 'key');
+      start();
+      await settle();
+      fake.emit('SIGNED_OUT', null);
+      release();
+      await settle();
+      expect(state().isAuthenticated).toBe(false);
+    });
   });
 });
 

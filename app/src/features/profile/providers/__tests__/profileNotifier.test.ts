@@ -179,6 +179,41 @@ describe('ProfileNotifier with a scripted backend', () => {
       expect(state()).toBe(before);
     });
 
+    describe('joins of the channel', () => {
+      const fetches = () => backend.queries.filter(profileFetch).length;
+
+      it('reload the row when the channel joins again, for the changes made while it was away', async () => {
+        const channel = await subscribed();
+        channel.report('SUBSCRIBED');
+        await settle();
+        expect(fetches()).toBe(1);
+
+        // The connection dropped; meanwhile the balance changed on the backend.
+        channel.report('CHANNEL_ERROR');
+        backend.handle = (q) =>
+          profileFetch(q) ? { data: { ...fullRow, pips_balance: 670 }, error: null } : { data: null, error: null };
+        channel.report('SUBSCRIBED');
+        await until(() => state().pipsBalance === 670, 'the reload');
+        expect(fetches()).toBe(2);
+        expect(state()).toMatchObject({ pipsBalance: 670, fromCache: false });
+      });
+
+      it('reload the row on the first join when only the cache could be shown', async () => {
+        await start();
+        await until(() => !state().isLoading && backend.liveChannels.length === 1, 'the subscription');
+        // The first load found the backend down and kept the values as cached.
+        backend.handle = () => ({ data: null, error: new Error('Failed to fetch') });
+        await notifier().loadProfile();
+        expect(state().fromCache).toBe(true);
+
+        backend.handle = (q) =>
+          profileFetch(q) ? { data: { ...fullRow, pips_balance: 55 }, error: null } : { data: null, error: null };
+        backend.liveChannels[0]!.report('SUBSCRIBED');
+        await until(() => state().pipsBalance === 55, 'the reload');
+        expect(state().fromCache).toBe(false);
+      });
+    });
+
     it('neither shows nor caches a change that lands after the player signed out', async () => {
       const channel = await subscribed();
       const cachedBefore = await db().getProfile(PLAYER);

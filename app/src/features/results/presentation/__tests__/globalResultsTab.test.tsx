@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { NO_CONNECTION_TEXT } from '@/shared/formatters/failureText';
+
 import { ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
 import { DrawResult } from '../../domain/draw';
 import { DrawWinner } from '../../domain/drawWinner';
@@ -133,7 +135,11 @@ describe('GlobalResultsTab', () => {
     await show([]);
     expect(screen.getByTestId('global-results-empty')).toHaveTextContent('No draws yet.');
     harness.dispose();
-    await show(new Error('Network request failed'));
-    expect(screen.getByTestId('global-results-error')).toHaveTextContent('Error: Network request failed');
+    await show(new Error('The reply has no rows'));
+    expect(screen.getByTestId('global-results-error')).toHaveTextContent('Error: The reply has no rows');
+    harness.dispose();
+    // No answer at all is worded for the player, not as the platform's text.
+    await show(new TypeError('Network request failed'));
+    expect(screen.getByTestId('global-results-error')).toHaveTextContent(`Error: ${NO_CONNECTION_TEXT}`);
   });
 });

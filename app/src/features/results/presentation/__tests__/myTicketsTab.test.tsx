@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { NO_CONNECTION_TEXT } from '@/shared/formatters/failureText';
+
 import { userTicketsProvider } from '@/features/tickets/providers/userTicketsProvider';
 
 import { storedTicket } from '../../../../../test/tickets/storedTickets';
@@ -96,7 +98,11 @@ describe('MyTicketsTab', () => {
       /No tickets found.*Buy a ticket to enter the draw\./,
     );
     harness.dispose();
-    await show(new Error('Network request failed'));
-    expect(screen.getByTestId('my-tickets-error')).toHaveTextContent('Error: Network request failed');
+    await show(new Error('The reply has no rows'));
+    expect(screen.getByTestId('my-tickets-error')).toHaveTextContent('Error: The reply has no rows');
+    harness.dispose();
+    // No answer at all is worded for the player, not as the platform's text.
+    await show(new TypeError('Network request failed'));
+    expect(screen.getByTestId('my-tickets-error')).toHaveTextContent(`Error: ${NO_CONNECTION_TEXT}`);
   });
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { AsyncValues, read, type AsyncValue } from '@/core/providers';
+import { NO_CONNECTION_TEXT } from '@/shared/formatters/failureText';
 
 import { ticketHarness, type TicketHarness } from '../../../../../../test/tickets/ticketScreenHarness';
 import { AdClaimResult, AdRewardState } from '../../../domain/ads/adRewardState';
@@ -128,7 +129,8 @@ it.each<[string, () => Promise<AdClaimResult>, string]>([
     () => Promise.resolve(AdClaimResult.failure('Cooldown active. Try again shortly.')),
     'Cooldown active. Try again shortly.',
   ],
-  ['a claim that fails', () => Promise.reject(new Error('Network request failed')), 'Network request failed'],
+  ['a claim that fails', () => Promise.reject(new Error('The reward service broke')), 'The reward service broke'],
+  ['a claim that gets no answer', () => Promise.reject(new TypeError('Network request failed')), NO_CONNECTION_TEXT],
 ])('leaves the watching state after %s and says why in red', async (_, claim, text) => {
   await openSheet(AsyncValues.data(stateOf()));
   ads.claim.mockImplementation(claim);
