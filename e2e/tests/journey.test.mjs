@@ -129,18 +129,6 @@ async function openTab(page, testId, index) {
   );
 }
 
-/** A pull-down with the mouse from near the top of the element, as a finger would drag it. */
-async function pullDown(page, locator) {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'the list is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 220, { steps: 12 });
-  await page.mouse.up();
-}
-
 test(
   'a new player goes from onboarding to a won draw, two games and logout',
   { skip: unavailable },
@@ -290,6 +278,15 @@ test(
         assert.equal(await active.getByTestId(/^history-card-.+-status$/).count(), 6);
       });
 
+      // Both lists are loaded before the draw, so the outcomes below can only come from their own reload.
+      await step('results-in-play', async () => {
+        await page.getByTestId('tab-results').click();
+        await openTab(page, 'results-tabs', 0);
+        const inPlay = page.getByTestId('my-tickets-in-play');
+        for (const ticket of bought) await inPlay.getByTestId(`in-play-${ticket.id}`).waitFor();
+        assert.equal(await page.getByTestId('my-tickets-past').count(), 0);
+      });
+
       const winner = bought[0];
       let unreadBefore;
       await step('draw', async () => {
@@ -352,34 +349,13 @@ test(
         await page.getByTestId('tab-tickets').click();
         const active = page.getByTestId('tickets-list-active');
         const history = page.getByTestId('tickets-list-history');
-        const won = history.getByTestId(`history-card-${winner.id}-status`).filter({ hasText: 'Won' });
-        // A pull reloads only from the list's top, and a busy machine can drop a fast drag: pull again
-        // until the settled ticket shows, a few times at most.
-        for (let attempt = 0; attempt < 3; attempt++) {
-          await openTab(page, 'tickets-tabs', 1);
-          await active.evaluate((list) => list.scrollTo?.(0, 0));
-          await pullDown(page, active);
-          await openTab(page, 'tickets-tabs', 2);
-          const shown = await won
-            .first()
-            .waitFor({ timeout: 5_000 })
-            .then(
-              () => true,
-              () => false,
-            );
-          if (shown) break;
-        }
+        // The draw's result arrived live while the list was loaded: it shows the outcome without a pull.
+        await openTab(page, 'tickets-tabs', 2);
         await seen(history.getByTestId(`history-card-${winner.id}-status`), 'Won');
         await history.getByTestId(`history-card-${winner.id}-status`).scrollIntoViewIfNeeded();
         for (const ticket of bought.slice(1))
           await seen(history.getByTestId(`history-card-${ticket.id}-status`), 'Lost');
-        assert.equal(
-          await page
-            .getByTestId('tickets-list-active')
-            .getByTestId(/^history-card-.+-status$/)
-            .count(),
-          0,
-        );
+        assert.equal(await active.getByTestId(/^history-card-.+-status$/).count(), 0);
       });
 
       await step('results', async () => {

@@ -7,9 +7,13 @@ import { sessionUser } from '@/core/session/sessionUser';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 
 import { NOTIFICATION_PAGE_SIZE, NotificationCalls } from '../data/notificationCalls';
-import { AppNotification, NotificationsState } from '../domain/appNotification';
+import { AppNotification, NotificationsState, NotificationType } from '../domain/appNotification';
+import { liveResultsProvider } from './liveResultsProvider';
 
 const NOTIFICATIONS_CHANNEL = 'public:notifications';
+
+/** The kinds written when a draw is settled. */
+const RESULT_TYPES: ReadonlySet<NotificationType> = new Set([NotificationType.drawResult, NotificationType.winAlert]);
 
 /** The store's error without a signed-in player. */
 export const NOT_SIGNED_IN = 'Exception: User not logged in';
@@ -165,6 +169,9 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
     } catch {
       return;
     }
+    // The draw was settled before its notifications were written: lists of outcomes may reload,
+    // even when a page read already brought this notification in.
+    if (RESULT_TYPES.has(notification.type)) this.ref.read(liveResultsProvider.notifier).arrived();
     // A page read just after the insert may already hold it.
     if (this.state.items.some((item) => item.id === notification.id)) return;
     this.publish(this.state.copyWith({ items: [notification, ...this.state.items] }));

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { invalidate, read, useProviderStore, useWatch } from '@/core/providers';
+import { AsyncValues, invalidate, read, useProviderStore, useWatch } from '@/core/providers';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { RefreshableScroll } from '@/shared/widgets/refreshableScroll';
@@ -22,8 +22,10 @@ export function GlobalResultsTab() {
     await read(store, resultsProvider.future);
   };
 
-  if (results.status !== 'data') return <UnsettledTab value={results} testID="global-results" />;
-  const draws = results.value;
+  // A reload (a pull, a draw's result arriving) keeps the last list on screen until it settles,
+  // and a failed one leaves it there.
+  const draws = AsyncValues.valueOf(results);
+  if (draws === undefined) return <UnsettledTab value={results} testID="global-results" />;
   if (draws.length === 0) {
     return (
       <View style={styles.centred}>

@@ -23,8 +23,10 @@ export function MyTicketsTab() {
     return read(store, userTicketsProvider.future);
   };
 
-  if (tickets.status !== 'data') return <UnsettledTab value={tickets} testID="my-tickets" />;
-  const list = AsyncValues.valueOf(tickets) ?? [];
+  // A reload (a pull, a draw's result arriving) keeps the last list on screen until it settles,
+  // and a failed one leaves it there.
+  const list = AsyncValues.valueOf(tickets);
+  if (list === undefined) return <UnsettledTab value={tickets} testID="my-tickets" />;
   const inPlay = list.filter((ticket) => ticket.status === TicketStatus.active);
   const past = list.filter((ticket) => ticket.status !== TicketStatus.active);
   const muted = theme.colors.onSurfaceVariant;

@@ -2,6 +2,7 @@ import { localDbProvider } from '@/core/db';
 import { loadCacheFirst } from '@/core/db/cacheFirst';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
+import { liveResultsProvider } from '@/features/notifications/providers/liveResultsProvider';
 
 import { DrawCalls } from '../data/drawCalls';
 import { ActiveDraw, DrawResult, inDrawOrder, type DrawRowInput } from '../domain/draw';
@@ -43,8 +44,12 @@ export const activeDrawProvider = futureProvider(async (ref): Promise<ActiveDraw
   return value.draw;
 }, 'activeDrawProvider');
 
-/** Every open and completed draw, open ones first, then newest first; the cache when offline. */
+/**
+ * Every open and completed draw, open ones first, then newest first; the cache when offline. A
+ * draw's result arriving live loads it again (and with it the winners), the last list kept meanwhile.
+ */
 export const resultsProvider = futureProvider(async (ref): Promise<DrawResult[]> => {
+  ref.watch(liveResultsProvider);
   const client = ref.read(supabaseProvider);
   const db = ref.read(localDbProvider);
   const { value } = await loadCacheFirst<DrawResult[]>({

@@ -4,6 +4,7 @@ import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier, notifierProvider } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
+import { liveResultsProvider } from '@/features/notifications/providers/liveResultsProvider';
 
 import { TicketCalls } from '../data/ticketCalls';
 import { Ticket } from '../domain/entities/ticket';
@@ -22,10 +23,13 @@ function failureText(error: unknown): string {
 /**
  * The player's bought tickets for My Tickets: the cached list first while the backend answers,
  * then the backend's list, which also replaces the cache. A failure never hides tickets shown.
+ * A draw's result arriving live reloads it, so settled tickets leave Active by themselves.
  */
 export class TicketsNotifier extends Notifier<TicketsState> {
   protected build(): TicketsState {
     this.ref.watch(signedInUserIdProvider);
+    // A settled draw's result arriving live: reload in place, the shown tickets stay meanwhile.
+    this.ref.listen(liveResultsProvider, () => void this.loadTickets());
     const start = setTimeout(() => void this.loadTickets(), 0);
     this.ref.onDispose(() => clearTimeout(start));
     return TicketsState.initial;

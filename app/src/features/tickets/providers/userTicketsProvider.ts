@@ -2,14 +2,20 @@ import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
+import { liveResultsProvider } from '@/features/notifications/providers/liveResultsProvider';
 
 import { Ticket } from '../domain/entities/ticket';
 import { TicketCalls } from '../data/ticketCalls';
 
-/** The player's tickets with their draws' results, for the results screen; not cached. */
+/**
+ * The player's tickets with their draws' results, for the results screen; not cached. It loads
+ * again when a draw's result arrives live; the player is the same, so the last list stays in
+ * `previous` meanwhile.
+ */
 export const userTicketsProvider = futureProvider(
   async (ref): Promise<Ticket[]> => {
     ref.watch(signedInUserIdProvider);
+    ref.watch(liveResultsProvider);
     const client = ref.read(supabaseProvider);
     const user = await sessionUser(client);
     if (!user) return [];

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { invalidate } from '@/core/providers';
 import { NO_CONNECTION_TEXT } from '@/shared/formatters/failureText';
 
 import { ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
@@ -129,6 +130,37 @@ describe('GlobalResultsTab', () => {
     expect(rows[0]).toHaveTextContent('Amara N.123451234512345UGX 50,000');
     fireEvent.press(toggle);
     expect(screen.queryAllByTestId('winner-row')).toHaveLength(0);
+  });
+
+  it('keeps the shown draws while the list reloads, shows the new ones after, and keeps them through a failed reload', async () => {
+    const answers: ((draws: DrawResult[] | Error) => void)[] = [];
+    harness = ticketHarness({
+      overrides: [
+        resultsProvider.overrideWith(
+          () =>
+            new Promise<DrawResult[]>((resolve, reject) =>
+              answers.push((d) => (d instanceof Error ? reject(d) : resolve(d))),
+            ),
+        ),
+        pastDrawWinnersProvider.overrideWith(() => Promise.resolve(new Map())),
+      ],
+    });
+    harness.render(<GlobalResultsTab />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const earlier = draw('d1', new Date(2026, 0, 1), 'completed');
+    await act(async () => answers[0]?.([earlier]));
+    expect(completedIds()).toEqual(['d1']);
+
+    act(() => invalidate(harness.store, resultsProvider));
+    expect(screen.queryByTestId('global-results-loading')).toBeNull();
+    expect(completedIds()).toEqual(['d1']);
+    await act(async () => answers[1]?.([draw('d2', new Date(2026, 0, 3), 'completed'), earlier]));
+    expect(completedIds()).toEqual(['d2', 'd1']);
+
+    act(() => invalidate(harness.store, resultsProvider));
+    await act(async () => answers[2]?.(new Error('Network request failed')));
+    expect(screen.queryByTestId('global-results-error')).toBeNull();
+    expect(completedIds()).toEqual(['d2', 'd1']);
   });
 
   it('says "No draws yet." for an empty list and shows a failure as its text', async () => {

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { invalidate } from '@/core/providers';
 import React from 'react';
 
 import { NO_CONNECTION_TEXT } from '@/shared/formatters/failureText';
@@ -90,6 +91,37 @@ describe('MyTicketsTab', () => {
     expect(screen.getByTestId('in-play-b-token')).toHaveTextContent('12345123451234');
     expect(within(screen.getByTestId('in-play-a')).getByText('Ticket')).toBeTruthy();
     expect(within(screen.getByTestId('in-play-b')).getByText('Lucky')).toBeTruthy();
+  });
+
+  it('keeps the shown list while it reloads, shows the new one after, and keeps it through a failed reload', async () => {
+    const answers: ((tickets: Ticket[] | Error) => void)[] = [];
+    harness = ticketHarness({
+      overrides: [
+        userTicketsProvider.overrideWith(
+          () =>
+            new Promise<Ticket[]>((resolve, reject) =>
+              answers.push((t) => (t instanceof Error ? reject(t) : resolve(t))),
+            ),
+        ),
+      ],
+    });
+    harness.render(<MyTicketsTab />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('my-tickets-loading')).toBeTruthy();
+    await act(async () => answers[0]?.([storedTicket({ id: 't' })]));
+    expect(ids('my-tickets-in-play')).toEqual(['in-play-t']);
+
+    act(() => invalidate(harness.store, userTicketsProvider));
+    expect(screen.queryByTestId('my-tickets-loading')).toBeNull();
+    expect(ids('my-tickets-in-play')).toEqual(['in-play-t']);
+    await act(async () => answers[1]?.([storedTicket({ id: 't', status: 'won', prizeAmount: 500 })]));
+    expect(screen.queryByTestId('my-tickets-in-play')).toBeNull();
+    expect(ids('my-tickets-past')).toEqual(['past-t']);
+
+    act(() => invalidate(harness.store, userTicketsProvider));
+    await act(async () => answers[2]?.(new Error('Network request failed')));
+    expect(screen.queryByTestId('my-tickets-error')).toBeNull();
+    expect(ids('my-tickets-past')).toEqual(['past-t']);
   });
 
   it('says so when there are no tickets, and shows a failure as its text', async () => {

@@ -2,10 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { localDbProvider } from '@/core/db';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
-import { createProviderStore, disposeStore, invalidate, read, type ProviderStore } from '@/core/providers';
+import {
+  AsyncValues,
+  createProviderStore,
+  disposeStore,
+  invalidate,
+  read,
+  type ProviderStore,
+} from '@/core/providers';
+import { liveResultsProvider } from '@/features/notifications/providers/liveResultsProvider';
 
 import { FakeProfileBackend, type RecordedQuery } from '../../../../../test/profile/fakeProfileBackend';
-import { until } from '../../../../../test/profile/profileTestStore';
+import { record, until } from '../../../../../test/profile/profileTestStore';
 import { DrawResult } from '../../domain/draw';
 import { activeDrawProvider, resultsProvider } from '../drawProviders';
 
@@ -178,6 +186,23 @@ describe('the draw providers and their cache', () => {
       const offline = await read(store, resultsProvider.future);
       // The cache keeps whole seconds; these dates have none finer.
       expect(offline).toEqual(fetched);
+    });
+
+    it("loads again when a draw's result arrives live, keeping the last list meanwhile", async () => {
+      answer('answers', [row('d-102', 'active', inDays(-1))]);
+      const values = record(store, resultsProvider);
+      await until(() => read(store, resultsProvider).status === 'data', 'the first list');
+      const since = values.values.length;
+      answer('answers', [row('d-103', 'active', inDays(7)), row('d-102', 'completed', inDays(-1))]);
+      read(store, liveResultsProvider.notifier).arrived();
+      await until(() => AsyncValues.valueOf(read(store, resultsProvider))?.length === 2, 'the new list');
+      const during = values.values.slice(since);
+      expect(during.map((v) => [v.status, AsyncValues.valueOf(v)?.map((d) => d.status)])).toEqual([
+        ['loading', ['active']],
+        ['data', ['active', 'completed']],
+      ]);
+      expect(backend.queries.filter((q) => q.table === 'draws')).toHaveLength(2);
+      values.stop();
     });
 
     it('asks for open and completed draws, newest first, only the columns a draw reads', async () => {
