@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { browserWithBackend, callBackend, deviceOnBackend, signInWithPassword } from '../backendDevice.mjs';
-import { onboardingTitles } from '../onboardingTitles.mjs';
+import { passOnboarding } from '../onboardingTitles.mjs';
 
 const session = browserWithBackend('Accounts browser test');
 const { unavailable, baseUrl } = session;
@@ -63,20 +63,7 @@ test(
     const { page, errors, close } = await freshDevice();
     try {
       await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
-      const current = page.getByTestId('onboarding-page-current');
-      for (const [index, title] of onboardingTitles.entries()) {
-        await current.getByText(title, { exact: true }).waitFor({ timeout: 20_000 });
-        await page
-          .getByTestId('onboarding-next')
-          .getByText(index === onboardingTitles.length - 1 ? 'Get Started' : 'Next')
-          .waitFor();
-        await page.getByTestId('onboarding-next').click();
-      }
-
-      const dialog = page.getByTestId('age-verification-dialog');
-      await dialog.waitFor();
-      await page.getByTestId('age-verification-tick').click();
-      await dialog.getByText('Confirm', { exact: true }).click();
+      await passOnboarding(page);
       await atPath(page, '/signup');
 
       const email = `new-player-${Date.now()}@example.com`;

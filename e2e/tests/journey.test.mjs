@@ -11,7 +11,7 @@ import { test } from 'node:test';
 import { promisify } from 'node:util';
 
 import { browserWithBackend, callBackend, deviceOnBackend } from '../backendDevice.mjs';
-import { onboardingTitles } from '../onboardingTitles.mjs';
+import { passOnboarding } from '../onboardingTitles.mjs';
 import { repoRoot } from '../webExport.mjs';
 
 const session = browserWithBackend('Player journey browser test');
@@ -167,17 +167,7 @@ test(
     try {
       await step('onboarding', async () => {
         await page.goto(`${baseUrl}/`, { waitUntil: 'domcontentloaded' });
-        const current = page.getByTestId('onboarding-page-current');
-        for (const [index, title] of onboardingTitles.entries()) {
-          await current.getByText(title, { exact: true }).waitFor({ timeout: 20_000 });
-          const last = index === onboardingTitles.length - 1;
-          await seen(page.getByTestId('onboarding-next'), last ? 'Get Started' : 'Next');
-          await page.getByTestId('onboarding-next').click();
-        }
-        const dialog = page.getByTestId('age-verification-dialog');
-        await dialog.waitFor();
-        await page.getByTestId('age-verification-tick').click();
-        await dialog.getByText('Confirm', { exact: true }).click();
+        await passOnboarding(page);
         await atPath(page, '/signup');
       });
 
