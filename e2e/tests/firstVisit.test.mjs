@@ -28,7 +28,7 @@ async function onboarding(options = {}) {
 
 /**
  * How the current page's picture looks to the player: its opacity as drawn (every ancestor's
- * opacity multiplied), where it lies, and the colours its drawing fills with.
+ * opacity multiplied), where it lies, the colours its drawing fills with, and the fonts of its words.
  */
 const pictureAsSeen = (page) =>
   page.getByTestId('onboarding-picture').evaluate((picture) => {
@@ -43,6 +43,7 @@ const pictureAsSeen = (page) =>
     );
     const background = getComputedStyle(document.body).backgroundColor;
     return {
+      fonts: [...picture.querySelectorAll('text')].map((words) => getComputedStyle(words).fontFamily),
       opacity,
       onScreen:
         box.width > 100 &&
@@ -53,7 +54,6 @@ const pictureAsSeen = (page) =>
       colours: [...fills].filter((fill) => fill !== background && fill !== 'rgba(0, 0, 0, 0)'),
     };
   });
-
 
 for (const colorScheme of ['light', 'dark']) {
   test(`every onboarding page shows its own picture, on screen and opaque (${colorScheme})`, async () => {
@@ -82,6 +82,10 @@ for (const colorScheme of ['light', 'dark']) {
         assert.ok(
           seen.colours.length >= 3,
           `page ${index + 1}: the picture draws in ${seen.colours.length} colours`,
+        );
+        assert.ok(
+          seen.fonts.every((font) => font.includes('Poppins')),
+          `page ${index + 1}: the picture's words are drawn in ${seen.fonts.join(', ')}`,
         );
         drawings.add(
           await page

@@ -3,7 +3,6 @@ import { SignupScreen } from '@/features/auth/presentation/signupScreen';
 import { SlotThemeId } from '@/features/games/domain/slotThemeId';
 import { HomeScreen } from '@/features/home/presentation/homeScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingScreen';
-import { TicketRouteArguments } from '@/features/tickets/domain/ticketRouteArguments';
 
 import { AppPaths } from '@/core/routing/paths';
 import { RouteArguments } from '@/core/routing/routeExtra';
@@ -12,10 +11,10 @@ import { route, routeTable } from '@/core/routing/routeTable';
 import { ForgotPasswordScreen, OTPVerificationScreen, ResetPasswordScreen } from './accountScreens';
 import {
   BingoScreen,
-  BuyTicketScreen,
+  BuyTicketRoute,
   CardsScreen,
-  CheckoutScreen,
-  ConfirmationScreen,
+  CheckoutRoute,
+  ConfirmationRoute,
   CrashScreen,
   DiceScreen,
   FalconScreen,
@@ -43,7 +42,7 @@ export const appRoutes = routeTable([
   route(AppPaths.forgotPassword, ForgotPasswordScreen, RouteArguments.none),
   route(AppPaths.otpVerification, OTPVerificationScreen, RouteArguments.otpVerification),
   route(AppPaths.resetPassword, ResetPasswordScreen, RouteArguments.resetPassword),
-  route(AppPaths.buyTicket, BuyTicketScreen, TicketRouteArguments.buyTicket),
+  route(AppPaths.buyTicket, BuyTicketRoute, RouteArguments.extra),
   route(AppPaths.spin, SpinScreen, RouteArguments.none),
   route(AppPaths.slotsDizoruDadevide, SlotsScreen, slotTheme(SlotThemeId.dizoruDadevide)),
   route(AppPaths.slotsZediDero, SlotsScreen, slotTheme(SlotThemeId.zediDero)),
@@ -57,8 +56,8 @@ export const appRoutes = routeTable([
   route(AppPaths.cards, CardsScreen, RouteArguments.none),
   route(AppPaths.falcon, FalconScreen, RouteArguments.none),
   route(AppPaths.notifications, NotificationsScreen, RouteArguments.none),
-  route(AppPaths.checkout, CheckoutScreen, TicketRouteArguments.checkout),
-  route(AppPaths.confirmation, ConfirmationScreen, TicketRouteArguments.confirmation),
+  route(AppPaths.checkout, CheckoutRoute, RouteArguments.extra),
+  route(AppPaths.confirmation, ConfirmationRoute, RouteArguments.extra),
   // The tab shell's branches.
   route(AppPaths.home, HomeScreen, RouteArguments.none),
   route(AppPaths.games, GamesScreen, RouteArguments.none),

@@ -13,7 +13,9 @@ export { NotificationsScreen } from '@/features/notifications/presentation/notif
 export { ProfileScreen } from '@/features/profile/presentation/profileScreen';
 export { SettingsScreen } from '@/features/profile/presentation/settingsScreen';
 export { ResultsScreen } from '@/features/results/presentation/resultsScreen';
-export { BuyTicketScreen } from '@/features/tickets/presentation/buyTicketScreen';
-export { CheckoutScreen } from '@/features/tickets/presentation/checkoutScreen';
-export { ConfirmationScreen } from '@/features/tickets/presentation/confirmationScreen';
+export {
+  BuyTicketRoute,
+  CheckoutRoute,
+  ConfirmationRoute,
+} from '@/features/tickets/presentation/ticketRoutes';
 export { TicketsScreen } from '@/features/tickets/presentation/history/ticketsScreen';

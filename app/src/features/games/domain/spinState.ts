@@ -1,3 +1,5 @@
+import { Currency } from '@/core/utils/currency';
+
 /** The hourly cooldown between two risk spins on this device. */
 export const SPIN_COOLDOWN_MS = 3600 * 1000;
 
@@ -48,4 +50,11 @@ export function formatCooldown(ms: number): string {
   const hours = Math.floor(minutesTotal / 60);
   if (hours < 1) return `${minutesTotal}m`;
   return `${hours}h ${minutesTotal - 60 * hours}m`;
+}
+
+/** A spin's net result, signed: "+₱40", "-₱10", or "0 Pips". */
+export function signedPips(net: number): string {
+  if (net >= 1) return `+${Currency.format(net)}`;
+  if (net < 0) return `-${Currency.format(-net)}`;
+  return '0 Pips';
 }

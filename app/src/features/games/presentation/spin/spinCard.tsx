@@ -8,9 +8,8 @@ import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
-import { formatCooldown, type SpinState } from '../../domain/spinState';
+import { formatCooldown, signedPips, type SpinState } from '../../domain/spinState';
 import { spinProvider } from '../../providers/spinNotifier';
-import { signedPips } from './spinResultDialog';
 
 /** The card's two texts for a cooldown state at `now`. */
 export function spinCardTexts(state: SpinState, now: Date = new Date()): { subtitle: string; button: string } {

@@ -4,10 +4,10 @@ import { Text } from 'react-native-paper';
 import { poppins } from '@/core/theme/fonts';
 import type { PivraTheme } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showModal } from '@/shared/modals/modalHost';
 
+import { signedPips } from '../../domain/spinState';
 
 interface Look {
   emoji: string;
@@ -18,13 +18,6 @@ interface Look {
   note: string;
   buttonColor: string;
   buttonText: string;
-}
-
-/** A spin's net result, signed: "+₱40", "-₱10", or "0 Pips". */
-export function signedPips(net: number): string {
-  if (net >= 1) return `+${Currency.format(net)}`;
-  if (net < 0) return `-${Currency.format(-net)}`;
-  return '0 Pips';
 }
 
 function lookFor(net: number, theme: PivraTheme): Look {

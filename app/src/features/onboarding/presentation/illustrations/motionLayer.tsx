@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
+
+import { Svg } from './shapes';
 
 /** The drawing space every illustration is drawn in. */
 export const ILLUSTRATION_VIEWBOX = 160;

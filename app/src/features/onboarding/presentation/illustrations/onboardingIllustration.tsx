@@ -1,11 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
-import { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { poppins } from '@/core/theme/fonts';
 import type { PivraTheme } from '@/core/theme/appTheme';
 import type { OnboardingIllustrationId } from '../../domain/onboardingPage';
 import { MotionLayer, type Box } from './motionLayer';
+import { Circle, G, Line, Path, Rect, SvgText } from './shapes';
 
 /** The theme's colours as the drawings use them. */
 interface Palette {
@@ -234,11 +234,13 @@ function PayoutDrawing(props: DrawingProps) {
           strokeLinejoin="round"
         />
       </MotionLayer>
-      {[
-        [126, 0],
-        [140, 700],
-        [24, 1400],
-      ].map(([x, delay]) => (
+      {(
+        [
+          [126, 0],
+          [140, 700],
+          [24, 1400],
+        ] as const
+      ).map(([x, delay]) => (
         <MotionLayer
           key={x}
           motion="drop"
@@ -246,7 +248,7 @@ function PayoutDrawing(props: DrawingProps) {
           size={size}
           periodMs={2100}
           delayMs={delay}
-          box={{ x: x! - 14, y: 66, width: 28, height: 28 }}
+          box={{ x: x - 14, y: 66, width: 28, height: 28 }}
         >
           <Circle cx={x} cy={80} r={11} fill={p.gold} stroke={p.goldEdge} strokeWidth={2.5} />
           <SvgText x={x} y={85} fill={p.goldEdge} fontSize={13} fontFamily={bold} textAnchor="middle">
