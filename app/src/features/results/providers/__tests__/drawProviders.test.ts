@@ -224,14 +224,15 @@ describe('the draw providers and their cache', () => {
     answer('answers', [row('d-100', 'completed', inDays(-10)), row('d-102', 'active', inDays(4))]);
     await read(store, resultsProvider.future);
     // A draw opened meanwhile, earlier than the one the list holds.
-    answer('answers', row('d-101', 'active', inDays(2)));
+    const opened = inDays(2);
+    answer('answers', row('d-101', 'active', opened));
     await read(store, activeDrawProvider.future);
     expect(await cachedIds()).toEqual(['d-100', 'd-101', 'd-102']);
 
     answer('fails', null);
     invalidate(store, activeDrawProvider);
     invalidate(store, resultsProvider);
-    expect((await read(store, activeDrawProvider.future))?.drawDate.getTime()).toBe(inDays(2).getTime());
+    expect((await read(store, activeDrawProvider.future))?.drawDate.getTime()).toBe(opened.getTime());
     expect((await read(store, resultsProvider.future)).map((d) => [d.id, d.status])).toEqual([
       ['d-102', 'active'],
       ['d-101', 'active'],
@@ -241,6 +242,9 @@ describe('the draw providers and their cache', () => {
 
   describe('when a realtime channel joins again', () => {
     const draws = () => backend.queries.filter((q) => q.table === 'draws').length;
+    // Fixed once: the rows and the expectations must not fall on two sides of a second.
+    const LATER = inDays(4);
+    const SOONER = inDays(1);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
     /** What one provider shows over time, as the date of its (first) draw. */
@@ -262,14 +266,14 @@ describe('the draw providers and their cache', () => {
       [
         'activeDrawProvider',
         () => follow(activeDrawProvider, (draw) => draw?.drawDate),
-        row('d-102', 'active', inDays(4)),
-        row('d-103', 'active', inDays(1)),
+        row('d-102', 'active', LATER),
+        row('d-103', 'active', SOONER),
       ],
       [
         'resultsProvider',
         () => follow(resultsProvider, (list) => list[0]?.drawDate),
-        [row('d-102', 'active', inDays(4))],
-        [row('d-103', 'active', inDays(1))],
+        [row('d-102', 'active', LATER)],
+        [row('d-103', 'active', SOONER)],
       ],
     ])('%s loads again, keeping its last value meanwhile; the first join loads nothing', async (
       _name,
@@ -291,8 +295,8 @@ describe('the draw providers and their cache', () => {
       status('SUBSCRIBED');
       await until(() => shown.loaded() && draws() === 2, 'the reload');
       expect(shown.shownSince(since)).toEqual([
-        ['loading', inDays(4).getTime()],
-        ['data', inDays(1).getTime()],
+        ['loading', LATER.getTime()],
+        ['data', SOONER.getTime()],
       ]);
       shown.stop();
     });
