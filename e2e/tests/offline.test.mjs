@@ -89,6 +89,28 @@ async function visitOnline(page, demo) {
   await page.getByTestId('tab-home').click();
 }
 
+/**
+ * Reopens the app online on Home after every tab was visited: the countdown's draw is read again
+ * and cached beside the past draws the Results tab cached, which must stay for offline use.
+ */
+async function reopenOnlineOnHome(page) {
+  const activeDrawRead = page.waitForResponse(
+    (response) => response.url().includes('/rest/v1/draws') && response.url().includes('limit=1'),
+    { timeout: 20_000 },
+  );
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await page.getByTestId('countdown-time').waitFor({ timeout: 20_000 });
+  await activeDrawRead;
+  // The answer is written to the cache right after it arrives; the reload offline must not cut it off.
+  await page.waitForTimeout(1_000);
+}
+
+/** The ids of the completed draws, newest first. */
+async function completedDraws(token) {
+  const rows = await call('/rest/v1/draws?select=id&status=eq.completed&order=draw_date.desc', { token });
+  return rows.map((row) => row.id);
+}
+
 /** Reopens the app while the backend is down; `expire` first makes the stored access token run out. */
 async function reopenOffline(page, { expire }) {
   await session.backend.pause();
@@ -160,6 +182,7 @@ test(
     try {
       await signInOnLoginScreen(page, baseUrl, session.backend.demo);
       await visitOnline(page, demo);
+      await reopenOnlineOnHome(page);
 
       await reopenOffline(page, { expire: false });
       await showsCache(page, demo, 'offline');
@@ -168,16 +191,28 @@ test(
       await page.getByTestId('edit-name').waitFor({ state: 'detached', timeout: 20_000 });
       await shows(page, 'profile-balance', pips(demo.profile.pips_balance));
 
-      // Back online: a top-up made elsewhere reaches the open profile without a reload.
+      // Back online: a top-up and a settled draw, made elsewhere while the app is still away from
+      // realtime, so that no change of theirs can arrive live. Both must show without a reload.
+      // The browser stays offline meanwhile; the test reaches the backend from outside it.
+      await page.context().setOffline(true);
       await session.backend.resume();
+      const completedBefore = new Set(await completedDraws(demo.token));
       await call('/rest/v1/rpc/simulate_top_up', {
         method: 'POST',
         token: demo.token,
         body: { p_amount: 250 },
       });
-      // The realtime client retries its connection every few seconds, then the channel joins again.
+      await call('/rest/v1/rpc/close_active_draw_now', { method: 'POST', body: {}, asService: true });
+      const settled = (await completedDraws(demo.token)).filter((id) => !completedBefore.has(id));
+      assert.equal(settled.length, 1, 'one draw was settled');
+      await page.context().setOffline(false);
+      // The realtime client retries its connection every few seconds, then the channels join again.
       await showsLate(page, 'profile-balance', pips(demo.profile.pips_balance + 250));
       await shot(page, 'back-online-profile');
+      await openTab(page, 'results', 'results-tabs-bar-1');
+      await page.getByTestId('results-tabs-bar-1').click();
+      await page.getByTestId(`completed-${settled[0]}`).waitFor({ timeout: OFFLINE_WAIT });
+      await shot(page, 'back-online-results');
       assert.deepEqual(errors, []);
     } finally {
       await session.backend.resume();

@@ -99,6 +99,12 @@ export class LocalDatabase {
     return this.replace(cachedDrawsTable, 'INSERT OR REPLACE', records);
   }
 
+  /** Writes one draw, replacing only a cached draw of the same id; the others stay. */
+  async upsertDraw(record: CachedDrawsCompanion): Promise<void> {
+    const statement = upsertStatement(cachedDrawsTable, encodeInsert(cachedDrawsTable, record));
+    await this.connection.run((db) => db.runAsync(statement.sql, statement.params));
+  }
+
   /** The earliest "active" draw whose time is after now (whole seconds), or null. */
   async getNextActiveDraw(): Promise<CachedDraw | null> {
     const now = toSeconds(new Date());

@@ -1,5 +1,7 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
+import { Notifier, notifierProvider, type Ref } from '@/core/providers';
+
 /** The channel removals each client still has under way. */
 const removals = new WeakMap<Pick<SupabaseClient, 'removeChannel'>, Promise<unknown>>();
 
@@ -38,4 +40,37 @@ export class HeldChannel {
     this.held = null;
     if (held) removeChannelLater(held.client, held.channel);
   }
+}
+
+/**
+ * How many times a realtime channel has joined again after being away (it had joined before, or
+ * its join had failed or closed). Changes made meanwhile never arrive over realtime, so lists that
+ * only realtime keeps fresh follow this to load again once the backend is back.
+ */
+export class ChannelRejoinsNotifier extends Notifier<number> {
+  protected build(): number {
+    return 0;
+  }
+
+  rejoined(): void {
+    this.state = this.state + 1;
+  }
+}
+
+export const channelRejoinsProvider = notifierProvider(() => new ChannelRejoinsNotifier(), 'channelRejoinsProvider');
+
+/**
+ * The status callback for one channel's `subscribe`: every join after a first status (an earlier
+ * join, a failure, a close) raises `channelRejoinsProvider`; `onFirstJoin` runs for a join that
+ * is the channel's first report.
+ */
+export function reportRejoins(ref: Pick<Ref, 'read'>, onFirstJoin?: () => void): (status: string) => void {
+  let reported = false;
+  return (status) => {
+    const away = reported;
+    reported = true;
+    if (status !== 'SUBSCRIBED') return;
+    if (away) ref.read(channelRejoinsProvider.notifier).rejoined();
+    else onFirstJoin?.();
+  };
 }

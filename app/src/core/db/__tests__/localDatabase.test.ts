@@ -405,6 +405,32 @@ describe('queries', () => {
     expect(await db.getProfile('nobody')).toBeNull();
   });
 
+  it('upserts one draw in place, keeping every other cached draw', async () => {
+    const { db } = openTestDatabase();
+    const now = Date.now();
+    await db.replaceDraws([draw('past', new Date(now - DAY), 'completed'), draw('next', new Date(now + DAY))]);
+    await db.upsertDraw(
+      CachedDrawsCompanion.insert({
+        id: 'next',
+        drawNumber: '#next',
+        name: 'Draw next',
+        drawDate: new Date(now + 2 * DAY),
+        jackpot: 9,
+        status: 'active',
+        cachedAt: CACHED_AT,
+      }),
+    );
+    await db.upsertDraw(draw('later', new Date(now + 3 * DAY)));
+    const stored = await db.getAllDraws();
+    expect(stored.map((d) => [d.id, d.status])).toEqual([
+      ['later', 'active'],
+      ['next', 'active'],
+      ['past', 'completed'],
+    ]);
+    expect(stored.find((d) => d.id === 'next')?.jackpot).toBe(9);
+    expect((await db.getNextActiveDraw())?.id).toBe('next');
+  });
+
   it('leaves a table empty when replaced with an empty list', async () => {
     const { db } = openTestDatabase();
     await db.replaceTickets([ticket('t1'), ticket('t2')]);

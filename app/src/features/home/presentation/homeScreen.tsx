@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { invalidate, useProviderStore, useWatch } from '@/core/providers';
+import { AsyncValues, invalidate, useProviderStore, useWatch } from '@/core/providers';
 import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { useRouter } from '@/core/routing/routerContext';
 import { poppins } from '@/core/theme/fonts';
@@ -29,10 +29,13 @@ const COLLAPSED_HEADER = 56;
 /** Holds the whole countdown card and the space around it. */
 const COUNTDOWN_HEADER = 148;
 
-/** Where the countdown counts to: the open draw, else the schedule (also while loading or failed). */
+/**
+ * Where the countdown counts to: the open draw (the last one loaded while it loads again), else
+ * the schedule (also before the first load and when it failed).
+ */
 function useCountdownTarget(): Date {
   const draw = useWatch(activeDrawProvider);
-  return (draw.status === 'data' ? draw.value?.drawDate : undefined) ?? computeNextDrawKampala();
+  return (draw.status === 'error' ? undefined : AsyncValues.valueOf(draw))?.drawDate ?? computeNextDrawKampala();
 }
 
 function HeaderButton({

@@ -1,6 +1,6 @@
 import type { RealtimePostgresInsertPayload, SupabaseClient } from '@supabase/supabase-js';
 
-import { afterChannelRemovals, HeldChannel } from '@/core/network/realtimeChannels';
+import { afterChannelRemovals, HeldChannel, reportRejoins } from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier, notifierProvider, provider } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
@@ -151,7 +151,8 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
           (payload: RealtimePostgresInsertPayload<Record<string, unknown>>) =>
             this._onInsert(playerId, payload.new),
         )
-        .subscribe();
+        // Its joining again after a drop tells the lists that follow the connection to reload.
+        .subscribe(reportRejoins(this.ref));
       this._channel.hold(client, channel);
     } catch {
       // Without a subscription the list still loads; it only stops growing by itself.

@@ -3,7 +3,12 @@ import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { CachedProfileCompanion, localDbProvider } from '@/core/db';
 import { loadCacheFirst, type CacheFirstResult } from '@/core/db/cacheFirst';
 import { BackendFailure } from '@/core/network/backendFailure';
-import { afterChannelRemovals, HeldChannel } from '@/core/network/realtimeChannels';
+import {
+  afterChannelRemovals,
+  channelRejoinsProvider,
+  HeldChannel,
+  reportRejoins,
+} from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
@@ -31,6 +36,9 @@ export class ProfileNotifier extends Notifier<ProfileState> {
 
   protected build(): ProfileState {
     this.ref.watch(signedInUserIdProvider);
+    // Changes made while a channel was not joined never arrive: once one joins again (the
+    // connection came back), the row is read again.
+    this.ref.listen(channelRejoinsProvider, () => void this._safeLoad());
     // Both start once build has handed out the first record: state is readable from then on.
     const start = setTimeout(() => {
       void this._safeLoad();
@@ -117,7 +125,6 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     const user = await sessionUser(client);
     if (!user || !this.mounted) return;
     const userId = user.id;
-    let joined = false;
     try {
       const channel = client
         .channel(PROFILE_CHANNEL)
@@ -132,13 +139,13 @@ export class ProfileNotifier extends Notifier<ProfileState> {
           },
           (payload: RealtimePostgresChangesPayload<ProfileRow>) => this._onRowChange(userId, payload.new),
         )
-        .subscribe((status) => {
-          if (status !== 'SUBSCRIBED' || !this.mounted) return;
-          // Changes made while the channel was not joined never arrive: a join after the first one
-          // (the connection came back), or one while the values are the cache's, reloads the row.
-          if (joined || this.state.fromCache) void this._safeLoad();
-          joined = true;
-        });
+        .subscribe(
+          // A later join raises the app-wide signal followed above; a first join while the values
+          // are the cache's means the backend answers again, so the row is read then too.
+          reportRejoins(this.ref, () => {
+            if (this.mounted && this.state.fromCache) void this._safeLoad();
+          }),
+        );
       this._channel.hold(client, channel);
     } catch {
       // Without a subscription the profile still loads; it only stops updating by itself.

@@ -1,5 +1,6 @@
 import { localDbProvider } from '@/core/db';
 import { loadCacheFirst } from '@/core/db/cacheFirst';
+import { channelRejoinsProvider } from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
 import { liveResultsProvider } from '@/features/notifications/providers/liveResultsProvider';
@@ -16,10 +17,12 @@ function isRowMap(row: unknown): row is DrawRowInput {
 
 /**
  * The next open draw the home countdown counts down to, or null when none is open anywhere.
- * An answer with a draw replaces the whole cache with it; an answer without one leaves the
- * cache alone and asks it for a later open draw; a failed or broken read falls back to it.
+ * An answer with a draw writes that one draw into the cache, beside the others the results list
+ * cached; an answer without one leaves the cache alone and asks it for a later open draw; a
+ * failed or broken read falls back to it. A realtime channel joining again loads it again.
  */
 export const activeDrawProvider = futureProvider(async (ref): Promise<ActiveDraw | null> => {
+  ref.watch(channelRejoinsProvider);
   const client = ref.read(supabaseProvider);
   const db = ref.read(localDbProvider);
   const cachedNext = async () => {
@@ -34,7 +37,7 @@ export const activeDrawProvider = futureProvider(async (ref): Promise<ActiveDraw
       return { draw: ActiveDraw.fromSupabase(row), fetched: DrawResult.fromActiveRow(row) };
     },
     save: async ({ fetched }) => {
-      if (fetched) await db.replaceDraws([fetched.toCache(new Date())]);
+      if (fetched) await db.upsertDraw(fetched.toCache(new Date()));
     },
     loadCached: async () => {
       const draw = await cachedNext();
@@ -46,10 +49,12 @@ export const activeDrawProvider = futureProvider(async (ref): Promise<ActiveDraw
 
 /**
  * Every open and completed draw, open ones first, then newest first; the cache when offline. A
- * draw's result arriving live loads it again (and with it the winners), the last list kept meanwhile.
+ * draw's result arriving live loads it again (and with it the winners), as does a realtime channel
+ * joining again; the last list is kept meanwhile. Its answer replaces every cached draw.
  */
 export const resultsProvider = futureProvider(async (ref): Promise<DrawResult[]> => {
   ref.watch(liveResultsProvider);
+  ref.watch(channelRejoinsProvider);
   const client = ref.read(supabaseProvider);
   const db = ref.read(localDbProvider);
   const { value } = await loadCacheFirst<DrawResult[]>({

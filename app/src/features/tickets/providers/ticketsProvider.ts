@@ -1,5 +1,6 @@
 import { localDbProvider } from '@/core/db';
 import { loadCacheFirst } from '@/core/db/cacheFirst';
+import { channelRejoinsProvider } from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier, notifierProvider } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
@@ -23,13 +24,15 @@ function failureText(error: unknown): string {
 /**
  * The player's bought tickets for My Tickets: the cached list first while the backend answers,
  * then the backend's list, which also replaces the cache. A failure never hides tickets shown.
- * A draw's result arriving live reloads it, so settled tickets leave Active by themselves.
+ * A draw's result arriving live reloads it, so settled tickets leave Active by themselves, and so
+ * does a realtime channel joining again, for what changed while the connection was away.
  */
 export class TicketsNotifier extends Notifier<TicketsState> {
   protected build(): TicketsState {
     this.ref.watch(signedInUserIdProvider);
     // A settled draw's result arriving live: reload in place, the shown tickets stay meanwhile.
     this.ref.listen(liveResultsProvider, () => void this.loadTickets());
+    this.ref.listen(channelRejoinsProvider, () => void this.loadTickets());
     const start = setTimeout(() => void this.loadTickets(), 0);
     this.ref.onDispose(() => clearTimeout(start));
     return TicketsState.initial;

@@ -1,3 +1,4 @@
+import { channelRejoinsProvider } from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
@@ -9,13 +10,14 @@ import { TicketCalls } from '../data/ticketCalls';
 
 /**
  * The player's tickets with their draws' results, for the results screen; not cached. It loads
- * again when a draw's result arrives live; the player is the same, so the last list stays in
+ * again when a draw's result arrives live or a realtime channel joins again; the player is the same, so the last list stays in
  * `previous` meanwhile.
  */
 export const userTicketsProvider = futureProvider(
   async (ref): Promise<Ticket[]> => {
     ref.watch(signedInUserIdProvider);
     ref.watch(liveResultsProvider);
+    ref.watch(channelRejoinsProvider);
     const client = ref.read(supabaseProvider);
     const user = await sessionUser(client);
     if (!user) return [];

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { localDbProvider } from '@/core/db';
+import { reportRejoins } from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import {
   AsyncValues,
@@ -8,6 +9,7 @@ import {
   disposeStore,
   invalidate,
   read,
+  type FutureProvider,
   type ProviderStore,
 } from '@/core/providers';
 import { liveResultsProvider } from '@/features/notifications/providers/liveResultsProvider';
@@ -73,7 +75,8 @@ describe('the draw providers and their cache', () => {
 
     it.each<[Backend, Cache, string | null | 'error', string[]]>([
       ['answers', 'empty', 'd-118', ['d-118']],
-      ['answers', 'holds rows', 'd-118', ['d-118']],
+      // Only the open draw is written: the past draws the results list cached stay for offline use.
+      ['answers', 'holds rows', 'd-118', ['cached-200', 'cached-201', 'd-118']],
       ['fails', 'empty', 'error', []],
       ['fails', 'holds rows', 'cached-201', ['cached-200', 'cached-201']],
       ['bad row', 'empty', 'error', []],
@@ -217,11 +220,85 @@ describe('the draw providers and their cache', () => {
     });
   });
 
-  it('share one cache: the next draw after the list leaves exactly that draw cached', async () => {
+  it('share one cache: the open draw written after the list keeps its past draws for offline use', async () => {
     answer('answers', [row('d-100', 'completed', inDays(-10)), row('d-102', 'active', inDays(4))]);
     await read(store, resultsProvider.future);
-    answer('answers', row('d-102', 'active', inDays(4)));
+    // A draw opened meanwhile, earlier than the one the list holds.
+    const opened = inDays(2);
+    answer('answers', row('d-101', 'active', opened));
     await read(store, activeDrawProvider.future);
-    expect(await cachedIds()).toEqual(['d-102']);
+    expect(await cachedIds()).toEqual(['d-100', 'd-101', 'd-102']);
+
+    answer('fails', null);
+    invalidate(store, activeDrawProvider);
+    invalidate(store, resultsProvider);
+    expect((await read(store, activeDrawProvider.future))?.drawDate.getTime()).toBe(opened.getTime());
+    expect((await read(store, resultsProvider.future)).map((d) => [d.id, d.status])).toEqual([
+      ['d-102', 'active'],
+      ['d-101', 'active'],
+      ['d-100', 'completed'],
+    ]);
+  });
+
+  describe('when a realtime channel joins again', () => {
+    const draws = () => backend.queries.filter((q) => q.table === 'draws').length;
+    // Fixed once: the rows and the expectations must not fall on two sides of a second.
+    const LATER = inDays(4);
+    const SOONER = inDays(1);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+    /** What one provider shows over time, as the date of its (first) draw. */
+    function follow<T>(provider: FutureProvider<T>, dateOf: (value: T) => Date | undefined) {
+      const values = record(store, provider);
+      return {
+        loaded: () => read(store, provider).status === 'data',
+        shownSince: (since: number) =>
+          values.values.slice(since).map((v) => {
+            const value = AsyncValues.valueOf(v);
+            return [v.status, value === undefined ? undefined : dateOf(value)?.getTime()];
+          }),
+        count: () => values.values.length,
+        stop: () => values.stop(),
+      };
+    }
+
+    it.each([
+      [
+        'activeDrawProvider',
+        () => follow(activeDrawProvider, (draw) => draw?.drawDate),
+        row('d-102', 'active', LATER),
+        row('d-103', 'active', SOONER),
+      ],
+      [
+        'resultsProvider',
+        () => follow(resultsProvider, (list) => list[0]?.drawDate),
+        [row('d-102', 'active', LATER)],
+        [row('d-103', 'active', SOONER)],
+      ],
+    ])('%s loads again, keeping its last value meanwhile; the first join loads nothing', async (
+      _name,
+      start,
+      before,
+      after,
+    ) => {
+      answer('answers', before);
+      const shown = start();
+      await until(shown.loaded, 'the first load');
+      const status = reportRejoins({ read: (p) => read(store, p) });
+      status('SUBSCRIBED');
+      await settle();
+      expect(draws()).toBe(1);
+
+      const since = shown.count();
+      answer('answers', after);
+      status('CHANNEL_ERROR');
+      status('SUBSCRIBED');
+      await until(() => shown.loaded() && draws() === 2, 'the reload');
+      expect(shown.shownSince(since)).toEqual([
+        ['loading', LATER.getTime()],
+        ['data', SOONER.getTime()],
+      ]);
+      shown.stop();
+    });
   });
 });

@@ -3,7 +3,7 @@ import { AsyncValues, disposeStore, read, type ProviderStore } from '@/core/prov
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { notificationsProvider } from '@/features/notifications/providers/notificationsNotifier';
 
-import { FakeProfileBackend, type RecordedQuery } from '../../../../../test/profile/fakeProfileBackend';
+import { FakeProfileBackend, type FakeChannel, type RecordedQuery } from '../../../../../test/profile/fakeProfileBackend';
 import { profileTestStore, record, until } from '../../../../../test/profile/profileTestStore';
 import { TicketStatus, type Ticket } from '../../domain/entities/ticket';
 import { ticketsProvider } from '../ticketsProvider';
@@ -88,14 +88,25 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
+/** The channel reports these join states, as the realtime client does while the backend comes and goes. */
+const reports = (...statuses: Parameters<FakeChannel['report']>[0][]) => () => {
+  for (const status of statuses) backend.liveChannels[0]!.report(status);
+};
+
 describe('both ticket lists after a draw is settled', () => {
-  it.each(['draw_result', 'win_alert'])(
-    'reload once a %s notification arrives live, keeping the shown tickets meanwhile',
-    async (type) => {
+  it.each([
+    ['a draw_result notification arrives live', () => insert('draw_result')],
+    ['a win_alert notification arrives live', () => insert('win_alert')],
+    // Nothing arrives over a dropped channel: the settling happened while it was away.
+    ['the channel joins again after a drop', reports('SUBSCRIBED', 'CHANNEL_ERROR', 'SUBSCRIBED')],
+    ['the channel joins after its first join failed', reports('TIMED_OUT', 'CLOSED', 'SUBSCRIBED')],
+  ])(
+    'reload once %s, keeping the shown tickets meanwhile',
+    async (_case, act) => {
       const { tickets, results } = await open();
       const shownSince = { tickets: tickets.values.length, results: results.values.length };
       ticketStatus = 'won';
-      insert(type);
+      act();
       await until(
         () => ticketsStatus()[0] === TicketStatus.won && resultsStatus()[0] === TicketStatus.won,
         'both lists to show the outcome',
@@ -113,6 +124,8 @@ describe('both ticket lists after a draw is settled', () => {
   it.each([
     ['a live payment notification', () => insert('payment_confirm')],
     ['a reload of the earlier results', () => read(store, notificationsProvider.notifier).load()],
+    // The first loads already read what the backend held when the channel first joined.
+    ['the channel joining for the first time', reports('SUBSCRIBED')],
   ])('stay as they are after %s', async (_case, act) => {
     await open();
     await act();
