@@ -1,6 +1,6 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
-import { Notifier, notifierProvider, type Ref } from '@/core/providers';
+import { eventCountProvider, type Ref } from '@/core/providers';
 
 /** The channel removals each client still has under way. */
 const removals = new WeakMap<Pick<SupabaseClient, 'removeChannel'>, Promise<unknown>>();
@@ -47,17 +47,7 @@ export class HeldChannel {
  * its join had failed or closed). Changes made meanwhile never arrive over realtime, so lists that
  * only realtime keeps fresh follow this to load again once the backend is back.
  */
-export class ChannelRejoinsNotifier extends Notifier<number> {
-  protected build(): number {
-    return 0;
-  }
-
-  rejoined(): void {
-    this.state = this.state + 1;
-  }
-}
-
-export const channelRejoinsProvider = notifierProvider(() => new ChannelRejoinsNotifier(), 'channelRejoinsProvider');
+export const channelRejoinsProvider = eventCountProvider('channelRejoinsProvider');
 
 /**
  * The status callback for one channel's `subscribe`: every join after a first status (an earlier
@@ -70,7 +60,7 @@ export function reportRejoins(ref: Pick<Ref, 'read'>, onFirstJoin?: () => void):
     const away = reported;
     reported = true;
     if (status !== 'SUBSCRIBED') return;
-    if (away) ref.read(channelRejoinsProvider.notifier).rejoined();
+    if (away) ref.read(channelRejoinsProvider.notifier).raise();
     else onFirstJoin?.();
   };
 }

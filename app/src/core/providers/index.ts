@@ -17,5 +17,6 @@ export {
   type ProviderStore,
   type Ref,
 } from './container';
+export { EventCount, eventCountProvider } from './eventCount';
 export { useNotifier, useProviderStore, useWatch } from './hooks';
 export { ProviderScope } from './providerScope';

@@ -1,19 +1,8 @@
-import { Notifier, notifierProvider } from '@/core/providers';
+import { eventCountProvider } from '@/core/providers';
 
 /**
  * How many result notifications (a draw's result, a win alert) have arrived live since the app
  * started. Lists that show a draw's outcome follow it to reload once the backend has settled a
  * draw; pages of older notifications never move it, since their outcomes are already loaded.
  */
-export class LiveResultsNotifier extends Notifier<number> {
-  protected build(): number {
-    return 0;
-  }
-
-  /** One more result arrived over realtime. */
-  arrived(): void {
-    this.state = this.state + 1;
-  }
-}
-
-export const liveResultsProvider = notifierProvider(() => new LiveResultsNotifier(), 'liveResultsProvider');
+export const liveResultsProvider = eventCountProvider('liveResultsProvider');

@@ -172,7 +172,7 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
     }
     // The draw was settled before its notifications were written: lists of outcomes may reload,
     // even when a page read already brought this notification in.
-    if (RESULT_TYPES.has(notification.type)) this.ref.read(liveResultsProvider.notifier).arrived();
+    if (RESULT_TYPES.has(notification.type)) this.ref.read(liveResultsProvider.notifier).raise();
     // A page read just after the insert may already hold it.
     if (this.state.items.some((item) => item.id === notification.id)) return;
     this.publish(this.state.copyWith({ items: [notification, ...this.state.items] }));

@@ -197,7 +197,7 @@ describe('the draw providers and their cache', () => {
       await until(() => read(store, resultsProvider).status === 'data', 'the first list');
       const since = values.values.length;
       answer('answers', [row('d-103', 'active', inDays(7)), row('d-102', 'completed', inDays(-1))]);
-      read(store, liveResultsProvider.notifier).arrived();
+      read(store, liveResultsProvider.notifier).raise();
       await until(() => AsyncValues.valueOf(read(store, resultsProvider))?.length === 2, 'the new list');
       const during = values.values.slice(since);
       expect(during.map((v) => [v.status, AsyncValues.valueOf(v)?.map((d) => d.status)])).toEqual([
