@@ -5,12 +5,6 @@ import type { BackendClient } from '@/core/network/backendClient';
 export const DRAWS_PER_WINNERS_CALL = 100;
 
 export const WinnerCalls = {
-  /** The completed draw's winning tickets, biggest prize first; none for an open or unknown draw. */
-  async drawWinners(client: BackendClient, drawId: string): Promise<Record<string, unknown>[]> {
-    const rows = await answerOf(client.rpc('draw_winners', { p_draw_id: drawId }), 'load the winners');
-    return rows as unknown as Record<string, unknown>[];
-  },
-
   /**
    * The winning tickets of every draw of `drawIds` that is completed, each with its `draw_id`, in
    * one call per `DRAWS_PER_WINNERS_CALL` draws (one for any list the screen shows today).

@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { BackendClient } from '@/core/network/backendClient';
+import { answerOf } from '@/core/network/backendFailure';
 import type { Database } from '@/core/network/database.types';
 import { createProviderStore, disposeStore, read } from '@/core/providers';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
@@ -13,12 +15,17 @@ import {
   type LocalBackend,
 } from '../../../../../test/localBackend';
 import { backendClient, closeClient } from '../../../../../test/profile/backendClient';
-import { WinnerCalls } from '../../data/winnerCalls';
 import { DrawResult } from '../../domain/draw';
 import { resultsProvider } from '../drawProviders';
 import { pastDrawWinnersProvider } from '../drawWinnersProvider';
 
 jest.setTimeout(120_000);
+
+/** One completed draw's winning tickets through the single-draw function the list call stands beside. */
+async function winnersOfOneDraw(client: BackendClient, drawId: string): Promise<Record<string, unknown>[]> {
+  const rows = await answerOf(client.rpc('draw_winners', { p_draw_id: drawId }), 'load the winners');
+  return rows as unknown as Record<string, unknown>[];
+}
 
 describeWithLocalBackend('the winners of a settled draw', () => {
   let backend: LocalBackend;
@@ -75,7 +82,7 @@ describeWithLocalBackend('the winners of a settled draw', () => {
     // Leaving one token in the draw's pool makes it the one drawn.
     await asService(`/rest/v1/available_tokens?draw_id=eq.${drawId}&token=neq.${winning}`, 'DELETE');
     // An open draw has no winners yet.
-    expect(await WinnerCalls.drawWinners(typed(visitor), drawId)).toEqual([]);
+    expect(await winnersOfOneDraw(typed(visitor), drawId)).toEqual([]);
     await asService('/rest/v1/rpc/close_active_draw_now', 'POST', {});
 
     const { data: won, error } = await player
@@ -88,7 +95,7 @@ describeWithLocalBackend('the winners of a settled draw', () => {
 
     // Anyone may read them, signed in or not; each row carries exactly three columns.
     for (const client of [visitor, player]) {
-      const rows = await WinnerCalls.drawWinners(typed(client), drawId);
+      const rows = await winnersOfOneDraw(typed(client), drawId);
       expect(rows).toEqual([
         { winner_name: expect.any(String), token: winning, prize_amount: won![0]!.prize_amount },
       ]);
@@ -114,7 +121,7 @@ describeWithLocalBackend('the winners of a settled draw', () => {
       expect(byDraw.get(drawId)?.map((w) => [w.name, w.token])).toEqual([
         [second ? `${first} ${second[0]!.toUpperCase()}.` : first, winning],
       ]);
-      const one = async (id: string) => (await WinnerCalls.drawWinners(typed(visitor), id)).length;
+      const one = async (id: string) => (await winnersOfOneDraw(typed(visitor), id)).length;
       for (const { id } of draws) expect(byDraw.get(id)?.length ?? 0).toBe(await one(id));
     } finally {
       disposeStore(store);
