@@ -16,76 +16,66 @@ interface ShownSnackBar extends SnackBarRequest {
   id: number;
 }
 
-let current: ShownSnackBar | null = null;
+/** One value that components read with `useSyncExternalStore` and are told of when it changes. */
+function valueStore<T>(initial: T) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: (): T => value,
+    set(next: T): void {
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function useStoreValue<T>(store: ReturnType<typeof valueStore<T>>): T {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+const shownBar = valueStore<ShownSnackBar | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: ShownSnackBar | null): void {
-  current = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function snapshot(): ShownSnackBar | null {
-  return current;
-}
-
-let bottomInset = 0;
-const insetListeners = new Set<() => void>();
-
-function subscribeInset(listener: () => void): () => void {
-  insetListeners.add(listener);
-  return () => insetListeners.delete(listener);
-}
+const bottomInset = valueStore(0);
 
 /**
  * Keeps snack bars clear of a bar pinned to the bottom edge (the tab bar) of `height` until the
  * returned release is called.
  */
 export function keepSnackBarsAbove(height: number): () => void {
-  bottomInset = height;
-  insetListeners.forEach((listener) => listener());
+  bottomInset.set(height);
   return () => {
-    if (bottomInset !== height) return;
-    bottomInset = 0;
-    insetListeners.forEach((listener) => listener());
+    if (bottomInset.get() === height) bottomInset.set(0);
   };
 }
 
 /** Shows a message at the bottom of the screen; it replaces whatever snack bar is up. */
 export function showSnackBar(request: SnackBarRequest): void {
-  publish({ ...request, id: nextId++ });
+  shownBar.set({ ...request, id: nextId++ });
 }
 
 // The open modal layers that show snack bars, the top one last. A modal covers the page's host (on
 // the web build it sits above every portal), so a message about a sheet's action would go unseen
 // behind the sheet: while a layer is open the bar shows inside the top one instead.
-let layers: readonly number[] = [];
+const layers = valueStore<readonly number[]>([]);
 let nextLayer = 1;
-const layerListeners = new Set<() => void>();
-
-function subscribeLayers(listener: () => void): () => void {
-  layerListeners.add(listener);
-  return () => layerListeners.delete(listener);
-}
 
 function topLayer(): number {
-  return layers[layers.length - 1] ?? 0;
+  const open = layers.get();
+  return open[open.length - 1] ?? 0;
 }
 
-function setLayers(next: readonly number[]): void {
-  layers = next;
-  layerListeners.forEach((listener) => listener());
+function useTopLayer(): number {
+  return useSyncExternalStore(layers.subscribe, topLayer, topLayer);
 }
 
 /** Renders the current snack bar; mount once, inside the Paper provider. */
 export function SnackBarHost(): React.JSX.Element | null {
-  const top = useSyncExternalStore(subscribeLayers, topLayer, topLayer);
-  React.useEffect(() => () => publish(null), []);
+  const top = useTopLayer();
+  React.useEffect(() => () => shownBar.set(null), []);
   return top === 0 ? <SnackBarView inset="tabBar" /> : null;
 }
 
@@ -93,10 +83,10 @@ export function SnackBarHost(): React.JSX.Element | null {
 export function SnackBarLayer(): React.JSX.Element | null {
   const [id] = useState(() => nextLayer++);
   useEffect(() => {
-    setLayers([...layers, id]);
-    return () => setLayers(layers.filter((layer) => layer !== id));
+    layers.set([...layers.get(), id]);
+    return () => layers.set(layers.get().filter((layer) => layer !== id));
   }, [id]);
-  const top = useSyncExternalStore(subscribeLayers, topLayer, topLayer);
+  const top = useTopLayer();
   if (top !== id) return null;
   return (
     // Above the sheet, which raises itself over its barrier.
@@ -107,12 +97,8 @@ export function SnackBarLayer(): React.JSX.Element | null {
 }
 
 function SnackBarView({ inset: place }: { inset: 'tabBar' | 'none' }): React.JSX.Element | null {
-  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const tabBar = useSyncExternalStore(
-    subscribeInset,
-    () => bottomInset,
-    () => bottomInset,
-  );
+  const shown = useStoreValue(shownBar);
+  const tabBar = useStoreValue(bottomInset);
   const inset = place === 'tabBar' ? tabBar : 0;
   const theme = useTheme();
 
@@ -121,7 +107,7 @@ function SnackBarView({ inset: place }: { inset: 'tabBar' | 'none' }): React.JSX
   const textColor = shown.backgroundColor ? '#FFFFFF' : theme.colors.inverseOnSurface;
   const dismiss = () => {
     // Only the bar that timed out may clear the slot; a newer one stays.
-    if (current?.id === shown.id) publish(null);
+    if (shownBar.get()?.id === shown.id) shownBar.set(null);
   };
 
   const bar = (
