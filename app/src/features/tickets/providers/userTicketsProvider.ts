@@ -10,8 +10,8 @@ import { TicketCalls } from '../data/ticketCalls';
 
 /**
  * The player's tickets with their draws' results, for the results screen; not cached. It loads
- * again when a draw's result arrives live or a realtime channel joins again; the player is the same, so the last list stays in
- * `previous` meanwhile.
+ * again when a draw's result arrives live or a realtime channel joins again; the player is the
+ * same, so the last list stays in `previous` meanwhile.
  */
 export const userTicketsProvider = futureProvider(
   async (ref): Promise<Ticket[]> => {
