@@ -57,7 +57,8 @@ describeWithLocalBackend('game rounds against the local backend', () => {
     expect(settled.crashAt).toEqual(expect.any(Number));
     if (settled.phase === CrashPhase.cashedOut) {
       expect(result.pipsWon).toBe(Math.floor(50 * settled.multiplier));
-      expect(settled.crashAt!).toBeGreaterThan(settled.multiplier);
+      // The crash point shown is cut to two decimals: a run that crashes at 1.0150 pays a 1.01 cash-out.
+      expect(settled.crashAt!).toBeGreaterThanOrEqual(settled.multiplier);
     } else {
       expect(settled.phase).toBe(CrashPhase.crashed);
       expect(result.pipsWon).toBe(0);
