@@ -2,14 +2,14 @@ const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web worker loads its engine as a .wasm asset; the web build's fonts are WOFF2.
-config.resolver.assetExts.push('wasm', 'woff2');
+// expo-sqlite's web worker loads its engine as a .wasm asset.
+config.resolver.assetExts.push('wasm');
 
 // Fonts and pictures from the development server are kept by the browser for a year, instead of
 // being fetched again on every reload (which had cost a first visit three copies of each
 // font). Their addresses carry no content hash in development: give a changed file a new name, or
 // reload without the cache.
-const keptAsset = /^\/assets\/\?unstable_path=[^&]*\.(woff2|ttf|png|jpg)(&|$)/;
+const keptAsset = /^\/assets\/\?unstable_path=[^&]*\.(ttf|png|jpg)(&|$)/;
 const serveMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
   const next = serveMiddleware ? serveMiddleware(middleware, server) : middleware;

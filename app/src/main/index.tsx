@@ -29,23 +29,33 @@ export async function startUp(): Promise<void> {
 }
 
 type Phase = { name: 'starting' } | { name: 'ready' } | { name: 'failed'; message: string };
+type Outcome = Exclude<Phase, { name: 'starting' }>;
 
-/** Runs start-up, then shows the app in the one provider scope, or the failure with a retry. */
-export function StartUp() {
+/** Start-up's end as the phase it leads to, so a failure is never left unhandled while it waits. */
+function outcomeOf(run: Promise<void>): Promise<Outcome> {
+  return run.then(
+    () => ({ name: 'ready' }),
+    (error: unknown) => ({ name: 'failed', message: error instanceof Error ? error.message : String(error) }),
+  );
+}
+
+/**
+ * Runs start-up (or takes over `starting`, one already under way), then shows the app in the one
+ * provider scope, or the failure with a retry.
+ */
+export function StartUp({ starting }: { starting?: Promise<Outcome> }) {
   const [phase, setPhase] = useState<Phase>({ name: 'starting' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
-    startUp().then(
-      () => current && setPhase({ name: 'ready' }),
-      (error: unknown) =>
-        current &&
-        setPhase({ name: 'failed', message: error instanceof Error ? error.message : String(error) }),
-    );
+    const run = attempt === 0 && starting ? starting : outcomeOf(startUp());
+    void run.then((outcome) => current && setPhase(outcome));
     return () => {
       current = false;
     };
+    // A start-up handed in is taken once, by the first attempt.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [attempt]);
 
   const retry = () => {
@@ -69,5 +79,9 @@ export function StartUp() {
 export function main(): void {
   // The native splash stays up until start-up has finished (or failed).
   void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  registerRootComponent(StartUp);
+  // The fonts and the stored session load while React mounts the root, not after its first frame.
+  const starting = outcomeOf(startUp());
+  registerRootComponent(function Root() {
+    return <StartUp starting={starting} />;
+  });
 }

@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Dimensions, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AuthGate } from '@/core/lock/authGate';
 import { useWatch } from '@/core/providers';
@@ -13,6 +13,17 @@ import { ModalHost } from '@/shared/modals/modalHost';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
 import { goRouterProvider } from './goRouterProvider';
+
+/**
+ * A phone reports its insets before the first frame. A browser's are measured after it, and until
+ * then the provider would draw nothing: there the first frame assumes none, and a notched screen's
+ * insets follow a moment later.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 function isDark(mode: ThemeMode, scheme: ReturnType<typeof useColorScheme>): boolean {
   return mode === 'dark' || (mode === 'system' && scheme === 'dark');
@@ -25,6 +36,7 @@ export function PivraApp() {
   const dark = isDark(mode, useColorScheme());
   const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  const [initialMetrics] = useState(startMetrics);
 
   // The lock gate keeps every page, sheet and dialog of the router out until it unlocks.
   const routerOutput = (
@@ -40,7 +52,7 @@ export function PivraApp() {
   // dialogs and snack bars open inside that column too.
   const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <View
         style={[
           styles.surround,

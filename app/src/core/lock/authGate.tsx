@@ -5,7 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BackendClient } from '@/core/network/backendClient';
-import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { signedInAtStartProvider, supabaseProvider } from '@/core/network/supabaseProvider';
 import { read, useProviderStore } from '@/core/providers';
 import { BiometricService } from '@/core/services/biometricService';
 import { currentSession } from '@/core/session/sessionUser';
@@ -42,8 +42,11 @@ async function logLoginAttempt(client: BackendClient): Promise<void> {
 export function AuthGate({ children }: { children: React.ReactNode }) {
   const theme = useTheme();
   const store = useProviderStore();
-  const [isChecking, setIsChecking] = useState(true);
-  const [isUnlocked, setIsUnlocked] = useState(false);
+  // Start-up has already looked for a stored session: with none there is nothing to lock or
+  // record, and the app shows in the gate's first frame.
+  const [nothingToLock] = useState(() => read(store, signedInAtStartProvider) === false);
+  const [isChecking, setIsChecking] = useState(!nothingToLock);
+  const [isUnlocked, setIsUnlocked] = useState(nothingToLock);
   const [isAuthenticating, setIsAuthenticating] = useState(false);
   const [showSuccess, setShowSuccess] = useState(false);
   const [authFailed, setAuthFailed] = useState(false);
@@ -86,10 +89,10 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
 
   useEffect(() => {
     shown.current = true;
-    if (started.current)
-      return () => {
-        shown.current = false;
-      };
+    const hide = () => {
+      shown.current = false;
+    };
+    if (started.current || nothingToLock) return hide;
     started.current = true;
     void (async () => {
       const client = read(store, supabaseProvider);
@@ -105,9 +108,7 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
         unlock(start === 'logThenUnlock');
       }
     })();
-    return () => {
-      shown.current = false;
-    };
+    return hide;
     // The decision is made once, when the gate first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -7,6 +7,7 @@ import { provider } from '@/core/providers';
 import { currentSession, keepsSessionIn } from '@/core/session/sessionUser';
 
 let initialised: SupabaseClient<Database> | undefined;
+let signedInAtStart: boolean | undefined;
 
 /** supabase-js's own default key, so sessions stored by earlier builds are found. */
 function sessionKeyOf(supabaseUrl: string): string {
@@ -30,7 +31,7 @@ export async function initialiseSupabase(settings: AppSettings): Promise<Supabas
     },
   });
   keepsSessionIn(client, AsyncStorage, storageKey);
-  await currentSession(client).catch(() => null);
+  signedInAtStart = (await currentSession(client).catch(() => null)) !== null;
   initialised = client;
   return client;
 }
@@ -40,3 +41,12 @@ export const supabaseProvider = provider((): SupabaseClient<Database> => {
   if (!initialised) throw new Error('The backend client is read before start-up initialised it');
   return initialised;
 }, 'supabaseProvider');
+
+/**
+ * Whether start-up found a stored session; unknown (undefined) when the client was made some other
+ * way, as in tests.
+ */
+export const signedInAtStartProvider = provider(
+  (): boolean | undefined => signedInAtStart,
+  'signedInAtStartProvider',
+);

@@ -1,8 +1,8 @@
 import { poppinsFiles } from './poppinsFiles';
 
 /**
- * The Poppins faces shipped in assets/fonts and loaded at start-up from there, never from the
- * network: only the weights the theme uses. Each weight is its own family name, so Android picks
+ * The Poppins faces shipped with the app and loaded at start-up from its own files, never from a
+ * font service: only the weights the theme uses. Each weight is its own family name, so Android picks
  * the right file instead of synthesising bold.
  */
 export const poppinsFaces = poppinsFiles;

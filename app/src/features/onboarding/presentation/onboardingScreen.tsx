@@ -52,9 +52,11 @@ export function OnboardingScreen() {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [currentPage, setCurrentPage] = useState(0);
-  // The furthest page reached: pictures are drawn up to the page after it, so the first frame draws
-  // two of the six and the page that slides in next is always drawn already.
+  // The furthest page reached: pages are drawn up to the page after it, so the page that slides in
+  // next is always drawn already. The first frame draws only the page on display; the next one
+  // follows straight after it.
   const [furthestPage, setFurthestPage] = useState(0);
+  const [drawingAhead, setDrawingAhead] = useState(false);
   const currentPageRef = useRef(0);
   // The page on display, or the one the pager is moving to: each "Next" goes on from here, so a
   // tap during the page animation is never lost.
@@ -65,6 +67,8 @@ export function OnboardingScreen() {
   const scale = useRef(new Animated.Value(0)).current;
   const scaleValue = useRef(0);
   const mounted = useMounted();
+
+  useEffect(() => setDrawingAhead(true), []);
 
   useEffect(() => {
     const id = scale.addListener(({ value }) => (scaleValue.current = value));
@@ -154,7 +158,7 @@ export function OnboardingScreen() {
               page={page}
               width={pageWidth}
               active={index === currentPage}
-              drawn={index <= furthestPage + 1}
+              drawn={index <= furthestPage + (drawingAhead ? 1 : 0)}
               fade={fade}
               scale={scale}
             />
@@ -187,6 +191,7 @@ const PageView = React.memo(function PageView(props: {
   scale: Animated.Value;
 }) {
   const theme = useAppTheme();
+  if (!props.drawn) return <View style={[styles.pageContent, { width: props.width }]} />;
   // Every page is bound to the same two animations from its first frame (as one page view with
   // shared controllers would be), so the page that comes into view always fades and grows in.
   const pictureStyle = {
@@ -202,15 +207,13 @@ const PageView = React.memo(function PageView(props: {
         style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }, pictureStyle]}
         testID={props.active ? 'onboarding-picture' : undefined}
       >
-        {props.drawn ? (
-          <OnboardingIllustration
-            id={props.page.illustration}
-            theme={theme}
-            size={PICTURE_SIZE}
-            animate={props.active}
-            testID={props.active ? `onboarding-illustration-${props.page.illustration}` : undefined}
-          />
-        ) : null}
+        <OnboardingIllustration
+          id={props.page.illustration}
+          theme={theme}
+          size={PICTURE_SIZE}
+          animate={props.active}
+          testID={props.active ? `onboarding-illustration-${props.page.illustration}` : undefined}
+        />
       </Animated.View>
       <Text variant="headlineSmall" style={styles.title}>
         {props.page.title}
@@ -225,7 +228,11 @@ const PageView = React.memo(function PageView(props: {
 function Dot({ active, index }: { active: boolean; index: number }) {
   const theme = useAppTheme();
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  // A dot starts where it belongs; it moves only when the page on display changes.
+  const placedFor = useRef(active);
   useEffect(() => {
+    if (placedFor.current === active) return;
+    placedFor.current = active;
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false }).start();
   }, [active, progress]);
   return (
