@@ -41,6 +41,17 @@ describe('start-up', () => {
     expect(await screen.findByText('the app')).toBeTruthy();
   });
 
+  it('takes over a start-up already under way, and runs its own on retry', async () => {
+    const loadFonts = jest.spyOn(Font, 'loadAsync').mockResolvedValue();
+    render(<StartUp starting={Promise.resolve({ name: 'failed', message: 'fonts did not load' })} />);
+    expect(await screen.findByText('fonts did not load')).toBeTruthy();
+    expect(loadFonts).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('startup-retry'));
+    expect(await screen.findByText('the app')).toBeTruthy();
+    expect(loadFonts).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a font that cannot load as a failure too', async () => {
     jest.spyOn(Font, 'loadAsync').mockRejectedValue(new Error('font file missing'));
     render(<StartUp />);

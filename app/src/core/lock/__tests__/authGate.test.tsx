@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { signedInAtStartProvider, supabaseProvider } from '@/core/network/supabaseProvider';
 import { createProviderStore, disposeStore, ProviderScope, type ProviderStore } from '@/core/providers';
 import { BIOMETRIC_ENABLED_KEY } from '@/core/services/biometricService';
 import { Preferences } from '@/core/services/preferences';
@@ -35,12 +35,25 @@ afterEach(() => {
   authenticate.mockReset();
 });
 
-async function start({ session, lockOn, rpcError }: { session: boolean; lockOn: boolean; rpcError?: Error }) {
+async function start({
+  session,
+  lockOn,
+  rpcError,
+  signedInAtStart,
+}: {
+  session: boolean;
+  lockOn: boolean;
+  rpcError?: Error;
+  signedInAtStart?: boolean;
+}) {
   const backend = new FakeProfileBackend();
   if (rpcError) backend.rpcAnswer = { data: null, error: rpcError };
   if (session) backend.signIn('11111111-1111-4111-8111-111111111111');
   await Preferences.setBool(BIOMETRIC_ENABLED_KEY, lockOn);
-  store = createProviderStore([supabaseProvider.overrideWithValue(backend.asClient())]);
+  store = createProviderStore([
+    supabaseProvider.overrideWithValue(backend.asClient()),
+    signedInAtStartProvider.overrideWithValue(signedInAtStart),
+  ]);
   render(
     <ProviderScope store={store}>
       <PaperProvider theme={testTheme}>
@@ -70,6 +83,24 @@ describe('the gate’s start', () => {
     expect(await screen.findByTestId('the-app')).toBeTruthy();
     expect(authenticate).not.toHaveBeenCalled();
     expect(backend.rpcCalls).toEqual([]);
+  });
+
+  it('shows the app in its first frame when start-up found no stored session', async () => {
+    const backend = await start({ session: false, lockOn: true, signedInAtStart: false });
+    expect(screen.getByTestId('the-app')).toBeTruthy();
+    expect(screen.queryByTestId('auth-gate-checking')).toBeNull();
+    await act(async () => undefined);
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(backend.rpcCalls).toEqual([]);
+  });
+
+  it('still asks for the lock when start-up found a stored session', async () => {
+    authenticate.mockResolvedValue({ success: true });
+    await start({ session: true, lockOn: true, signedInAtStart: true });
+    expect(screen.getByTestId('auth-gate-checking')).toBeTruthy();
+    expect(await screen.findByTestId('auth-gate-lock')).toBeTruthy();
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('the-app')).toBeNull();
   });
 
   it('records one opening and shows the app when the lock is off', async () => {

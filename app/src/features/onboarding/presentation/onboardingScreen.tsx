@@ -68,7 +68,10 @@ export function OnboardingScreen() {
   const scaleValue = useRef(0);
   const mounted = useMounted();
 
-  useEffect(() => setDrawingAhead(true), []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawingAhead(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     const id = scale.addListener(({ value }) => (scaleValue.current = value));
