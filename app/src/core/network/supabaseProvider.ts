@@ -18,6 +18,8 @@ function sessionKeyOf(supabaseUrl: string): string {
  * Creates the one backend client and waits until it has restored the stored session. A session
  * whose access token ran out is not waited for: the client refreshes it in the background, and
  * offline that takes half a minute of retries, while the stored session already names the player.
+ * With no session stored there is nothing to restore, and the client finishes starting on its own
+ * while the first screen is drawn.
  */
 export async function initialiseSupabase(settings: AppSettings): Promise<SupabaseClient<Database>> {
   const storageKey = sessionKeyOf(settings.supabaseUrl);
@@ -31,7 +33,8 @@ export async function initialiseSupabase(settings: AppSettings): Promise<Supabas
     },
   });
   keepsSessionIn(client, AsyncStorage, storageKey);
-  signedInAtStart = (await currentSession(client).catch(() => null)) !== null;
+  const stored = await AsyncStorage.getItem(storageKey).catch(() => null);
+  signedInAtStart = stored !== null && (await currentSession(client).catch(() => null)) !== null;
   initialised = client;
   return client;
 }
