@@ -22,14 +22,15 @@ const types = {
 const incompressible = new Set(['.woff2', '.png', '.jpg']);
 
 /**
- * Files whose names carry a hash of their content (the bundler's scripts and assets) never change
- * under their address: a browser keeps them for a year without asking again. Everything else
- * (index.html for every route, the public folder) is checked with the server on each visit, which
+ * Files whose names carry a hash of their content (the bundler's scripts and assets, and the fonts
+ * in the public folder) never change under their address: a browser keeps them for a year without
+ * asking again. Everything else (index.html for every route, the rest of the public folder) is checked with the server on each visit, which
  * answers 304 while the file is unchanged.
  */
 const hashedName = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/;
 const foreverCached = (urlPath) =>
-  (urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/')) && hashedName.test(urlPath);
+  (urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/') || urlPath.startsWith('/fonts/')) &&
+  hashedName.test(urlPath);
 export const cacheControlFor = (urlPath) =>
   foreverCached(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 

@@ -154,6 +154,14 @@ test('static files are compressed and kept: hashed ones for a year, the page its
   assert.equal(scriptResponse.headers.get('cache-control'), 'public, max-age=31536000, immutable');
   assert.equal(scriptResponse.headers.get('content-encoding'), 'br');
   await scriptResponse.arrayBuffer();
+  // The fonts the page preloads come from the public folder, named by their content as well.
+  const font = /<link rel="preload" href="([^"]+)" as="font"/.exec(html)?.[1];
+  assert.ok(font, 'index.html preloads a font');
+  const fontResponse = await fetch(`${baseUrl}${font}`, { headers: { 'accept-encoding': 'br, gzip' } });
+  assert.equal(fontResponse.status, 200);
+  assert.equal(fontResponse.headers.get('content-type'), 'font/woff2');
+  assert.equal(fontResponse.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+  await fontResponse.arrayBuffer();
 
   const again = await fetch(`${baseUrl}/`, {
     headers: { 'accept-encoding': 'gzip', 'if-none-match': page.headers.get('etag') },
