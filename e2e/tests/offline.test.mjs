@@ -133,7 +133,7 @@ async function showsCache(page, demo, label) {
   // The countdown runs from the cached schedule: a time, not the placeholder.
   await page
     .getByTestId('countdown-time')
-    .filter({ hasText: /^\d\d:\d\d:\d\d$/ })
+    .filter({ hasText: /^(\d+ d )?\d\d:\d\d:\d\d$/ })
     .waitFor({ timeout: OFFLINE_WAIT });
   await shot(page, `${label}-home`);
 

@@ -1,7 +1,7 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { isAuthError } from '@supabase/supabase-js';
 
-import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { signedInAtStartProvider, supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
 
 import { OnboardingService } from '@/core/services/onboardingService';
@@ -64,15 +64,26 @@ export class AuthNotifier extends Notifier<AuthState> {
   private repository!: AuthRepository;
   private _authSubscription: (() => void) | null = null;
   private _signedOutByEvent = false;
+  private _restored!: Promise<void>;
+
+  /**
+   * Settles once the stored session and the onboarding flag have been read at start. What the
+   * router first shows depends on both, so it waits for this.
+   */
+  get restored(): Promise<void> {
+    return this._restored;
+  }
 
   protected build(): AuthState {
     this.onboarding = new OnboardingService();
     this.dataSource = new AuthRemoteDataSource(this.ref.read(supabaseProvider), this.ref.read(googleSignInProvider));
     this.repository = new AuthRepositoryImpl(this.dataSource);
     // Both start after build has handed out the first record: state is readable from then on.
+    let markRestored!: () => void;
+    this._restored = new Promise((resolve) => (markRestored = resolve));
     queueMicrotask(() => {
       if (!this.mounted) return;
-      void this._restoreSession();
+      void this._restoreSession().finally(markRestored);
       this._authSubscription = this.dataSource.onAuthStateChange((event, session) =>
         this._onAuthEvent(event, session),
       );
@@ -93,10 +104,13 @@ export class AuthNotifier extends Notifier<AuthState> {
     // An auth event that signed the player in while the flag was read wins.
     if (this.state.isAuthenticated) return;
     let session: Session | null = null;
-    try {
-      session = await this.dataSource.currentSession();
-    } catch {
-      // An unreadable stored session means signed out; the player logs in again.
+    // With none stored at start there is none to restore, and no need to wait for the client.
+    if (this.ref.read(signedInAtStartProvider) !== false) {
+      try {
+        session = await this.dataSource.currentSession();
+      } catch {
+        // An unreadable stored session means signed out; the player logs in again.
+      }
     }
     if (this.state.isAuthenticated) return;
     // The stored session may have been read just before the backend refused its refresh.

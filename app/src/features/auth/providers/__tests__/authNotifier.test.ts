@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 
-import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { signedInAtStartProvider, supabaseProvider } from '@/core/network/supabaseProvider';
 import { keepsSessionIn } from '@/core/session/sessionUser';
 import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
 import { followRedirects, redirectFor } from '@/core/routing/redirect';
@@ -22,10 +22,11 @@ let published: AuthState[];
 /** Lets queued promise callbacks and microtasks run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function start(): void {
+function start(signedInAtStart?: boolean): void {
   store = createProviderStore([
     supabaseProvider.overrideWithValue(fake.asClient()),
     googleSignInProvider.overrideWithValue(google as GoogleSignInClient),
+    signedInAtStartProvider.overrideWithValue(signedInAtStart),
   ]);
   published = [];
   store.sub(authProvider.atom, () => published.push(read(store, authProvider)));
@@ -59,6 +60,26 @@ describe('session restore', () => {
     await settle();
     expect(state()).toMatchObject({ isAuthenticated: false, hasSeenOnboarding: false, user: null });
     expect(published.length).toBeGreaterThan(0);
+  });
+
+  it('settles `restored` only once the flag and the session have been read', async () => {
+    await AsyncStorage.setItem('has_seen_onboarding', 'true');
+    fake.session = makeSession(makeUser({ id: 'u-8' }));
+    start();
+    let restoredWith: AuthState | undefined;
+    void notifier().restored.then(() => (restoredWith = state()));
+    expect(restoredWith).toBeUndefined();
+    await settle();
+    expect(restoredWith).toMatchObject({ isAuthenticated: true, hasSeenOnboarding: true });
+  });
+
+  it('does not ask the client for a session when start-up found none stored', async () => {
+    await AsyncStorage.setItem('has_seen_onboarding', 'true');
+    const getSession = jest.spyOn(fake.auth, 'getSession');
+    start(false);
+    await notifier().restored;
+    expect(state()).toMatchObject({ isAuthenticated: false, hasSeenOnboarding: true });
+    expect(getSession).not.toHaveBeenCalled();
   });
 
   it('yields to a signed-in event that arrived while the flag was being read', async () => {
