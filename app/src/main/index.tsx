@@ -8,8 +8,9 @@ import { PivraApp } from './pivraApp';
 import { StartupErrorPage } from './startupErrorPage';
 import { buildSettings } from '@/core/constants/env';
 import { initialiseSupabase } from '@/core/network/supabaseProvider';
-import { createProviderStore, ProviderScope } from '@/core/providers';
+import { createProviderStore, ProviderScope, read } from '@/core/providers';
 import { poppinsFaces } from '@/core/theme/fonts';
+import { authProvider } from '@/features/auth/providers/authProvider';
 
 // On a phone the pause holds the native splash a moment longer; a browser has no splash to hold,
 // so there it would only keep the page blank.
@@ -19,38 +20,56 @@ const splashPauseMs = Platform.OS === 'web' ? 0 : 200;
 const store = createProviderStore();
 
 /**
- * The fonts from the app's own files and the backend client with its restored session (side by
- * side: neither needs the other), then a short pause under the splash.
+ * The backend client with its restored session, then the authentication state read from it and
+ * the onboarding flag: the page the router opens on depends on both.
+ */
+async function restoreSignedInState(): Promise<void> {
+  await initialiseSupabase(buildSettings());
+  await read(store, authProvider.notifier).restored;
+}
+
+/**
+ * The fonts from the app's own files and the signed-in state (side by side: neither needs the
+ * other), then a short pause under the splash.
  */
 export async function startUp(): Promise<void> {
-  const settings = buildSettings();
-  await Promise.all([Font.loadAsync(poppinsFaces), initialiseSupabase(settings)]);
+  await Promise.all([Font.loadAsync(poppinsFaces), restoreSignedInState()]);
   if (splashPauseMs > 0) await new Promise((resolve) => setTimeout(resolve, splashPauseMs));
 }
 
 type Phase = { name: 'starting' } | { name: 'ready' } | { name: 'failed'; message: string };
 type Outcome = Exclude<Phase, { name: 'starting' }>;
 
-/** Start-up's end as the phase it leads to, so a failure is never left unhandled while it waits. */
-function outcomeOf(run: Promise<void>): Promise<Outcome> {
-  return run.then(
-    () => ({ name: 'ready' }),
-    (error: unknown) => ({ name: 'failed', message: error instanceof Error ? error.message : String(error) }),
-  );
+/** A start-up under way: its end as the phase it leads to, and that phase once it has ended. */
+export interface Starting {
+  readonly outcome: Promise<Outcome>;
+  settled?: Outcome;
+}
+
+/** Begins start-up; a failure becomes its outcome, so it is never left unhandled while it waits. */
+function begin(): Starting {
+  const starting: Starting = {
+    outcome: startUp().then(
+      () => ({ name: 'ready' }),
+      (error: unknown) => ({ name: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    ),
+  };
+  void starting.outcome.then((outcome) => (starting.settled = outcome));
+  return starting;
 }
 
 /**
- * Runs start-up (or takes over `starting`, one already under way), then shows the app in the one
- * provider scope, or the failure with a retry.
+ * Runs start-up (or takes over `starting`, one already under way, shown at once when it has
+ * ended), then shows the app in the one provider scope, or the failure with a retry.
  */
-export function StartUp({ starting }: { starting?: Promise<Outcome> }) {
-  const [phase, setPhase] = useState<Phase>({ name: 'starting' });
+export function StartUp({ starting }: { starting?: Starting }) {
+  const [phase, setPhase] = useState<Phase>(() => starting?.settled ?? { name: 'starting' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
-    const run = attempt === 0 && starting ? starting : outcomeOf(startUp());
-    void run.then((outcome) => current && setPhase(outcome));
+    const run = attempt === 0 && starting ? starting : begin();
+    void run.outcome.then((outcome) => current && setPhase(outcome));
     return () => {
       current = false;
     };
@@ -80,7 +99,7 @@ export function main(): void {
   // The native splash stays up until start-up has finished (or failed).
   void SplashScreen.preventAutoHideAsync().catch(() => undefined);
   // The fonts and the stored session load while React mounts the root, not after its first frame.
-  const starting = outcomeOf(startUp());
+  const starting = begin();
   registerRootComponent(function Root() {
     return <StartUp starting={starting} />;
   });

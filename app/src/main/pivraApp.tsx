@@ -32,7 +32,7 @@ function startMetrics(): Metrics {
  */
 function AfterAuthRestored({ children }: { children: ReactNode }) {
   const notifier = useNotifier(authProvider);
-  const [restored, setRestored] = useState(false);
+  const [restored, setRestored] = useState(() => notifier.isRestored);
   useEffect(() => {
     let live = true;
     void notifier.restored.then(() => live && setRestored(true));

@@ -43,13 +43,19 @@ describe('start-up', () => {
 
   it('takes over a start-up already under way, and runs its own on retry', async () => {
     const loadFonts = jest.spyOn(Font, 'loadAsync').mockResolvedValue();
-    render(<StartUp starting={Promise.resolve({ name: 'failed', message: 'fonts did not load' })} />);
+    render(<StartUp starting={{ outcome: Promise.resolve({ name: 'failed', message: 'fonts did not load' }) }} />);
     expect(await screen.findByText('fonts did not load')).toBeTruthy();
     expect(loadFonts).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('startup-retry'));
     expect(await screen.findByText('the app')).toBeTruthy();
     expect(loadFonts).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the app in its first frame when the start-up it takes over has already ended', () => {
+    const ready = { name: 'ready' } as const;
+    render(<StartUp starting={{ outcome: Promise.resolve(ready), settled: ready }} />);
+    expect(screen.getByText('the app')).toBeTruthy();
   });
 
   it('shows a font that cannot load as a failure too', async () => {

@@ -65,6 +65,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private _authSubscription: (() => void) | null = null;
   private _signedOutByEvent = false;
   private _restored!: Promise<void>;
+  private _isRestored = false;
 
   /**
    * Settles once the stored session and the onboarding flag have been read at start. What the
@@ -74,13 +75,20 @@ export class AuthNotifier extends Notifier<AuthState> {
     return this._restored;
   }
 
+  /** Whether `restored` has settled. */
+  get isRestored(): boolean {
+    return this._isRestored;
+  }
+
   protected build(): AuthState {
     this.onboarding = new OnboardingService();
     this.dataSource = new AuthRemoteDataSource(this.ref.read(supabaseProvider), this.ref.read(googleSignInProvider));
     this.repository = new AuthRepositoryImpl(this.dataSource);
     // Both start after build has handed out the first record: state is readable from then on.
     let markRestored!: () => void;
-    this._restored = new Promise((resolve) => (markRestored = resolve));
+    this._restored = new Promise<void>((resolve) => (markRestored = resolve)).then(() => {
+      this._isRestored = true;
+    });
     queueMicrotask(() => {
       if (!this.mounted) return;
       void this._restoreSession().finally(markRestored);
