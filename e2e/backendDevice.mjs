@@ -119,6 +119,12 @@ export async function callBackend(backend, path, { token, method = 'GET', body, 
   return text ? JSON.parse(text) : null;
 }
 
+/** An amount of Pips as the app writes it: 104500 as "₱104,500". */
+export const pipsText = (amount) => `₱${amount.toLocaleString('en-US')}`;
+
+/** The amount in a Pips text: "₱104,500" as 104500, "-20 Pips" as -20. */
+export const pipsIn = (text) => Number(text.replace(/[^\d-]/g, ''));
+
 /**
  * Waits until the element of `testId` shows `text`; on a timeout the failure names the page's path
  * and text, and a screenshot is left at `failureShot`.

@@ -3,13 +3,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserWithBackend, deviceOnBackend, signInWithPassword } from '../backendDevice.mjs';
+import {
+  browserWithBackend,
+  deviceOnBackend,
+  pipsIn,
+  pipsText,
+  signInWithPassword,
+} from '../backendDevice.mjs';
 
 const session = browserWithBackend('Games browser test');
 const { unavailable, baseUrl } = session;
-
-/** "₱104,500" as 104500. */
-const pips = (text) => Number(text.replace(/[^\d-]/g, ''));
 
 async function textOf(locator) {
   return (await locator.innerText()).trim();
@@ -46,11 +49,11 @@ test(
       await page.getByTestId('game-tile-risk_spin').click();
       const spinBalance = page.getByTestId('spin-balance');
       await waitForText(page.getByTestId('spin-button'), /^SPIN$/);
-      const beforeSpin = pips(await textOf(spinBalance));
+      const beforeSpin = pipsIn(await textOf(spinBalance));
       await page.getByTestId('spin-button').click();
       const amount = await waitForText(page.getByTestId('spin-result-amount'), /./, 20_000);
-      const net = amount === '0 Pips' ? 0 : pips(amount);
-      assert.equal(pips(await textOf(spinBalance)), beforeSpin + net, `the dialog said ${amount}`);
+      const net = amount === '0 Pips' ? 0 : pipsIn(amount);
+      assert.equal(pipsIn(await textOf(spinBalance)), beforeSpin + net, `the dialog said ${amount}`);
       await page.getByTestId('spin-result-okay').click();
       await waitForText(page.getByTestId('spin-button'), /^NEXT SPIN IN 1 HOUR$/);
 
@@ -60,18 +63,15 @@ test(
       await page.getByTestId('game-tile-crash').click();
       await waitForText(page.getByTestId('bet-bar-action'), /^START$/);
       const balance = page.getByTestId('app-bar-balance').filter({ visible: true });
-      const beforeRun = pips(await textOf(balance));
+      const beforeRun = pipsIn(await textOf(balance));
       await page.getByTestId('bet-bar-action').click();
       await waitForText(page.getByTestId('bet-bar-action'), /^CASH OUT$/);
-      await waitForText(balance, new RegExp(`^₱${(beforeRun - 10).toLocaleString('en-US')}$`));
+      await waitForText(balance, new RegExp(`^${pipsText(beforeRun - 10)}$`));
       await waitForText(page.getByTestId('crash-multiplier'), /^1\.(0[2-9]|[1-9]\d)x$/);
       await page.getByTestId('bet-bar-action').click();
       const label = await waitForText(page.getByTestId('result-banner-label'), /^(Cashed out at|Crashed at)/);
       const won = /\+(\d+) Pips$/.exec(label);
-      await waitForText(
-        balance,
-        new RegExp(`^₱${(beforeRun - 10 + (won ? Number(won[1]) : 0)).toLocaleString('en-US')}$`),
-      );
+      await waitForText(balance, new RegExp(`^${pipsText(beforeRun - 10 + (won ? Number(won[1]) : 0))}$`));
 
       assert.deepEqual(errors.map(String), []);
     } finally {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { browserWithBackend, callBackend, deviceOnBackend } from '../backendDevice.mjs';
+import { browserWithBackend, callBackend, deviceOnBackend, pipsIn, pipsText } from '../backendDevice.mjs';
 import { passOnboarding } from '../onboardingTitles.mjs';
 import { repoRoot } from '../webExport.mjs';
 
@@ -20,9 +20,6 @@ const { unavailable, baseUrl } = session;
 const shotsDir = path.join(repoRoot, 'test-results', 'journey');
 const run = promisify(execFile);
 
-/** "₱104,500" as 104500. */
-const pips = (text) => Number(text.replace(/[^\d-]/g, ''));
-const formatPips = (amount) => `₱${amount.toLocaleString('en-US')}`;
 /** The whole text is exactly `text`: "₱10" must not pass for "₱100,010". */
 const exactly = (text) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 const badgeOf = (unread) => (unread <= 0 ? null : unread <= 9 ? String(unread) : '9+');
@@ -205,9 +202,9 @@ test(
       await step('top-up', async () => {
         await page.getByTestId('tab-profile').click();
         await page.getByTestId('profile-screen').waitFor({ timeout: 20_000 });
-        await seen(page.getByTestId('profile-balance'), exactly(formatPips(10)));
+        await seen(page.getByTestId('profile-balance'), exactly(pipsText(10)));
         await page.getByTestId('profile-top-up').click();
-        await seen(page.getByTestId('buy-pips-current'), `Current: ${formatPips(10)}`);
+        await seen(page.getByTestId('buy-pips-current'), `Current: ${pipsText(10)}`);
         await page.getByTestId('buy-pips-chip-500').click();
         await page.getByTestId('buy-pips-method-mobile').click();
         await page.getByTestId('mobile-money-phone').fill('772123456');
@@ -221,7 +218,7 @@ test(
         await page.getByTestId('gateway-okay').click();
         await page.getByText('Successfully loaded 500 Pips!').first().waitFor({ timeout: 20_000 });
         await page.getByTestId('buy-pips-modal').waitFor({ state: 'detached' });
-        await seen(page.getByTestId('profile-balance'), exactly(formatPips(510)));
+        await seen(page.getByTestId('profile-balance'), exactly(pipsText(510)));
       });
 
       await step('basket', async () => {
@@ -249,7 +246,7 @@ test(
         await seen(page.getByTestId('confirmation-paid'), exactly('₱500'));
         await seen(
           page.getByTestId('confirmation-remaining-pips'),
-          exactly(`Remaining Balance: ${formatPips(10)}`),
+          exactly(`Remaining Balance: ${pipsText(10)}`),
         );
         bought = await call('/rest/v1/tickets?select=id,token,name,draw_id,status&order=created_at.asc', {
           token: player.access_token,
@@ -378,7 +375,7 @@ test(
         await page.getByTestId('game-tile-risk_spin').click();
         await seen(page.getByTestId('spin-button'), /^SPIN$/);
         const spinBalance = page.getByTestId('spin-balance');
-        await seen(spinBalance, exactly(formatPips(balance)));
+        await seen(spinBalance, exactly(pipsText(balance)));
         await page.getByTestId('spin-button').click();
         const amount = await until(
           page,
@@ -388,8 +385,8 @@ test(
           },
           'the spin result',
         );
-        balance += amount === '0 Pips' ? 0 : pips(amount);
-        await seen(spinBalance, exactly(formatPips(balance)));
+        balance += amount === '0 Pips' ? 0 : pipsIn(amount);
+        await seen(spinBalance, exactly(pipsText(balance)));
         await page.getByTestId('spin-result-okay').click();
         await seen(page.getByTestId('spin-button'), /^NEXT SPIN IN 1 HOUR$/);
       });
@@ -401,11 +398,11 @@ test(
         const action = page.getByTestId('bet-bar-action');
         const appBarBalance = page.getByTestId('app-bar-balance').filter({ visible: true });
         await seen(action, /^START$/);
-        await seen(appBarBalance, exactly(formatPips(balance)));
+        await seen(appBarBalance, exactly(pipsText(balance)));
         await action.click();
         await seen(action, /^CASH OUT$/);
         balance -= 10;
-        await seen(appBarBalance, exactly(formatPips(balance)));
+        await seen(appBarBalance, exactly(pipsText(balance)));
         await seen(page.getByTestId('crash-multiplier'), /^1\.(0[2-9]|[1-9]\d)x$/);
         await action.click();
         const label = await until(
@@ -418,14 +415,14 @@ test(
           'the crash result',
         );
         balance += Number(/\+(\d+) Pips$/.exec(label)?.[1] ?? 0);
-        await seen(appBarBalance, exactly(formatPips(balance)));
+        await seen(appBarBalance, exactly(pipsText(balance)));
       });
 
       await step('profile', async () => {
         await page.getByTestId('app-bar-back').filter({ visible: true }).click();
         await page.getByTestId('tab-profile').click();
         await page.getByTestId('profile-screen').waitFor({ timeout: 20_000 });
-        await seen(page.getByTestId('profile-balance'), exactly(formatPips(balance)));
+        await seen(page.getByTestId('profile-balance'), exactly(pipsText(balance)));
         assert.equal((await profileOf(player)).pips_balance, balance);
         // The ledger is for the service role only; every change of the balance is one of its rows.
         const ledger = await call(

@@ -4,27 +4,22 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
 import {
   browserWithBackend,
   callBackend,
   deviceOnBackend,
+  pipsText,
   shows as showsText,
   signInOnLoginScreen,
 } from '../backendDevice.mjs';
+import { repoRoot } from '../webExport.mjs';
 
 const session = browserWithBackend('Offline browser test');
 const { unavailable, baseUrl } = session;
 
-const shotsDir = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'test-results',
-  'offline',
-);
+const shotsDir = path.join(repoRoot, 'test-results', 'offline');
 mkdirSync(shotsDir, { recursive: true });
 const shot = (page, name) => page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
 
@@ -35,7 +30,6 @@ const NO_CONNECTION = 'No connection to Pivra. Check your internet connection an
 const OFFLINE_WAIT = 60_000;
 
 const call = (pathAndQuery, options) => callBackend(session.backend, pathAndQuery, options);
-const pips = (amount) => `₱${amount.toLocaleString('en-US')}`;
 
 function shows(page, testId, text) {
   return showsText(page, testId, text, path.join(shotsDir, 'failure.png'));
@@ -84,7 +78,7 @@ async function visitOnline(page, demo) {
   await page.getByTestId('results-tabs-bar-1').click();
   await page.getByTestId(`completed-${demo.draws[0].id}`).waitFor({ timeout: 20_000 });
   await openTab(page, 'profile', 'login-history-item');
-  await shows(page, 'profile-balance', pips(demo.profile.pips_balance));
+  await shows(page, 'profile-balance', pipsText(demo.profile.pips_balance));
   await shows(page, 'profile-name', demo.profile.display_name);
   await page.getByTestId('tab-home').click();
 }
@@ -148,7 +142,7 @@ async function showsCache(page, demo, label) {
 
   await openTab(page, 'profile', 'profile-screen');
   await showsLate(page, 'profile-name', demo.profile.display_name);
-  await showsLate(page, 'profile-balance', pips(demo.profile.pips_balance));
+  await showsLate(page, 'profile-balance', pipsText(demo.profile.pips_balance));
   await page.getByTestId('login-history-item').first().waitFor({ timeout: OFFLINE_WAIT });
   await shot(page, `${label}-profile`);
   assert.equal(await page.evaluate(() => location.pathname), '/profile', 'nothing sent the player to /login');
@@ -189,7 +183,7 @@ test(
       await saveNameOffline(page, 'offline');
       await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
       await page.getByTestId('edit-name').waitFor({ state: 'detached', timeout: 20_000 });
-      await shows(page, 'profile-balance', pips(demo.profile.pips_balance));
+      await shows(page, 'profile-balance', pipsText(demo.profile.pips_balance));
 
       // Back online: a top-up and a settled draw, made elsewhere while the app is still away from
       // realtime, so that no change of theirs can arrive live. Both must show without a reload.
@@ -207,7 +201,7 @@ test(
       assert.equal(settled.length, 1, 'one draw was settled');
       await page.context().setOffline(false);
       // The realtime client retries its connection every few seconds, then the channels join again.
-      await showsLate(page, 'profile-balance', pips(demo.profile.pips_balance + 250));
+      await showsLate(page, 'profile-balance', pipsText(demo.profile.pips_balance + 250));
       await shot(page, 'back-online-profile');
       await openTab(page, 'results', 'results-tabs-bar-1');
       await page.getByTestId('results-tabs-bar-1').click();

@@ -3,14 +3,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserWithBackend, deviceOnBackend, signInWithPassword } from '../backendDevice.mjs';
+import { browserWithBackend, deviceOnBackend, pipsIn, signInWithPassword } from '../backendDevice.mjs';
 
 const session = browserWithBackend('Round games browser test');
 const { unavailable, baseUrl } = session;
 
 const STAKE = 10;
-/** "₱104,500" as 104500. */
-const pips = (text) => Number(text.replace(/[^\d-]/g, ''));
 
 async function waitFor(check, what, page, timeout = 20_000) {
   const deadline = Date.now() + timeout;
@@ -52,7 +50,7 @@ test('the demo player plays one round of each game and the balance moves by the 
       await game.before?.(page);
       await waitFor(async () => ((await action.innerText()).trim() === game.action ? true : undefined), game.action, page);
       // The profile may still be loading on the first screen: the demo player is never at 0.
-      const before = await waitFor(async () => pips(await balance.innerText()) || undefined, 'the balance', page);
+      const before = await waitFor(async () => pipsIn(await balance.innerText()) || undefined, 'the balance', page);
 
       await action.click();
       // Busy: the action shows a spinner instead of its label until the reveal is over.
@@ -65,8 +63,8 @@ test('the demo player plays one round of each game and the balance moves by the 
       }, `${game.tile}'s banner`, page);
 
       const expected = before - STAKE + pipsWonOf(label);
-      await waitFor(async () => (pips(await balance.innerText()) === expected ? true : undefined), `₱${expected} after "${label}"`, page);
-      assert.equal(pips(await balance.innerText()), expected, `${game.tile}: "${label}" from ₱${before}`);
+      await waitFor(async () => (pipsIn(await balance.innerText()) === expected ? true : undefined), `₱${expected} after "${label}"`, page);
+      assert.equal(pipsIn(await balance.innerText()), expected, `${game.tile}: "${label}" from ₱${before}`);
 
       await page.getByTestId('app-bar-back').filter({ visible: true }).click();
       await page.getByTestId(`game-tile-${game.tile}`).waitFor({ timeout: 20_000 });

@@ -5,7 +5,13 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { browserWithBackend, callBackend, deviceOnBackend, signInOnLoginScreen } from '../backendDevice.mjs';
+import {
+  browserWithBackend,
+  callBackend,
+  deviceOnBackend,
+  pipsText,
+  signInOnLoginScreen,
+} from '../backendDevice.mjs';
 
 const session = browserWithBackend('Watch-ads browser test');
 const { unavailable, baseUrl } = session;
@@ -26,8 +32,6 @@ async function demoBalance() {
   );
   return profile.pips_balance;
 }
-
-const pips = (n) => `₱${n.toLocaleString('en-US')}`;
 
 /** Waits for `locator` to show `text`; a timeout says what it showed instead. */
 async function shows(locator, text, timeout = 10_000) {
@@ -65,7 +69,7 @@ for (const theme of screenshots ? ['light', 'dark'] : ['light']) {
       await button.filter({ hasText: 'Watch Ad  -  +2 Pips' }).waitFor({ timeout: 45_000 });
       await page
         .getByTestId('ad-card-balance')
-        .filter({ hasText: pips(before) })
+        .filter({ hasText: pipsText(before) })
         .waitFor();
       await snap(page, `watch-ads-sheet-${theme}`);
 
@@ -95,7 +99,7 @@ for (const theme of screenshots ? ['light', 'dark'] : ['light']) {
       );
 
       await shows(page.getByTestId('ad-card-delta'), '+2');
-      await shows(page.getByTestId('ad-card-balance'), pips(before + 2));
+      await shows(page.getByTestId('ad-card-balance'), pipsText(before + 2));
       await shows(button, /Next ad in 0m \d\ds/);
       assert.equal(await button.isDisabled(), true);
       await shows(page.getByTestId('ad-card-daily'), /^\d+ \/ 25$/);

@@ -1,17 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AuthGate } from '@/core/lock/authGate';
-import { useNotifier, useWatch } from '@/core/providers';
+import { useWatch } from '@/core/providers';
 import { RouterView } from '@/core/routing/routerView';
 import { AppTheme, navigationThemeFor, type ThemeMode } from '@/core/theme/appTheme';
 import { themeProvider } from '@/core/theme/themeNotifier';
 import { ModalHost } from '@/shared/modals/modalHost';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
-import { authProvider } from '@/features/auth/providers/authProvider';
 
 import { goRouterProvider } from './goRouterProvider';
 
@@ -24,23 +23,6 @@ function startMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
-
-/**
- * Keeps the router out until the stored session and onboarding flag have been read: the page it
- * opens on (the address a browser was opened at, after the redirect rules) depends on both.
- */
-function AfterAuthRestored({ children }: { children: ReactNode }) {
-  const notifier = useNotifier(authProvider);
-  const [restored, setRestored] = useState(() => notifier.isRestored);
-  useEffect(() => {
-    let live = true;
-    void notifier.restored.then(() => live && setRestored(true));
-    return () => {
-      live = false;
-    };
-  }, [notifier]);
-  return restored ? children : null;
 }
 
 function isDark(mode: ThemeMode, scheme: ReturnType<typeof useColorScheme>): boolean {
@@ -59,12 +41,10 @@ export function PivraApp() {
   // The lock gate keeps every page, sheet and dialog of the router out until it unlocks.
   const routerOutput = (
     <AuthGate>
-      <AfterAuthRestored>
-        <RouterView router={router} theme={navigationTheme}>
-          <ModalHost />
-          <SnackBarHost />
-        </RouterView>
-      </AfterAuthRestored>
+      <RouterView router={router} theme={navigationTheme}>
+        <ModalHost />
+        <SnackBarHost />
+      </RouterView>
     </AuthGate>
   );
 

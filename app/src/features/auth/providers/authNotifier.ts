@@ -65,19 +65,13 @@ export class AuthNotifier extends Notifier<AuthState> {
   private _authSubscription: (() => void) | null = null;
   private _signedOutByEvent = false;
   private _restored!: Promise<void>;
-  private _isRestored = false;
 
   /**
-   * Settles once the stored session and the onboarding flag have been read at start. What the
-   * router first shows depends on both, so it waits for this.
+   * Settles once the stored session and the onboarding flag have been read at start. The page the
+   * router opens on depends on both, so start-up waits for this before the app is shown.
    */
   get restored(): Promise<void> {
     return this._restored;
-  }
-
-  /** Whether `restored` has settled. */
-  get isRestored(): boolean {
-    return this._isRestored;
   }
 
   protected build(): AuthState {
@@ -86,9 +80,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.repository = new AuthRepositoryImpl(this.dataSource);
     // Both start after build has handed out the first record: state is readable from then on.
     let markRestored!: () => void;
-    this._restored = new Promise<void>((resolve) => (markRestored = resolve)).then(() => {
-      this._isRestored = true;
-    });
+    this._restored = new Promise((resolve) => (markRestored = resolve));
     queueMicrotask(() => {
       if (!this.mounted) return;
       void this._restoreSession().finally(markRestored);
