@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 
 import { BackNavigationService } from '@/core/services/backNavigationService';
 import { SystemBack } from '@/core/services/systemBack';
@@ -22,7 +22,10 @@ export function BackButtonHandler({
   const routePath = useRoutePath();
   const navigation = useNavigation();
 
-  useLayoutEffect(() => {
+  // After the first frame, not during its commit: options set from a layout effect are a
+  // synchronous update, which would run every mount effect and redraw the navigator before the
+  // first frame is painted. No gesture can begin before that frame is on screen.
+  useEffect(() => {
     // The iOS swipe-back gesture would pop the page without asking.
     navigation.setOptions({ gestureEnabled: false });
   }, [navigation]);
