@@ -53,10 +53,10 @@ export function OnboardingScreen() {
   const [pageWidth, setPageWidth] = useState(window.width);
   const [currentPage, setCurrentPage] = useState(0);
   // The furthest page reached: pages are drawn up to the page after it, so the page that slides in
-  // next is always drawn already. The first frame draws only the page on display; the next one
-  // follows straight after it.
+  // next is always drawn already. The first frame draws only the words and the button of the page
+  // on display; its picture (which starts fully faded out) and the next page follow straight after.
   const [furthestPage, setFurthestPage] = useState(0);
-  const [drawingAhead, setDrawingAhead] = useState(false);
+  const [pastFirstFrame, setPastFirstFrame] = useState(false);
   const currentPageRef = useRef(0);
   // The page on display, or the one the pager is moving to: each "Next" goes on from here, so a
   // tap during the page animation is never lost.
@@ -69,7 +69,7 @@ export function OnboardingScreen() {
   const mounted = useMounted();
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setDrawingAhead(true));
+    const frame = requestAnimationFrame(() => setPastFirstFrame(true));
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -161,7 +161,8 @@ export function OnboardingScreen() {
               page={page}
               width={pageWidth}
               active={index === currentPage}
-              drawn={index <= furthestPage + (drawingAhead ? 1 : 0)}
+              drawn={index <= furthestPage + (pastFirstFrame ? 1 : 0)}
+              pictureDrawn={pastFirstFrame}
               fade={fade}
               scale={scale}
             />
@@ -190,6 +191,7 @@ const PageView = React.memo(function PageView(props: {
   width: number;
   active: boolean;
   drawn: boolean;
+  pictureDrawn: boolean;
   fade: Animated.Value;
   scale: Animated.Value;
 }) {
@@ -206,18 +208,22 @@ const PageView = React.memo(function PageView(props: {
       style={[styles.pageContent, { width: props.width }]}
       testID={props.active ? 'onboarding-page-current' : undefined}
     >
-      <Animated.View
-        style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }, pictureStyle]}
-        testID={props.active ? 'onboarding-picture' : undefined}
-      >
-        <OnboardingIllustration
-          id={props.page.illustration}
-          theme={theme}
-          size={PICTURE_SIZE}
-          animate={props.active}
-          testID={props.active ? `onboarding-illustration-${props.page.illustration}` : undefined}
-        />
-      </Animated.View>
+      {props.pictureDrawn ? (
+        <Animated.View
+          style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }, pictureStyle]}
+          testID={props.active ? 'onboarding-picture' : undefined}
+        >
+          <OnboardingIllustration
+            id={props.page.illustration}
+            theme={theme}
+            size={PICTURE_SIZE}
+            animate={props.active}
+            testID={props.active ? `onboarding-illustration-${props.page.illustration}` : undefined}
+          />
+        </Animated.View>
+      ) : (
+        <View style={styles.picture} />
+      )}
       <Text variant="headlineSmall" style={styles.title}>
         {props.page.title}
       </Text>
