@@ -1,7 +1,6 @@
 import { LoginScreen } from '@/features/auth/presentation/loginScreen';
 import { SignupScreen } from '@/features/auth/presentation/signupScreen';
 import { SlotThemeId } from '@/features/games/domain/slotThemeId';
-import { HomeScreen } from '@/features/home/presentation/homeScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingScreen';
 
 import { AppPaths } from '@/core/routing/paths';
@@ -19,6 +18,7 @@ import {
   DiceScreen,
   FalconScreen,
   GamesScreen,
+  HomeScreen,
   NotificationsScreen,
   ProfileScreen,
   ResultsScreen,

@@ -4,10 +4,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { preloadLaterScreens } from './laterScreens';
 import { PivraApp } from './pivraApp';
 import { StartupErrorPage } from './startupErrorPage';
 import { buildSettings } from '@/core/constants/env';
-import { initialiseSupabase } from '@/core/network/supabaseProvider';
+import { initialiseSupabase, signedInAtStartProvider } from '@/core/network/supabaseProvider';
 import { createProviderStore, ProviderScope, read } from '@/core/providers';
 import { poppinsFaces } from '@/core/theme/fonts';
 import { authProvider } from '@/features/auth/providers/authProvider';
@@ -21,11 +22,25 @@ const store = createProviderStore();
 
 /**
  * The backend client with its restored session, then the authentication state read from it and
- * the onboarding flag: the page the router opens on depends on both.
+ * the onboarding flag: the page the router opens on depends on both. A player who is signed in
+ * opens on home, so its screens are fetched meanwhile; without them (a network that dropped) home
+ * fetches them again when it is shown.
  */
 async function restoreSignedInState(): Promise<void> {
   await initialiseSupabase(buildSettings());
+  const screens = read(store, signedInAtStartProvider) ? preloadLaterScreens().catch(() => undefined) : undefined;
   await read(store, authProvider.notifier).restored;
+  await screens;
+}
+
+/** Runs `task` once the page or app has nothing else to do (or after a second at the latest). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
 }
 
 /**
@@ -84,6 +99,13 @@ export function StartUp({ starting }: { starting?: Starting }) {
 
   useEffect(() => {
     if (phase.name !== 'starting') void SplashScreen.hideAsync().catch(() => undefined);
+  }, [phase.name]);
+
+  // A new player's first screen is drawn without the signed-in screens; they download while the
+  // player reads it, so that home opens without a wait after signing in.
+  useEffect(() => {
+    if (phase.name !== 'ready') return;
+    return whenIdle(() => void preloadLaterScreens().catch(() => undefined));
   }, [phase.name]);
 
   if (phase.name === 'starting') return null;

@@ -1,6 +1,10 @@
-// The screens off a new player's first road (onboarding, the account screens, home), in one module:
-// on a phone they are part of the one bundle (laterScreens.ts); the web build loads them together
-// in one chunk when the first of them is shown (laterScreens.web.ts).
+// The screens of a signed-in player (the tab shell, its tabs and every page beyond them), off a new
+// player's first road (onboarding, sign-up, sign-in), in one module: on a phone they are part of the
+// one bundle (laterScreens.ts); the web build loads them together in one chunk (laterScreens.web.ts),
+// during start-up for a player who is signed in, else when the browser is idle after the first
+// screen or when the first of them is shown.
+export { BottomNavScaffold as TabShell } from '@/core/routing/bottomNavScaffold';
+export { HomeScreen } from '@/features/home/presentation/homeScreen';
 export { BingoScreen } from '@/features/games/presentation/bingo/bingoScreen';
 export { CardsScreen } from '@/features/games/presentation/cards/cardsScreen';
 export { CrashScreen } from '@/features/games/presentation/crash/crashScreen';

@@ -1,24 +1,31 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, screenChunk } from './lazyScreen';
 
 // The same screens as laterScreens.ts, all in one chunk that loads when the first of them is shown.
 // One chunk, not one each: the web export puts every module that two chunks share into a common
 // chunk that the page loads at start, so screens with shared parts split apart would bring those
 // parts back into the start-up download.
-const loadLaterScreens = () => import('./laterScreenSet');
+const laterScreens = screenChunk(() => import('./laterScreenSet'));
 
-export const BingoScreen = lazyScreen(loadLaterScreens, 'BingoScreen');
-export const CardsScreen = lazyScreen(loadLaterScreens, 'CardsScreen');
-export const CrashScreen = lazyScreen(loadLaterScreens, 'CrashScreen');
-export const DiceScreen = lazyScreen(loadLaterScreens, 'DiceScreen');
-export const FalconScreen = lazyScreen(loadLaterScreens, 'FalconScreen');
-export const GamesScreen = lazyScreen(loadLaterScreens, 'GamesScreen');
-export const SlotsScreen = lazyScreen(loadLaterScreens, 'SlotsScreen');
-export const SpinScreen = lazyScreen(loadLaterScreens, 'SpinScreen');
-export const NotificationsScreen = lazyScreen(loadLaterScreens, 'NotificationsScreen');
-export const ProfileScreen = lazyScreen(loadLaterScreens, 'ProfileScreen');
-export const SettingsScreen = lazyScreen(loadLaterScreens, 'SettingsScreen');
-export const ResultsScreen = lazyScreen(loadLaterScreens, 'ResultsScreen');
-export const BuyTicketRoute = lazyScreen(loadLaterScreens, 'BuyTicketRoute');
-export const CheckoutRoute = lazyScreen(loadLaterScreens, 'CheckoutRoute');
-export const ConfirmationRoute = lazyScreen(loadLaterScreens, 'ConfirmationRoute');
-export const TicketsScreen = lazyScreen(loadLaterScreens, 'TicketsScreen');
+/** Fetches the chunk ahead of its first screen; the same download as that screen's. */
+export const preloadLaterScreens = async (): Promise<void> => {
+  await laterScreens.load();
+};
+
+export const TabShell = lazyScreen(laterScreens, 'TabShell');
+export const HomeScreen = lazyScreen(laterScreens, 'HomeScreen');
+export const BingoScreen = lazyScreen(laterScreens, 'BingoScreen');
+export const CardsScreen = lazyScreen(laterScreens, 'CardsScreen');
+export const CrashScreen = lazyScreen(laterScreens, 'CrashScreen');
+export const DiceScreen = lazyScreen(laterScreens, 'DiceScreen');
+export const FalconScreen = lazyScreen(laterScreens, 'FalconScreen');
+export const GamesScreen = lazyScreen(laterScreens, 'GamesScreen');
+export const SlotsScreen = lazyScreen(laterScreens, 'SlotsScreen');
+export const SpinScreen = lazyScreen(laterScreens, 'SpinScreen');
+export const NotificationsScreen = lazyScreen(laterScreens, 'NotificationsScreen');
+export const ProfileScreen = lazyScreen(laterScreens, 'ProfileScreen');
+export const SettingsScreen = lazyScreen(laterScreens, 'SettingsScreen');
+export const ResultsScreen = lazyScreen(laterScreens, 'ResultsScreen');
+export const BuyTicketRoute = lazyScreen(laterScreens, 'BuyTicketRoute');
+export const CheckoutRoute = lazyScreen(laterScreens, 'CheckoutRoute');
+export const ConfirmationRoute = lazyScreen(laterScreens, 'ConfirmationRoute');
+export const TicketsScreen = lazyScreen(laterScreens, 'TicketsScreen');

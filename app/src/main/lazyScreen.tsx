@@ -1,17 +1,50 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+/** A module of screens that loads once, on the first call of `load`, whoever makes it. */
+export interface ScreenChunk<M> {
+  load(): Promise<M>;
+  /** The module once it has loaded. */
+  readonly loaded: M | undefined;
+}
+
+export function screenChunk<M>(importModule: () => Promise<M>): ScreenChunk<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  return {
+    load() {
+      // A failed load (the network dropped) is tried again by the next caller.
+      loading ??= importModule().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    get loaded() {
+      return loaded;
+    },
+  };
+}
+
 /**
- * A screen whose module loads when the screen is first shown, with a spinner until it has. It has the
- * type of the screen it stands for, so the route table checks its arguments as for the screen itself.
+ * A screen whose module loads when the screen is first shown, with a spinner until it has; when the
+ * module has loaded already (start-up or an idle moment fetched it), the screen draws in its first
+ * frame. It has the type of the screen it stands for, so the route table checks its arguments as for
+ * the screen itself.
  */
 export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
-  load: () => Promise<M>,
+  chunk: ScreenChunk<M>,
   name: K,
 ): M[K] {
-  const Screen = lazy(async () => ({ default: (await load())[name] as unknown as ComponentType<object> }));
+  const Screen = lazy(async () => ({ default: (await chunk.load())[name] as unknown as ComponentType<object> }));
   function LazyScreen(props: object) {
+    // Chosen once per mount: swapping the suspending screen for the loaded one would remount it.
+    const [Loaded] = useState(() => chunk.loaded?.[name] as unknown as ComponentType<object> | undefined);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Loading />}>
         <Screen {...props} />

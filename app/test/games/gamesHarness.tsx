@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createProviderStore, disposeStore, Notifier, ProviderScope, read, type ProviderStore } from '@/core/providers';
 import type { GoRouter } from '@/core/routing/goRouter';
 import { goRouterProvider } from '@/main/goRouterProvider';
+import { BottomNavScaffold } from '@/core/routing/bottomNavScaffold';
 import { RouterView } from '@/core/routing/routerView';
 import { AppTheme, navigationThemeFor } from '@/core/theme/appTheme';
 import { AuthState } from '@/features/auth/domain/authState';
@@ -62,7 +63,7 @@ export function renderGamesApp({ balance = 100, at }: { balance?: number; at?: s
     <ProviderScope store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme}>
-          <RouterView router={router} theme={navigationThemeFor(theme)}>
+          <RouterView router={router} theme={navigationThemeFor(theme)} tabShell={BottomNavScaffold}>
             <ModalHost />
             <SnackBarHost />
           </RouterView>

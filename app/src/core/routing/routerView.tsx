@@ -3,9 +3,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 
-import { BottomNavScaffold } from './bottomNavScaffold';
+import type { BottomNavScaffold } from './bottomNavScaffold';
 import { BrowserHistory } from './browserHistory';
 import type { GoRouter } from './goRouter';
 import { notFoundRouteName, shellRouteName, type RouteParams } from './navigationState';
@@ -25,14 +25,20 @@ function renderPath(routes: RouteTable, path: string, params: RouteParams | unde
   return render ? render(params?.extra) : <RouteErrorPage path={path} />;
 }
 
-/** The navigators for the router's table: top-level pages, then the tab shell, then the error page. */
+/**
+ * The navigators for the router's table: top-level pages, then the tab shell, then the error page.
+ * The shell is handed in (`BottomNavScaffold`, or a stand-in that loads it) so that the web build
+ * can keep it out of the start-up download until a player signs in.
+ */
 export function RouterView({
   router,
   theme,
+  tabShell: TabShell,
   children,
 }: {
   router: GoRouter;
   theme: NavigationTheme;
+  tabShell: ComponentType<Parameters<typeof BottomNavScaffold>[0]>;
   children?: ReactNode;
 }) {
   const routes = router.routes;
@@ -71,7 +77,7 @@ export function RouterView({
             </RootStack.Screen>
           ))}
           <RootStack.Screen name={shellRouteName}>
-            {() => <BottomNavScaffold renderBranch={renderBranch} />}
+            {() => <TabShell renderBranch={renderBranch} />}
           </RootStack.Screen>
           <RootStack.Screen name={notFoundRouteName}>
             {({ route }) => <RouteErrorPage path={(route.params as RouteParams | undefined)?.path ?? '/'} />}

@@ -24,6 +24,7 @@ import { AppPaths } from '@/core/routing/paths';
 import { redirectFor } from '@/core/routing/redirect';
 import { RouteArguments, type RouteExtra } from '@/core/routing/routeExtra';
 import { route, routeTable } from '@/core/routing/routeTable';
+import { BottomNavScaffold } from '@/core/routing/bottomNavScaffold';
 import { RouterView } from '@/core/routing/routerView';
 
 import { FakeProfileBackend } from '../../../test/profile/fakeProfileBackend';
@@ -74,7 +75,7 @@ function renderRouter(router: GoRouter) {
     <ProviderScope store={store!}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme}>
-          <RouterView router={router} theme={navigationThemeFor(theme)}>
+          <RouterView router={router} theme={navigationThemeFor(theme)} tabShell={BottomNavScaffold}>
             <SnackBarHost />
           </RouterView>
         </PaperProvider>
