@@ -28,6 +28,7 @@ const FADE_MS = 500;
 const SCALE_MS = 400;
 const PAGE_MS = 400;
 const DOT_MS = 300;
+const DOT_IDLE_COLOR = '#E0E0E0';
 const LAST_PAGE = onboardingPages.length - 1;
 const PICTURE_SIZE = 160;
 // Driven from JavaScript on every platform: only two values of one view move, and the rendered
@@ -236,24 +237,34 @@ const PageView = React.memo(function PageView(props: {
 
 function Dot({ active, index }: { active: boolean; index: number }) {
   const theme = useAppTheme();
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
-  // A dot starts where it belongs; it moves only when the page on display changes.
-  const placedFor = useRef(active);
+  // A dot starts as a plain view where it belongs, which is cheaper to draw in the first frame; it
+  // becomes animated the first time the page on display changes, and moves from then on.
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const [placedFor, setPlacedFor] = useState(active);
+  const [animated, setAnimated] = useState(false);
+  if (placedFor !== active) {
+    setPlacedFor(active);
+    setAnimated(true);
+  }
   useEffect(() => {
-    if (placedFor.current === active) return;
-    placedFor.current = active;
+    if (!animated) return;
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false }).start();
-  }, [active, progress]);
+  }, [active, animated, progress]);
+  const testID = `onboarding-dot-${index + 1}${active ? '-active' : ''}`;
+  if (!animated) {
+    const resting = { width: active ? 24 : 8, backgroundColor: active ? theme.colors.primary : DOT_IDLE_COLOR };
+    return <View testID={testID} style={[styles.dot, resting]} />;
+  }
   return (
     <Animated.View
-      testID={`onboarding-dot-${index + 1}${active ? '-active' : ''}`}
+      testID={testID}
       style={[
         styles.dot,
         {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: ['#E0E0E0', theme.colors.primary],
+            outputRange: [DOT_IDLE_COLOR, theme.colors.primary],
           }),
         },
       ]}

@@ -70,6 +70,12 @@ it('walks the six pages with "Next" and relabels the last one "Get Started"', as
   expect(currentTitle()).toHaveTextContent(/Age Verification Required/);
   expect(screen.getByTestId('onboarding-dot-6-active')).toBeTruthy();
   expect(screen.getByText('Get Started')).toBeTruthy();
+  // The dot of the page on display has grown; the one it came from has shrunk back.
+  const dotWidth = (testID: string) =>
+    (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { width: number }).width;
+  expect(dotWidth('onboarding-dot-6-active')).toBe(24);
+  expect(dotWidth('onboarding-dot-5')).toBe(8);
+  expect(dotWidth('onboarding-dot-1')).toBe(8);
 });
 
 it("shows every page's own picture once it is on display", async () => {
