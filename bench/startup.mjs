@@ -52,6 +52,20 @@ async function measure(browser, url) {
   }
 }
 
+/**
+ * The 90 % range of the ratio of medians over rounds drawn again at random: this machine's timings
+ * drift by more than the target's margin, and one run's ratio alone cannot say which side it is on.
+ */
+function ratioRange(numerators, denominators, draws = 2000) {
+  const ratios = [];
+  for (let draw = 0; draw < draws; draw += 1) {
+    const picked = numerators.map(() => Math.floor(Math.random() * numerators.length));
+    ratios.push(median(picked.map((i) => numerators[i])) / median(picked.map((i) => denominators[i])));
+  }
+  ratios.sort((a, b) => a - b);
+  return [ratios[Math.floor(draws * 0.05)], ratios[Math.floor(draws * 0.95)]];
+}
+
 const appServer = await startStaticServer(distOf(appDir));
 const floorServer = await startStaticServer(distOf(floorDir));
 const librariesServer = await startStaticServer(distOf(librariesDir));
@@ -77,8 +91,10 @@ try {
   console.log(
     `start-up ratio                ${(median(app) / median(floor)).toFixed(2)} (target at most 1.5)`,
   );
+  const [low, high] = ratioRange(app, libraries);
   console.log(
-    `against libraries             ${(median(app) / median(libraries)).toFixed(2)} (target at most 1.15)`,
+    `against libraries             ${(median(app) / median(libraries)).toFixed(2)} (target at most 1.15), ` +
+      `90 % range ${low.toFixed(2)}-${high.toFixed(2)}`,
   );
 } finally {
   await browser.close();
