@@ -215,7 +215,8 @@ describe('purchase_tickets: races', () => {
 
   test("one player's 10 parallel wallet purchases over the balance: the balance never goes below 0", async () => {
     const player = await shop.player(350);
-    const baskets = await Promise.all(Array.from({ length: 10 }, () => shop.freeTokens(1)));
+    // Ten different tokens from one draw of the pool: ten separate draws could pick one token twice.
+    const baskets = (await shop.freeTokens(10)).map((token) => [token]);
     const answers = await Promise.all(baskets.map((tokens) => shop.buy(player, { tokens })));
     assert.equal(answers.filter((a) => a.error === null).length, 3);
     for (const a of answers.filter((x) => x.error)) assert.equal(a.error!.message, 'Insufficient Pips balance');
