@@ -24,8 +24,8 @@ const incompressible = new Set(['.woff2', '.png', '.jpg']);
 /**
  * Files whose names carry a hash of their content (the bundler's scripts and assets, and the fonts
  * in the public folder) never change under their address: a browser keeps them for a year without
- * asking again. Everything else (index.html for every route, the rest of the public folder) is checked with the server on each visit, which
- * answers 304 while the file is unchanged.
+ * asking again. Everything else (index.html for every route, the rest of the public folder) is
+ * checked with the server on each visit, which answers 304 while the file is unchanged.
  */
 const hashedName = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/;
 const foreverCached = (urlPath) =>
