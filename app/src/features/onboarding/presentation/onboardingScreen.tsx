@@ -29,6 +29,8 @@ const SCALE_MS = 400;
 const PAGE_MS = 400;
 const DOT_MS = 300;
 const DOT_IDLE_COLOR = '#E0E0E0';
+const DOT_WIDTH = 8;
+const ACTIVE_DOT_WIDTH = 24;
 const LAST_PAGE = onboardingPages.length - 1;
 const PICTURE_SIZE = 160;
 // Driven from JavaScript on every platform: only two values of one view move, and the rendered
@@ -252,7 +254,10 @@ function Dot({ active, index }: { active: boolean; index: number }) {
   }, [active, animated, progress]);
   const testID = `onboarding-dot-${index + 1}${active ? '-active' : ''}`;
   if (!animated) {
-    const resting = { width: active ? 24 : 8, backgroundColor: active ? theme.colors.primary : DOT_IDLE_COLOR };
+    const resting = {
+      width: active ? ACTIVE_DOT_WIDTH : DOT_WIDTH,
+      backgroundColor: active ? theme.colors.primary : DOT_IDLE_COLOR,
+    };
     return <View testID={testID} style={[styles.dot, resting]} />;
   }
   return (
@@ -261,7 +266,7 @@ function Dot({ active, index }: { active: boolean; index: number }) {
       style={[
         styles.dot,
         {
-          width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_WIDTH, ACTIVE_DOT_WIDTH] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
             outputRange: [DOT_IDLE_COLOR, theme.colors.primary],
@@ -280,6 +285,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 32 },
   text: { textAlign: 'center', marginTop: 16 },
   dots: { height: 40, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { height: 8, borderRadius: 4, marginHorizontal: 6 },
+  dot: { height: DOT_WIDTH, borderRadius: DOT_WIDTH / 2, marginHorizontal: 6 },
   footer: { paddingHorizontal: 24, paddingBottom: 24 },
 });
