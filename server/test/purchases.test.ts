@@ -54,17 +54,19 @@ describe('purchase_tickets: what is refused, and that a refusal changes nothing'
     });
   }
 
-  test('the refusal names what is wrong, in a sentence, and nothing is charged', async () => {
+  test('the refusal names what is wrong, in a sentence, and nothing is charged', async (t) => {
     const player = await shop.player(1000);
-    const [a, b] = await shop.freeTokens(2);
+    // One draw of the pool: a second draw could hand out one of the first two tokens again.
+    const [a, b, sold] = await shop.freeTokens(3);
     const other = await shop.player(1000);
-    const [sold] = await shop.freeTokens(1);
     assert.equal((await shop.buy(other, { tokens: [sold!] })).error, null);
     const completed = await shop.completedDraw();
     // While an overdue draw waits for its settlement the app's checkout would pick it; these calls name
     // the open draw themselves.
     const open = await shop.openDrawId(player);
     const overdue = await shop.overdueDraw();
+    // Left behind by a failure, it would be the draw every later checkout in this file picks.
+    t.after(() => server.db.query('delete from public.draws where id = $1', [overdue]));
     const cases: [string, Parameters<Purchases['buy']>[1], string][] = [
       ['an empty basket', { tokens: [], total: 0 }, 'Your basket is empty. Add at least one ticket.'],
       ['11 lines', { tokens: Array.from({ length: 11 }, (_, i) => `1${String(i).padStart(14, '0')}`), total: 1100 }, 'A purchase can hold at most 10 tickets'],
