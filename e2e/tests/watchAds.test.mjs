@@ -46,6 +46,37 @@ async function shows(locator, text, timeout = 10_000) {
   }
 }
 
+/**
+ * The button counts down the cooldown the claim answered with, and stays disabled meanwhile. A host
+ * that stalled for the whole 30 seconds after the claim rightly offers the next ad instead, so the
+ * page's own clock decides which of the two is right.
+ */
+async function showsCooldown(page, button, answered) {
+  const claimAnswer = await answered;
+  const ends = Date.parse(claimAnswer?.body?.state?.next_allowed_at ?? '');
+  assert.ok(Number.isFinite(ends), `the claim answered ${JSON.stringify(claimAnswer?.body)}`);
+  const countdown = /Next ad in 0m \d\ds/;
+  const settled = await page
+    .waitForFunction(
+      ({ ends, source }) => {
+        const label = document.querySelector('[data-testid="watch-ad-button"]')?.textContent ?? '';
+        return new RegExp(source).test(label) || Date.now() >= ends - 1_000;
+      },
+      { ends, source: countdown.source },
+      { timeout: 10_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const label = await button.innerText();
+  const pageNow = await page.evaluate(() => Date.now());
+  const left = ends - pageNow;
+  const shown = `${left} ms of cooldown left by the page's clock (answered ${pageNow - claimAnswer.at} ms ago), the button shows ${JSON.stringify(label)}`;
+  assert.ok(settled && (countdown.test(label) || left < 1_000), shown);
+  if (countdown.test(label)) assert.equal(await button.isDisabled(), true, shown);
+}
+
 async function snap(page, name) {
   if (screenshots) await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
 }
@@ -59,6 +90,11 @@ for (const theme of screenshots ? ['light', 'dark'] : ['light']) {
       { has_seen_onboarding: true, themeMode: theme },
       { colorScheme: theme },
     );
+    // The claim's answer says when the cooldown ends; kept to judge the button against the page's clock.
+    const claimAnswer = page
+      .waitForResponse((response) => response.url().includes('/rpc/claim_ad_reward'), { timeout: 120_000 })
+      .then(async (response) => ({ at: Date.now(), body: await response.json().catch(() => null) }));
+    claimAnswer.catch(() => {});
     try {
       await signInOnLoginScreen(page, baseUrl, session.backend.demo);
       await page.goto(`${baseUrl}/buy-ticket`, { waitUntil: 'domcontentloaded' });
@@ -100,8 +136,7 @@ for (const theme of screenshots ? ['light', 'dark'] : ['light']) {
 
       await shows(page.getByTestId('ad-card-delta'), '+2');
       await shows(page.getByTestId('ad-card-balance'), pipsText(before + 2));
-      await shows(button, /Next ad in 0m \d\ds/);
-      assert.equal(await button.isDisabled(), true);
+      await showsCooldown(page, button, claimAnswer);
       await shows(page.getByTestId('ad-card-daily'), /^\d+ \/ 25$/);
       await page.getByTestId('ad-rules-button').click();
       await page.getByTestId('ad-rules-banner').waitFor();
