@@ -1,2 +1,2 @@
-// The app's own Babel settings, for the same reason as metro.config.js here.
+// The app's own Babel settings (see ../builtLikeTheApp.js).
 module.exports = require('../../app/babel.config');

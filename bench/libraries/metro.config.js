@@ -1,6 +1,1 @@
-// Built with the app's own build settings, so that the comparison is of code, not of how it is built.
-const { getDefaultConfig } = require('expo/metro-config');
-
-const { withWebInlineRequires } = require('../../app/webInlineRequires');
-
-module.exports = withWebInlineRequires(getDefaultConfig(__dirname));
+module.exports = require('../builtLikeTheApp')(__dirname);

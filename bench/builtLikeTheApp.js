@@ -1,0 +1,8 @@
+// The baselines are built with the app's own build settings, so that the comparison is of code, not
+// of how it is built.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { withWebInlineRequires } = require('../app/webInlineRequires');
+
+/** The Metro settings for the baseline project in `projectDir`. */
+module.exports = (projectDir) => withWebInlineRequires(getDefaultConfig(projectDir));
