@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withWebInlineRequires } = require('./webInlineRequires');
@@ -6,6 +7,18 @@ const { withWebInlineRequires } = require('./webInlineRequires');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+
+// The web build draws Material Community icons with a set of its own whose start-up script holds
+// only the first screens' glyphs (see that module). Both names resolve to the library's one set, and
+// Paper asks for each.
+const iconSetNames = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const webIconSet = path.join(__dirname, 'src/shared/widgets/materialCommunityIcons.web.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && iconSetNames.test(moduleName))
+    return { type: 'sourceFile', filePath: webIconSet };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // Fonts and pictures from the development server are kept by the browser for a year, instead of
 // being fetched again on every reload (which had cost a first visit three copies of each

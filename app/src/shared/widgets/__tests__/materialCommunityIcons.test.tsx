@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
+import MaterialCommunityIcons, { startupGlyphNames } from '../materialCommunityIcons.web';
+
+const glyph = (name: keyof typeof fullGlyphMap) => String.fromCodePoint(fullGlyphMap[name]);
+const drawn = (testID: string) => screen.getByTestId(testID).props.children[0];
+
+describe('the web icon set', () => {
+  it.each(startupGlyphNames)('draws "%s" with the glyph of the full map', (name) => {
+    expect(name in fullGlyphMap).toBe(true);
+  });
+
+  it('draws start-up names at once, and any other name once the full map has come', async () => {
+    render(
+      <>
+        <MaterialCommunityIcons testID="startup" name="eye-off" size={24} />
+        <MaterialCommunityIcons testID="later" name="ticket" size={24} />
+        <MaterialCommunityIcons testID="unknown" name="no-such-icon" size={24} />
+      </>,
+    );
+    expect(drawn('startup')).toBe(glyph('eye-off'));
+    // Empty, not the library's "?", while the map is on its way; the size is kept.
+    expect(drawn('later')).toBe('');
+    expect(screen.getByTestId('later')).toHaveStyle({ fontSize: 24 });
+
+    expect(await screen.findByText(glyph('ticket'))).toBeTruthy();
+    expect(drawn('unknown')).toBe('?');
+    expect(drawn('startup')).toBe(glyph('eye-off'));
+  });
+});
