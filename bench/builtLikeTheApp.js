@@ -2,7 +2,8 @@
 // of how it is built.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withWebCompileHints } = require('../app/webCompileHints');
 const { withWebInlineRequires } = require('../app/webInlineRequires');
 
 /** The Metro settings for the baseline project in `projectDir`. */
-module.exports = (projectDir) => withWebInlineRequires(getDefaultConfig(projectDir));
+module.exports = (projectDir) => withWebCompileHints(withWebInlineRequires(getDefaultConfig(projectDir)));

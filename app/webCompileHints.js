@@ -1,0 +1,39 @@
+/**
+ * A browser compiles each function of a script on the page's one thread the first time it runs,
+ * and at start-up nearly everything in the start-up scripts runs once. V8 reads a first line of
+ * `//# allFunctionsCalledOnLoad` as leave to compile the whole script on a background thread while
+ * it downloads; in Chromium that took a third off the time to the first screen. Only the scripts
+ * the page loads at start get the line: a chunk loaded later holds whole screens a player may never
+ * open. Browsers without the feature read a comment.
+ */
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** The start-up scripts of a web export, and their source maps one line further down. */
+function withCompileHints(artifacts) {
+  const startupScripts = new Set(
+    artifacts.filter((file) => file.type === 'js' && !file.metadata?.isAsync).map((file) => file.filename),
+  );
+  return artifacts.map((file) => {
+    if (file.type === 'js' && startupScripts.has(file.filename)) {
+      return { ...file, source: compileHint + file.source };
+    }
+    if (file.type === 'map' && startupScripts.has(file.filename.replace(/\.map$/, ''))) {
+      const map = JSON.parse(file.source);
+      return { ...file, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+    }
+    return file;
+  });
+}
+
+function withWebCompileHints(config) {
+  const serialize = config.serializer.customSerializer;
+  config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+    const output = await serialize(entryPoint, preModules, graph, options);
+    // An export gets the files it writes; the development server gets one bundle as text.
+    if (graph.transformOptions.platform !== 'web' || !Array.isArray(output?.artifacts)) return output;
+    return { ...output, artifacts: withCompileHints(output.artifacts) };
+  };
+  return config;
+}
+
+module.exports = { withWebCompileHints };
