@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -10,7 +9,7 @@ import { StartupErrorPage } from './startupErrorPage';
 import { buildSettings } from '@/core/constants/env';
 import { initialiseSupabase, signedInAtStartProvider } from '@/core/network/supabaseProvider';
 import { createProviderStore, ProviderScope, read } from '@/core/providers';
-import { poppinsFaces } from '@/core/theme/fonts';
+import { loadFonts } from '@/core/theme/loadFonts';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
 // On a phone the pause holds the native splash a moment longer; a browser has no splash to hold,
@@ -28,7 +27,9 @@ const store = createProviderStore();
  */
 async function restoreSignedInState(): Promise<void> {
   await initialiseSupabase(buildSettings());
-  const screens = read(store, signedInAtStartProvider) ? preloadLaterScreens().catch(() => undefined) : undefined;
+  const screens = read(store, signedInAtStartProvider)
+    ? preloadLaterScreens().catch(() => undefined)
+    : undefined;
   await read(store, authProvider.notifier).restored;
   await screens;
 }
@@ -48,7 +49,7 @@ function whenIdle(task: () => void): () => void {
  * other), then a short pause under the splash.
  */
 export async function startUp(): Promise<void> {
-  await Promise.all([Font.loadAsync(poppinsFaces), restoreSignedInState()]);
+  await Promise.all([loadFonts(), restoreSignedInState()]);
   if (splashPauseMs > 0) await new Promise((resolve) => setTimeout(resolve, splashPauseMs));
 }
 
@@ -66,7 +67,10 @@ function begin(): Starting {
   const starting: Starting = {
     outcome: startUp().then(
       () => ({ name: 'ready' }),
-      (error: unknown) => ({ name: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => ({
+        name: 'failed',
+        message: error instanceof Error ? error.message : String(error),
+      }),
     ),
   };
   void starting.outcome.then((outcome) => (starting.settled = outcome));
