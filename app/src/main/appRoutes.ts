@@ -5,7 +5,7 @@ import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingS
 
 import { AppPaths } from '@/core/routing/paths';
 import { RouteArguments } from '@/core/routing/routeExtra';
-import { route, routeTable } from '@/core/routing/routeTable';
+import { deferredRoute, route, routeTable } from '@/core/routing/routeTable';
 
 import { ForgotPasswordScreen, OTPVerificationScreen, ResetPasswordScreen } from './accountScreens';
 import {
@@ -36,9 +36,10 @@ const slotTheme = (theme: SlotThemeId) => () => ({ theme });
  * error page until the screen lands: import it and put it in place of `undefined`.
  */
 export const appRoutes = routeTable([
-  route(AppPaths.onboarding, OnboardingScreen, RouteArguments.none),
-  route(AppPaths.login, LoginScreen, RouteArguments.none),
-  route(AppPaths.signup, SignupScreen, RouteArguments.none),
+  // The first road's screens are in the start-up script; only the one on display runs at start.
+  deferredRoute(AppPaths.onboarding, () => OnboardingScreen, RouteArguments.none),
+  deferredRoute(AppPaths.login, () => LoginScreen, RouteArguments.none),
+  deferredRoute(AppPaths.signup, () => SignupScreen, RouteArguments.none),
   route(AppPaths.forgotPassword, ForgotPasswordScreen, RouteArguments.none),
   route(AppPaths.otpVerification, OTPVerificationScreen, RouteArguments.otpVerification),
   route(AppPaths.resetPassword, ResetPasswordScreen, RouteArguments.resetPassword),

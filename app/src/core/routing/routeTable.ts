@@ -20,6 +20,19 @@ export function route<P extends object>(
   return { path, render: screen ? (extra) => createElement(screen, args(extra)) : undefined };
 }
 
+/**
+ * As `route`, for a screen named by a function: the web build runs a module when one of its exports
+ * is first used, so a screen named this way runs its module when its page is first built, not with
+ * the route table at start-up.
+ */
+export function deferredRoute<P extends object>(
+  path: AppPath,
+  screen: () => ComponentType<P>,
+  args: (extra: unknown) => P,
+): RouteEntry {
+  return { path, render: (extra) => createElement(screen(), args(extra)) };
+}
+
 export function routeTable(entries: readonly RouteEntry[]): RouteTable {
   return new Map(entries.map((entry) => [entry.path, entry]));
 }
