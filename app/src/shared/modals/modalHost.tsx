@@ -1,7 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { SnackBarLayer } from '@/shared/widgets/snackBar';
+import { ModalLayer } from './modalLayer';
 
 /** The barrier of a platform dialog: black at 54 %. */
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -22,7 +21,7 @@ export interface ModalOptions {
 
 export type ModalPlacement = 'centre' | 'bottom' | 'full';
 
-interface ModalEntry {
+export interface ModalEntry {
   id: number;
   render: (close: (value: unknown) => void) => React.ReactNode;
   dismissable: boolean | (() => boolean);
@@ -102,36 +101,3 @@ export function ModalHost(): React.JSX.Element {
     </>
   );
 }
-
-function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element {
-  const dismiss = () => {
-    const allowed = typeof entry.dismissable === 'function' ? entry.dismissable() : entry.dismissable;
-    if (allowed) entry.close(undefined);
-  };
-  const bottom = entry.placement === 'bottom';
-  const contentStyle =
-    entry.placement === 'full' ? StyleSheet.absoluteFill : bottom ? styles.bottomContent : styles.content;
-  return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
-      <View style={bottom ? styles.bottomLayer : styles.layer} testID="modal-layer">
-        <Pressable
-          testID="modal-barrier"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
-          onPress={dismiss}
-        />
-        <View pointerEvents="box-none" style={contentStyle}>
-          {entry.render(entry.close)}
-        </View>
-        <SnackBarLayer />
-      </View>
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { maxWidth: '100%', paddingHorizontal: 24 },
-  bottomLayer: { flex: 1, justifyContent: 'flex-end' },
-  bottomContent: { width: '100%' },
-});

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+
+import { SnackBarBar } from './snackBarBar';
 
 export interface SnackBarRequest {
   message: string;
@@ -99,41 +100,24 @@ export function SnackBarLayer(): React.JSX.Element | null {
 function SnackBarView({ inset: place }: { inset: 'tabBar' | 'none' }): React.JSX.Element | null {
   const shown = useStoreValue(shownBar);
   const tabBar = useStoreValue(bottomInset);
-  const inset = place === 'tabBar' ? tabBar : 0;
-  const theme = useTheme();
-
   if (!shown) return null;
-  const floating = shown.floating ?? false;
-  const textColor = shown.backgroundColor ? '#FFFFFF' : theme.colors.inverseOnSurface;
   const dismiss = () => {
     // Only the bar that timed out may clear the slot; a newer one stays.
     if (shownBar.get()?.id === shown.id) shownBar.set(null);
   };
-
-  const bar = (
-    <Snackbar
+  return (
+    <SnackBarBar
       key={shown.id}
-      visible
+      bar={shown}
+      durationMs={shown.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS}
+      bottomInset={place === 'tabBar' ? tabBar : 0}
+      // Inside a modal layer the bar is laid over the layer itself; a portal would put it under the modal.
+      inPortal={place === 'tabBar'}
       onDismiss={dismiss}
-      duration={shown.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS}
-      wrapperStyle={[floating ? undefined : styles.fixedWrapper, inset > 0 ? { bottom: inset } : undefined]}
-      style={[
-        floating ? undefined : styles.fixed,
-        shown.backgroundColor ? { backgroundColor: shown.backgroundColor } : undefined,
-      ]}
-      testID="snackbar"
-    >
-      <Text testID="snackbar-text" style={{ color: textColor }}>
-        {shown.message}
-      </Text>
-    </Snackbar>
+    />
   );
-  // Inside a modal layer the bar is laid over the layer itself; a portal would put it under the modal.
-  return place === 'tabBar' ? <Portal>{bar}</Portal> : bar;
 }
 
 const styles = StyleSheet.create({
   layerSlot: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
-  fixedWrapper: { left: 0, right: 0, bottom: 0 },
-  fixed: { margin: 0, borderRadius: 0 },
 });

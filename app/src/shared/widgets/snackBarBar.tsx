@@ -1,0 +1,53 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+
+import type { SnackBarRequest } from './snackBar';
+
+// Apart from the host, so that the page's start-up runs none of Paper's snack bar before the first
+// message shows.
+
+/** The bar on display, `bottomInset` above the bottom edge. */
+export function SnackBarBar({
+  bar,
+  durationMs,
+  bottomInset,
+  inPortal,
+  onDismiss,
+}: {
+  bar: SnackBarRequest;
+  durationMs: number;
+  bottomInset: number;
+  inPortal: boolean;
+  onDismiss: () => void;
+}): React.JSX.Element {
+  const theme = useTheme();
+  const floating = bar.floating ?? false;
+  const textColor = bar.backgroundColor ? '#FFFFFF' : theme.colors.inverseOnSurface;
+  const snackbar = (
+    <Snackbar
+      visible
+      onDismiss={onDismiss}
+      duration={durationMs}
+      wrapperStyle={[
+        floating ? undefined : styles.fixedWrapper,
+        bottomInset > 0 ? { bottom: bottomInset } : undefined,
+      ]}
+      style={[
+        floating ? undefined : styles.fixed,
+        bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : undefined,
+      ]}
+      testID="snackbar"
+    >
+      <Text testID="snackbar-text" style={{ color: textColor }}>
+        {bar.message}
+      </Text>
+    </Snackbar>
+  );
+  return inPortal ? <Portal>{snackbar}</Portal> : snackbar;
+}
+
+const styles = StyleSheet.create({
+  fixedWrapper: { left: 0, right: 0, bottom: 0 },
+  fixed: { margin: 0, borderRadius: 0 },
+});
