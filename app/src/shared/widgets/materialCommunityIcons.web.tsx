@@ -45,7 +45,7 @@ export function loadEveryGlyph(): Promise<void> {
     import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json').then(
       (module: { default: Record<string, number> }) => {
         Object.assign(glyphs, module.default);
-      complete = true;
+        complete = true;
       },
       (error: unknown) => {
         everyGlyph = undefined;
@@ -55,9 +55,12 @@ export function loadEveryGlyph(): Promise<void> {
   return everyGlyph;
 }
 
-/** `load`, finishing only once the full glyph map is in as well: for chunks of screens with icons. */
+/**
+ * `load`, finishing only once the full glyph map is in as well: for chunks of screens with icons. A map
+ * that failed to come does not keep the screens away; their icons ask for it again when drawn.
+ */
 export function withEveryGlyph<M>(load: () => Promise<M>): () => Promise<M> {
-  return async () => (await Promise.all([load(), loadEveryGlyph()]))[0];
+  return async () => (await Promise.all([load(), loadEveryGlyph().catch(() => undefined)]))[0];
 }
 
 export default function MaterialCommunityIcons(props: ComponentProps<typeof IconSet>) {

@@ -31,3 +31,23 @@ describe('the web icon set', () => {
     expect(drawn('startup')).toBe(glyph('eye-off'));
   });
 });
+
+describe('a chunk of screens with icons', () => {
+  const glyphMapPath =
+    '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
+  it('still loads when the glyph map cannot be fetched, and the map is asked for again later', async () => {
+    let fetches = 0;
+    jest.resetModules();
+    jest.doMock(glyphMapPath, () => {
+      fetches += 1;
+      throw new Error('The network dropped');
+    });
+    const { withEveryGlyph, loadEveryGlyph } = await import('../materialCommunityIcons.web');
+    const screens = { HomeScreen: 'home' };
+    await expect(withEveryGlyph(async () => screens)()).resolves.toBe(screens);
+    await expect(loadEveryGlyph()).rejects.toThrow('The network dropped');
+    expect(fetches).toBe(2);
+    jest.dontMock(glyphMapPath);
+  });
+});
