@@ -1,7 +1,7 @@
 import { poppinsFiles } from './poppinsFiles.web';
 
 /** As long as expo-font waits for a face before it reports a failure. */
-const FACE_TIMEOUT_MS = 6000;
+const FACES_TIMEOUT_MS = 6000;
 
 export const FONTS_FAILED = "The app's fonts did not load. Check your connection and retry.";
 
@@ -12,21 +12,17 @@ export const FONTS_FAILED = "The app's fonts did not load. Check your connection
  * then offers a retry, as on a phone.
  */
 export async function loadFonts(): Promise<void> {
-  await Promise.all(
-    Object.entries(poppinsFiles).map(([family, url]) => {
-      const face = new FontFace(family, `url(${url})`);
-      document.fonts.add(face);
-      return withinTimeout(face.load());
-    }),
-  ).catch(() => {
-    throw new Error(FONTS_FAILED);
-  });
-}
-
-function withinTimeout<T>(loading: Promise<T>): Promise<T> {
+  const faces = Object.entries(poppinsFiles).map(([family, url]) => new FontFace(family, `url(${url})`));
+  faces.forEach((face) => document.fonts.add(face));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('timed out')), FACE_TIMEOUT_MS);
+    timer = setTimeout(() => reject(new Error('timed out')), FACES_TIMEOUT_MS);
   });
-  return Promise.race([loading, timeout]).finally(() => clearTimeout(timer));
+  try {
+    await Promise.race([Promise.all(faces.map((face) => face.load())), timeout]);
+  } catch {
+    throw new Error(FONTS_FAILED);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -10,7 +10,8 @@ const drawn = (testID: string) => screen.getByTestId(testID).props.children[0];
 
 describe('the web icon set', () => {
   it.each(startupGlyphNames)('draws "%s" with the glyph of the full map', (name) => {
-    expect(name in fullGlyphMap).toBe(true);
+    render(<MaterialCommunityIcons testID="icon" name={name} />);
+    expect(drawn('icon')).toBe(glyph(name as keyof typeof fullGlyphMap));
   });
 
   it('draws start-up names at once, and any other name once the full map has come', async () => {
