@@ -3,15 +3,21 @@
  * and at start-up nearly everything in the start-up scripts runs once. V8 reads a first line of
  * `//# allFunctionsCalledOnLoad` as leave to compile the whole script on a background thread while
  * it downloads; in Chromium that took a third off the time to the first screen. Only the scripts
- * the page loads at start get the line: a chunk loaded later holds whole screens a player may never
- * open. Browsers without the feature read a comment.
+ * that run at start get the line. A chunk loaded later holds whole screens a player may never open;
+ * so does the common chunk, the modules that two such chunks share: the page loads it at start, but
+ * nothing in it runs before one of those chunks is shown, and compiling it all would only delay the
+ * first screen. Browsers without the feature read a comment.
  */
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
-/** The start-up scripts of a web export, and their source maps one line further down. */
+const commonChunk = /(^|\/)__common-[^/]*\.js$/;
+
+/** The scripts of a web export that run at start, and their source maps one line further down. */
 function withCompileHints(artifacts) {
   const startupScripts = new Set(
-    artifacts.filter((file) => file.type === 'js' && !file.metadata?.isAsync).map((file) => file.filename),
+    artifacts
+      .filter((file) => file.type === 'js' && !file.metadata?.isAsync && !commonChunk.test(file.filename))
+      .map((file) => file.filename),
   );
   return artifacts.map((file) => {
     if (file.type === 'js' && startupScripts.has(file.filename)) {

@@ -11,12 +11,17 @@ interface ExportFile {
 
 const map = (mappings: string) => JSON.stringify({ version: 3, sources: ['a.js'], names: [], mappings });
 
-/** An export's files as the serializer hands them over: a start-up script, a later chunk, their maps. */
+/**
+ * An export's files as the serializer hands them over: a start-up script, a later chunk, the common
+ * chunk of what later chunks share (loaded at start, run later), their maps.
+ */
 const exportFiles = (): ExportFile[] => [
   { filename: 'index.js', type: 'js', metadata: { isAsync: false }, source: 'run();\n' },
   { filename: 'index.js.map', type: 'map', metadata: {}, source: map('AAAA') },
   { filename: 'later.js', type: 'js', metadata: { isAsync: true }, source: 'later();\n' },
   { filename: 'later.js.map', type: 'map', metadata: {}, source: map('AAAA') },
+  { filename: 'web/__common-0a1b.js', type: 'js', metadata: { isAsync: false }, source: 'shared();\n' },
+  { filename: 'web/__common-0a1b.js.map', type: 'map', metadata: {}, source: map('AAAA') },
 ];
 
 function serializeWith(output: unknown, platform: string) {
@@ -25,14 +30,20 @@ function serializeWith(output: unknown, platform: string) {
 }
 
 describe('compile hints in a web export', () => {
-  it('open each start-up script, and its map moves down a line; later chunks stay as they are', async () => {
+  it('open each script that runs at start, and its map moves down a line; later and common chunks stay as they are', async () => {
     const { artifacts } = await serializeWith({ artifacts: exportFiles(), assets: [] }, 'web');
     const source = (name: string) =>
       (artifacts as ExportFile[]).find((file) => file.filename === name)?.source ?? '';
     expect(source('index.js')).toBe('//# allFunctionsCalledOnLoad\nrun();\n');
     expect(JSON.parse(source('index.js.map')).mappings).toBe(';AAAA');
-    expect(source('later.js')).toBe('later();\n');
-    expect(JSON.parse(source('later.js.map')).mappings).toBe('AAAA');
+    const unchanged: [string, string][] = [
+      ['later.js', 'later();\n'],
+      ['web/__common-0a1b.js', 'shared();\n'],
+    ];
+    for (const [chunk, code] of unchanged) {
+      expect(source(chunk)).toBe(code);
+      expect(JSON.parse(source(`${chunk}.map`)).mappings).toBe('AAAA');
+    }
   });
 
   it.each([

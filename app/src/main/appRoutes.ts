@@ -1,5 +1,3 @@
-import { LoginScreen } from '@/features/auth/presentation/loginScreen';
-import { SignupScreen } from '@/features/auth/presentation/signupScreen';
 import { SlotThemeId } from '@/features/games/domain/slotThemeId';
 import { OnboardingScreen } from '@/features/onboarding/presentation/onboardingScreen';
 
@@ -7,7 +5,13 @@ import { AppPaths } from '@/core/routing/paths';
 import { RouteArguments } from '@/core/routing/routeExtra';
 import { deferredRoute, route, routeTable } from '@/core/routing/routeTable';
 
-import { ForgotPasswordScreen, OTPVerificationScreen, ResetPasswordScreen } from './accountScreens';
+import {
+  ForgotPasswordScreen,
+  LoginScreen,
+  OTPVerificationScreen,
+  ResetPasswordScreen,
+  SignupScreen,
+} from './accountScreens';
 import {
   BingoScreen,
   BuyTicketRoute,
@@ -36,10 +40,10 @@ const slotTheme = (theme: SlotThemeId) => () => ({ theme });
  * error page until the screen lands: import it and put it in place of `undefined`.
  */
 export const appRoutes = routeTable([
-  // The first road's screens are in the start-up script; only the one on display runs at start.
+  // A new player's first screen is in the start-up script, and runs its module only when shown.
   deferredRoute(AppPaths.onboarding, () => OnboardingScreen, RouteArguments.none),
-  deferredRoute(AppPaths.login, () => LoginScreen, RouteArguments.none),
-  deferredRoute(AppPaths.signup, () => SignupScreen, RouteArguments.none),
+  route(AppPaths.login, LoginScreen, RouteArguments.none),
+  route(AppPaths.signup, SignupScreen, RouteArguments.none),
   route(AppPaths.forgotPassword, ForgotPasswordScreen, RouteArguments.none),
   route(AppPaths.otpVerification, OTPVerificationScreen, RouteArguments.otpVerification),
   route(AppPaths.resetPassword, ResetPasswordScreen, RouteArguments.resetPassword),

@@ -3,12 +3,16 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { preloadAccountScreens } from './accountScreens';
+import { goRouterProvider } from './goRouterProvider';
 import { preloadLaterScreens } from './laterScreens';
 import { PivraApp } from './pivraApp';
 import { StartupErrorPage } from './startupErrorPage';
 import { buildSettings } from '@/core/constants/env';
 import { initialiseSupabase, signedInAtStartProvider } from '@/core/network/supabaseProvider';
 import { createProviderStore, ProviderScope, read } from '@/core/providers';
+import { BrowserHistory } from '@/core/routing/browserHistory';
+import { isAuthRoute } from '@/core/routing/redirect';
 import { loadFonts } from '@/core/theme/loadFonts';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
@@ -21,17 +25,21 @@ const store = createProviderStore();
 
 /**
  * The backend client with its restored session, then the authentication state read from it and
- * the onboarding flag: the page the router opens on depends on both. A player who is signed in
- * opens on home, so its screens are fetched meanwhile; without them (a network that dropped) home
- * fetches them again when it is shown.
+ * the onboarding flag: the page the router opens on depends on both, and so does the chunk of
+ * screens that page needs. A player who is signed in opens on home, so its screens are fetched
+ * meanwhile; one who is not, and has seen onboarding, opens on sign-in. Without its chunk (a
+ * network that dropped) a page fetches it again when it is shown.
  */
 async function restoreSignedInState(): Promise<void> {
   await initialiseSupabase(buildSettings());
-  const screens = read(store, signedInAtStartProvider)
+  const laterScreens = read(store, signedInAtStartProvider)
     ? preloadLaterScreens().catch(() => undefined)
     : undefined;
   await read(store, authProvider.notifier).restored;
-  await screens;
+  const router = read(store, goRouterProvider);
+  const opening = router.resolve(BrowserHistory.initialLocation() ?? router.initialLocation).location;
+  const accountScreens = isAuthRoute(opening) ? preloadAccountScreens().catch(() => undefined) : undefined;
+  await Promise.all([laterScreens, accountScreens]);
 }
 
 /** Runs `task` once the page or app has nothing else to do (or after a second at the latest). */
@@ -105,11 +113,16 @@ export function StartUp({ starting }: { starting?: Starting }) {
     if (phase.name !== 'starting') void SplashScreen.hideAsync().catch(() => undefined);
   }, [phase.name]);
 
-  // A new player's first screen is drawn without the signed-in screens; they download while the
-  // player reads it, so that home opens without a wait after signing in.
+  // A new player's first screen is drawn without the sign-in pages and the signed-in screens; they
+  // download while the player reads it, so that neither sign-up nor home then waits.
   useEffect(() => {
     if (phase.name !== 'ready') return;
-    return whenIdle(() => void preloadLaterScreens().catch(() => undefined));
+    return whenIdle(() => {
+      void preloadAccountScreens()
+        .catch(() => undefined)
+        .then(() => preloadLaterScreens())
+        .catch(() => undefined);
+    });
   }, [phase.name]);
 
   if (phase.name === 'starting') return null;
