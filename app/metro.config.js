@@ -2,7 +2,7 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withWebCompileHints } = require('./webCompileHints');
+const { withWebStartupScripts } = require('./webStartupScripts');
 const { withWebInlineRequires } = require('./webInlineRequires');
 
 const config = getDefaultConfig(__dirname);
@@ -47,4 +47,4 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(publicSettings).digest('hex')}`;
 
-module.exports = withWebCompileHints(withWebInlineRequires(config));
+module.exports = withWebStartupScripts(withWebInlineRequires(config));

@@ -2,8 +2,8 @@
 // of how it is built.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withWebCompileHints } = require('../app/webCompileHints');
+const { withWebStartupScripts } = require('../app/webStartupScripts');
 const { withWebInlineRequires } = require('../app/webInlineRequires');
 
 /** The Metro settings for the baseline project in `projectDir`. */
-module.exports = (projectDir) => withWebCompileHints(withWebInlineRequires(getDefaultConfig(projectDir)));
+module.exports = (projectDir) => withWebStartupScripts(withWebInlineRequires(getDefaultConfig(projectDir)));

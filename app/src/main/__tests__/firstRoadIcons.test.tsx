@@ -24,8 +24,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 
 const h = authHarnessForEachTest();
 
-// A first-road icon missing from the start-up names would be an empty space until the later
-// screens' chunk has come.
+// The start-up names draw the age check over onboarding, and the sign-in pages too when the full
+// map could not come with their chunk: a name missing from them would be an empty space there.
 describe('the screens before sign-in', () => {
   beforeEach(() => mockAskedNames.clear());
   afterEach(() => {

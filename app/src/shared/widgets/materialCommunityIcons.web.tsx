@@ -8,8 +8,9 @@ const font: number = require('@expo/vector-icons/build/vendor/react-native-vecto
  * every import of that icon set here, Paper's own included). The full name-to-glyph map, some 7,000
  * names, is a seventh of the start-up download and almost all of it is for screens that load later,
  * so the start-up script holds only the names of the screens a player can open before any of those:
- * onboarding, sign-in, sign-up, the age check, the lock and the route error page. The full map comes
- * in a chunk of its own with the later screens, and any icon drawn before it has arrived (a name
+ * onboarding, the age check, the lock and the route error page, and sign-in and sign-up, whose chunk
+ * draws from them when the full map could not be fetched with it. The full map comes in a chunk of
+ * its own with the later and the account screens, and any icon drawn before it has arrived (a name
  * missing here) keeps its space empty until then.
  */
 const glyphs: Record<string, number> = {

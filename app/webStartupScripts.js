@@ -1,4 +1,7 @@
 /**
+ * How a web export's start-up scripts reach the page: fetched early, and compiled off the page's
+ * thread.
+ *
  * A browser compiles each function of a script on the page's one thread the first time it runs,
  * and at start-up nearly everything in the start-up scripts runs once. V8 reads a first line of
  * `//# allFunctionsCalledOnLoad` as leave to compile the whole script on a background thread while
@@ -31,15 +34,38 @@ function withCompileHints(artifacts) {
   });
 }
 
-function withWebCompileHints(config) {
+/**
+ * The page's script tags come last in its body, as deferred scripts, and Chromium fetches those at
+ * low priority: while the fonts that index.html preloads are in flight, a server without HTTP/2
+ * gets the start-up scripts one after the other, some 30 ms late. A preload in the head asks for
+ * each at once and at high priority. The export writes nothing for these entries; it copies each
+ * one's text into the page's head, as it does for a style sheet from another site.
+ */
+function withScriptPreloads(artifacts, baseUrl) {
+  const preloads = artifacts
+    .filter((file) => file.type === 'js' && !file.metadata?.isAsync)
+    .map((file) => ({
+      type: 'css-external',
+      filename: file.filename,
+      originFilename: file.originFilename,
+      metadata: {},
+      source: `<link rel="preload" href="${baseUrl}/${file.filename}" as="script">`,
+    }));
+  return [...artifacts, ...preloads];
+}
+
+function withWebStartupScripts(config) {
   const serialize = config.serializer.customSerializer;
   config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
     const output = await serialize(entryPoint, preModules, graph, options);
     // An export gets the files it writes; the development server gets one bundle as text.
     if (graph.transformOptions.platform !== 'web' || !Array.isArray(output?.artifacts)) return output;
-    return { ...output, artifacts: withCompileHints(output.artifacts) };
+    // The address the export is served under (the app config's base URL), as Expo's own tags use.
+    const base = graph.transformOptions.customTransformOptions?.baseUrl;
+    const baseUrl = typeof base === 'string' ? base.replace(/\/+$/, '') : '';
+    return { ...output, artifacts: withScriptPreloads(withCompileHints(output.artifacts), baseUrl) };
   };
   return config;
 }
 
-module.exports = { withWebCompileHints };
+module.exports = { withWebStartupScripts };
