@@ -114,9 +114,11 @@ export function StartUp({ starting }: { starting?: Starting }) {
   }, [phase.name]);
 
   // A new player's first screen is drawn without the sign-in pages and the signed-in screens; they
-  // download while the player reads it, so that neither sign-up nor home then waits.
+  // download while the player reads it, so that neither sign-up nor home then waits. A player who
+  // opened signed in has the later screens already and needs the sign-in pages only after signing
+  // out.
   useEffect(() => {
-    if (phase.name !== 'ready') return;
+    if (phase.name !== 'ready' || read(store, signedInAtStartProvider)) return;
     return whenIdle(() => {
       void preloadAccountScreens()
         .catch(() => undefined)
