@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+
+import { ScreenLoading } from './screenLoading';
 
 /** A module of screens that loads once, on the first call of `load`, whoever makes it. */
 export interface ScreenChunk<M> {
@@ -46,7 +46,7 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
     const [Loaded] = useState(() => chunk.loaded?.[name] as unknown as ComponentType<object> | undefined);
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<ScreenLoading />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -54,14 +54,3 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
   LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen as unknown as M[K];
 }
-
-function Loading() {
-  const theme = useTheme();
-  return (
-    <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
-      <ActivityIndicator color={theme.colors.primary} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
