@@ -15,11 +15,14 @@ const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 const commonChunk = /(^|\/)__common-[^/]*\.js$/;
 
+/** A script the page's own tags load at start (the rest are chunks it fetches when asked). */
+const loadsAtStart = (file) => file.type === 'js' && !file.metadata?.isAsync;
+
 /** The scripts of a web export that run at start, and their source maps one line further down. */
 function withCompileHints(artifacts) {
   const startupScripts = new Set(
     artifacts
-      .filter((file) => file.type === 'js' && !file.metadata?.isAsync && !commonChunk.test(file.filename))
+      .filter((file) => loadsAtStart(file) && !commonChunk.test(file.filename))
       .map((file) => file.filename),
   );
   return artifacts.map((file) => {
@@ -42,15 +45,13 @@ function withCompileHints(artifacts) {
  * one's text into the page's head, as it does for a style sheet from another site.
  */
 function withScriptPreloads(artifacts, baseUrl) {
-  const preloads = artifacts
-    .filter((file) => file.type === 'js' && !file.metadata?.isAsync)
-    .map((file) => ({
-      type: 'css-external',
-      filename: file.filename,
-      originFilename: file.originFilename,
-      metadata: {},
-      source: `<link rel="preload" href="${baseUrl}/${file.filename}" as="script">`,
-    }));
+  const preloads = artifacts.filter(loadsAtStart).map((file) => ({
+    type: 'css-external',
+    filename: file.filename,
+    originFilename: file.originFilename,
+    metadata: {},
+    source: `<link rel="preload" href="${baseUrl}/${file.filename}" as="script">`,
+  }));
   return [...artifacts, ...preloads];
 }
 
