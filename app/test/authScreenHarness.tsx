@@ -55,9 +55,8 @@ function makeAuthHarness(): AuthScreenHarness {
 }
 
 /**
- * One harness object for a whole test file, refilled before each test: stored data emptied, `console.log`
- * spied on (the screens log their steps, and some tests check a line), timers real again and the store
- * disposed after each test.
+ * One harness object for a whole test file, refilled before each test: stored data emptied, timers real
+ * again and the store disposed after each test.
  */
 export function authHarnessForEachTest(): AuthScreenHarness {
   // Empty until the first `beforeEach`; tests only read it from inside a test.
@@ -65,7 +64,6 @@ export function authHarnessForEachTest(): AuthScreenHarness {
   beforeEach(async () => {
     await AsyncStorage.clear();
     Object.assign(harness, makeAuthHarness());
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     disposeStore(harness.store);

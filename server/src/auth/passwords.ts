@@ -22,11 +22,12 @@ parentPort.on('message', ({ id, op, password, hash, cost }) => {
 type Job = { op: 'hash'; password: string; cost: number } | { op: 'compare'; password: string; hash: string };
 
 interface Pending {
+  worker: Worker;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
 
-class HashPool {
+export class HashPool {
   private readonly workers: Worker[] = [];
   private readonly pending = new Map<number, Pending>();
   private readonly load = new Map<Worker, number>();
@@ -40,7 +41,7 @@ class HashPool {
     this.load.set(worker, (this.load.get(worker) ?? 0) + 1);
     worker.ref();
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.pending.set(id, { worker, resolve: resolve as (value: unknown) => void, reject });
       worker.postMessage({ id, ...job });
     });
   }
@@ -75,13 +76,17 @@ class HashPool {
     return worker;
   }
 
-  /** A worker that died takes its jobs with it: they fail (as a 500) rather than hang. */
+  /**
+   * A worker that died takes its own jobs with it: they fail (as a 500) rather than hang. Jobs queued
+   * on the workers still alive go on; the next job spawns a replacement when the pool is short.
+   */
   private fail(worker: Worker, error: Error): void {
     const index = this.workers.indexOf(worker);
     if (index === -1) return;
     this.workers.splice(index, 1);
     this.load.delete(worker);
     for (const [id, job] of this.pending) {
+      if (job.worker !== worker) continue;
       this.pending.delete(id);
       job.reject(error);
     }

@@ -27,9 +27,6 @@ export type PivraTheme = Omit<MD3Theme, 'colors'> & { colors: PivraColors; pivra
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-/** The accent of the selected tab and the lock gate. */
-export const primaryColor = brandColors.primary;
-
 // Poppins for every text style of the scale, keeping Material's sizes and line heights.
 const fonts = configureFonts({ config: { ...poppins(400) } });
 const scale = {

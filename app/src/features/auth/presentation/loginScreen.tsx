@@ -33,7 +33,6 @@ export function LoginScreen() {
   useAuthErrorSnackBar({}, (next, previous) => {
     // Signed in may be published more than once for one login; only the first one moves on.
     if (next.isAuthenticated && !previous.isAuthenticated) {
-      console.log('Login successful, routing to /home');
       router.go('/home');
     }
   });

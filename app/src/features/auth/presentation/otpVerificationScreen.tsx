@@ -76,12 +76,13 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
       const ok = isPasswordReset
         ? await notifier.verifyPasswordResetOtp(email, code)
         : await notifier.verifySignupOtp(email, code);
+      // The sign-up stands whatever happens to the referral; the player is told it was not applied.
+      let referralFailure: string | null = null;
       if (!isPasswordReset && ok && referralCode !== '') {
-        // The sign-up stands whatever happens to the referral; the screen may be gone by now.
         try {
           await applyReferral(referralCode.toUpperCase());
         } catch (error) {
-          console.log(`Referral code failed: ${thrownMessage(error)}`);
+          referralFailure = thrownMessage(error);
         }
       }
       if (!mounted.current || !ok) return;
@@ -89,7 +90,8 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
         router.go('/reset-password', { email });
         return;
       }
-      Snack.success('Account created successfully!');
+      if (referralFailure === null) Snack.success('Account created successfully!');
+      else Snack.error(`Account created, but the referral code was not applied: ${referralFailure}`);
       later(() => router.go('/home'), 2000);
     } catch (error) {
       if (mounted.current) Snack.thrown(error);

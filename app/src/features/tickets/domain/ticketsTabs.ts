@@ -13,11 +13,6 @@ export const TICKETS_TAB_FILTERS: readonly TicketsTabFilter[] = [
   TicketsTabFilter.history,
 ];
 
-/** "TicketsTabFilter.active" and so on. */
-export function ticketsTabFilterText(filter: TicketsTabFilter): string {
-  return `TicketsTabFilter.${filter}`;
-}
-
 export const TICKETS_TAB_LABELS: Readonly<Record<TicketsTabFilter, string>> = {
   all: 'All',
   active: 'Active',

@@ -39,7 +39,6 @@ describe('LoginScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     await waitFor(() => expect(read(h.store, authProvider).activeOperations.size).toBe(0));
     expect(h.router.go.mock.calls).toEqual([['/home']]);
-    expect(console.log).toHaveBeenCalledWith('Login successful, routing to /home');
   });
 
   it('shows a failure in a snack bar and clears it 100 ms later', async () => {

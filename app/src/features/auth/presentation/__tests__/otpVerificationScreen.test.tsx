@@ -106,12 +106,14 @@ describe('after a verified sign-up code', () => {
     expect(read(h.store, authProvider).isAuthenticated).toBe(true);
   });
 
-  it('a failed referral call is logged and the sign-up goes on to /home after 2 s', async () => {
+  it('a failed referral call is told to the player and the sign-up goes on to /home after 2 s', async () => {
     jest.useFakeTimers();
     h.applyReferral.mockRejectedValueOnce(new Error('Unknown referral code'));
     open(signupExtra('NOPE'));
     await act(async () => fireEvent.changeText(box(1), '123456'));
-    expect(console.log).toHaveBeenCalledWith('Referral code failed: Unknown referral code');
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(
+      'Account created, but the referral code was not applied: Unknown referral code',
+    );
     expect(h.router.go).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(2000));
     expect(h.router.go.mock.calls).toEqual([['/home']]);

@@ -11,7 +11,7 @@ import {
 } from '../enchant';
 import { ticketStatusOf } from '../entities/ticket';
 import { statusColor, statusPresentation, WON_GREEN } from '../ticketPresentation';
-import { EMPTY_STATE_CONFIG, TICKETS_TAB_FILTERS, ticketsTabFilterText } from '../ticketsTabs';
+import { EMPTY_STATE_CONFIG, TICKETS_TAB_FILTERS, TICKETS_TAB_LABELS } from '../ticketsTabs';
 
 describe('status presentation', () => {
   const theme = AppTheme.lightTheme;
@@ -34,11 +34,7 @@ describe('status presentation', () => {
 
 describe('tabs', () => {
   it('run All, Active, History, and only History offers no purchase', () => {
-    expect(TICKETS_TAB_FILTERS.map(ticketsTabFilterText)).toEqual([
-      'TicketsTabFilter.all',
-      'TicketsTabFilter.active',
-      'TicketsTabFilter.history',
-    ]);
+    expect(TICKETS_TAB_FILTERS.map((filter) => TICKETS_TAB_LABELS[filter])).toEqual(['All', 'Active', 'History']);
     expect(TICKETS_TAB_FILTERS.map((filter) => EMPTY_STATE_CONFIG[filter].showsBuyButton)).toEqual([
       true,
       true,

@@ -1,7 +1,7 @@
 import { CachedTicket } from '@/core/db';
 
 import { formatTicketDate, formatToken } from '../../presentation/ticketFormatters';
-import { Ticket as StoredTicket, TicketStatus, ticketStatusText } from '../entities/ticket';
+import { Ticket as StoredTicket, TicketStatus } from '../entities/ticket';
 import { secureTokens } from '../secureTokens';
 import { Ticket } from '../ticketModel';
 
@@ -70,7 +70,6 @@ describe('stored Ticket from backend rows', () => {
       prizeAmount: 0,
     });
     expect(ticket.drawDate.toISOString()).toBe('2026-03-05T19:00:00.000Z');
-    expect(ticketStatusText(ticket.status)).toBe('TicketStatus.won');
   });
 
   it('fills a missing draw with the defaults; the results rows name it "Unknown Draw"', () => {

@@ -15,11 +15,6 @@ export function ticketStatusOf(name: unknown): TicketStatus {
   return STATUSES.find((status) => status === name) ?? TicketStatus.active;
 }
 
-/** "TicketStatus.won" and so on. */
-export function ticketStatusText(status: TicketStatus): string {
-  return `TicketStatus.${status}`;
-}
-
 export interface StoredTicketFields {
   id: string;
   drawNumber: string;
