@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as sqlite from 'expo-sqlite';
 
 import { createProviderStore, disposeStore, invalidate, read } from '../../providers';
@@ -35,8 +36,8 @@ describe('localDbProvider', () => {
     invalidate(store, localDbProvider);
     const second = read(store, localDbProvider);
     expect(second).not.toBe(first);
-    await first.close();
-    expect(closeAsync).toHaveBeenCalledTimes(1);
+    // Disposal starts the close without waiting on it.
+    await waitFor(() => expect(closeAsync).toHaveBeenCalledTimes(1));
     await expect(first.getTokens()).rejects.toThrow('closed');
 
     disposeStore(store);

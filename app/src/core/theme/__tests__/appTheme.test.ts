@@ -36,7 +36,12 @@ describe('the two themes', () => {
     },
   );
 
-  it('is built once', () => {
-    expect(AppTheme.darkTheme).toBe(AppTheme.darkTheme);
+  it.each([
+    ['light', () => AppTheme.lightTheme],
+    ['dark', () => AppTheme.darkTheme],
+  ])('%s is built on its first read and the same object after', (_label, readTheme) => {
+    const first = readTheme();
+    expect(readTheme()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
   });
 });

@@ -13,7 +13,7 @@ describe('Result', () => {
   it('is immutable, and one empty success serves every operation without a value', () => {
     const success = new Success(1);
     expect(() => Object.assign(success, { data: 2 })).toThrow();
-    expect(Success.empty).toBe(Success.empty);
+    expect(Object.isFrozen(Success.empty)).toBe(true);
     expect(Success.empty.data).toBeUndefined();
     expect(Object.isFrozen(new Failure('x'))).toBe(true);
   });

@@ -6,11 +6,7 @@ export function formatToken(token: string): string {
   return `${token.slice(0, 5)} ${token.slice(5, 10)} ${token.slice(10)}`;
 }
 
-/** "5 Mar 2026", from the calendar day of the date's own zone (UTC when the backend said so). */
-export function formatTicketDate(date: Date, zone: 'local' | 'utc' = 'local'): string {
-  const utc = zone === 'utc';
-  const day = utc ? date.getUTCDate() : date.getDate();
-  const month = utc ? date.getUTCMonth() : date.getMonth();
-  const year = utc ? date.getUTCFullYear() : date.getFullYear();
-  return `${day} ${MONTHS[month]} ${year}`;
+/** "5 Mar 2026": the calendar day on the device, where the player reads it. */
+export function formatTicketDate(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }

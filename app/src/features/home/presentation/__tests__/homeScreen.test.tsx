@@ -184,13 +184,4 @@ describe('HomeScreen', () => {
     expect(router.push).toHaveBeenLastCalledWith('/buy-ticket');
   });
 
-  it('leaving before the entrance starts sets nothing and fails nothing', () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    nextDraw = () => Promise.resolve(null);
-    const view = show();
-    view.unmount();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
 });

@@ -30,10 +30,6 @@ describe('formatTicketDate', () => {
     [new Date(2026, 2, 5), '5 Mar 2026'],
     [new Date(2025, 11, 31, 23, 59), '31 Dec 2025'],
   ])('%p reads %p', (date, text) => expect(formatTicketDate(date)).toBe(text));
-
-  it('shows a UTC instant on its UTC calendar day', () => {
-    expect(formatTicketDate(new Date('2025-12-31T23:30:00Z'), 'utc')).toBe('31 Dec 2025');
-  });
 });
 
 describe('purchase-line Ticket', () => {
