@@ -10,7 +10,7 @@ test('a password worker that dies fails only its own jobs; the others finish', a
   const second = pool.run<string>({ op: 'hash', password: 'second-password', cost: 10 });
   const [doomed] = pool['workers'];
   assert.equal(pool['workers'].length, 2);
-  await doomed.terminate();
+  await doomed!.terminate();
 
   const [firstResult, secondResult] = await Promise.allSettled([first, second]);
   assert.equal(firstResult.status, 'rejected');

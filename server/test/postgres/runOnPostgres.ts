@@ -2,48 +2,15 @@
 // project, so the migrations cannot come to depend on anything only the embedded engine has.
 //   tsx test/postgres/runOnPostgres.ts
 // Without a PostgreSQL installation it prints why and passes, unless PIVRA_REQUIRE_POSTGRES=1 (CI).
-import { spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
-import { PLATFORM_SQL } from '../../src/db/database.js';
+import { findPostgresBinaries, startPostgresCluster, type PostgresCluster } from './cluster.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-function findBinaries(): string | undefined {
-  const root = '/usr/lib/postgresql';
-  if (!existsSync(root)) return undefined;
-  const versions = readdirSync(root).filter((v) => existsSync(path.join(root, v, 'bin', 'initdb')));
-  versions.sort((a, b) => Number(b) - Number(a));
-  return versions[0] && path.join(root, versions[0], 'bin');
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** PostgreSQL refuses to run as root; CI runs as root, so the cluster then belongs to `postgres`. */
-function asClusterOwner(command: string, args: string[]): [string, string[]] {
-  return process.getuid?.() === 0 ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
-}
-
-function runOrThrow(command: string, args: string[]): void {
-  const [cmd, argv] = asClusterOwner(command, args);
-  const result = spawnSync(cmd, argv, { encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr || result.stdout || result.error?.message}`);
-}
-
-const bin = findBinaries();
+const bin = findPostgresBinaries();
 if (!bin) {
   const message = 'SQL tests on PostgreSQL skipped: no PostgreSQL installation under /usr/lib/postgresql';
   if (process.env.PIVRA_REQUIRE_POSTGRES === '1') {
@@ -54,44 +21,29 @@ if (!bin) {
   process.exit(0);
 }
 
-const dataDir = mkdtempSync(path.join(tmpdir(), 'pivra-pg-'));
-if (process.getuid?.() === 0) {
-  const owner = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
-  const group = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
-  chownSync(dataDir, Number(owner.stdout), Number(group.stdout));
-}
-const port = await freePort();
 let code = 1;
+let cluster: PostgresCluster | undefined;
 try {
-  runOrThrow(path.join(bin, 'initdb'), ['-D', dataDir, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
-  runOrThrow(path.join(bin, 'pg_ctl'), [
-    '-D', dataDir, '-w', '-l', path.join(dataDir, 'server.log'),
-    '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dataDir} -c fsync=off -c max_connections=200`,
-    'start',
-  ]);
-  // The platform's roles are cluster-wide: laid once into the template, every test database starts
-  // with them, as every hosted project does, instead of test files racing to create them.
-  const template = new pg.Client({ connectionString: `postgres://postgres@127.0.0.1:${port}/template1` });
-  await template.connect();
-  await template.query(PLATFORM_SQL);
-  await template.end();
-  const files = readdirSync(path.join(serverDir, 'test', 'sql')).filter((f) => f.endsWith('.test.ts')).sort();
+  cluster = await startPostgresCluster(bin);
+  const files = readdirSync(path.join(serverDir, 'test', 'sql'))
+    .filter((f) => f.endsWith('.test.ts'))
+    .sort();
+  const started = cluster;
   code = await new Promise<number>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files.map((f) => path.join('test', 'sql', f))], {
-      cwd: serverDir,
-      stdio: 'inherit',
-      env: { ...process.env, PIVRA_TEST_POSTGRES_URL: `postgres://postgres@127.0.0.1:${port}/postgres` },
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=4', ...files.map((f) => path.join('test', 'sql', f))],
+      {
+        cwd: serverDir,
+        stdio: 'inherit',
+        env: { ...process.env, PIVRA_TEST_POSTGRES_URL: started.adminUrl, PIVRA_TEST_POSTGRES_BIN: bin },
+      },
+    );
     child.on('close', (status) => resolve(status ?? 1));
   });
 } catch (error) {
   console.error((error as Error).message);
 } finally {
-  try {
-    runOrThrow(path.join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'immediate', 'stop']);
-  } catch {
-    // The cluster never started; there is nothing to stop.
-  }
-  rmSync(dataDir, { recursive: true, force: true });
+  cluster?.stop();
 }
 process.exit(code);
