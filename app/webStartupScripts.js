@@ -55,6 +55,24 @@ function withScriptPreloads(artifacts, baseUrl) {
   return [...artifacts, ...preloads];
 }
 
+/**
+ * The export's files must still look as these passes expect: each script says whether the page loads
+ * it at start. A bundler that stops saying so would leave every script without its hint and preload,
+ * and the start-up speed would be lost without a word; the build fails instead.
+ */
+function checkedArtifacts(artifacts) {
+  const scripts = artifacts.filter((file) => file.type === 'js');
+  const unmarked = scripts.filter((file) => typeof file.metadata?.isAsync !== 'boolean');
+  if (scripts.length === 0 || unmarked.length > 0 || !scripts.some(loadsAtStart)) {
+    const names = unmarked.map((file) => file.filename).join(', ') || 'no start-up script';
+    throw new Error(
+      `The web export's scripts no longer say which load at start (${names}); ` +
+        'app/webStartupScripts.js must be brought up to date with the bundler.',
+    );
+  }
+  return artifacts;
+}
+
 function withWebStartupScripts(config) {
   const serialize = config.serializer.customSerializer;
   config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
@@ -64,7 +82,8 @@ function withWebStartupScripts(config) {
     // The address the export is served under (the app config's base URL), as Expo's own tags use.
     const base = graph.transformOptions.customTransformOptions?.baseUrl;
     const baseUrl = typeof base === 'string' ? base.replace(/\/+$/, '') : '';
-    return { ...output, artifacts: withScriptPreloads(withCompileHints(output.artifacts), baseUrl) };
+    const artifacts = checkedArtifacts(output.artifacts);
+    return { ...output, artifacts: withScriptPreloads(withCompileHints(artifacts), baseUrl) };
   };
   return config;
 }

@@ -68,6 +68,16 @@ describe('the start-up scripts of a web export', () => {
   );
 
   it.each([
+    ['a script that no longer says whether it loads at start', [{ ...exportFiles()[0]!, metadata: {} }]],
+    ['only chunks loaded later', exportFiles().filter((file) => file.metadata.isAsync !== false)],
+    ['no scripts at all', []],
+  ])('fail the build when the export has %s', async (_case, artifacts) => {
+    await expect(serializeWith({ artifacts, assets: [] }, 'web')).rejects.toThrow(
+      'app/webStartupScripts.js must be brought up to date with the bundler',
+    );
+  });
+
+  it.each([
     ['a phone export', { artifacts: exportFiles(), assets: [] }, 'android'],
     ['the development server', 'bundle text', 'web'],
   ])('leave %s alone', async (_case: string, output: unknown, platform: string) => {
