@@ -1,4 +1,5 @@
 import type { User } from '@supabase/supabase-js';
+import { parseIsoDateTime } from '@/shared/formatters/isoDateTime';
 
 export type AuthProviderType = 'email' | 'google' | 'apple';
 
@@ -30,9 +31,7 @@ export class AuthUser {
 }
 
 function parseDate(text: string | undefined): Date | null {
-  if (!text) return null;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return (text && parseIsoDateTime(text)) || null;
 }
 
 export interface AuthStateChanges {

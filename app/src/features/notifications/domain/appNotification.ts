@@ -1,3 +1,5 @@
+import { parseIsoDateTime } from '@/shared/formatters/isoDateTime';
+
 export enum NotificationType {
   winAlert = 'winAlert',
   drawResult = 'drawResult',
@@ -46,8 +48,8 @@ export class AppNotification {
   /** A `notifications` row or a realtime insert record; anything of another shape is refused. */
   static fromSupabase(row: unknown): AppNotification {
     if (!isMap(row)) throw new TypeError('A notification row is not a map of columns');
-    const createdAt = new Date(textOf(row, 'created_at'));
-    if (Number.isNaN(createdAt.getTime()))
+    const createdAt = parseIsoDateTime(textOf(row, 'created_at'));
+    if (!createdAt)
       throw new TypeError(`A notification has no readable time: ${row.created_at}`);
     const isRead = row.is_read;
     if (isRead !== null && isRead !== undefined && typeof isRead !== 'boolean') {

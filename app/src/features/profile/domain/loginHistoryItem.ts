@@ -2,6 +2,7 @@ import type { CachedLoginHistoryData } from '@/core/db';
 import type { Tables } from '@/core/network/database.types';
 
 import { textOf } from './profileRow';
+import { parseIsoDateTime } from '@/shared/formatters/isoDateTime';
 
 /** One sign-in of the player: an app opening the backend recorded. */
 export class LoginHistoryItem {
@@ -18,8 +19,8 @@ export class LoginHistoryItem {
 
   /** A `login_history` row; a row without a readable time is refused, since it cannot be placed. */
   static fromSupabase(row: Readonly<Partial<Tables<'login_history'>>>): LoginHistoryItem {
-    const createdAt = new Date(textOf(row.created_at) ?? Number.NaN);
-    if (Number.isNaN(createdAt.getTime())) {
+    const createdAt = parseIsoDateTime(textOf(row.created_at) ?? '');
+    if (!createdAt) {
       throw new Error(`A sign-in record has no readable time: ${String(row.created_at)}`);
     }
     return new LoginHistoryItem(

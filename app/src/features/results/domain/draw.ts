@@ -1,4 +1,5 @@
 import { CachedDrawsCompanion, type CachedDraw } from '@/core/db';
+import { parseIsoDateTime } from '@/shared/formatters/isoDateTime';
 
 export const DEFAULT_DRAW_NAME = 'The Main Draw';
 
@@ -28,41 +29,10 @@ function jackpotOf(row: DrawRowInput): number {
   return value;
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-function offsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-}
-
-/**
- * An ISO 8601 date-time, as Postgres writes it too (`2026-12-22 19:00:00.123456+00`): with a zone
- * it is that instant, without one it is the device's local time. A day the calendar does not
- * have (31 February) is refused rather than rolled into March.
- */
+/** The draw's `draw_date`: an ISO 8601 date-time (see `parseIsoDateTime`), else the row is refused. */
 export function parseDrawDate(value: unknown): Date {
-  const parts = typeof value === 'string' ? ISO_DATE_TIME.exec(value.trim()) : null;
-  if (!parts) fail('has no ISO date-time draw_date', value);
-  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = parts
-    .slice(1, 7)
-    .map((part) => Number(part ?? '0'));
-  const millis = Number(((parts[7] ?? '') + '000').slice(0, 3));
-  const zone = parts[8];
-  const wallClock = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  const check = new Date(wallClock);
-  const valid =
-    check.getUTCFullYear() === year &&
-    check.getUTCMonth() === month - 1 &&
-    check.getUTCDate() === day &&
-    check.getUTCHours() === hour &&
-    check.getUTCMinutes() === minute &&
-    check.getUTCSeconds() === second;
-  if (!valid) fail('has an impossible draw_date', value);
-  if (zone !== undefined) return new Date(wallClock - offsetMinutes(zone) * 60_000);
-  return new Date(year, month - 1, day, hour, minute, second, millis);
+  if (typeof value !== 'string' || !value.trim()) fail('has no ISO date-time draw_date', value);
+  return parseIsoDateTime(value) ?? fail('has an impossible draw_date', value);
 }
 
 /** One draw as the results list shows it; also the shape of a `cached_draws` row. */

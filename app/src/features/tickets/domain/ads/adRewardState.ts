@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from './isoDateTime';
+import { parseIsoDateTime } from '@/shared/formatters/isoDateTime';
 
 type Json = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,6 @@
 import type { CachedTicket } from '@/core/db';
 import { CachedTicketsCompanion } from '@/core/db';
+import { parseIsoDateTime } from '@/shared/formatters/isoDateTime';
 
 /** The backend's `status` values, in this order. */
 export enum TicketStatus {
@@ -45,14 +46,9 @@ function requireNumber(value: unknown, field: string): number {
   return value;
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
-
-/** Parses an ISO-8601 text; a value with Z or an offset is an instant, one without is local time. */
-export function parseIsoDateTime(value: unknown, field: string): Date {
-  const text = requireText(value, field).trim();
-  if (!ISO_DATE_TIME.test(text)) throw new RangeError(`Ticket field "${field}" is not an ISO-8601 date`);
-  const date = new Date(text.replace(' ', 'T'));
-  if (Number.isNaN(date.getTime())) throw new RangeError(`Ticket field "${field}" is not an ISO-8601 date`);
+function dateField(value: unknown, field: string): Date {
+  const date = parseIsoDateTime(requireText(value, field));
+  if (!date) throw new RangeError(`Ticket field "${field}" is not an ISO-8601 date`);
   return date;
 }
 
@@ -71,7 +67,7 @@ function mapRow(row: Row, missingDrawNumber: string, drawDateRequired: boolean):
   const drawDateValue = draw?.draw_date;
   const drawDate =
     draw && (drawDateRequired || (drawDateValue !== null && drawDateValue !== undefined))
-      ? parseIsoDateTime(drawDateValue, 'draws.draw_date')
+      ? dateField(drawDateValue, 'draws.draw_date')
       : new Date();
   const prize = row.prize_amount;
   return new Ticket({

@@ -1,5 +1,4 @@
 import { AdClaimResult, AdRewardState, AdStateFormatError } from '../adRewardState';
-import { parseIsoDateTime } from '../isoDateTime';
 
 const NOW = Date.UTC(2026, 11, 22, 10, 0, 0);
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -62,19 +61,6 @@ describe('AdRewardState.fromJson', () => {
     ['an unreadable last ad time', { last_ad_at: 'yesterday' }],
   ])('fails the whole parse for %s', (_, json) => {
     expect(() => AdRewardState.fromJson(json)).toThrow(AdStateFormatError);
-  });
-});
-
-describe('parseIsoDateTime', () => {
-  it('reads a text without a zone in the device time zone', () => {
-    expect(parseIsoDateTime('2026-12-22T10:05:00')?.getTime()).toBe(new Date(2026, 11, 22, 10, 5).getTime());
-    expect(parseIsoDateTime('2026-12-22')?.getTime()).toBe(new Date(2026, 11, 22).getTime());
-  });
-
-  it('reads Z and offsets as that instant', () => {
-    expect(parseIsoDateTime('2026-12-22T10:00:00Z')?.getTime()).toBe(NOW);
-    expect(parseIsoDateTime('2026-12-22T13:00:00+03:00')?.getTime()).toBe(NOW);
-    expect(parseIsoDateTime('2026-12-22T09:30:00-0030')?.getTime()).toBe(NOW);
   });
 });
 

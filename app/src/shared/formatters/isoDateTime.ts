@@ -3,9 +3,11 @@ const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
- * An ISO 8601 date-time as an instant. A text with Z or an offset is that instant; one without is
- * read in the device's own time zone (JavaScript's own parser reads a bare date as UTC, so the
- * fields are taken apart here). Returns undefined for anything that is not such a date-time.
+ * An ISO 8601 date-time as an instant, also as PostgreSQL writes it (`2026-12-22 19:00:00.123456+00`).
+ * A text with Z or an offset is that instant; one without is read in the device's own time zone
+ * (JavaScript's own parser reads a bare date as UTC, so the fields are taken apart here). A day the
+ * calendar does not have (31 February) is refused rather than rolled into March. Returns undefined
+ * for anything that is not such a date-time. Every date the backend sends is read through here.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
   const match = ISO.exec(text.trim());
