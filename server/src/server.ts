@@ -9,7 +9,7 @@ import { isLoopback, loadConfig, type ServerConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { CORS_HEADERS, refuseUpgrade, requestUrl, send, sendJson } from './http/io.js';
 import { callerForRequest } from './keys.js';
-import { CatalogCache } from './rest/catalog.js';
+import { restSchemaCache } from './rest/catalog.js';
 import { handleRest } from './rest/handler.js';
 import { devGoogleCors, handleAuth, handleDevGoogle, type AuthContext } from './auth/routes.js';
 import { DEFAULT_TIMING, type AuthTiming } from './auth/codes.js';
@@ -78,7 +78,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     seedSettings: { demo_email: config.demoEmail, demo_password: config.demoPassword },
   });
   const db = database.db;
-  const catalogs = new CatalogCache(db);
+  const catalogs = restSchemaCache(db);
   const liveUsers = new LiveUsers(db);
   let apiUrl = '';
   const authContext: AuthContext = {

@@ -1,5 +1,5 @@
 import type { Change, ChangeType, Row } from './capture.js';
-import type { Catalog, Column, PublishedTable } from './catalog.js';
+import type { PublishedTables, Column, PublishedTable } from './catalog.js';
 
 export type BindingEvent = '*' | ChangeType;
 
@@ -25,7 +25,7 @@ export class BindingError extends Error {}
 
 const EVENTS: ReadonlySet<string> = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 
-export function compileBinding(raw: unknown, id: number, catalog: Pick<Catalog, 'all'>): ChangeBinding {
+export function compileBinding(raw: unknown, id: number, catalog: Pick<PublishedTables, 'all'>): ChangeBinding {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw new BindingError('postgres_changes entries must be objects');
   }

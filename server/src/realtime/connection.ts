@@ -2,7 +2,7 @@ import type { WebSocket } from 'ws';
 import type { ServerConfig } from '../config.js';
 import type { Caller } from '../db/database.js';
 import { BindingError, compileBinding, type ChangeBinding } from './bindings.js';
-import type { Catalog } from './catalog.js';
+import type { PublishedTables } from './catalog.js';
 import { decodeFrame, encodeFrame, FrameError, type PhoenixMessage, type Vsn } from './frames.js';
 import { callerForAccessToken } from './tokens.js';
 
@@ -22,7 +22,7 @@ export interface Subscription {
 
 export interface ConnectionDeps {
   config: ServerConfig;
-  catalog: Catalog;
+  catalog: PublishedTables;
   subscriptions: Set<Subscription>;
   nextBindingId(): number;
   log(line: string): void;

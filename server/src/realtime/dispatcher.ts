@@ -2,7 +2,7 @@ import type { PGlite } from '@electric-sql/pglite';
 import { asCaller, type Caller } from '../db/database.js';
 import { bindingMatches } from './bindings.js';
 import { readChange, type Change, type Row } from './capture.js';
-import { quoteIdent, type Catalog, type PublishedTable } from './catalog.js';
+import { quoteIdent, type PublishedTables, type PublishedTable } from './catalog.js';
 import type { Subscription } from './connection.js';
 import type { SubscriptionIndex } from './subscriptionIndex.js';
 
@@ -24,7 +24,7 @@ export class Dispatcher {
 
   constructor(
     private readonly db: PGlite,
-    private readonly catalog: Catalog,
+    private readonly catalog: PublishedTables,
     private readonly subscriptions: SubscriptionIndex,
     private readonly log: (line: string) => void,
   ) {}

@@ -6,7 +6,7 @@ import type { ServerConfig } from '../config.js';
 import { header, refuseUpgrade, requestUrl } from '../http/io.js';
 import { keyKind } from '../keys.js';
 import { CHANGES_CHANNEL, installCapture } from './capture.js';
-import { Catalog } from './catalog.js';
+import { PublishedTables } from './catalog.js';
 import { Connection, USER_GONE_REASON } from './connection.js';
 import { USER_DELETED_CHANNEL, userExists } from '../auth/users.js';
 import { Dispatcher } from './dispatcher.js';
@@ -47,7 +47,7 @@ const CLOSE_WAIT_MS = 2_000;
 export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const { server, db, config } = opts;
   const log = opts.log ?? (() => {});
-  const catalog = new Catalog(db);
+  const catalog = new PublishedTables(db);
   await installCapture(db, await catalog.load());
 
   const subscriptions = new SubscriptionIndex();

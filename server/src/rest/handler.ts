@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { asCaller, type Caller } from '../db/database.js';
 import { BodyTooLarge, header, readBody, send } from '../http/io.js';
-import type { Catalog, CatalogCache, FunctionDef, Relation } from './catalog.js';
+import type { FunctionDef, Relation, RestSchema, RestSchemaCache } from './catalog.js';
 import { RestError, fromPgError, isPgError, parseError } from './errors.js';
 import {
   parseCount,
@@ -25,7 +25,7 @@ const READ_ONLY = { readOnly: true };
 
 interface Context {
   db: PGlite;
-  catalogs: CatalogCache;
+  catalogs: RestSchemaCache;
   caller: Caller;
 }
 
@@ -93,7 +93,7 @@ async function route(req: IncomingMessage, path: string, url: URL, ctx: Context)
 }
 
 /** Finds a name in the catalog, reloading once on a miss (objects created since the last load). */
-async function lookup<T>(ctx: Context, find: (c: Catalog) => T | undefined, missing: () => never): Promise<{ catalog: Catalog; value: T }> {
+async function lookup<T>(ctx: Context, find: (c: RestSchema) => T | undefined, missing: () => never): Promise<{ catalog: RestSchema; value: T }> {
   let catalog = await ctx.catalogs.get();
   let value = find(catalog);
   if (value === undefined) {
@@ -155,7 +155,7 @@ interface BodyRow {
   n: number;
 }
 
-async function read(req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+async function read(req: IncomingMessage, catalog: RestSchema, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
   const items = parseSelect(url.searchParams.get('select'));
   const orderText = url.searchParams.get('order');
   const orderTerms = orderText === null ? [] : parseOrder(orderText);
@@ -231,7 +231,7 @@ function refuseStructuredColumns(rel: Relation, row: Record<string, unknown>): v
   }
 }
 
-async function insert(req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+async function insert(req: IncomingMessage, catalog: RestSchema, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
   const payload = await jsonPayload(req);
   const rows = Array.isArray(payload) ? payload : [payload];
   if (!rows.every(isPlainObject)) throw parseError('Insert body must be an object or an array of objects');
@@ -265,7 +265,7 @@ async function insert(req: IncomingMessage, catalog: Catalog, rel: Relation, url
   return write(req, catalog, rel, url, ctx, prefs, sql, params, 201);
 }
 
-async function update(req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+async function update(req: IncomingMessage, catalog: RestSchema, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
   const payload = await jsonPayload(req);
   if (!isPlainObject(payload)) throw parseError('Update body must be a JSON object');
   refuseStructuredColumns(rel, payload);
@@ -283,7 +283,7 @@ async function update(req: IncomingMessage, catalog: Catalog, rel: Relation, url
   return write(req, catalog, rel, url, ctx, prefs, sql, params, 200);
 }
 
-async function remove(req: IncomingMessage, catalog: Catalog, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+async function remove(req: IncomingMessage, catalog: RestSchema, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
   const prefs = parsePrefer(header(req, 'prefer'));
   const params = new Params();
   const where = whereClause(rel, filtersOf(url), '_t0', params);
@@ -298,7 +298,7 @@ async function remove(req: IncomingMessage, catalog: Catalog, rel: Relation, url
  */
 async function write(
   req: IncomingMessage,
-  catalog: Catalog,
+  catalog: RestSchema,
   rel: Relation,
   url: URL,
   ctx: Context,

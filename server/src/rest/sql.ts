@@ -1,4 +1,4 @@
-import type { Catalog, Relation, ForeignKey } from './catalog.js';
+import type { ForeignKey, Relation, RestSchema } from './catalog.js';
 import { RestError } from './errors.js';
 import type { Condition, Filter, OrderTerm, SelectItem } from './grammar.js';
 
@@ -33,7 +33,7 @@ interface Join {
   toOne: boolean;
 }
 
-function resolveEmbed(catalog: Catalog, parent: Relation, item: Extract<SelectItem, { kind: 'embed' }>): Join {
+function resolveEmbed(catalog: RestSchema, parent: Relation, item: Extract<SelectItem, { kind: 'embed' }>): Join {
   const matches: Join[] = [];
   const fkMatches = (fk: ForeignKey) => !item.hint || fk.name === item.hint || fk.columns.join(',') === item.hint;
   // many-to-one: parent.fk -> target, named by the target table or by the single key column
@@ -81,7 +81,7 @@ function resolveEmbed(catalog: Catalog, parent: Relation, item: Extract<SelectIt
  * they run with the caller's role, so row rules apply to embedded rows too.
  */
 export function selectList(
-  catalog: Catalog,
+  catalog: RestSchema,
   rel: Relation,
   items: SelectItem[],
   alias: string,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { PGlite } from '@electric-sql/pglite';
 import { ANON, asCaller, openDatabase, type Caller } from '../../src/db/database.js';
-import { Catalog } from '../../src/realtime/catalog.js';
+import { PublishedTables } from '../../src/realtime/catalog.js';
 import { visibleByOwnerRule } from '../../src/realtime/dispatcher.js';
 
 let db: PGlite;
@@ -41,13 +41,13 @@ before(async () => {
 after(() => close());
 
 test('the catalog reads the own-rows rule off the player tables and off no other shape of rule', async () => {
-  const tables = await new Catalog(db).load();
+  const tables = await new PublishedTables(db).load();
   const owners = Object.fromEntries(tables.map((t) => [t.table, t.ownerColumn]));
   assert.deepEqual(owners, { notifications: 'user_id', profiles: 'id', rt_shared: null, rt_text_owner: null, rt_two: null });
 });
 
 test('for every row and caller, the own-rows rule answers what the row rules answer', async () => {
-  const tables = (await new Catalog(db).load()).filter((t) => t.ownerColumn !== null);
+  const tables = (await new PublishedTables(db).load()).filter((t) => t.ownerColumn !== null);
   const callers: Caller[] = [...players.map(playerCaller), ANON, playerCaller('00000000-0000-0000-0000-000000000000')];
   const disagreements: string[] = [];
   for (const table of tables) {
