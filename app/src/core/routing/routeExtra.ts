@@ -33,7 +33,6 @@ export interface BasketCheckoutExtra {
   readonly tickets: readonly PurchaseLineExtra[];
   readonly totalPrice: number;
   readonly pricePerTicket: number;
-  readonly userBalance: number;
   readonly discountApplied: number;
   /** Set while the buy-five-get-one promotion prices the basket. */
   readonly promo?: 'buy5get1';
@@ -44,7 +43,6 @@ export interface MegaJackpotCheckoutExtra {
   readonly type: 'mega_jackpot';
   readonly entryFee: number;
   readonly totalPrice: number;
-  readonly userBalance: number;
 }
 
 export type CheckoutExtra = BasketCheckoutExtra | MegaJackpotCheckoutExtra;

@@ -6,7 +6,6 @@ import {
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-import { brandColors } from './brandColors';
 import type { PivraColors } from './colorScheme';
 import { poppins } from './fonts';
 import { schemeColors } from './schemeColors';

@@ -12,7 +12,7 @@ export function navigationsTheCompilerChecks(router: Navigator): void {
   router.go('/otp-verification', { email: 'a@b.ug', isPasswordReset: true });
   router.go('/otp-verification', { email: 'a@b.ug', isPasswordReset: false, referral_code: 'PIVRA-1' });
   router.go('/reset-password', { email: 'a@b.ug' });
-  router.push(AppPaths.checkout, { type: 'mega_jackpot', entryFee: 1000, totalPrice: 1000, userBalance: 40 });
+  router.push(AppPaths.checkout, { type: 'mega_jackpot', entryFee: 1000, totalPrice: 1000 });
   router.push(AppPaths.buyTicket, { promo: 'buy5get1' });
   router.push(AppPaths.buyTicket);
   // @ts-expect-error a path the app does not have
@@ -31,7 +31,6 @@ export function navigationsTheCompilerChecks(router: Navigator): void {
   router.push(AppPaths.checkout, {
     totalPrice: 500,
     pricePerTicket: 100,
-    userBalance: 0,
     discountApplied: 0,
   });
   // @ts-expect-error the receipt needs what was paid

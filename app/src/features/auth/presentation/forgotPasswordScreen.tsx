@@ -16,6 +16,7 @@ import { useMounted } from '@/shared/hooks/useMounted';
 import { useAuthErrorSnackBar } from './widgets/useAuthErrorSnackBar';
 import { useCountdown } from '@/shared/hooks/useCountdown';
 import { useFormFields, type FieldRules } from '@/shared/hooks/useFormFields';
+import { AppPaths } from '@/core/routing/paths';
 
 const COOLDOWN_SECONDS = 60;
 
@@ -48,7 +49,7 @@ export function ForgotPasswordScreen() {
       if (sent) {
         cooldown.restart();
         setSentOnce(true);
-        router.go('/otp-verification', { email: trimmed, isPasswordReset: true });
+        router.go(AppPaths.otpVerification, { email: trimmed, isPasswordReset: true });
       } else if (!read(store, authProvider).errorMessage) {
         Snack.error('Failed to send reset code. Please try again.');
       }
@@ -87,7 +88,7 @@ export function ForgotPasswordScreen() {
         testID="forgot-back-to-login"
         style={styles.back}
         contentStyle={styles.backContent}
-        onPress={() => router.go('/login')}
+        onPress={() => router.go(AppPaths.login)}
       >
         Back to Login
       </Button>

@@ -18,6 +18,7 @@ import { PasswordField } from '@/shared/widgets/passwordField';
 import { SocialSignInOptions } from './widgets/socialButtons';
 import { useAuthErrorSnackBar } from './widgets/useAuthErrorSnackBar';
 import { useFormFields, type FieldRules } from '@/shared/hooks/useFormFields';
+import { AppPaths } from '@/core/routing/paths';
 
 type LoginField = 'email' | 'password';
 
@@ -33,7 +34,7 @@ export function LoginScreen() {
   useAuthErrorSnackBar({}, (next, previous) => {
     // Signed in may be published more than once for one login; only the first one moves on.
     if (next.isAuthenticated && !previous.isAuthenticated) {
-      router.go('/home');
+      router.go(AppPaths.home);
     }
   });
 
@@ -76,7 +77,7 @@ export function LoginScreen() {
         testID="login-go-signup"
         prompt="Don't have an account? "
         link="Sign Up"
-        onPress={() => router.go('/signup')}
+        onPress={() => router.go(AppPaths.signup)}
       />
     </FormPage>
   );

@@ -20,6 +20,7 @@ import { ForgotPasswordRedirect } from './widgets/forgotPasswordRedirect';
 import { useLater } from '@/shared/hooks/useLater';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { useCountdown } from '@/shared/hooks/useCountdown';
+import { AppPaths } from '@/core/routing/paths';
 
 const CODE_LENGTH = 6;
 const COOLDOWN_SECONDS = 60;
@@ -87,12 +88,12 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
       }
       if (!mounted.current || !ok) return;
       if (isPasswordReset) {
-        router.go('/reset-password', { email });
+        router.go(AppPaths.resetPassword, { email });
         return;
       }
       if (referralFailure === null) Snack.success('Account created successfully!');
       else Snack.error(`Account created, but the referral code was not applied: ${referralFailure}`);
-      later(() => router.go('/home'), 2000);
+      later(() => router.go(AppPaths.home), 2000);
     } catch (error) {
       if (mounted.current) Snack.thrown(error);
     }

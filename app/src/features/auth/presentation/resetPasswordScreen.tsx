@@ -12,6 +12,7 @@ import { ForgotPasswordRedirect } from './widgets/forgotPasswordRedirect';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { confirmationProblem, PasswordField } from '@/shared/widgets/passwordField';
 import { useFormFields, type FieldRules } from '@/shared/hooks/useFormFields';
+import { AppPaths } from '@/core/routing/paths';
 
 type ResetField = 'password' | 'confirm';
 
@@ -47,7 +48,7 @@ function ResetForm({ email }: { email: string }) {
     if (!mounted.current) return;
     if (done) {
       Snack.plain('Password reset successfully. Please login with your new password.', 3000);
-      router.go('/login');
+      router.go(AppPaths.login);
     } else {
       // The fields stay filled, so the player can try again once the cause is fixed.
       const message = read(store, authProvider).errorMessage ?? 'Failed to reset password';

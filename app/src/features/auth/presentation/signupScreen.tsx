@@ -18,6 +18,7 @@ import { confirmationProblem, PasswordField } from '@/shared/widgets/passwordFie
 import { SocialSignInOptions } from './widgets/socialButtons';
 import { useAuthErrorSnackBar } from './widgets/useAuthErrorSnackBar';
 import { useFormFields, type FieldRules } from '@/shared/hooks/useFormFields';
+import { AppPaths } from '@/core/routing/paths';
 
 type SignupField = 'email' | 'phone' | 'password' | 'confirm' | 'referral';
 
@@ -40,7 +41,7 @@ export function SignupScreen() {
 
   useAuthErrorSnackBar({}, (next) => {
     // Only a Google sign-up signs in from here; an e-mail sign-up waits for its code.
-    if (next.isAuthenticated) router.go('/home');
+    if (next.isAuthenticated) router.go(AppPaths.home);
   });
 
   const handleSignUp = async () => {
@@ -48,7 +49,7 @@ export function SignupScreen() {
     const { email, phone, password, referral } = form.values;
     const sent = await notifier.sendSignupOtp(email, password, phone === '' ? null : phone);
     if (sent && mounted.current) {
-      router.go('/otp-verification', { email, isPasswordReset: false, referral_code: referral.trim() });
+      router.go(AppPaths.otpVerification, { email, isPasswordReset: false, referral_code: referral.trim() });
     }
   };
 

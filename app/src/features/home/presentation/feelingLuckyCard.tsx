@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { Entrance, useVisibleAfter } from './entrance';
+import { AppPaths } from '@/core/routing/paths';
 
 const feelingLucky = require('../../../../assets/images/Feeling_Lucky.png');
 
@@ -46,7 +47,7 @@ export function FeelingLuckyCard() {
         <Pressable
           testID="feeling-lucky-buy"
           accessibilityRole="button"
-          onPress={() => router.push('/buy-ticket')}
+          onPress={() => router.push(AppPaths.buyTicket)}
           style={styles.button}
         >
           <Text style={[styles.buttonLabel, { color: primary }]}>BUY NOW</Text>

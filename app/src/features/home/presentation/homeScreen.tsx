@@ -20,6 +20,7 @@ import { CountdownTimer } from './countdownTimer';
 import { Entrance, useVisibleAfter } from './entrance';
 import { FeelingLuckyCard } from './feelingLuckyCard';
 import { PromoBanner } from './promoBanner';
+import { AppPaths } from '@/core/routing/paths';
 
 const appIcon = require('../../../../assets/icons/icon/app_icon.png');
 const promoPicture = require('../../../../assets/images/promo_bg.jpg');
@@ -96,13 +97,13 @@ export function HomeScreen() {
             icon="bell-outline"
             label="Notifications"
             badge={badgeText(unread)}
-            onPress={() => router.push('/notifications')}
+            onPress={() => router.push(AppPaths.notifications)}
           />
           <HeaderButton
             testID="home-profile"
             icon="account-outline"
             label="Account"
-            onPress={() => router.go('/profile')}
+            onPress={() => router.go(AppPaths.profile)}
           />
         </View>
         <ScrollView
@@ -131,7 +132,7 @@ export function HomeScreen() {
                 title="Double Your Chances!"
                 subtitle="Buy 5 tickets & get 1 free"
                 image={promoPicture}
-                onClaim={() => router.push('/buy-ticket', { promo: 'buy5get1' })}
+                onClaim={() => router.push(AppPaths.buyTicket, { promo: 'buy5get1' })}
               />
             </Entrance>
           </View>

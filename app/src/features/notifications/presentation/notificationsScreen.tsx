@@ -21,6 +21,7 @@ import { Snack } from '@/shared/widgets/snacks';
 import type { AppNotification } from '../domain/appNotification';
 import { notificationsProvider } from '../providers/notificationsNotifier';
 import { NotificationTile } from './notificationTile';
+import { AppPaths } from '@/core/routing/paths';
 
 /** The list asks for the next page once it is scrolled this close to its end. */
 const LOAD_MORE_DISTANCE = 200;
@@ -130,7 +131,7 @@ export function NotificationsScreen() {
         <Appbar.BackAction
           testID="app-bar-back"
           accessibilityLabel="Back"
-          onPress={() => (router.canPop() ? router.pop() : router.go('/home'))}
+          onPress={() => (router.canPop() ? router.pop() : router.go(AppPaths.home))}
         />
         <Appbar.Content testID="notifications-title" title={notificationsTitle(unread)} />
         <Appbar.Action

@@ -23,6 +23,7 @@ import { showAgeVerificationModal } from '@/shared/modals/ageVerificationModal';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 import { onboardingPages, type OnboardingPage } from '../domain/onboardingPage';
 import { OnboardingIllustration } from './illustrations/onboardingIllustration';
+import { AppPaths } from '@/core/routing/paths';
 
 const FADE_MS = 500;
 const SCALE_MS = 400;
@@ -136,7 +137,7 @@ export function OnboardingScreen() {
         await notifier.completeOnboarding();
         // Publishing the flag lets the redirect rules move the player off "/" to "/login" at once,
         // which takes this screen away; a player who has just confirmed their age came to sign up.
-        router.go('/signup');
+        router.go(AppPaths.signup);
       } else {
         void run(scale, 1, SCALE_MS * (1 - scaleValue.current));
       }

@@ -24,6 +24,7 @@ import { showBuyMegaTicketModal } from './modals/buyMegaTicketModal';
 import { showEditProfileModal } from './modals/editProfileModal';
 import { AvatarCircle } from './widgets/avatarCircle';
 import { ProgressBar } from './widgets/progressBar';
+import { AppPaths } from '@/core/routing/paths';
 
 export const APP_VERSION_TEXT = 'Version 1.0.0';
 
@@ -45,7 +46,7 @@ export function ProfileScreen() {
     if (!mounted.current) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
     // The redirect rules react to the sign-out too; this is only the screen's own fallback.
-    if (mounted.current && router.location.startsWith('/profile')) router.go('/login');
+    if (mounted.current && router.location.startsWith('/profile')) router.go(AppPaths.login);
   };
 
   const openTopUp = () =>
@@ -65,14 +66,14 @@ export function ProfileScreen() {
     <BackButtonHandler fallbackRoute="/home">
       <View testID="profile-screen" style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
-          <Appbar.BackAction testID="app-bar-back" onPress={() => router.go('/home')} />
+          <Appbar.BackAction testID="app-bar-back" onPress={() => router.go(AppPaths.home)} />
           <Appbar.Content title="Profile" />
           {/* Settings opens inside the profile tab, so the tab bar stays under it. */}
           <IconButton
             icon="cog-outline"
             accessibilityLabel="Settings"
             testID="profile-settings"
-            onPress={() => router.push('/profile/settings')}
+            onPress={() => router.push(AppPaths.settings)}
           />
         </Appbar.Header>
         <View style={{ height: HEADER_HEIGHT, backgroundColor: theme.colors.background }}>

@@ -19,6 +19,7 @@ import { showLinkMobileMoneyModal } from './modals/linkPaymentModal';
 import { showSecurityModal } from './modals/securityModal';
 import { showSupportChatModal } from './modals/supportChatModal';
 import { APP_VERSION_TEXT } from './profileScreen';
+import { AppPaths } from '@/core/routing/paths';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -46,7 +47,7 @@ export function SettingsScreen() {
       <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
         <Appbar.BackAction
           testID="app-bar-back"
-          onPress={() => (router.canPop() ? router.pop() : router.go('/profile'))}
+          onPress={() => (router.canPop() ? router.pop() : router.go(AppPaths.profile))}
         />
         <Appbar.Content title="Settings" />
       </Appbar.Header>

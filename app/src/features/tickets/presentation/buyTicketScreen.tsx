@@ -35,6 +35,7 @@ import { TicketCard } from './ticketCard';
 import { Snack } from '@/shared/widgets/snacks';
 import { topUpWithMessages } from './topUpWithMessages';
 import { showWatchAdsModal } from './watchAds/watchAdsModal';
+import { AppPaths } from '@/core/routing/paths';
 
 export interface BuyTicketScreenProps {
   /** Opened from the promotion banner: an empty basket gets the six promotional lines. */
@@ -142,11 +143,10 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
       return;
     }
     const { total, discount } = basketPrice(current.length, promotion);
-    router.push('/checkout', {
+    router.push(AppPaths.checkout, {
       tickets: current.map((line) => line.toJson()),
       totalPrice: total,
       pricePerTicket: TICKET_PRICE,
-      userBalance: read(store, profileProvider).pipsBalance,
       discountApplied: discount,
       ...(promotion ? { promo: PROMO_CODE } : {}),
     });
@@ -179,7 +179,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
         style={[styles.screen, { backgroundColor: theme.pivra.scaffoldBackground }]}
         testID="buy-ticket-screen"
       >
-        <PageAppBar title="Buy Tickets" onBack={() => router.go('/home')} />
+        <PageAppBar title="Buy Tickets" onBack={() => router.go(AppPaths.home)} />
         <View style={styles.top}>
           <View style={[styles.balanceCard, { backgroundColor: theme.colors.primary }]}>
             <View style={styles.balanceTexts}>

@@ -37,6 +37,7 @@ import { PaymentOption } from './payment/paymentOption';
 import { usePaymentFields } from './payment/usePaymentFields';
 import { formatToken } from './ticketFormatters';
 import { Snack } from '@/shared/widgets/snacks';
+import { AppPaths } from '@/core/routing/paths';
 
 export interface CheckoutScreenProps {
   /** None when the basket the screen was opened with cannot be read. */
@@ -162,7 +163,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
     }
   };
 
-  const leave = () => (router.canPop() ? router.pop() : router.go('/home'));
+  const leave = () => (router.canPop() ? router.pop() : router.go(AppPaths.home));
   const appBar = <PageAppBar title="Checkout" onBack={leave} />;
 
   if (!parsed) {

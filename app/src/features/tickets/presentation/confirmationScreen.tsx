@@ -10,6 +10,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { lineDisplayName } from '../domain/basket';
 import { shortToken, type Receipt } from '../domain/receipt';
+import { AppPaths } from '@/core/routing/paths';
 
 export interface ConfirmationScreenProps {
   receipt: Receipt;
@@ -47,7 +48,7 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
           testID="confirmation-close"
           icon="close"
           accessibilityLabel="Close"
-          onPress={() => router.go('/home')}
+          onPress={() => router.go(AppPaths.home)}
         />
         <Appbar.Content title={mega ? 'Mega Jackpot Confirmed' : 'Payment Successful'} />
       </Appbar.Header>
@@ -208,7 +209,7 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
           mode="outlined"
           style={styles.bottomButton}
           contentStyle={styles.bottomContent}
-          onPress={() => router.go('/home')}
+          onPress={() => router.go(AppPaths.home)}
         >
           Back to Home
         </Button>
@@ -218,7 +219,7 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
           mode="contained"
           style={styles.bottomButton}
           contentStyle={styles.bottomContent}
-          onPress={() => router.go('/tickets')}
+          onPress={() => router.go(AppPaths.tickets)}
         >
           View My Tickets
         </Button>

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useRouter } from '@/core/routing/routerContext';
 import { Snack } from '@/shared/widgets/snacks';
 import { useMounted } from '@/shared/hooks/useMounted';
+import { AppPaths } from '@/core/routing/paths';
 
 /**
  * Shown when a step of the reset flow is opened without the address it works on: a spinner, then, after the
@@ -16,7 +17,7 @@ export function ForgotPasswordRedirect({ testID, message }: { testID: string; me
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       if (message) Snack.error(message);
-      router.go('/forgot-password');
+      router.go(AppPaths.forgotPassword);
     });
     return () => cancelAnimationFrame(frame);
   }, [message, mounted, router]);

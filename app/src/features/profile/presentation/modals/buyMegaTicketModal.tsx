@@ -13,6 +13,7 @@ import { showBuyPipsModal } from '@/features/tickets/presentation/buyPipsModal';
 import { MEGA_JACKPOT_ENTRY_FEE, megaJackpotEntryValues } from '../../domain/megaJackpotEntry';
 import { profileProvider } from '../../providers/profileProvider';
 import { ProgressBar } from '../widgets/progressBar';
+import { AppPaths } from '@/core/routing/paths';
 
 const MET_GREEN = '#43A047';
 
@@ -102,11 +103,10 @@ export function BuyMegaTicketModal({
           disabled={!values.enough}
           onPress={() => {
             onClose();
-            router.push('/checkout', {
+            router.push(AppPaths.checkout, {
               type: 'mega_jackpot',
               entryFee: MEGA_JACKPOT_ENTRY_FEE,
               totalPrice: MEGA_JACKPOT_ENTRY_FEE,
-              userBalance: values.balance,
             });
           }}
         >

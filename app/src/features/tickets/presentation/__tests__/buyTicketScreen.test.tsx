@@ -59,7 +59,6 @@ describe('BuyTicketScreen without the promotion', () => {
       expect(checkoutExtra()).toMatchObject({
         totalPrice: 200,
         pricePerTicket: 100,
-        userBalance: 1000,
         discountApplied: 0,
       });
     },
@@ -80,7 +79,6 @@ describe('BuyTicketScreen without the promotion', () => {
       'tickets',
       'totalPrice',
       'pricePerTicket',
-      'userBalance',
       'discountApplied',
     ]);
     expect(lines).toHaveLength(3);

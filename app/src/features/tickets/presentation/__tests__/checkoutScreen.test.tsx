@@ -32,7 +32,6 @@ const promoBasket = {
   tickets: lines(6),
   totalPrice: 500,
   pricePerTicket: 100,
-  userBalance: 1000,
   discountApplied: 17,
   promo: 'buy5get1',
 };
