@@ -5,14 +5,12 @@ import { AppPaths } from '@/core/routing/paths';
 import { RouteArguments } from '@/core/routing/routeExtra';
 import { deferredRoute, route, routeTable } from '@/core/routing/routeTable';
 
-import {
-  ForgotPasswordScreen,
-  LoginScreen,
-  OTPVerificationScreen,
-  ResetPasswordScreen,
-  SignupScreen,
-} from './accountScreens';
-import {
+import { accountScreens } from './accountScreens';
+import { laterScreens } from './laterScreens';
+
+const { ForgotPasswordScreen, LoginScreen, OTPVerificationScreen, ResetPasswordScreen, SignupScreen } =
+  accountScreens;
+const {
   BingoScreen,
   BuyTicketRoute,
   CardsScreen,
@@ -30,23 +28,23 @@ import {
   SlotsScreen,
   SpinScreen,
   TicketsScreen,
-} from './laterScreens';
+} = laterScreens;
 
 /** A slot route builds its theme's screen, whatever the extra. */
 const slotTheme = (theme: SlotThemeId) => () => ({ theme });
 
 /**
- * Every path of the app and the screen it builds. A path whose screen is `undefined` shows the
- * error page until the screen lands: import it and put it in place of `undefined`.
+ * Every path of the app, the screen it builds and who it is for: a signed-in player unless the route
+ * says 'visitor'. A path whose screen is `undefined` shows the error page until the screen lands.
  */
 export const appRoutes = routeTable([
   // A new player's first screen is in the start-up script, and runs its module only when shown.
-  deferredRoute(AppPaths.onboarding, () => OnboardingScreen, RouteArguments.none),
-  route(AppPaths.login, LoginScreen, RouteArguments.none),
-  route(AppPaths.signup, SignupScreen, RouteArguments.none),
-  route(AppPaths.forgotPassword, ForgotPasswordScreen, RouteArguments.none),
-  route(AppPaths.otpVerification, OTPVerificationScreen, RouteArguments.otpVerification),
-  route(AppPaths.resetPassword, ResetPasswordScreen, RouteArguments.resetPassword),
+  deferredRoute(AppPaths.onboarding, () => OnboardingScreen, RouteArguments.none, 'visitor'),
+  route(AppPaths.login, LoginScreen, RouteArguments.none, 'visitor'),
+  route(AppPaths.signup, SignupScreen, RouteArguments.none, 'visitor'),
+  route(AppPaths.forgotPassword, ForgotPasswordScreen, RouteArguments.none, 'visitor'),
+  route(AppPaths.otpVerification, OTPVerificationScreen, RouteArguments.otpVerification, 'visitor'),
+  route(AppPaths.resetPassword, ResetPasswordScreen, RouteArguments.resetPassword, 'visitor'),
   route(AppPaths.buyTicket, BuyTicketRoute, RouteArguments.extra),
   route(AppPaths.spin, SpinScreen, RouteArguments.none),
   route(AppPaths.slotsDizoruDadevide, SlotsScreen, slotTheme(SlotThemeId.dizoruDadevide)),

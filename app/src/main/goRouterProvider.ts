@@ -14,7 +14,7 @@ export const goRouterProvider = provider((ref) => {
   const router = new GoRouter({
     routes: appRoutes,
     initialLocation: signedIn ? AppPaths.home : AppPaths.onboarding,
-    redirect: (location) => redirectFor(location, ref.read(authProvider)),
+    redirect: (location) => redirectFor(location, ref.read(authProvider), appRoutes),
     refreshListenable: refresh,
   });
   ref.onDispose(() => {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { preloadAccountScreens } from './accountScreens';
+import { appRoutes } from './appRoutes';
 import { goRouterProvider } from './goRouterProvider';
 import { preloadLaterScreens } from './laterScreens';
 import { PivraApp } from './pivraApp';
@@ -12,7 +13,8 @@ import { buildSettings } from '@/core/constants/env';
 import { initialiseSupabase, signedInAtStartProvider } from '@/core/network/supabaseProvider';
 import { createProviderStore, ProviderScope, read } from '@/core/providers';
 import { BrowserHistory } from '@/core/routing/browserHistory';
-import { isAuthRoute } from '@/core/routing/redirect';
+import { AppPaths } from '@/core/routing/paths';
+import { accessOf } from '@/core/routing/routeTable';
 import { loadFonts } from '@/core/theme/loadFonts';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
@@ -38,7 +40,9 @@ async function restoreSignedInState(): Promise<void> {
   await read(store, authProvider.notifier).restored;
   const router = read(store, goRouterProvider);
   const opening = router.resolve(BrowserHistory.initialLocation() ?? router.initialLocation).location;
-  const accountScreens = isAuthRoute(opening) ? preloadAccountScreens().catch(() => undefined) : undefined;
+  // The visitors' pages past onboarding are the account screens' chunk.
+  const onAccountScreen = opening !== AppPaths.onboarding && accessOf(appRoutes, opening) === 'visitor';
+  const accountScreens = onAccountScreen ? preloadAccountScreens().catch(() => undefined) : undefined;
   await Promise.all([laterScreens, accountScreens]);
 }
 

@@ -1,4 +1,6 @@
 // On a phone the screens off the first road are part of the one bundle: there is nothing to fetch.
-export * from './laterScreenSet';
+import * as screens from './laterScreenSet';
+
+export const laterScreens: typeof screens = screens;
 
 export const preloadLaterScreens = async (): Promise<void> => {};

@@ -40,7 +40,9 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
   chunk: ScreenChunk<M>,
   name: K,
 ): M[K] {
-  const Screen = lazy(async () => ({ default: (await chunk.load())[name] as unknown as ComponentType<object> }));
+  const Screen = lazy(async () => ({
+    default: (await chunk.load())[name] as unknown as ComponentType<object>,
+  }));
   function LazyScreen(props: object) {
     // Chosen once per mount: swapping the suspending screen for the loaded one would remount it.
     const [Loaded] = useState(() => chunk.loaded?.[name] as unknown as ComponentType<object> | undefined);

@@ -13,7 +13,7 @@ import { ModalHost } from '@/shared/modals/modalHost';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
 import { goRouterProvider } from './goRouterProvider';
-import { TabShell } from './laterScreens';
+import { laterScreens } from './laterScreens';
 
 /**
  * A phone reports its insets before the first frame. A browser's are measured after it, and until
@@ -42,7 +42,7 @@ export function PivraApp() {
   // The lock gate keeps every page, sheet and dialog of the router out until it unlocks.
   const routerOutput = (
     <AuthGate>
-      <RouterView router={router} theme={navigationTheme} tabShell={TabShell}>
+      <RouterView router={router} theme={navigationTheme} tabShell={laterScreens.TabShell}>
         <ModalHost />
         <SnackBarHost />
       </RouterView>

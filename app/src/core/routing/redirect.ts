@@ -1,4 +1,5 @@
 import { AppPaths } from './paths';
+import { accessOf, type RouteTable } from './routeTable';
 
 export interface RedirectFlags {
   readonly isAuthenticated: boolean;
@@ -8,46 +9,21 @@ export interface RedirectFlags {
 /** Returns the location to go to instead, or null to stay. */
 export type RedirectRule = (location: string) => string | null;
 
-const authRoutes: ReadonlySet<string> = new Set([
-  AppPaths.login,
-  AppPaths.signup,
-  AppPaths.forgotPassword,
-  AppPaths.otpVerification,
-  AppPaths.resetPassword,
-]);
-
-const protectedRoutes: ReadonlySet<string> = new Set([
-  AppPaths.home,
-  AppPaths.games,
-  AppPaths.profile,
-  AppPaths.tickets,
-  AppPaths.results,
-  AppPaths.buyTicket,
-  AppPaths.checkout,
-  AppPaths.confirmation,
-  AppPaths.notifications,
-  AppPaths.spin,
-]);
-
-export function isAuthRoute(location: string): boolean {
-  return authRoutes.has(location);
-}
-
-export function isProtectedRoute(location: string): boolean {
-  return protectedRoutes.has(location) || location.startsWith('/profile/') || location.startsWith('/games/');
-}
-
-/** Signed-out players stay on onboarding, then the sign-in pages; signed-in players stay off them. */
-export function redirectFor(location: string, flags: RedirectFlags): string | null {
+/**
+ * Signed-out players stay on onboarding, then the pages for visitors; signed-in players stay off
+ * those. `routes` says who each page is for.
+ */
+export function redirectFor(location: string, flags: RedirectFlags, routes: RouteTable): string | null {
   if (location === AppPaths.oldTickets) return AppPaths.tickets;
   const onRoot = location === AppPaths.onboarding;
+  const access = accessOf(routes, location);
   if (!flags.isAuthenticated) {
-    if (isProtectedRoute(location)) return AppPaths.login;
+    if (access === 'player') return AppPaths.login;
     if (!flags.hasSeenOnboarding && !onRoot) return AppPaths.onboarding;
     if (flags.hasSeenOnboarding && onRoot) return AppPaths.login;
     return null;
   }
-  return isAuthRoute(location) || onRoot ? AppPaths.home : null;
+  return access === 'visitor' ? AppPaths.home : null;
 }
 
 export const redirectLimit = 5;

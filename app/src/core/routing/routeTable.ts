@@ -2,9 +2,16 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import type { AppPath } from './routeExtra';
 
+/**
+ * Who a page is for. A player's page (every page unless its route says otherwise) sends a signed-out
+ * visitor to sign in; a visitor's page (onboarding and the sign-in pages) sends a signed-in player home.
+ */
+export type RouteAccess = 'player' | 'visitor';
+
 /** One path of the route table and how its screen is built from the navigation's extra. */
 export interface RouteEntry {
   readonly path: string;
+  readonly access: RouteAccess;
   /** Undefined while the path's screen has not landed: the path shows the error page. */
   readonly render: ((extra: unknown) => ReactElement) | undefined;
 }
@@ -16,8 +23,9 @@ export function route<P extends object>(
   path: AppPath,
   screen: ComponentType<P> | undefined,
   args: (extra: unknown) => P,
+  access: RouteAccess = 'player',
 ): RouteEntry {
-  return { path, render: screen ? (extra) => createElement(screen, args(extra)) : undefined };
+  return { path, access, render: screen ? (extra) => createElement(screen, args(extra)) : undefined };
 }
 
 /**
@@ -29,10 +37,21 @@ export function deferredRoute<P extends object>(
   path: AppPath,
   screen: () => ComponentType<P>,
   args: (extra: unknown) => P,
+  access: RouteAccess = 'player',
 ): RouteEntry {
-  return { path, render: (extra) => createElement(screen(), args(extra)) };
+  return { path, access, render: (extra) => createElement(screen(), args(extra)) };
 }
 
 export function routeTable(entries: readonly RouteEntry[]): RouteTable {
   return new Map(entries.map((entry) => [entry.path, entry]));
+}
+
+/**
+ * The access of a path: its route's, or for a path the table does not know, which only shows the error
+ * page, a player's under the player-only branches and anyone's elsewhere.
+ */
+export function accessOf(routes: RouteTable, path: string): RouteAccess | 'anyone' {
+  const entry = routes.get(path);
+  if (entry) return entry.access;
+  return path.startsWith('/profile/') || path.startsWith('/games/') ? 'player' : 'anyone';
 }

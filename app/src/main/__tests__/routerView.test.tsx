@@ -213,7 +213,7 @@ describe('route extras', () => {
     const router = new GoRouter({
       routes,
       initialLocation: AppPaths.home,
-      redirect: (location) => redirectFor(location, read(store!, authProvider)),
+      redirect: (location) => redirectFor(location, read(store!, authProvider), appRoutes),
     });
     renderRouter(router);
     return router;

@@ -4,7 +4,10 @@ import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 import { signedInAtStartProvider, supabaseProvider } from '@/core/network/supabaseProvider';
 import { keepsSessionIn } from '@/core/session/sessionUser';
 import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
+import { AppPaths } from '@/core/routing/paths';
 import { followRedirects, redirectFor } from '@/core/routing/redirect';
+import { RouteArguments } from '@/core/routing/routeExtra';
+import { route, routeTable } from '@/core/routing/routeTable';
 import { FakeAuthClient, makeSession, makeUser } from '../../../../../test/fakeAuthClient';
 import { GoogleSignInCancelledError, type GoogleSignInClient } from '../../data/google/googleSignIn';
 import type { AuthState } from '../../domain/authState';
@@ -428,7 +431,16 @@ it('an error raised inside the frame still removes the key and reaches the calle
 });
 
 describe('where the redirect rules send the player', () => {
-  const landing = (from: string) => followRedirects(from, (location) => redirectFor(location, state())).location;
+  // The pages these cases pass through, declared as the app's route table declares them.
+  const routes = routeTable([
+    route(AppPaths.onboarding, undefined, RouteArguments.none, 'visitor'),
+    route(AppPaths.login, undefined, RouteArguments.none, 'visitor'),
+    route(AppPaths.resetPassword, undefined, RouteArguments.none, 'visitor'),
+    route(AppPaths.home, undefined, RouteArguments.none),
+    route(AppPaths.settings, undefined, RouteArguments.none),
+  ]);
+  const landing = (from: string) =>
+    followRedirects(from, (location) => redirectFor(location, state(), routes)).location;
 
   beforeEach(async () => {
     start();

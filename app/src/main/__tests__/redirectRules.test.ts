@@ -1,4 +1,6 @@
-import { followRedirects, redirectFor, type RedirectFlags } from '../redirect';
+import { followRedirects, redirectFor, type RedirectFlags } from '@/core/routing/redirect';
+
+import { appRoutes } from '../appRoutes';
 
 const out = { isAuthenticated: false, hasSeenOnboarding: false };
 const outSeen = { isAuthenticated: false, hasSeenOnboarding: true };
@@ -6,7 +8,7 @@ const signedIn = { isAuthenticated: true, hasSeenOnboarding: true };
 const signedInFresh = { isAuthenticated: true, hasSeenOnboarding: false };
 
 const finalLocation = (flags: RedirectFlags, location: string) => {
-  const result = followRedirects(location, (at) => redirectFor(at, flags));
+  const result = followRedirects(location, (at) => redirectFor(at, flags, appRoutes));
   return result.ok ? result.location : `error: ${result.reason}`;
 };
 
@@ -44,10 +46,28 @@ describe('redirect rules, followed to the end', () => {
     expect(finalLocation(flags, location)).toBe(expected);
   });
 
-  it('protected means exact paths or a /profile/ or /games/ prefix, not a lookalike', () => {
+  it("an unknown path is a player's under /profile/ or /games/ only, not under a lookalike", () => {
     expect(finalLocation(outSeen, '/homepage')).toBe('/homepage');
     expect(finalLocation(outSeen, '/games')).toBe('/login');
     expect(finalLocation(outSeen, '/profiles')).toBe('/profiles');
+  });
+
+  it("sends a signed-out visitor from every page not declared for visitors to sign in, and a player off the visitors' pages", () => {
+    const routes = [...appRoutes.values()];
+    for (const { path } of routes.filter((entry) => entry.access === 'player')) {
+      expect([path, finalLocation(outSeen, path)]).toEqual([path, '/login']);
+    }
+    for (const { path } of routes.filter((entry) => entry.access === 'visitor')) {
+      expect([path, finalLocation(signedIn, path)]).toEqual([path, '/home']);
+    }
+    expect(routes.filter((entry) => entry.access === 'visitor').map((entry) => entry.path)).toEqual([
+      '/',
+      '/login',
+      '/signup',
+      '/forgot-password',
+      '/otp-verification',
+      '/reset-password',
+    ]);
   });
 });
 
