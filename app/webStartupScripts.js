@@ -5,7 +5,7 @@
  * A browser compiles each function of a script on the page's one thread the first time it runs,
  * and at start-up nearly everything in the start-up scripts runs once. V8 reads a first line of
  * `//# allFunctionsCalledOnLoad` as leave to compile the whole script on a background thread while
- * it downloads; in Chromium that took a third off the time to the first screen. Only the scripts
+ * it downloads, so the first screen does not wait for the compiler. Only the scripts
  * that run at start get the line. A chunk loaded later holds whole screens a player may never open;
  * so does the common chunk, the modules that two such chunks share: the page loads it at start, but
  * nothing in it runs before one of those chunks is shown, and compiling it all would only delay the
@@ -40,7 +40,7 @@ function withCompileHints(artifacts) {
 /**
  * The page's script tags come last in its body, as deferred scripts, and Chromium fetches those at
  * low priority: while the fonts that index.html preloads are in flight, a server without HTTP/2
- * gets the start-up scripts one after the other, some 30 ms late. A preload in the head asks for
+ * gets the start-up scripts one after the other, behind the fonts. A preload in the head asks for
  * each at once and at high priority. The export writes nothing for these entries; it copies each
  * one's text into the page's head, as it does for a style sheet from another site.
  */

@@ -141,8 +141,8 @@ function contentRange(offset: number, n: number, total?: number): string {
 
 /**
  * Wraps a row source into one JSON text built by Postgres, so numbers and times match PostgREST.
- * A single-object request asks for the first element instead of the array (aggregating twice
- * would cost a third of a simple read).
+ * A single-object request asks for the first element instead of the array, so the rows are
+ * aggregated once, not once more to unwrap them.
  */
 function jsonBody(list: string, from: string, single: boolean): string {
   const value = single ? `(json_agg(_r) -> 0)::text as one` : `coalesce(json_agg(_r), '[]')::text as body`;
