@@ -23,7 +23,10 @@ import { activeDrawProvider, resultsProvider } from '../drawProviders';
 jest.mock('expo-sqlite', () => require('@/../test/sqlite'));
 
 const DAY = 86_400_000;
-const inDays = (days: number) => new Date(Math.floor(Date.now() / 1000) * 1000 + days * DAY);
+// One whole second for the whole file: dates made for a row and for its expectation must not fall on
+// either side of a second's turn.
+const START = Math.floor(Date.now() / 1000) * 1000;
+const inDays = (days: number) => new Date(START + days * DAY);
 
 const row = (id: string, status: string | null, date: Date, changes: Record<string, unknown> = {}) => ({
   id,
