@@ -194,7 +194,7 @@ async function clientThread() {
   const tokens = await ask('freeTokens', { count: 2 * (sequential + warmup) });
   const bareTokens = tokens.slice(0, sequential + warmup);
   const standTokens = tokens.slice(sequential + warmup);
-  const topUp = await buyer.client.rpc('simulate_top_up', { p_amount: 100000 });
+  const topUp = await buyer.client.rpc('simulate_top_up', { p_amount: 50000 });
   if (topUp.error) throw new Error(topUp.error.message);
   const standSamples = [];
   const bareSamples = [];
