@@ -324,11 +324,12 @@ test("a purchase racing the buyer's own account deletion is bought before it or 
     if (round % 3 === 1)
       await db.query("select private.apply_pips_change($1, 300, 'referral_bonus', 'fixture')", [user]);
     const [bought, deleted] = await settle([
-      buy(user, draw.id, basket, methods[round % 3]),
+      buy(user, draw.id, basket, methods[round % 3]!),
       call<{ r: unknown }>(db, player(user), 'select public.delete_my_account() as r'),
     ]);
-    assert.ok('value' in deleted, 'the deletion goes through');
-    if ('error' in bought) assert.deepEqual({ code: bought.error.code, message: bought.error.message }, GONE);
+    assert.ok(deleted && 'value' in deleted, 'the deletion goes through');
+    if (bought && 'error' in bought)
+      assert.deepEqual({ code: bought.error.code, message: bought.error.message }, GONE);
     assert.equal(
       await scalar(db, 'select count(*)::int as v from public.tickets where user_id = $1', [user]),
       0,
