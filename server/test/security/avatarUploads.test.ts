@@ -55,7 +55,7 @@ async function upload(
       'Content-Type': type,
       'x-upsert': String(upsert),
     },
-    body,
+    body: new Uint8Array(body),
   });
   return answer(response);
 }
@@ -84,7 +84,7 @@ async function uploadForm(
       Authorization: `Bearer ${players[who]!.token}`,
       'Content-Type': `multipart/form-data; boundary=${boundary}`,
     },
-    body: Buffer.concat(chunks),
+    body: new Uint8Array(Buffer.concat(chunks)),
   });
   return answer(response);
 }
