@@ -12,8 +12,9 @@ on conflict (id) do update
       allowed_mime_types = excluded.allowed_mime_types;
 
 -- A new object only while the folder has room; replacing an object adds none. A trigger rather than a
--- row rule, which could not count the rows of its own table. Uploads into one folder are counted one
--- after the other, so parallel ones cannot pass the bound together.
+-- row rule, which could not count the rows of its own table (the project's `postgres` role holds the
+-- trigger right on storage tables, not their ownership: nothing here alters the table itself). Uploads
+-- into one folder are counted one after the other, so parallel ones cannot pass the bound together.
 create or replace function private.bound_avatar_folder()
 returns trigger
 language plpgsql
@@ -42,7 +43,6 @@ $$;
 
 revoke all on function private.bound_avatar_folder() from public, anon, authenticated;
 
-drop trigger if exists bound_avatar_folder on storage.objects;
 create trigger bound_avatar_folder
   before insert on storage.objects
   for each row execute function private.bound_avatar_folder();
