@@ -189,16 +189,20 @@ async function clientThread() {
 
   // Phase 2.
   console.log(`\nPhase 2: ${sequential} single-line wallet purchases per side, one at a time, in ${rounds} alternating rounds after ${warmup} warm-up`);
-  const buyer = players[1];
+  // A player holds at most 50 tickets of a draw, so every side's round buys as a player of its own.
+  const buyers = players.slice(1, 1 + 2 * (rounds + 1));
+  if (buyers.length < 2 * (rounds + 1)) throw new Error(`phase 2 needs ${2 * (rounds + 1) + 1} players`);
+  for (const buyer of buyers) {
+    const topUp = await buyer.client.rpc('simulate_top_up', { p_amount: 5000 });
+    if (topUp.error) throw new Error(topUp.error.message);
+  }
   const { id: drawId } = await ask('openDraw');
   const tokens = await ask('freeTokens', { count: 2 * (sequential + warmup) });
   const bareTokens = tokens.slice(0, sequential + warmup);
   const standTokens = tokens.slice(sequential + warmup);
-  const topUp = await buyer.client.rpc('simulate_top_up', { p_amount: 100000 });
-  if (topUp.error) throw new Error(topUp.error.message);
   const standSamples = [];
   const bareSamples = [];
-  const runStand = async (list, into) => {
+  const runStand = async (buyer, list, into) => {
     for (const token of list) {
       const t = performance.now();
       const { error } = await buy(buyer.client, drawId, [token]);
@@ -206,13 +210,15 @@ async function clientThread() {
       into?.push(performance.now() - t);
     }
   };
-  await ask('bare', { claims: buyer.claims, drawId, tokens: bareTokens.splice(0, warmup) });
-  await runStand(standTokens.splice(0, warmup));
+  const bareBuyers = buyers.filter((_, i) => i % 2 === 0);
+  const standBuyers = buyers.filter((_, i) => i % 2 === 1);
+  await ask('bare', { claims: bareBuyers.shift().claims, drawId, tokens: bareTokens.splice(0, warmup) });
+  await runStand(standBuyers.shift(), standTokens.splice(0, warmup));
   const per = Math.ceil(sequential / rounds);
   await alternate(
     rounds,
-    async () => bareSamples.push(...(await ask('bare', { claims: buyer.claims, drawId, tokens: bareTokens.splice(0, per) }))),
-    () => runStand(standTokens.splice(0, per), standSamples),
+    async () => bareSamples.push(...(await ask('bare', { claims: bareBuyers.shift().claims, drawId, tokens: bareTokens.splice(0, per) }))),
+    () => runStand(standBuyers.shift(), standTokens.splice(0, per), standSamples),
   );
   const bare = stats(bareSamples);
   const stand = stats(standSamples);

@@ -4,7 +4,7 @@ import { access } from 'node:fs/promises';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RunningServer } from '../src/server.js';
-import { clientFor, signedInPlayer, startTestServer } from './helpers.js';
+import { clientFor, mailTo, signedInPlayer, startTestServer } from './helpers.js';
 
 let server: RunningServer;
 let service: SupabaseClient;
@@ -115,6 +115,27 @@ describe('delete_my_account through the API', () => {
     assert.equal(await ledgerOf(stays.userId), await balanceOf(stays.userId));
     const { count } = await service.from('pips_ledger').select('id', { count: 'exact', head: true }).eq('user_id', gone.userId);
     assert.equal(count, 0);
+  });
+
+  test("the local mailbox and the e-mail send log forget a deleted account's address", async () => {
+    const remembered = async (email: string) => ({
+      mails: (await mailTo(server, email)).length,
+      sends: await scalar<number>('select count(*)::int as v from standin.email_sends where email = $1', [email]),
+    });
+    const bystander = 'bystander@example.test';
+    await signedInPlayer(server, bystander);
+    const cases: { how: string; email: string; remove: (player: Awaited<ReturnType<typeof signedInPlayer>>) => Promise<unknown> }[] = [
+      { how: 'delete_my_account', email: 'forget-me@example.test', remove: (p) => p.client.rpc('delete_my_account') },
+      { how: 'delete_my_account of an address written in capitals', email: 'Forget.Me.Too@Example.test', remove: (p) => p.client.rpc('delete_my_account') },
+      { how: 'an administrator removing the user', email: 'removed@example.test', remove: (p) => server.db.query('delete from auth.users where id = $1', [p.userId]) },
+    ];
+    for (const { how, email, remove } of cases) {
+      const player = await signedInPlayer(server, email);
+      assert.deepEqual(await remembered(email.toLowerCase()), { mails: 1, sends: 1 }, `${how}: the code was mailed`);
+      await remove(player);
+      assert.deepEqual(await remembered(email.toLowerCase()), { mails: 0, sends: 0 }, how);
+    }
+    assert.deepEqual(await remembered(bystander), { mails: 1, sends: 1 }, 'other addresses keep theirs');
   });
 });
 

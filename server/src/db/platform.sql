@@ -202,6 +202,23 @@ create table if not exists standin.mail_messages (
 );
 create index if not exists mail_messages_created on standin.mail_messages (created_at desc);
 
+-- The address leaves the mailbox and the send log with its account: a deleted player's e-mails (and
+-- the codes in them) are not kept. Whoever deletes the user, the account deletion or an administrator.
+create or replace function standin.forget_deleted_address() returns trigger
+language plpgsql
+as $$
+begin
+  if old.email is not null then
+    delete from standin.mail_messages where lower(recipient) = lower(old.email);
+    delete from standin.email_sends where email = lower(old.email);
+  end if;
+  return old;
+end;
+$$;
+drop trigger if exists forget_deleted_address on auth.users;
+create trigger forget_deleted_address after delete on auth.users
+  for each row execute function standin.forget_deleted_address();
+
 -- Unconfirmed accounts signed up again with another password: confirming the address drops it.
 create table if not exists standin.signup_conflicts (
   user_id uuid primary key references auth.users (id) on delete cascade

@@ -14,7 +14,7 @@ import {
   type Condition,
   type Preferences,
 } from './grammar.js';
-import { Params, columnOrThrow, ident, orderClause, selectList, tableNotFound, whereClause } from './sql.js';
+import { Params, booleanParam, columnOrThrow, ident, orderClause, selectList, tableNotFound, whereClause } from './sql.js';
 
 export const REST_BODY_LIMIT = 1024 * 1024;
 
@@ -346,6 +346,7 @@ function pickOverload(defs: FunctionDef[], given: string[]): FunctionDef | undef
 
 function bindArgument(params: Params, type: string, value: unknown): string {
   if (value === null || value === undefined) return `${params.add(null)}::${type}`;
+  if (type === 'boolean') return booleanParam(params, typeof value === 'object' ? JSON.stringify(value) : String(value));
   if (type === 'json' || type === 'jsonb') return `${params.add(JSON.stringify(value))}::${type}`;
   if (type.endsWith('[]') && Array.isArray(value)) {
     const element = type.slice(0, -2);

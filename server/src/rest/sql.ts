@@ -15,6 +15,14 @@ export class Params {
   }
 }
 
+/**
+ * A value for a boolean, parsed by Postgres (400 `22P02` for "maybe", as every other type answers). Bound
+ * as a boolean, the embedded engine's client would parse it itself and throw a plain error (a 500).
+ */
+export function booleanParam(params: Params, value: unknown): string {
+  return `${params.add(value)}::text::boolean`;
+}
+
 export function tableNotFound(name: string): RestError {
   return new RestError(404, 'PGRST205', `Could not find the table 'public.${name.slice(0, 100)}' in the schema cache`);
 }
@@ -125,12 +133,14 @@ function condition(rel: Relation, f: Condition, alias: string, params: Params): 
 
 function comparison(rel: Relation, f: Filter, alias: string, params: Params): string {
   const col = `${alias}.${columnOrThrow(rel, f.column)}`;
+  const bind = rel.columns.get(f.column)?.type === 'boolean' ? (v: unknown) => booleanParam(params, v) : (v: unknown) => params.add(v);
   let expr: string;
   if (f.op === 'is') expr = `${col} is ${f.value as 'null' | 'true' | 'false' | 'unknown'}`;
   else if (f.op === 'in') {
     const list = f.value as string[];
-    expr = list.length === 0 ? 'false' : `${col} in (${list.map((v) => params.add(v)).join(', ')})`;
-  } else expr = `${col} ${COMPARE[f.op]} ${params.add(f.value)}`;
+    expr = list.length === 0 ? 'false' : `${col} in (${list.map(bind).join(', ')})`;
+  } else if (f.op === 'like' || f.op === 'ilike') expr = `${col} ${COMPARE[f.op]} ${params.add(f.value)}`;
+  else expr = `${col} ${COMPARE[f.op]} ${bind(f.value)}`;
   return f.negated ? `not (${expr})` : expr;
 }
 

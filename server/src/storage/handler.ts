@@ -8,6 +8,7 @@ import { asCaller, type Caller } from '../db/database.js';
 import { BodyTooLarge, decodeSegments, header, readBody, send, sendJson } from '../http/io.js';
 import { isPgError } from '../rest/errors.js';
 import { callerForRequest } from '../keys.js';
+import { isHeaderText, mediaTypeOf } from './mediaType.js';
 import { parseMultipart } from './multipart.js';
 import { DELETED_USER_MESSAGE, type LiveUsers } from '../auth/users.js';
 
@@ -77,23 +78,52 @@ function fromPg(error: unknown): never {
   if (isPgError(error)) {
     if (error.code === '23505') throw new StorageError(409, 'Duplicate', 'The resource already exists');
     if (error.code === '42501') throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
-    if (error.code === '22P02' || error.code === '22023') throw new StorageError(400, 'InvalidRequest', error.message);
+    // A refusal of the migrations, such as the bound on the objects of a player's folder.
+    if (error.code === '22P02' || error.code === '22023' || error.code === 'P0001') throw new StorageError(400, 'InvalidRequest', error.message);
   }
   throw error;
 }
 
 function mimeAllowed(bucket: Bucket, type: string): boolean {
   if (!bucket.allowed_mime_types || bucket.allowed_mime_types.length === 0) return true;
-  const base = type.split(';')[0]?.trim().toLowerCase() ?? '';
   return bucket.allowed_mime_types.some((allowed) => {
     const a = allowed.toLowerCase();
-    return a.endsWith('/*') ? base.startsWith(a.slice(0, -1)) : base === a;
+    return a.endsWith('/*') ? type.startsWith(a.slice(0, -1)) : type === a;
   });
+}
+
+/** The bare media type to store for what the upload declared: 400 when it is no header text, 415 when it is no allowed type. */
+function storedMediaType(bucket: Bucket, declared: string): string {
+  if (!isHeaderText(declared)) throw new StorageError(400, 'InvalidRequest', 'The content type holds characters a header cannot carry');
+  const type = mediaTypeOf(declared);
+  if (type === null || !mimeAllowed(bucket, type)) {
+    throw new StorageError(415, 'invalid_mime_type', `mime type ${declared.slice(0, 100)} is not supported`);
+  }
+  return type;
 }
 
 function cacheControlOf(value: string | undefined): string {
   if (!value) return 'no-cache';
-  return /^\d+$/.test(value) ? `max-age=${value}` : value.slice(0, 200);
+  if (!isHeaderText(value) || value.length > 200) throw new StorageError(400, 'InvalidRequest', 'Invalid cacheControl');
+  return /^\d+$/.test(value) ? `max-age=${value}` : value;
+}
+
+/**
+ * Moves the uploaded file into place. A name that is another object's folder, or that runs through
+ * another object (`<id>/nest` and `<id>/nest/child.png`), cannot be a file here: it answers as a
+ * duplicate, and the caller's transaction rolls its row back.
+ */
+async function placeFile(tmp: string, target: string): Promise<void> {
+  try {
+    await mkdir(path.dirname(target), { recursive: true });
+    await rename(tmp, target);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOTDIR' || code === 'EEXIST' || code === 'EISDIR' || code === 'ENOTEMPTY') {
+      throw new StorageError(409, 'Duplicate', 'The resource already exists');
+    }
+    throw error;
+  }
 }
 
 async function upload(req: IncomingMessage, ctx: StorageContext, caller: Caller, bucketId: string, name: string, upsert: boolean) {
@@ -109,19 +139,19 @@ async function upload(req: IncomingMessage, ctx: StorageContext, caller: Caller,
     throw error;
   }
   let data = raw;
-  let mimetype = contentType;
+  let declared = contentType;
   let cacheControl = cacheControlOf(header(req, 'cache-control'));
   if (multipart) {
     const parts = parseMultipart(raw, contentType);
     const file = parts?.find((p) => p.filename !== undefined) ?? parts?.find((p) => p.name === '');
     if (!parts || !file) throw new StorageError(400, 'InvalidRequest', 'No file found in the form');
     data = file.data;
-    mimetype = file.contentType ?? 'application/octet-stream';
+    declared = file.contentType ?? 'application/octet-stream';
     const cc = parts.find((p) => p.name === 'cacheControl');
     if (cc) cacheControl = cacheControlOf(cc.data.toString('utf8'));
     if (data.length > limit) throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   }
-  if (!mimeAllowed(bucket, mimetype)) throw new StorageError(415, 'invalid_mime_type', `mime type ${mimetype.slice(0, 100)} is not supported`);
+  const mimetype = storedMediaType(bucket, declared);
   const target = filePath(ctx.config, bucket.id, name);
   const tmpDir = path.join(ctx.config.storageDir, '.incoming');
   await mkdir(tmpDir, { recursive: true });
@@ -144,10 +174,10 @@ async function upload(req: IncomingMessage, ctx: StorageContext, caller: Caller,
         `insert into storage.objects (bucket_id, name, owner, metadata) values ($1, $2, $3, $4::jsonb) ${conflict} returning id`,
         [bucket.id, name, owner, JSON.stringify(meta)],
       );
+      // Before the commit, so a file that cannot be placed leaves no row without it.
+      await placeFile(tmp, target);
       return (r.rows[0] as { id: string }).id;
     }).catch(fromPg);
-    await mkdir(path.dirname(target), { recursive: true });
-    await rename(tmp, target);
     return { Key: `${bucket.id}/${name}`, Id: id };
   } finally {
     await rm(tmp, { force: true });
@@ -161,9 +191,12 @@ async function serve(res: ServerResponse, ctx: StorageContext, bucketId: string,
   } catch {
     throw new StorageError(404, 'not_found', 'Object not found');
   }
+  // Read again as stored values of an older upload may be anything: only a bare media type and header
+  // text are sent.
+  const type = meta.mimetype !== undefined && isHeaderText(meta.mimetype) ? mediaTypeOf(meta.mimetype) : null;
   const headers: Record<string, string> = {
-    'Content-Type': meta.mimetype ?? 'application/octet-stream',
-    'Cache-Control': meta.cacheControl ?? 'no-cache',
+    'Content-Type': type ?? 'application/octet-stream',
+    'Cache-Control': meta.cacheControl !== undefined && isHeaderText(meta.cacheControl) ? meta.cacheControl : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   };
   if (meta.eTag) headers.ETag = meta.eTag;

@@ -28,7 +28,12 @@ export function parseMultipart(body: Buffer, contentType: string): Part[] | null
     const disposition = /content-disposition:\s*form-data([^\r\n]*)/i.exec(headers)?.[1] ?? '';
     const name = /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '';
     const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
-    const partType = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim();
+    // The whole header line: a lone CR or LF in it stays in the value, for the caller to refuse.
+    const partType = headers
+      .split('\r\n')
+      .find((line) => /^content-type:/i.test(line))
+      ?.replace(/^content-type:[ \t]*/i, '')
+      .replace(/[ \t]+$/, '');
     parts.push({ name, filename, contentType: partType, data });
     start = next;
   }

@@ -86,6 +86,31 @@ const names: [string | null, string][] = [
   [null, 'Player'],
   ['   ', 'Player'],
   ['Ëlise ñandu', 'Ëlise Ñ.'],
+  // Every Unicode space and invisible separator splits the words.
+  ['First\u00a0Middle Last', 'First M.'],
+  ['First\u200bMiddle Last', 'First M.'],
+  ['First\u2009Middle', 'First M.'],
+  ['First\u3000Middle', 'First M.'],
+  ['First\u2060Middle', 'First M.'],
+  ['First\u202fMiddle', 'First M.'],
+  ['First\u2028Middle', 'First M.'],
+  ['First\u180eMiddle', 'First M.'],
+  ['First\u3164Middle', 'First M.'],
+  ['\u200b\ufeffAmara\u200d', 'Amara'],
+  ['\u00ad\u200b', 'Player'],
+  // An address or a number is never shown.
+  ['someone@example.com', 'Player S.'],
+  ['someone\uff20example\uff0ecom', 'Player S.'],
+  ['www.example.com', 'Player W.'],
+  ['example.ug', 'Player E.'],
+  ['https://example.com/me', 'Player H.'],
+  ['+256700000000', 'Player'],
+  ['+256 700 000 000', 'Player'],
+  ['\uff0b\uff12\uff15\uff16\uff17\uff10\uff10', 'Player'],
+  ['\u0660\u0667\u0667\u0662', 'Player'],
+  ['0772123456 Amara', 'Player A.'],
+  ['Amara +256700000000', 'Amara'],
+  ['Amara someone@example.com', 'Amara S.'],
 ];
 for (const [displayName, shown] of names) {
   test(`a winner named ${JSON.stringify(displayName)} is shown as "${shown}"`, async () => {

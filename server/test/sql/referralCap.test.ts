@@ -29,9 +29,32 @@ test('a code earns at most 20 rewarded referrals in 24 hours; past that nothing 
   }
 
   // A day later the code earns again, and the refused player may enter it then.
-  await db.query("update public.referrals set created_at = created_at - interval '24 hours 1 minute' where referrer_id = $1", [owner]);
+  await db.query("update public.pips_ledger set created_at = created_at - interval '24 hours 1 minute' where user_id = $1", [owner]);
   await apply(newcomers[DAILY_CAP] as string, code);
   assert.equal(await balanceOf(db, newcomers[DAILY_CAP] as string), 10);
   assert.equal(await balanceOf(db, owner), (DAILY_CAP + 1) * 20);
   for (const id of [owner, ...newcomers]) assert.equal(await ledgerSum(db, id), await balanceOf(db, id));
+});
+
+test('deleting the referred accounts frees no slot: the cap counts the rewards paid', async () => {
+  const owner = await createUser(db, 'recycled@example.test');
+  const code = await scalar<string>(db, 'select referral_code as v from public.profiles where id = $1', [owner]);
+  // One address signs up, enters the code and deletes itself again, over and over.
+  const cycle = async (round: number) => {
+    const id = await createUser(db, `cycle-${round}@example.test`);
+    const outcome = await apply(id, code).then(() => null, (e: { code: string; message: string }) => ({ code: e.code, message: e.message }));
+    await call(db, player(id), 'select public.delete_my_account()');
+    return outcome;
+  };
+  const cases = [
+    { attack: 'the first 20 sign-up and delete cycles', rounds: DAILY_CAP, refused: null },
+    { attack: 'the 21st cycle', rounds: 1, refused: { code: 'P0001', message: LIMIT } },
+    { attack: 'five cycles more', rounds: 5, refused: { code: 'P0001', message: LIMIT } },
+  ];
+  let round = 0;
+  for (const { attack, rounds, refused } of cases) {
+    for (let i = 0; i < rounds; i++) assert.deepEqual(await cycle(round++), refused, `${attack} (${i + 1})`);
+  }
+  assert.equal(await balanceOf(db, owner), DAILY_CAP * 20);
+  assert.equal(await ledgerSum(db, owner), DAILY_CAP * 20);
 });

@@ -183,7 +183,7 @@ test('clients cannot call the internal helpers or the service functions', async 
 
 test('storage: avatars are read by address, not listed; a player sees and writes only their own folder', async () => {
   const bucket = (await db.query<{ public: boolean; file_size_limit: number }>("select public, file_size_limit from storage.buckets where id = 'avatars'")).rows[0];
-  assert.deepEqual(bucket, { public: true, file_size_limit: 5242880 });
+  assert.deepEqual(bucket, { public: true, file_size_limit: 2097152 });
   await db.query("insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2), ('avatars', $3, $4)",
     [`${amara}/avatar.jpg`, amara, `${brian}/avatar.jpg`, brian]);
 

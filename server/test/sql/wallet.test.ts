@@ -38,9 +38,10 @@ test('the ledger refuses to take a balance below 0 and changes nothing when it d
   await assert.rejects(db.query("select private.apply_pips_change(gen_random_uuid(), 5, 'top_up', null)"), /Player profile not found/);
 });
 
-test('simulate_top_up credits whole Pips from 1 to 100000 and refuses everything else', async () => {
+test('simulate_top_up credits whole Pips from 1 to 100000, within the daily cap, and refuses everything else', async () => {
   const id = await createUser(db, 'topup@example.test');
-  const cases: [number | null, boolean][] = [[1, true], [100000, true], [0, false], [100001, false], [1.5, false], [-5, false], [null, false]];
+  // 100,000 in one call is a valid amount, but over the daily cap of simulated money (see purchaseCaps).
+  const cases: [number | null, boolean][] = [[1, true], [49999, true], [0, false], [100001, false], [1.5, false], [-5, false], [null, false]];
   let expected = 0;
   for (const [amount, accepted] of cases) {
     const before = await counts([id]);
@@ -54,8 +55,8 @@ test('simulate_top_up credits whole Pips from 1 to 100000 and refuses everything
       assert.equal(await counts([id]), before, 'nothing changes');
     }
   }
-  assert.equal(await balanceOf(db, id), 100001);
-  assert.equal(await ledgerSum(db, id), 100001);
+  assert.equal(await balanceOf(db, id), 50000);
+  assert.equal(await ledgerSum(db, id), 50000);
   const notes = await scalar<number>(db, "select count(*)::int as v from public.notifications where user_id = $1 and type = 'payment_confirm'", [id]);
   assert.equal(notes, 2);
 });

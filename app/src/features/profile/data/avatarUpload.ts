@@ -31,17 +31,21 @@ export async function pickPicture(): Promise<PickedPicture | null> {
   return { uri: asset.uri, mimeType: asset.mimeType ?? null, width: asset.width, height: asset.height };
 }
 
+/** The types the avatar storage takes; any other picture is converted to a JPEG. */
+const STORED_EXTENSIONS = new Set(['png', 'jpg', 'webp']);
+
 /**
  * A picture small enough for an avatar: a large photo is scaled down (a phone photo of several
  * megabytes would cost the player real money on mobile data); a PNG stays a PNG (transparency),
- * everything else scaled becomes a JPEG.
+ * everything else scaled or of a type the storage refuses (GIF, HEIC) becomes a JPEG.
  */
 async function prepared(picture: PickedPicture): Promise<{ uri: string; extension: string }> {
   const extension = avatarExtension(picture.mimeType, picture.uri);
   const size = downscaledSize(picture.width, picture.height);
-  if (!size) return { uri: picture.uri, extension };
+  if (!size && STORED_EXTENSIONS.has(extension)) return { uri: picture.uri, extension };
   const png = extension === 'png';
-  const image = await ImageManipulator.ImageManipulator.manipulate(picture.uri).resize(size).renderAsync();
+  const context = ImageManipulator.ImageManipulator.manipulate(picture.uri);
+  const image = await (size ? context.resize(size) : context).renderAsync();
   const saved = await image.saveAsync({
     format: png ? ImageManipulator.SaveFormat.PNG : ImageManipulator.SaveFormat.JPEG,
     compress: 0.85,
