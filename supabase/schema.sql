@@ -160,6 +160,136 @@ end;
 $_$;
 
 --
+-- Name: bound_avatar_folder(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.bound_avatar_folder() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_folder text := (storage.foldername(new.name))[1];
+  v_limit constant integer := 10;
+begin
+  if new.bucket_id <> 'avatars' or v_folder is null then
+    return new;
+  end if;
+  perform pg_advisory_xact_lock(hashtextextended('pivra.avatar_folder:' || v_folder, 0));
+  if exists (select 1 from storage.objects where bucket_id = new.bucket_id and name = new.name) then
+    return new;
+  end if;
+  if (select count(*) from storage.objects
+       where bucket_id = 'avatars' and (storage.foldername(name))[1] = v_folder) >= v_limit then
+    raise exception 'Your picture folder holds at most % pictures. Delete one to upload another.', v_limit
+      using errcode = 'P0001';
+  end if;
+  return new;
+end;
+$$;
+
+--
+-- Name: can_be_initial(text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.can_be_initial(p_character text) RETURNS boolean
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select p_character !~ '[[:punct:][:space:]]' and not private.looks_like_contact(p_character)
+$$;
+
+--
+-- Name: draw_number_seq; Type: SEQUENCE; Schema: private; Owner: -
+--
+
+CREATE SEQUENCE private.draw_number_seq
+    START WITH 101
+    INCREMENT BY 1
+    NO MINVALUE
+    NO MAXVALUE
+    CACHE 1;
+
+SET default_tablespace = '';
+
+SET default_table_access_method = heap;
+
+--
+-- Name: draws; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.draws (
+    id uuid DEFAULT gen_random_uuid() NOT NULL,
+    draw_number text DEFAULT (nextval('private.draw_number_seq'::regclass))::text NOT NULL,
+    name text DEFAULT 'The Main Draw'::text NOT NULL,
+    draw_date timestamp with time zone NOT NULL,
+    jackpot integer DEFAULT 100000 NOT NULL,
+    status text DEFAULT 'active'::text NOT NULL,
+    winning_token text,
+    settled_at timestamp with time zone,
+    created_at timestamp with time zone DEFAULT now() NOT NULL,
+    CONSTRAINT draws_jackpot_not_negative CHECK (((jackpot)::numeric >= (0)::numeric)),
+    CONSTRAINT draws_result_matches_status CHECK ((((status = 'active'::text) AND (winning_token IS NULL) AND (settled_at IS NULL)) OR ((status = 'completed'::text) AND (winning_token IS NOT NULL) AND (settled_at IS NOT NULL)))),
+    CONSTRAINT draws_status_check CHECK ((status = ANY (ARRAY['active'::text, 'completed'::text]))),
+    CONSTRAINT draws_winning_token_format CHECK ((winning_token ~ '^[1-9][0-9]{14}$'::text))
+);
+
+--
+-- Name: COLUMN draws.jackpot; Type: COMMENT; Schema: public; Owner: -
+--
+
+COMMENT ON COLUMN public.draws.jackpot IS 'Prize of a winning ticket, in Pips.';
+
+--
+-- Name: check_draw_ticket_cap(uuid, public.draws, integer); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.check_draw_ticket_cap(p_user uuid, p_draw public.draws, p_count integer) RETURNS void
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_cap constant integer := (select tickets_per_draw from private.purchase_limits());
+  v_held integer;
+begin
+  select count(*) into v_held from public.tickets where user_id = p_user and draw_id = p_draw.id;
+  if v_held + p_count <= v_cap then
+    return;
+  end if;
+  if v_held >= v_cap then
+    raise exception 'A player can hold at most % tickets in one draw, and you hold % in Draw % already. Try again in the next draw.',
+      v_cap, v_held, p_draw.draw_number using errcode = 'P0001';
+  end if;
+  raise exception 'A player can hold at most % tickets in one draw. You hold % in Draw %, so you can buy % more.',
+    v_cap, v_held, p_draw.draw_number, v_cap - v_held using errcode = 'P0001';
+end;
+$$;
+
+--
+-- Name: check_simulated_pips(uuid, integer, uuid); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.check_simulated_pips(p_user uuid, p_amount integer, p_payment_id uuid DEFAULT NULL::uuid) RETURNS void
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_cap constant integer := (select simulated_pips_per_day from private.purchase_limits());
+  v_left integer := v_cap - private.simulated_pips_today(p_user, p_payment_id);
+  v_wait text := private.wait_text(extract(epoch from private.kampala_day_start(now()) + interval '1 day' - clock_timestamp()));
+begin
+  if p_amount <= v_left then
+    return;
+  end if;
+  if v_left <= 0 then
+    raise exception 'Top-ups and mobile money or card payments are limited to % Pips a day, and you have reached that today. You can pay again from midnight in Kampala, in %.',
+      private.format_amount(v_cap), v_wait using errcode = 'P0001';
+  end if;
+  raise exception 'Top-ups and mobile money or card payments are limited to % Pips a day. You can pay % Pips more today, and up to % again from midnight in Kampala, in %.',
+    private.format_amount(v_cap), private.format_amount(v_left), private.format_amount(v_cap), v_wait using errcode = 'P0001';
+end;
+$$;
+
+--
 -- Name: checked_bingo_picks(jsonb); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -258,10 +388,6 @@ begin
   return p_stake::integer;
 end;
 $$;
-
-SET default_tablespace = '';
-
-SET default_table_access_method = heap;
 
 --
 -- Name: payments; Type: TABLE; Schema: public; Owner: -
@@ -507,43 +633,6 @@ CREATE FUNCTION private.draw_pool_size() RETURNS integer
     AS $$
   select 2000
 $$;
-
---
--- Name: draw_number_seq; Type: SEQUENCE; Schema: private; Owner: -
---
-
-CREATE SEQUENCE private.draw_number_seq
-    START WITH 101
-    INCREMENT BY 1
-    NO MINVALUE
-    NO MAXVALUE
-    CACHE 1;
-
---
--- Name: draws; Type: TABLE; Schema: public; Owner: -
---
-
-CREATE TABLE public.draws (
-    id uuid DEFAULT gen_random_uuid() NOT NULL,
-    draw_number text DEFAULT (nextval('private.draw_number_seq'::regclass))::text NOT NULL,
-    name text DEFAULT 'The Main Draw'::text NOT NULL,
-    draw_date timestamp with time zone NOT NULL,
-    jackpot integer DEFAULT 100000 NOT NULL,
-    status text DEFAULT 'active'::text NOT NULL,
-    winning_token text,
-    settled_at timestamp with time zone,
-    created_at timestamp with time zone DEFAULT now() NOT NULL,
-    CONSTRAINT draws_jackpot_not_negative CHECK (((jackpot)::numeric >= (0)::numeric)),
-    CONSTRAINT draws_result_matches_status CHECK ((((status = 'active'::text) AND (winning_token IS NULL) AND (settled_at IS NULL)) OR ((status = 'completed'::text) AND (winning_token IS NOT NULL) AND (settled_at IS NOT NULL)))),
-    CONSTRAINT draws_status_check CHECK ((status = ANY (ARRAY['active'::text, 'completed'::text]))),
-    CONSTRAINT draws_winning_token_format CHECK ((winning_token ~ '^[1-9][0-9]{14}$'::text))
-);
-
---
--- Name: COLUMN draws.jackpot; Type: COMMENT; Schema: public; Owner: -
---
-
-COMMENT ON COLUMN public.draws.jackpot IS 'Prize of a winning ticket, in Pips.';
 
 --
 -- Name: draw_summary(public.draws); Type: FUNCTION; Schema: private; Owner: -
@@ -835,6 +924,22 @@ end;
 $$;
 
 --
+-- Name: hold_account(uuid); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.hold_account(p_user uuid) RETURNS void
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  perform 1 from public.profiles where id = p_user for key share;
+  if not found then
+    raise exception 'This account no longer exists. Sign in again.' using errcode = 'P0001';
+  end if;
+end;
+$$;
+
+--
 -- Name: iso_time(timestamp with time zone); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -896,6 +1001,29 @@ begin
   return v_balance;
 end;
 $$;
+
+--
+-- Name: lock_player_payments(uuid); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.lock_player_payments(p_user uuid) RETURNS void
+    LANGUAGE sql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select pg_advisory_xact_lock(hashtextextended('pivra.payments:' || p_user::text, 0))
+$$;
+
+--
+-- Name: looks_like_contact(text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.looks_like_contact(p_word text) RETURNS boolean
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $_$
+  select p_word ~ '[@0-9\u0660-\u0669\u06f0-\u06f9\u0966-\u096f\u09e6-\u09ef]'
+      or p_word ~* '(://|^www\.|[^.]\.[a-z]{2,}$)'
+$_$;
 
 --
 -- Name: metadata_text(jsonb, text); Type: FUNCTION; Schema: private; Owner: -
@@ -1104,6 +1232,17 @@ CREATE FUNCTION private.previous_draw_time(p_at timestamp with time zone) RETURN
   ) as days
   where extract(isodow from candidate at time zone 'UTC') in (1, 4)
     and candidate <= p_at
+$$;
+
+--
+-- Name: purchase_limits(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.purchase_limits() RETURNS TABLE(tickets_per_draw integer, simulated_pips_per_day integer)
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select 50, 50000
 $$;
 
 --
@@ -1368,16 +1507,59 @@ $$;
 --
 
 CREATE FUNCTION private.short_player_name(p_display_name text) RETURNS text
-    LANGUAGE sql IMMUTABLE
+    LANGUAGE plpgsql IMMUTABLE
     SET search_path TO ''
     AS $$
-  select case
-    when words[1] is null then 'Player'
-    when words[2] is null then left(words[1], 30)
-    else left(words[1], 30) || ' ' || upper(left(words[2], 1)) || '.'
-  end
-  from (select regexp_split_to_array(btrim(coalesce(p_display_name, '')), '\s+') as raw) as split,
-       lateral (select array_remove(raw, '') as words) as cleaned
+declare
+  -- Every Unicode space, the line and paragraph separators, controls, and the characters that show
+  -- nothing: soft hyphen, zero-width spaces and joiners, bidirectional marks, word joiners, variation
+  -- selectors, fillers and tags.
+  v_separators constant text :=
+    '[\s\u0001-\u001f\u007f-\u00a0\u00ad\u034f\u061c\u115f\u1160\u1680\u17b4\u17b5\u180b-\u180f'
+    '\u2000-\u200f\u2028-\u202f\u205f-\u206f\u2800\u3000\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufff8'
+    '\U000e0000-\U000e007f]+';
+  v_words text[] := array_remove(
+    regexp_split_to_array(normalize(coalesce(p_display_name, ''), NFKC), v_separators), '');
+  v_initial text;
+begin
+  if cardinality(v_words) = 0 then
+    return 'Player';
+  end if;
+  if private.looks_like_contact(v_words[1]) then
+    select c into v_initial
+      from regexp_split_to_table(array_to_string(v_words, ''), '') with ordinality as t(c, i)
+     where private.can_be_initial(c)
+     order by i
+     limit 1;
+    return 'Player' || coalesce(' ' || upper(v_initial) || '.', '');
+  end if;
+  v_initial := left(v_words[2], 1);
+  if not private.can_be_initial(v_initial) then
+    v_initial := null;
+  end if;
+  return left(v_words[1], 30) || coalesce(' ' || upper(v_initial) || '.', '');
+end;
+$$;
+
+--
+-- Name: simulated_pips_today(uuid, uuid); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.simulated_pips_today(p_user uuid, p_except uuid DEFAULT NULL::uuid) RETURNS integer
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select (
+    coalesce((select sum(l.delta)
+                from public.pips_ledger l
+               where l.user_id = p_user and l.reason = 'top_up' and l.delta > 0
+                 and l.created_at >= private.kampala_day_start(now())), 0)
+    + coalesce((select sum(p.amount)
+                  from public.payments p
+                 where p.user_id = p_user and p.method in ('mobile_money', 'card')
+                   and p.id is distinct from p_except
+                   and p.created_at >= private.kampala_day_start(now())), 0)
+  )::integer
 $$;
 
 --
@@ -1471,6 +1653,25 @@ begin
   new.updated_at := now();
   return new;
 end;
+$$;
+
+--
+-- Name: wait_text(numeric); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.wait_text(p_seconds numeric) RETURNS text
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  with parts as (
+    select greatest(ceil(p_seconds / 60.0), 1)::integer as minutes
+  )
+  select btrim(
+           case when minutes >= 60 then (minutes / 60) || ' hour' || case when minutes / 60 = 1 then '' else 's' end else '' end
+           || case when minutes % 60 > 0
+                   then ' ' || (minutes % 60) || ' minute' || case when minutes % 60 = 1 then '' else 's' end
+                   else '' end)
+    from parts
 $$;
 
 --
@@ -1607,8 +1808,8 @@ begin
   -- lock rather than the referrer's row: each call already holds its own player's row, and two players
   -- entering each other's codes must not wait on each other's rows.
   perform pg_advisory_xact_lock(hashtextextended('pivra.referrals:' || v_referrer::text, 0));
-  if (select count(*) from public.referrals
-      where referrer_id = v_referrer and created_at > now() - interval '24 hours') >= v_daily_cap then
+  if (select count(*) from public.pips_ledger
+      where user_id = v_referrer and reason = 'referral_reward' and created_at > now() - interval '24 hours') >= v_daily_cap then
     raise exception 'This referral code has reached its limit for today. Try it again tomorrow'
       using errcode = 'P0001';
   end if;
@@ -2166,6 +2367,7 @@ begin
   v_payment_details := private.checked_payment_method(p_payment_method, p_payment_provider, p_payment_phone);
   v_reference := private.checked_payment_reference(p_payment_reference);
 
+  perform private.hold_account(v_user);
   v_payment := private.claim_payment(
     v_user, v_reference, 'mega_jackpot', v_payment_details, v_fee,
     jsonb_build_object('entry_fee', v_fee) || v_payment_details
@@ -2186,7 +2388,12 @@ begin
     raise exception 'The Mega Jackpot draw is closing. Please try again in a moment.' using errcode = 'P0001';
   end if;
 
-  if exists (select 1 from public.mega_entries where mega_draw_id = v_draw.id and user_id = v_user) then
+  perform private.lock_player_payments(v_user);
+  insert into public.mega_entries (mega_draw_id, user_id, payment_id, entry_fee)
+  values (v_draw.id, v_user, v_payment.id, v_fee)
+  on conflict on constraint mega_entries_one_per_draw do nothing
+  returning id into v_entry_id;
+  if v_entry_id is null then
     raise exception 'You have already entered the next Mega Jackpot draw (%)', private.kampala_time_text(v_draw.draw_date)
       using errcode = 'P0001';
   end if;
@@ -2194,12 +2401,9 @@ begin
   if v_payment_details ->> 'method' = 'wallet' then
     v_balance := private.apply_pips_change(v_user, -v_fee, 'mega_jackpot_entry', v_payment.id::text);
   else
+    perform private.check_simulated_pips(v_user, v_fee, v_payment.id);
     select pips_balance into v_balance from public.profiles where id = v_user;
   end if;
-
-  insert into public.mega_entries (mega_draw_id, user_id, payment_id, entry_fee)
-  values (v_draw.id, v_user, v_payment.id, v_fee)
-  returning id into v_entry_id;
 
   perform private.notify(
     v_user, 'payment_confirm', 'Mega Jackpot entry confirmed',
@@ -2325,6 +2529,7 @@ begin
     v_draw_id := null;
   end;
 
+  perform private.hold_account(v_user);
   v_payment := private.claim_payment(
     v_user, v_reference, 'tickets', v_payment_details, v_total,
     jsonb_build_object('draw_id', coalesce(v_draw_id::text, p_draw_id), 'total_price', v_total,
@@ -2344,6 +2549,12 @@ begin
   end if;
   if v_draw.status <> 'active' or v_draw.draw_date <= clock_timestamp() then
     raise exception 'This draw is closed. Tickets can no longer be bought for it.' using errcode = 'P0001';
+  end if;
+
+  perform private.lock_player_payments(v_user);
+  perform private.check_draw_ticket_cap(v_user, v_draw, v_count);
+  if v_payment_details ->> 'method' <> 'wallet' then
+    perform private.check_simulated_pips(v_user, v_total, v_payment.id);
   end if;
 
   -- Locked in token order, so two baskets sharing tokens never wait on each other in a circle.
@@ -2499,6 +2710,9 @@ begin
     raise exception 'Top-up amount must be a whole number of Pips from 1 to 100000' using errcode = '22023';
   end if;
 
+  perform private.hold_account(v_user);
+  perform private.lock_player_payments(v_user);
+  perform private.check_simulated_pips(v_user, p_amount::integer);
   v_balance := private.apply_pips_change(v_user, p_amount::integer, 'top_up', gen_random_uuid()::text);
 
   perform private.notify(
@@ -3472,6 +3686,44 @@ REVOKE ALL ON FUNCTION private.ad_rules() FROM PUBLIC;
 REVOKE ALL ON FUNCTION private.apply_pips_change(p_user_id uuid, p_delta integer, p_reason text, p_reference text) FROM PUBLIC;
 
 --
+-- Name: FUNCTION bound_avatar_folder(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.bound_avatar_folder() FROM PUBLIC;
+
+--
+-- Name: FUNCTION can_be_initial(p_character text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.can_be_initial(p_character text) FROM PUBLIC;
+
+--
+-- Name: SEQUENCE draw_number_seq; Type: ACL; Schema: private; Owner: -
+--
+
+GRANT USAGE ON SEQUENCE private.draw_number_seq TO service_role;
+
+--
+-- Name: TABLE draws; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT ALL ON TABLE public.draws TO service_role;
+GRANT SELECT ON TABLE public.draws TO anon;
+GRANT SELECT ON TABLE public.draws TO authenticated;
+
+--
+-- Name: FUNCTION check_draw_ticket_cap(p_user uuid, p_draw public.draws, p_count integer); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.check_draw_ticket_cap(p_user uuid, p_draw public.draws, p_count integer) FROM PUBLIC;
+
+--
+-- Name: FUNCTION check_simulated_pips(p_user uuid, p_amount integer, p_payment_id uuid); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.check_simulated_pips(p_user uuid, p_amount integer, p_payment_id uuid) FROM PUBLIC;
+
+--
 -- Name: FUNCTION checked_bingo_picks(p_picks jsonb); Type: ACL; Schema: private; Owner: -
 --
 
@@ -3542,20 +3794,6 @@ REVOKE ALL ON FUNCTION private.draw_distinct(p_count integer, p_top integer) FRO
 --
 
 REVOKE ALL ON FUNCTION private.draw_pool_size() FROM PUBLIC;
-
---
--- Name: SEQUENCE draw_number_seq; Type: ACL; Schema: private; Owner: -
---
-
-GRANT USAGE ON SEQUENCE private.draw_number_seq TO service_role;
-
---
--- Name: TABLE draws; Type: ACL; Schema: public; Owner: -
---
-
-GRANT ALL ON TABLE public.draws TO service_role;
-GRANT SELECT ON TABLE public.draws TO anon;
-GRANT SELECT ON TABLE public.draws TO authenticated;
 
 --
 -- Name: FUNCTION draw_summary(p_draw public.draws); Type: ACL; Schema: private; Owner: -
@@ -3636,6 +3874,12 @@ REVOKE ALL ON FUNCTION private.format_token(p_token text) FROM PUBLIC;
 REVOKE ALL ON FUNCTION private.handle_new_user() FROM PUBLIC;
 
 --
+-- Name: FUNCTION hold_account(p_user uuid); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.hold_account(p_user uuid) FROM PUBLIC;
+
+--
 -- Name: FUNCTION iso_time(p_at timestamp with time zone); Type: ACL; Schema: private; Owner: -
 --
 
@@ -3664,6 +3908,18 @@ REVOKE ALL ON FUNCTION private.lock_ad_player(p_user uuid) FROM PUBLIC;
 --
 
 REVOKE ALL ON FUNCTION private.lock_player(p_user uuid) FROM PUBLIC;
+
+--
+-- Name: FUNCTION lock_player_payments(p_user uuid); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.lock_player_payments(p_user uuid) FROM PUBLIC;
+
+--
+-- Name: FUNCTION looks_like_contact(p_word text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.looks_like_contact(p_word text) FROM PUBLIC;
 
 --
 -- Name: FUNCTION metadata_text(p_meta jsonb, p_key text); Type: ACL; Schema: private; Owner: -
@@ -3738,6 +3994,12 @@ REVOKE ALL ON FUNCTION private.payout_of(p_numerator bigint, p_denominator bigin
 REVOKE ALL ON FUNCTION private.previous_draw_time(p_at timestamp with time zone) FROM PUBLIC;
 
 --
+-- Name: FUNCTION purchase_limits(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.purchase_limits() FROM PUBLIC;
+
+--
 -- Name: FUNCTION random_below(p_bound bigint); Type: ACL; Schema: private; Owner: -
 --
 
@@ -3810,6 +4072,12 @@ REVOKE ALL ON FUNCTION private.settle_round(p_round uuid, p_outcome jsonb, p_pip
 REVOKE ALL ON FUNCTION private.short_player_name(p_display_name text) FROM PUBLIC;
 
 --
+-- Name: FUNCTION simulated_pips_today(p_user uuid, p_except uuid); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.simulated_pips_today(p_user uuid, p_except uuid) FROM PUBLIC;
+
+--
 -- Name: FUNCTION slot_line(p_reels text[]); Type: ACL; Schema: private; Owner: -
 --
 
@@ -3838,6 +4106,12 @@ REVOKE ALL ON FUNCTION private.take_stake(p_user uuid, p_stake numeric) FROM PUB
 --
 
 REVOKE ALL ON FUNCTION private.touch_updated_at() FROM PUBLIC;
+
+--
+-- Name: FUNCTION wait_text(p_seconds numeric); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.wait_text(p_seconds numeric) FROM PUBLIC;
 
 --
 -- Name: FUNCTION whole_pips(p_value numeric, p_what text); Type: ACL; Schema: private; Owner: -
