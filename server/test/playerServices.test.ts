@@ -125,8 +125,8 @@ describe('delete_my_account through the API', () => {
     const bystander = 'bystander@example.test';
     await signedInPlayer(server, bystander);
     const cases: { how: string; email: string; remove: (player: Awaited<ReturnType<typeof signedInPlayer>>) => Promise<unknown> }[] = [
-      { how: 'delete_my_account', email: 'forget-me@example.test', remove: (p) => p.client.rpc('delete_my_account') },
-      { how: 'delete_my_account of an address written in capitals', email: 'Forget.Me.Too@Example.test', remove: (p) => p.client.rpc('delete_my_account') },
+      { how: 'delete_my_account', email: 'forget-me@example.test', remove: async (p) => p.client.rpc('delete_my_account') },
+      { how: 'delete_my_account of an address written in capitals', email: 'Forget.Me.Too@Example.test', remove: async (p) => p.client.rpc('delete_my_account') },
       { how: 'an administrator removing the user', email: 'removed@example.test', remove: (p) => server.db.query('delete from auth.users where id = $1', [p.userId]) },
     ];
     for (const { how, email, remove } of cases) {
