@@ -12,7 +12,11 @@ jest.mock('expo-image-manipulator', () => {
   const saveAsync = jest.fn((options: { format: string }) =>
     Promise.resolve({ uri: `file:///converted.${options.format}` }),
   );
-  const context = {
+  interface Context {
+    resize: () => Context;
+    renderAsync: () => Promise<{ saveAsync: typeof saveAsync }>;
+  }
+  const context: Context = {
     resize: jest.fn(() => context),
     renderAsync: jest.fn(() => Promise.resolve({ saveAsync })),
   };
