@@ -8,15 +8,17 @@ jest.mock('@/core/session/sessionUser', () => ({
   sessionUser: () => Promise.resolve({ id: 'player-1' }),
 }));
 
+// The picture being converted, as the manipulator hands it from step to step.
+interface MockContext {
+  resize: () => MockContext;
+  renderAsync: () => Promise<{ saveAsync: (options: { format: string }) => Promise<{ uri: string }> }>;
+}
+
 jest.mock('expo-image-manipulator', () => {
   const saveAsync = jest.fn((options: { format: string }) =>
     Promise.resolve({ uri: `file:///converted.${options.format}` }),
   );
-  interface Context {
-    resize: () => Context;
-    renderAsync: () => Promise<{ saveAsync: typeof saveAsync }>;
-  }
-  const context: Context = {
+  const context: MockContext = {
     resize: jest.fn(() => context),
     renderAsync: jest.fn(() => Promise.resolve({ saveAsync })),
   };
