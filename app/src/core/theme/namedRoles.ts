@@ -30,8 +30,10 @@ export interface NamedRoles {
   brandBand: string;
   brandBandEnd: string;
   onBrandBand: string;
-  /** Text and icons over a scrim (`colors.scrim` at any opacity from 40 %) or over a photograph. */
+  /** Text and icons over a scrim (`colors.scrim` at 54 % or more) or over a photograph. */
   onScrim: string;
+  /** The brand teal where it stands on a scrim: lighter than the band, for progress and glow. */
+  scrimAccent: string;
   /** Lines and idle marks on surfaces: input boxes, the idle onboarding dots, outlined buttons. */
   hairline: string;
   /** The sign-in providers' own button colours, as their brand rules ask. */
@@ -48,8 +50,26 @@ export interface NamedRoles {
   cardFace: string;
 }
 
+/**
+ * The roles that are the same in both themes, for styles made once outside a component: the
+ * brand band, what is read over a scrim, the playing card's face, the prize gold.
+ */
+export const fixedRoles = {
+  brandBand: '#00796B',
+  brandBandEnd: '#004D40',
+  onBrandBand: '#FFFFFF',
+  onScrim: '#FFFFFF',
+  scrimAccent: '#26A69A',
+  gold: '#FFC107',
+  onGold: '#000000',
+  cardRed: '#C62828',
+  cardBlack: '#000000',
+  cardFace: '#FFFFFF',
+} as const satisfies Partial<NamedRoles>;
+
 export const namedRoles: Readonly<Record<'light' | 'dark', NamedRoles>> = {
   light: {
+    ...fixedRoles,
     success: '#1B5E20',
     onSuccess: '#FFFFFF',
     successContainer: '#E8F5E9',
@@ -62,12 +82,6 @@ export const namedRoles: Readonly<Record<'light' | 'dark', NamedRoles>> = {
     onInfo: '#FFFFFF',
     infoContainer: '#E3F2FD',
     onInfoContainer: '#0D47A1',
-    gold: '#FFC107',
-    onGold: '#000000',
-    brandBand: '#00796B',
-    brandBandEnd: '#004D40',
-    onBrandBand: '#FFFFFF',
-    onScrim: '#FFFFFF',
     hairline: '#E0E0E0',
     googleButton: '#FFFFFF',
     onGoogleButton: 'rgba(0, 0, 0, 0.87)',
@@ -75,11 +89,9 @@ export const namedRoles: Readonly<Record<'light' | 'dark', NamedRoles>> = {
     onAppleButton: '#FFFFFF',
     mtn: '#B27000',
     airtel: '#C62828',
-    cardRed: '#C62828',
-    cardBlack: '#000000',
-    cardFace: '#FFFFFF',
   },
   dark: {
+    ...fixedRoles,
     success: '#81C784',
     onSuccess: '#000000',
     successContainer: '#1B3320',
@@ -92,12 +104,6 @@ export const namedRoles: Readonly<Record<'light' | 'dark', NamedRoles>> = {
     onInfo: '#000000',
     infoContainer: '#0D2A45',
     onInfoContainer: '#BBDEFB',
-    gold: '#FFC107',
-    onGold: '#000000',
-    brandBand: '#00796B',
-    brandBandEnd: '#004D40',
-    onBrandBand: '#FFFFFF',
-    onScrim: '#FFFFFF',
     hairline: '#424242',
     googleButton: '#FFFFFF',
     onGoogleButton: 'rgba(0, 0, 0, 0.87)',
@@ -105,8 +111,5 @@ export const namedRoles: Readonly<Record<'light' | 'dark', NamedRoles>> = {
     onAppleButton: '#FFFFFF',
     mtn: '#FFB300',
     airtel: '#EF9A9A',
-    cardRed: '#C62828',
-    cardBlack: '#000000',
-    cardFace: '#FFFFFF',
   },
 };

@@ -1,38 +1,5 @@
 import { AppTheme, type PivraTheme } from '../appTheme';
-
-type Rgb = [number, number, number];
-
-/** '#RRGGBB' or 'rgb(a)(r, g, b[, a])' as its channels and alpha. */
-function parse(color: string): [Rgb, number] {
-  if (color.startsWith('#')) {
-    const value = parseInt(color.slice(1, 7), 16);
-    return [[(value >> 16) & 255, (value >> 8) & 255, value & 255], 1];
-  }
-  const parts = /rgba?\(([^)]+)\)/.exec(color)?.[1]?.split(',').map(Number);
-  if (!parts || parts.length < 3) throw new Error(`not a colour: ${color}`);
-  return [[parts[0]!, parts[1]!, parts[2]!], parts[3] ?? 1];
-}
-
-/** `color` as it is seen over the opaque `under`. */
-function over(color: string, under: Rgb): Rgb {
-  const [rgb, alpha] = parse(color);
-  return rgb.map((channel, i) => channel * alpha + under[i]! * (1 - alpha)) as Rgb;
-}
-
-/** WCAG 2 relative luminance. */
-function luminance(rgb: Rgb): number {
-  const [r, g, b] = rgb.map((channel) => {
-    const c = channel / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  }) as Rgb;
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(text: string, background: string, page: string): number {
-  const behind = over(background, parse(page)[0]);
-  const [a, b] = [luminance(over(text, behind)), luminance(behind)];
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
+import { contrastRatio as contrast, readableOn } from '../contrast';
 
 type Colour = (theme: PivraTheme) => string;
 const role =
@@ -132,5 +99,15 @@ describe('text contrast in both themes (WCAG 2)', () => {
     expect(contrast('#00796B', '#1E1E1E', '#121212')).toBeCloseTo(3.1, 1);
     // 60 % of white over black is a mid grey.
     expect(contrast('rgba(255, 255, 255, 0.6)', '#000000', '#000000')).toBeCloseTo(7.37, 1);
+  });
+
+  it.each([
+    ['#C62828', '#FFFFFF'],
+    ['#EF9A9A', '#000000'],
+    ['#4DB6AC', '#000000'],
+    ['#00796B', '#FFFFFF'],
+    ['#FFC107', '#000000'],
+  ])('reads %s with %s on it', (fill, text) => {
+    expect(readableOn(fill)).toBe(text);
   });
 });

@@ -100,7 +100,7 @@ function GameCard({
           width,
           height,
           backgroundColor: theme.colors.surfaceContainerHighest,
-          shadowColor: theme.colors.shadow ?? '#000000',
+          shadowColor: theme.colors.shadow,
         },
       ]}
     >

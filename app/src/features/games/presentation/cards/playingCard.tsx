@@ -172,14 +172,12 @@ const styles = StyleSheet.create({
   front: {
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
-    shadowColor: '#000000',
     shadowOpacity: 0.15,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 8,
     elevation: 3,
   },
   back: {
-    shadowColor: '#000000',
     shadowOpacity: 0.2,
     shadowOffset: { width: 0, height: 5 },
     shadowRadius: 10,

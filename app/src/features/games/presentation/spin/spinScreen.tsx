@@ -127,7 +127,7 @@ export function SpinScreen() {
               <View
                 style={[
                   styles.wheelShadow,
-                  { width: wheelSize, height: wheelSize, shadowColor: theme.colors.shadow ?? '#000000' },
+                  { width: wheelSize, height: wheelSize, shadowColor: theme.colors.shadow },
                 ]}
               >
                 <PrizeWheel ref={wheel} slots={prizeSlots} size={wheelSize} />

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { useRouter } from '@/core/routing/routerContext';
 import { Currency } from '@/core/utils/currency';
@@ -13,8 +14,6 @@ import { showBuyPipsModal } from '@/features/tickets/presentation/buyPipsModal';
 import { MEGA_JACKPOT_ENTRY_FEE, megaJackpotEntryValues } from '../../domain/megaJackpotEntry';
 import { profileProvider } from '../../providers/profileProvider';
 import { ProgressBar } from '../widgets/progressBar';
-
-const MET_GREEN = '#43A047';
 
 interface BuyMegaTicketModalProps {
   balance: number;
@@ -28,7 +27,7 @@ export function BuyMegaTicketModal({
   streak: openedStreak,
   onClose,
 }: BuyMegaTicketModalProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const router = useRouter();
   const { height } = useWindowDimensions();
   const store = useProviderStore();
@@ -137,8 +136,8 @@ function RequirementCard(props: {
   met: boolean;
   progress?: number;
 }) {
-  const theme = useTheme();
-  const color = props.met ? MET_GREEN : theme.colors.primary;
+  const theme = useAppTheme();
+  const color = props.met ? theme.colors.success : theme.colors.primary;
   return (
     <View
       testID={props.testID}
@@ -181,7 +180,7 @@ function DetailRow(props: {
   highlight?: boolean;
   valueColor?: string;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.detailRow}>
       <Text style={{ color: theme.colors.onSurfaceVariant }}>{props.label}</Text>
