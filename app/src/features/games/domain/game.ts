@@ -1,6 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { artColors } from '@/core/theme/artColors';
 import { AppPaths } from '@/core/routing/paths';
 import type { PlainPath } from '@/core/routing/routeExtra';
 
@@ -37,10 +38,13 @@ export interface Game {
   readonly amount: number;
 }
 
-function entry(
-  fields: Omit<Game, 'accentColor' | 'status' | 'amount'> & { amount?: number },
-): Game {
-  return { ...fields, accentColor: fields.gradient[1], status: GameStatus.live, amount: fields.amount ?? 500 };
+function entry(fields: Omit<Game, 'accentColor' | 'status' | 'amount'> & { amount?: number }): Game {
+  return {
+    ...fields,
+    accentColor: fields.gradient[1],
+    status: GameStatus.live,
+    amount: fields.amount ?? 500,
+  };
 }
 
 /** The lobby's twelve entries, in the order it shows them. */
@@ -51,7 +55,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Spin the wheel. Win or lose Pips.',
     description: 'One spin every hour. Place your luck — the wheel decides your fate.',
     icon: 'casino',
-    gradient: ['#1B5E20', '#2E7D32'],
+    gradient: [artColors.green900, artColors.green800],
     category: GameCategory.spin,
     route: AppPaths.spin,
     amount: 1000,
@@ -62,7 +66,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Classic 3-reel slots.',
     description: 'Match three symbols to win big. Fortune favours the bold.',
     icon: 'diamond',
-    gradient: ['#4A148C', '#7B1FA2'],
+    gradient: [artColors.purple900, artColors.purple700],
     category: GameCategory.slots,
     route: AppPaths.slotsDizoruDadevide,
   }),
@@ -72,7 +76,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Inferno slots.',
     description: 'Descend into fire and forge your fortune.',
     icon: 'local-fire-department',
-    gradient: ['#B71C1C', '#D32F2F'],
+    gradient: [artColors.red900, artColors.red700],
     category: GameCategory.slots,
     route: AppPaths.slotsZediDero,
   }),
@@ -82,7 +86,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Scary good wins.',
     description: 'A sinister joker haunts the reels.',
     icon: 'face-retouching-natural',
-    gradient: ['#1A237E', '#283593'],
+    gradient: [artColors.indigo900, artColors.indigo800],
     category: GameCategory.slots,
     route: AppPaths.slotsRoruzoVuzir,
   }),
@@ -92,7 +96,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Sweet sparkling wins.',
     description: 'Fruity reels with precious multipliers.',
     icon: 'workspace-premium',
-    gradient: ['#E65100', '#F57C00'],
+    gradient: [artColors.orange900, artColors.orange700],
     category: GameCategory.slots,
     route: AppPaths.slotsRivazOdova,
   }),
@@ -102,7 +106,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Take a bite of the big city.',
     description: 'Noir-style slots with slippery wins.',
     icon: 'local-police',
-    gradient: ['#212121', '#424242'],
+    gradient: [artColors.grey900, artColors.grey800],
     category: GameCategory.slots,
     route: AppPaths.slotsDerozazaRirav,
   }),
@@ -112,7 +116,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Unlock ancient riches.',
     description: 'Adventure slots with hidden treasure.',
     icon: 'auto-stories',
-    gradient: ['#BF360C', '#E64A19'],
+    gradient: [artColors.deepOrange900, artColors.deepOrange700],
     category: GameCategory.slots,
     route: AppPaths.slotsKethraTomb,
   }),
@@ -122,7 +126,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Cash out before it crashes.',
     description: 'Watch the multiplier climb. Cash out in time or lose it all.',
     icon: 'speed',
-    gradient: ['#263238', '#455A64'],
+    gradient: [artColors.blueGrey900, artColors.blueGrey700],
     category: GameCategory.crash,
     route: AppPaths.crash,
   }),
@@ -132,7 +136,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Over or under. Roll to win.',
     description: 'Predict the roll and beat the house.',
     icon: 'casino',
-    gradient: ['#3E2723', '#5D4037'],
+    gradient: [artColors.brown900, artColors.brown700],
     category: GameCategory.dice,
     route: AppPaths.dice,
   }),
@@ -142,7 +146,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Pick numbers. Match to win.',
     description: 'Bingo-style draw with tiered payouts.',
     icon: 'grid-on',
-    gradient: ['#880E4F', '#AD1457'],
+    gradient: [artColors.pink900, artColors.pink800],
     category: GameCategory.bingo,
     route: AppPaths.bingo,
   }),
@@ -152,7 +156,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Hi-Lo card duel.',
     description: 'Flip cards and call the next higher or lower.',
     icon: 'style',
-    gradient: ['#0D47A1', '#1565C0'],
+    gradient: [artColors.blue900, artColors.blue800],
     category: GameCategory.cards,
     route: AppPaths.cards,
   }),
@@ -162,7 +166,7 @@ export const gamesCatalog: readonly Game[] = [
     tagline: 'Soar toward the jackpot.',
     description: 'A progressive jackpot with airborne thrills.',
     icon: 'flight',
-    gradient: ['#004D40', '#00695C'],
+    gradient: [artColors.teal900, artColors.teal800],
     category: GameCategory.jackpot,
     route: AppPaths.falcon,
   }),

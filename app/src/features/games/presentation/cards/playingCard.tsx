@@ -15,7 +15,6 @@ import { easeOutCubic, nativeDriver } from '../widgets/animatedLook';
 const TURN_MS = 500;
 /** Flutter's perspective entry 0.0012 as a camera distance. */
 const PERSPECTIVE = 1 / 0.0012;
-const COURT_RED = '#F44336';
 
 /** Which face a card shows; a new identity turns the card over. */
 export function cardIdentity(rank: number, faceUp: boolean, phase?: string): string {
@@ -76,7 +75,10 @@ export function PlayingCard({
   const outgoing = faces.outgoing ? turnOf(turn, 'out') : undefined;
 
   return (
-    <View testID={testID} accessibilityLabel={faces.incoming.faceUp ? rankLabel(faces.incoming.rank) : 'Face down'}>
+    <View
+      testID={testID}
+      accessibilityLabel={faces.incoming.faceUp ? rankLabel(faces.incoming.rank) : 'Face down'}
+    >
       {faces.outgoing && outgoing ? (
         <TurningFace turn={outgoing} theme={theme} absolute>
           {faceOf(faces.outgoing, theme)}
@@ -109,7 +111,11 @@ function turnOf(turn: Animated.Value, way: 'in' | 'out'): Turning {
 }
 
 function faceOf(face: Face, theme: PivraTheme, testID?: string): ReactNode {
-  return face.faceUp ? <CardFront rank={face.rank} testID={testID} /> : <CardBack theme={theme} testID={testID} />;
+  return face.faceUp ? (
+    <CardFront rank={face.rank} testID={testID} />
+  ) : (
+    <CardBack theme={theme} testID={testID} />
+  );
 }
 
 /** One face turned about the vertical axis; past 90° a mirrored back is drawn in its place. */
@@ -129,7 +135,10 @@ function TurningFace({
   const backSeen = Animated.subtract(1, turn.faceSeen);
   return (
     <Animated.View
-      style={[absolute ? styles.absolute : null, { transform: [{ perspective: PERSPECTIVE }, { rotateY: turn.angle }] }]}
+      style={[
+        absolute ? styles.absolute : null,
+        { transform: [{ perspective: PERSPECTIVE }, { rotateY: turn.angle }] },
+      ]}
     >
       <Animated.View style={{ opacity: turn.faceSeen }}>{children}</Animated.View>
       <Animated.View style={[styles.absolute, styles.mirrored, { opacity: backSeen }]}>
@@ -144,9 +153,15 @@ function CardFront({ rank, testID }: { rank: number; testID?: string }) {
   return (
     <View
       testID={testID}
-      style={[styles.card, styles.front, { borderColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.card,
+        styles.front,
+        { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.cardFace },
+      ]}
     >
-      <Text style={[styles.rank, { color: isRedRank(rank) ? COURT_RED : '#000000' }]}>{rankLabel(rank)}</Text>
+      <Text style={[styles.rank, { color: isRedRank(rank) ? theme.colors.cardRed : theme.colors.cardBlack }]}>
+        {rankLabel(rank)}
+      </Text>
     </View>
   );
 }
@@ -155,12 +170,12 @@ function CardBack({ theme, testID }: { theme: PivraTheme; testID?: string }) {
   return (
     <LinearGradient
       testID={testID}
-      colors={[theme.colors.primary, withOpacity(theme.colors.primary, 0.7)]}
+      colors={[theme.colors.brandBand, theme.colors.brandBandEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.card, styles.back]}
     >
-      <MaterialIcons name="auto-awesome" size={40} color="#FFFFFF" />
+      <MaterialIcons name="auto-awesome" size={40} color={theme.colors.onBrandBand} />
     </LinearGradient>
   );
 }
@@ -170,7 +185,6 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   card: { width: 100, height: 150, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   front: {
-    backgroundColor: '#FFFFFF',
     borderWidth: 1,
     shadowOpacity: 0.15,
     shadowOffset: { width: 0, height: 4 },

@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import Svg, { Circle, G, Line, Path, Polygon, Text as SvgText } from 'react-native-svg';
 
+import { artColors } from '@/core/theme/artColors';
 import { poppins } from '@/core/theme/fonts';
 
 import type { PrizeSlot } from '../../domain/prizeSlot';
 
-const RIM = '#5D4037';
-const GOLD = '#FBC02D';
-const INNER = '#1B5E20';
-const HUB = '#E0E0E0';
+const RIM = artColors.brown700;
+const GOLD = artColors.yellow700;
+const INNER = artColors.green900;
+const HUB = artColors.grey300;
 
 const deg = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -29,7 +30,13 @@ function wedgePath(centre: number, radius: number, from: number, to: number): st
  * The wheel at rest, segment 0 centred at the top. It is drawn once and only turned: nothing in
  * it changes while the wheel spins.
  */
-export const WheelPicture = memo(function WheelPicture({ slots, size }: { slots: readonly PrizeSlot[]; size: number }) {
+export const WheelPicture = memo(function WheelPicture({
+  slots,
+  size,
+}: {
+  slots: readonly PrizeSlot[];
+  size: number;
+}) {
   const c = size / 2;
   const R = size / 2;
   const track = 0.85 * R;
@@ -63,7 +70,7 @@ export const WheelPicture = memo(function WheelPicture({ slots, size }: { slots:
             key={`label-${i}`}
             x={fixed(x)}
             y={fixed(y)}
-            fill="#FFFFFF"
+            fill={artColors.white}
             fontSize={labelSize}
             fontFamily={poppins(700).fontFamily}
             fontWeight="700"
@@ -78,7 +85,9 @@ export const WheelPicture = memo(function WheelPicture({ slots, size }: { slots:
       <Circle cx={c} cy={c} r={inner} fill={INNER} />
       {slots.map((_, i) => {
         const [x, y] = pointAt(c, inner, deg(firstBorder + sweep * i));
-        return <Line key={`border-${i}`} x1={c} y1={c} x2={fixed(x)} y2={fixed(y)} stroke={GOLD} strokeWidth={1} />;
+        return (
+          <Line key={`border-${i}`} x1={c} y1={c} x2={fixed(x)} y2={fixed(y)} stroke={GOLD} strokeWidth={1} />
+        );
       })}
       <Circle cx={c} cy={c} r={hub} fill={HUB} />
       <Circle cx={c} cy={c} r={0.8 * hub} stroke={GOLD} strokeWidth={0.15 * hub} fill="none" />
