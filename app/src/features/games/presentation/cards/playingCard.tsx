@@ -7,7 +7,6 @@ import { Text } from 'react-native-paper';
 import { poppins } from '@/core/theme/fonts';
 import type { PivraTheme } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { isRedRank, rankLabel } from '../../domain/cards';
 import { easeOutCubic, nativeDriver } from '../widgets/animatedLook';

@@ -6,7 +6,6 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { fixedRoles } from '@/core/theme/namedRoles';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { nativeDriver, useAnimatedNumber } from '../widgets/animatedLook';
 
