@@ -108,6 +108,7 @@ module.exports = defineConfig([
       'scripts/**',
       '**/*.mjs',
       'app/src/core/legal/writeLegalBundle.js',
+      'app/iconFontSubsets.js',
       'eslint.config.js',
     ],
     languageOptions: { globals: globals.node },
