@@ -1,4 +1,6 @@
 import { AppTheme, type PivraTheme } from '../appTheme';
+import { withOpacity } from '@/shared/colors/withOpacity';
+
 import { contrastRatio as contrast, readableOn } from '../contrast';
 
 type Colour = (theme: PivraTheme) => string;
@@ -66,6 +68,19 @@ const uses: [string, Colour, [string, Colour][], number][] = [
     4.5,
   ],
   ['onScrim', role('onScrim'), [['scrim', scrim]], 4.5],
+  // The second lines of the banded cards and the chosen top-up amount, drawn a little see-through.
+  [
+    'onBrandBand at 92 %',
+    (theme) => withOpacity(theme.colors.onBrandBand, 0.92),
+    [['brandBand', role('brandBand')]],
+    4.5,
+  ],
+  [
+    'onPrimary at 92 %',
+    (theme) => withOpacity(theme.colors.onPrimary, 0.92),
+    [['primary', role('primary')]],
+    4.5,
+  ],
   ['onGoogleButton', role('onGoogleButton'), [['googleButton', role('googleButton')]], 4.5],
   ['onAppleButton', role('onAppleButton'), [['appleButton', role('appleButton')]], 4.5],
   ['cardRed', role('cardRed'), [['cardFace', role('cardFace')]], 4.5],

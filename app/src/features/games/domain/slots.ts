@@ -68,13 +68,7 @@ export const slotThemes: Readonly<Record<SlotThemeId, SlotTheme>> = {
     'Rivaz Odova',
     AppPaths.slotsRivazOdova,
     ['🍒', '🍋', '💎', '📗', '7'],
-    [
-      artColors.pink500,
-      artColors.orange500,
-      artColors.lightGreen500,
-      artColors.lightBlue500,
-      artColors.purple500,
-    ],
+    [artColors.pink500, artColors.orange500, artColors.lightGreen500, artColors.lightBlue500, artColors.purple500],
   ),
   [SlotThemeId.derozazaRirav]: theme(
     SlotThemeId.derozazaRirav,
@@ -139,11 +133,5 @@ export function reelTile(slotTheme: SlotTheme, reels: readonly string[], index: 
 /** The banner of a spin: the backend's label, and the Pips when it paid. */
 export function slotsResult(reply: GameReply, stake: number, pipsWon: number, label: string): GameResult {
   const won = pipsWon >= 1;
-  return revealedResult({
-    won,
-    stake,
-    pipsWon,
-    label: won ? `${label} +${pipsWon} Pips` : label,
-    raw: reply,
-  });
+  return revealedResult({ won, stake, pipsWon, label: won ? `${label} +${pipsWon} Pips` : label, raw: reply });
 }

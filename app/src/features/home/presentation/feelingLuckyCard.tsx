@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, alignItems: 'flex-start' },
   title: { ...poppins(700), fontSize: 20, color: fixedRoles.onBrandBand },
-  subtitle: { ...poppins(400), fontSize: 13, marginTop: 4, color: withOpacity(fixedRoles.onBrandBand, 0.9) },
+  subtitle: { ...poppins(400), fontSize: 13, marginTop: 4, color: withOpacity(fixedRoles.onBrandBand, 0.92) },
   button: {
     marginTop: 14,
     backgroundColor: fixedRoles.onBrandBand,

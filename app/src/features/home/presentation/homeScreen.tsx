@@ -36,9 +36,7 @@ const COUNTDOWN_HEADER = 148;
  */
 function useCountdownTarget(): Date {
   const draw = useWatch(activeDrawProvider);
-  return (
-    (draw.status === 'error' ? undefined : AsyncValues.valueOf(draw))?.drawDate ?? computeNextDrawKampala()
-  );
+  return (draw.status === 'error' ? undefined : AsyncValues.valueOf(draw))?.drawDate ?? computeNextDrawKampala();
 }
 
 function HeaderButton({

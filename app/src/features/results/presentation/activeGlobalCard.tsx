@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   countdown: { ...poppins(600), fontSize: 12, color: ON_BAND, fontVariant: ['tabular-nums'] },
   name: { ...poppins(700), fontSize: 22, color: ON_BAND },
-  number: { ...poppins(400), fontSize: 13, color: withOpacity(ON_BAND, 0.85) },
+  number: { ...poppins(400), fontSize: 13, color: withOpacity(ON_BAND, 0.92) },
   jackpotBox: {
     marginTop: 12,
     borderRadius: 14,
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: withOpacity(ON_BAND, 0.15),
   },
-  caption: { ...poppins(600), fontSize: 11, letterSpacing: 1.5, color: withOpacity(ON_BAND, 0.85) },
+  caption: { ...poppins(600), fontSize: 11, letterSpacing: 1.5, color: withOpacity(ON_BAND, 0.92) },
   jackpot: { ...poppins(700), fontSize: 26, color: ON_BAND },
 });

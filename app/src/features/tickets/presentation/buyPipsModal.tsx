@@ -144,7 +144,7 @@ export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose 
                   </Text>
                   <Text
                     variant="labelSmall"
-                    style={{ color: chosen ? withOpacity(theme.colors.onPrimary, 0.85) : theme.colors.onSurfaceVariant }}
+                    style={{ color: chosen ? withOpacity(theme.colors.onPrimary, 0.92) : theme.colors.onSurfaceVariant }}
                   >
                     {Currency.formatUgx(amount)}
                   </Text>

@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
   balanceCard: { borderRadius: 18, padding: 18, flexDirection: 'row', alignItems: 'center' },
   balanceTexts: { flex: 1 },
   onPrimary: { color: fixedRoles.onBrandBand, fontWeight: '700' },
-  onPrimaryMuted: { color: withOpacity(fixedRoles.onBrandBand, 0.85) },
+  onPrimaryMuted: { color: withOpacity(fixedRoles.onBrandBand, 0.92) },
   shortcuts: { flexDirection: 'row', marginTop: 12 },
   shortcut: { flex: 1 },
   shortcutGap: { width: 12 },

@@ -6,13 +6,7 @@ import type { PivraTheme } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
-import {
-  BINGO_NUMBERS,
-  BingoPhase,
-  bingoCellLook,
-  type BingoCellLook,
-  type BingoState,
-} from '../../domain/bingo';
+import { BINGO_NUMBERS, BingoPhase, bingoCellLook, type BingoCellLook, type BingoState } from '../../domain/bingo';
 import { easeOutBack, useAnimatedColor, useAnimatedNumber } from '../widgets/animatedLook';
 
 const COLUMNS = 9;

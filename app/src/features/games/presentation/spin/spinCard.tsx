@@ -13,13 +13,9 @@ import { formatCooldown, signedPips, type SpinState } from '../../domain/spinSta
 import { spinProvider } from '../../providers/spinNotifier';
 
 /** The card's two texts for a cooldown state at `now`. */
-export function spinCardTexts(
-  state: SpinState,
-  now: Date = new Date(),
-): { subtitle: string; button: string } {
+export function spinCardTexts(state: SpinState, now: Date = new Date()): { subtitle: string; button: string } {
   if (state.isReady(now)) return { subtitle: 'Win big or lose Pips. Spin now!', button: 'SPIN NOW' };
-  const subtitle =
-    state.lastPrize === undefined ? 'Come back in 1 hour' : `Last spin: ${signedPips(state.lastPrize)}`;
+  const subtitle = state.lastPrize === undefined ? 'Come back in 1 hour' : `Last spin: ${signedPips(state.lastPrize)}`;
   return { subtitle, button: `Next in ${formatCooldown(state.timeUntilNextSpin(now))}` };
 }
 
@@ -80,7 +76,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 32, lineHeight: 40 },
   column: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
   title: { ...poppins(700), fontSize: 16, color: fixedRoles.onBrandBand },
-  subtitle: { ...poppins(400), fontSize: 13, marginTop: 2, color: withOpacity(fixedRoles.onBrandBand, 0.85) },
+  subtitle: { ...poppins(400), fontSize: 13, marginTop: 2, color: withOpacity(fixedRoles.onBrandBand, 0.92) },
   button: {
     marginTop: 10,
     alignSelf: 'stretch',
