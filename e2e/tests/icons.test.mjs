@@ -98,6 +98,9 @@ test(
         }
       }
       assert.deepEqual(missing, []);
+      // The export ships the subset, not the whole family of thousands of glyphs.
+      for (const [family, glyphs] of fonts)
+        assert.ok(glyphs.size < 1000, `${family} ships ${glyphs.size} glyphs`);
       assert.ok(drawn > 40, `only ${drawn} icons were found on ${screens.length} screens`);
       assert.deepEqual(errors, []);
     } finally {
