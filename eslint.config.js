@@ -80,6 +80,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme's roles (core/theme): a colour written in a feature or a shared
+    // widget is one the contrast test never measured, and one that a theme change passes by.
+    files: ['app/src/features/**', 'app/src/shared/**'],
+    ignores: ['**/__tests__/**', 'app/src/shared/colors/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          'TemplateElement[value.raw=/^(rgb|hsl)a?\\(/i]',
+          ':matches(Property[key.name=/([cC]olou?r|^fill|^stroke)$/], JSXAttribute[name.name=/([cC]olou?r|^fill|^stroke)$/]) Literal[value=/^(white|black|red|green|blue|gr[ae]y|orange|yellow|purple|pink|brown)$/i]',
+        ].map((selector) => ({
+          selector,
+          message:
+            'Take the colour from a theme role (useAppTheme().colors, or fixedRoles / artColors from core/theme).',
+        })),
+      ],
+    },
+  },
+  {
     files: [
       'server/**',
       'bench/**',
@@ -87,6 +108,7 @@ module.exports = defineConfig([
       'scripts/**',
       '**/*.mjs',
       'app/src/core/legal/writeLegalBundle.js',
+      'app/iconFontSubsets.js',
       'eslint.config.js',
     ],
     languageOptions: { globals: globals.node },

@@ -9,16 +9,34 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// The web build draws Material Community icons with a set of its own whose start-up script holds
-// only the first screens' glyphs (see that module). Both names resolve to the library's one set, and
-// Paper asks for each.
-const iconSetNames = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
-const webIconSet = path.join(__dirname, 'src/shared/widgets/materialCommunityIcons.web.tsx');
+// A web export ships only the icon glyphs the source names (iconFontSubsets.js): wherever the icon
+// sets ask for a whole font or glyph map, they get the subset's. Paper asks for its icon set under
+// another package's name; both names are the one set, so its font loads once. The development
+// server keeps the whole fonts, so an icon added while it runs draws at once.
+const { writeIconSubsets } = require('./iconFontSubsets');
+
+const iconSubsets = writeIconSubsets(path.join(__dirname, 'generated', 'icon-subsets'));
+const subsetOf = new Map(
+  iconSubsets.flatMap(({ whole, subset }) => [
+    [whole.fontFile, subset.fontFile],
+    [whole.glyphMapFile, subset.glyphMapFile],
+  ]),
+);
+const paperIconSet = /^react-native-vector-icons\/MaterialCommunityIcons$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && iconSetNames.test(moduleName))
-    return { type: 'sourceFile', filePath: webIconSet };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = resolveRequest ?? context.resolveRequest;
+  const name =
+    platform === 'web' && paperIconSet.test(moduleName)
+      ? '@expo/vector-icons/MaterialCommunityIcons'
+      : moduleName;
+  const resolution = resolve(context, name, platform);
+  if (platform !== 'web' || context.dev) return resolution;
+  if (resolution.type === 'sourceFile' && subsetOf.has(resolution.filePath))
+    return { ...resolution, filePath: subsetOf.get(resolution.filePath) };
+  if (resolution.type === 'assetFiles' && subsetOf.has(resolution.filePaths[0]))
+    return { ...resolution, filePaths: [subsetOf.get(resolution.filePaths[0])] };
+  return resolution;
 };
 
 // Fonts and pictures from the development server are kept by the browser for a year, instead of

@@ -16,7 +16,7 @@ import { startStaticServer } from '../e2e/staticServer.mjs';
 
 import { appDir } from './webBuilds.mjs';
 
-const targetBytes = 1.5 * 1024 * 1024;
+const targetBytes = 0.75 * 1024 * 1024;
 
 const chromiumPath = findChromium();
 const unavailable = chromiumPath ? localBackendUnavailableReason() : 'no Chromium found (set PIVRA_CHROMIUM)';
@@ -196,7 +196,7 @@ try {
   for (const entry of largest)
     console.log(`    ${kb(entry.bytes).padStart(10)}  ${new URL(entry.url).pathname.slice(-70)}`);
   console.log(
-    `first visit total              ${mb(wire)} (target at most 1.50 MB), ratio ${(wire / targetBytes).toFixed(2)}`,
+    `first visit total              ${mb(wire)} (target at most 0.75 MB), ratio ${(wire / targetBytes).toFixed(2)}`,
   );
   console.log(
     `second visit: static files     ${statics.length} requested, ${fromCache.length} from the cache, ${revalidated.length} revalidated (304), ${fetched.length} downloaded again`,

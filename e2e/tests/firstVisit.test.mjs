@@ -172,3 +172,47 @@ test('static files are compressed and kept: hashed ones for a year, the page its
   assert.equal(route.headers.get('cache-control'), 'no-cache');
   await route.arrayBuffer();
 });
+
+test('on a slow link the page shows its own loading view until the app draws, then drops it', async () => {
+  const context = await newDevice(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    // 400 kbps both ways, 400 ms of latency: a weak mobile signal.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: (400 * 1000) / 8,
+      uploadThroughput: (400 * 1000) / 8,
+    });
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+    const loading = page.locator('#pivra-loading');
+    await loading.waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    const early = await page.evaluate(() => ({
+      appDrawn: document.getElementById('root').childElementCount > 0,
+      mark: Boolean(document.querySelector('#pivra-loading svg rect')),
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      scriptsDone: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+        .map((entry) => entry.responseEnd),
+    }));
+    assert.equal(early.appDrawn, false, 'the loading view shows before the app draws');
+    assert.ok(early.mark, 'the loading view carries the brand mark');
+    // The view is the page's own: it is painted before any script has arrived.
+    assert.ok(
+      early.scriptsDone.every((end) => end === 0 || end > early.firstPaint),
+      'the first paint waited for no script',
+    );
+    console.log(
+      `loading view painted ${Math.round(early.firstPaint)} ms after navigation at 400 kbps / 400 ms`,
+    );
+
+    await page.getByTestId('onboarding-page-current').waitFor({ timeout: 90_000 });
+    assert.equal(await loading.count(), 0, 'the loading view is gone once the app draws');
+  } finally {
+    await context.close();
+  }
+});

@@ -114,7 +114,10 @@ export function StartUp({ starting }: { starting?: Starting }) {
   };
 
   useEffect(() => {
-    if (phase.name !== 'starting') void SplashScreen.hideAsync().catch(() => undefined);
+    if (phase.name === 'starting') return;
+    void SplashScreen.hideAsync().catch(() => undefined);
+    // The browser's stand-in for the splash: the page's own loading view (public/index.html).
+    if (Platform.OS === 'web') document.getElementById('pivra-loading')?.remove();
   }, [phase.name]);
 
   // A new player's first screen is drawn without the sign-in pages and the signed-in screens; they

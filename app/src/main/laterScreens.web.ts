@@ -1,5 +1,3 @@
-import { withEveryGlyph } from '@/shared/widgets/materialCommunityIcons.web';
-
 import { lazyScreen, screenChunk } from './lazyScreen';
 
 type LaterScreenSet = typeof import('./laterScreenSet');
@@ -7,9 +5,8 @@ type LaterScreenSet = typeof import('./laterScreenSet');
 // The same screens as laterScreens.ts, all in one chunk that loads when the first of them is shown.
 // One chunk, not one each: the web export puts every module that two chunks share into a common
 // chunk that the page loads at start, so screens with shared parts split apart would bring those
-// parts back into the start-up download. The icons' full glyph map comes with it, so that no icon of
-// these screens draws late.
-const laterScreensChunk = screenChunk(withEveryGlyph(() => import('./laterScreenSet')));
+// parts back into the start-up download.
+const laterScreensChunk = screenChunk(() => import('./laterScreenSet'));
 
 /** Fetches the chunk ahead of its first screen; the same download as that screen's. */
 export const preloadLaterScreens = async (): Promise<void> => {

@@ -8,6 +8,7 @@ import type { TextStyle } from 'react-native';
 
 import type { PivraColors } from './colorScheme';
 import { poppins } from './fonts';
+import { namedRoles, type NamedRoles } from './namedRoles';
 import { schemeColors } from './schemeColors';
 
 /** What the app's own controls take from the theme beyond Material's colour roles. */
@@ -22,7 +23,10 @@ export interface PivraThemeExtras {
   textField: { fill: string; borderRadius: number; outlineColor: string; dense: boolean };
 }
 
-export type PivraTheme = Omit<MD3Theme, 'colors'> & { colors: PivraColors; pivra: PivraThemeExtras };
+export type PivraTheme = Omit<MD3Theme, 'colors'> & {
+  colors: PivraColors & NamedRoles;
+  pivra: PivraThemeExtras;
+};
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -60,7 +64,7 @@ export const AppTheme = {
       ...MD3LightTheme,
       dark: false,
       fonts: scale,
-      colors: schemeColors.light,
+      colors: { ...schemeColors.light, ...namedRoles.light },
       pivra: extras('rgba(0, 0, 0, 0.87)', '#FAFAFA', '#F5F5F5'),
     });
     return light;
@@ -70,7 +74,7 @@ export const AppTheme = {
       ...MD3DarkTheme,
       dark: true,
       fonts: scale,
-      colors: schemeColors.dark,
+      colors: { ...schemeColors.dark, ...namedRoles.dark },
       pivra: extras('#FFFFFF', '#2C2C2C', '#121212'),
     });
     return dark;

@@ -41,7 +41,9 @@ export type PivraColors = MD3Theme['colors'] & ExtraRoles;
 
 /** The few roles the brand fixes per theme; the scheme's own tones are replaced by these. */
 export interface BrandOverrides {
+  primary: string;
   onPrimary: string;
+  error: string;
   onError: string;
   surface: string;
   onSurface: string;
@@ -52,15 +54,22 @@ export interface BrandOverrides {
 /** The roles the brand fixes in each theme. */
 export const themeBrand: Readonly<Record<'light' | 'dark', BrandOverrides>> = {
   light: {
+    primary: brandColors.primary,
     onPrimary: '#FFFFFF',
+    // Material red 800: the brand red dark enough to be read as text on a dialog and to carry white.
+    error: '#C62828',
     onError: '#FFFFFF',
     surface: '#FFFFFF',
     onSurface: '#000000',
     background: '#FFFFFF',
     onBackground: '#000000',
   },
+  // On the dark surfaces the brand teal and red are too dark to read (3.1:1 and 4:1 on #1E1E1E):
+  // the same hues a few shades lighter, each carrying black.
   dark: {
+    primary: '#4DB6AC',
     onPrimary: '#000000',
+    error: '#EF9A9A',
     onError: '#000000',
     surface: '#1E1E1E',
     onSurface: '#FFFFFF',
@@ -129,7 +138,7 @@ export function buildColorScheme(isDark: boolean, brand: BrandOverrides): PivraC
     onTertiaryFixedVariant: hex(scheme.onTertiaryFixedVariant),
   };
   return {
-    primary: brandColors.primary,
+    primary: brand.primary,
     onPrimary: brand.onPrimary,
     primaryContainer: brandColors.primaryContainer,
     // The brand container is a deep teal in both themes, so its text is a light tone in both.
@@ -142,7 +151,7 @@ export function buildColorScheme(isDark: boolean, brand: BrandOverrides): PivraC
     onTertiary: hex(scheme.onTertiary),
     tertiaryContainer: hex(scheme.tertiaryContainer),
     onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: brandColors.error,
+    error: brand.error,
     onError: brand.onError,
     errorContainer: hex(scheme.errorContainer),
     onErrorContainer: hex(scheme.onErrorContainer),
@@ -163,13 +172,14 @@ export function buildColorScheme(isDark: boolean, brand: BrandOverrides): PivraC
     surfaceDisabled: rgba(brand.onSurface, 0.12),
     onSurfaceDisabled: rgba(brand.onSurface, 0.38),
     backdrop: rgba(hex(palettes.neutralVariantPalette.tone(20)), 0.4),
-    // Paper's raised surfaces (cards, menus, dialogs) take Material 3's surface containers.
+    // Paper's raised surfaces (cards, menus, dialogs) take Material 3's surface containers; a light
+    // dialog one step lighter than Material's, where the brand teal reads at 4.5:1.
     elevation: {
       level0: 'transparent',
       level1: extra.surfaceContainerLow,
       level2: extra.surfaceContainer,
-      level3: extra.surfaceContainerHigh,
-      level4: extra.surfaceContainerHigh,
+      level3: isDark ? extra.surfaceContainerHigh : extra.surfaceContainer,
+      level4: isDark ? extra.surfaceContainerHigh : extra.surfaceContainer,
       level5: extra.surfaceContainerHighest,
     },
     ...extra,

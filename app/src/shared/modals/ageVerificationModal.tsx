@@ -7,7 +7,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { DialogFrame } from './dialogFrame';
-import { DEFAULT_BARRIER_COLOR, showModal } from './modalHost';
+import { showModal } from './modalHost';
 
 export interface AgeVerificationModalProps {
   /** Called with true when the player confirmed, false when they cancelled. */
@@ -22,7 +22,7 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
 
   return (
     <DialogFrame
-      style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+      style={[styles.dialog, { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow }]}
       testID="age-verification-dialog"
     >
       <View style={[styles.badge, { backgroundColor: withOpacity(primary, 0.1) }]}>
@@ -96,7 +96,6 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
 export async function showAgeVerificationModal(): Promise<boolean> {
   const confirmed = await showModal<boolean>((close) => <AgeVerificationModal onClose={close} />, {
     dismissable: false,
-    barrierColor: DEFAULT_BARRIER_COLOR,
   });
   return confirmed === true;
 }
@@ -108,7 +107,6 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
     elevation: 8,
-    shadowColor: '#000000',
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -3,7 +3,6 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 /** The red of a choice that throws something away ("Logout", "Yes" to cancelling a verification). */
-const DESTRUCTIVE_RED = '#F44336';
 
 /** The card every dialog of the app sits on: the raised surface, rounded corners, phone width. */
 export function DialogFrame({
@@ -54,7 +53,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         <Button
           testID={props.confirmTestID}
           mode="text"
-          textColor={props.destructive ? DESTRUCTIVE_RED : undefined}
+          textColor={props.destructive ? theme.colors.error : undefined}
           onPress={() => props.onClose(true)}
         >
           {props.confirmLabel}

@@ -3,7 +3,8 @@ import React, { useSyncExternalStore } from 'react';
 import { ModalLayer } from './modalLayer';
 
 /** The barrier of a platform dialog: black at 54 %. */
-export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+/** How much of the theme's scrim a dialog lays over the page unless it asks for another. */
+export const DEFAULT_BARRIER_OPACITY = 0.54;
 
 export interface ModalOptions {
   /**
@@ -11,7 +12,8 @@ export interface ModalOptions {
    * is asked at each attempt, for content that refuses to close only while it is busy.
    */
   dismissable?: boolean | (() => boolean);
-  barrierColor?: string;
+  /** The opacity of the theme's scrim behind the content; 0 shows the page as it is. */
+  barrierOpacity?: number;
   /**
    * Where the content sits: in the middle (a dialog), along the bottom edge, full width (a sheet),
    * or over the whole screen.
@@ -25,7 +27,7 @@ export interface ModalEntry {
   id: number;
   render: (close: (value: unknown) => void) => React.ReactNode;
   dismissable: boolean | (() => boolean);
-  barrierColor: string;
+  barrierOpacity: number;
   placement: ModalPlacement;
   close: (value: unknown) => void;
 }
@@ -72,7 +74,7 @@ export function showModal<T>(
         id,
         render: render as (close: (value: unknown) => void) => React.ReactNode,
         dismissable: options.dismissable ?? true,
-        barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+        barrierOpacity: options.barrierOpacity ?? DEFAULT_BARRIER_OPACITY,
         placement: options.placement ?? 'centre',
         close,
       },

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { withOpacity } from '@/shared/colors/withOpacity';
 import { SnackBarLayer } from '@/shared/widgets/snackBar';
 
 import type { ModalEntry } from './modalHost';
@@ -10,6 +12,7 @@ import type { ModalEntry } from './modalHost';
 
 /** One open dialog: its content over a barrier that dismisses it when the dialog allows. */
 export function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element {
+  const theme = useAppTheme();
   const dismiss = () => {
     const allowed = typeof entry.dismissable === 'function' ? entry.dismissable() : entry.dismissable;
     if (allowed) entry.close(undefined);
@@ -23,7 +26,7 @@ export function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element 
         <Pressable
           testID="modal-barrier"
           accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colors.scrim, entry.barrierOpacity) }]}
           onPress={dismiss}
         />
         <View pointerEvents="box-none" style={contentStyle}>

@@ -29,9 +29,9 @@ export function PrimaryButton({ text, onPressed, isLoading = false, testID }: Pr
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size={20} color="#FFFFFF" />
+        <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size={20} color={theme.colors.onPrimary} />
       ) : (
-        <Text variant="labelLarge" style={styles.label}>
+        <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onPrimary }]}>
           {text}
         </Text>
       )}
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  label: { fontSize: 15, fontWeight: '500' },
 });

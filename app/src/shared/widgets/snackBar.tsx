@@ -5,6 +5,8 @@ import { SnackBarBar } from './snackBarBar';
 
 export interface SnackBarRequest {
   message: string;
+  /** A fill of the theme's for the bar; `backgroundColor` is any other fill, its text black or white. */
+  tone?: 'error' | 'success';
   backgroundColor?: string;
   durationMs?: number;
   /** Floating bars sit above the bottom edge with rounded corners; fixed ones span the bottom edge. */

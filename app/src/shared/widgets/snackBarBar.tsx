@@ -1,6 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Portal, Snackbar, Text } from 'react-native-paper';
+
+import { readableOn } from '@/core/theme/contrast';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import type { SnackBarRequest } from './snackBar';
 
@@ -21,9 +24,10 @@ export function SnackBarBar({
   inPortal: boolean;
   onDismiss: () => void;
 }): React.JSX.Element {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const floating = bar.floating ?? false;
-  const textColor = bar.backgroundColor ? '#FFFFFF' : theme.colors.inverseOnSurface;
+  const fill = bar.tone ? theme.colors[bar.tone] : bar.backgroundColor;
+  const textColor = fill ? readableOn(fill) : theme.colors.inverseOnSurface;
   const snackbar = (
     <Snackbar
       visible
@@ -35,7 +39,7 @@ export function SnackBarBar({
       ]}
       style={[
         floating ? undefined : styles.fixed,
-        bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : undefined,
+        fill ? { backgroundColor: fill } : undefined,
       ]}
       testID="snackbar"
     >

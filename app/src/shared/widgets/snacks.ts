@@ -1,8 +1,5 @@
 import { showSnackBar } from '@/shared/widgets/snackBar';
 
-const RED = '#F44336';
-const GREEN = '#4CAF50';
-
 export interface SnackOptions {
   durationMs?: number;
 }
@@ -18,14 +15,14 @@ export function thrownMessage(error: unknown): string {
  */
 export const Snack = {
   error(message: string, options: SnackOptions = {}): void {
-    showSnackBar({ message, backgroundColor: RED, floating: true, ...options });
+    showSnackBar({ message, tone: 'error', floating: true, ...options });
   },
   /** An unexpected failure, shown as "Error: " and what was thrown. */
   thrown(error: unknown, options: SnackOptions = {}): void {
     Snack.error(`Error: ${thrownMessage(error)}`, options);
   },
   success(message: string, options: SnackOptions = {}): void {
-    showSnackBar({ message, backgroundColor: GREEN, floating: true, ...options });
+    showSnackBar({ message, tone: 'success', floating: true, ...options });
   },
   plain(message: string, durationMs?: number): void {
     showSnackBar({ message, durationMs, floating: true });

@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { ActionPressable } from '@/shared/widgets/actionPressable';
 
@@ -29,6 +30,7 @@ const ICON_SIZE = 24;
 /** An outlined "Continue with …" button for an outside identity provider. */
 export function SocialSignInButton(props: SocialSignInButtonProps) {
   const { label, backgroundColor, foregroundColor, onPressed, isLoading = false, testID } = props;
+  const theme = useAppTheme();
   const disabled = isLoading || !onPressed;
   const fill = disabled ? withOpacity(backgroundColor, 0.7) : backgroundColor;
   const textColor = disabled ? withOpacity(foregroundColor, 0.7) : foregroundColor;
@@ -50,7 +52,7 @@ export function SocialSignInButton(props: SocialSignInButtonProps) {
       label={label}
       onPressed={onPressed}
       isLoading={isLoading}
-      style={[styles.button, { backgroundColor: fill }]}
+      style={[styles.button, { backgroundColor: fill, borderColor: theme.colors.hairline }]}
     >
       {isLoading ? (
         <>
@@ -80,7 +82,6 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

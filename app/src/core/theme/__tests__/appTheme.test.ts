@@ -5,14 +5,28 @@ describe('the two themes', () => {
     [
       'light',
       AppTheme.lightTheme,
-      { onPrimary: '#FFFFFF', surface: '#FFFFFF', background: '#FFFFFF', onError: '#FFFFFF' },
+      {
+        primary: '#00796B',
+        onPrimary: '#FFFFFF',
+        surface: '#FFFFFF',
+        background: '#FFFFFF',
+        error: '#C62828',
+        onError: '#FFFFFF',
+      },
       '#F5F5F5',
       '#FAFAFA',
     ],
     [
       'dark',
       AppTheme.darkTheme,
-      { onPrimary: '#000000', surface: '#1E1E1E', background: '#121212', onError: '#000000' },
+      {
+        primary: '#4DB6AC',
+        onPrimary: '#000000',
+        surface: '#1E1E1E',
+        background: '#121212',
+        error: '#EF9A9A',
+        onError: '#000000',
+      },
       '#121212',
       '#2C2C2C',
     ],
@@ -20,10 +34,8 @@ describe('the two themes', () => {
     '%s has its colours, Poppins, and a navigator theme in step',
     (_label, theme, colours, scaffold, fill) => {
       expect(theme.colors).toMatchObject({
-        primary: '#00796B',
         primaryContainer: '#004D40',
         secondary: '#FF5722',
-        error: '#F44336',
         ...colours,
       });
       expect(theme.pivra).toMatchObject({ scaffoldBackground: scaffold, textFieldFill: fill });
@@ -31,7 +43,7 @@ describe('the two themes', () => {
       expect(theme.fonts.labelLarge).toMatchObject({ fontFamily: 'Poppins_500Medium', fontSize: 14 });
       expect(navigationThemeFor(theme)).toMatchObject({
         dark: theme.dark,
-        colors: { primary: '#00796B', background: scaffold },
+        colors: { primary: colours.primary, background: scaffold },
       });
     },
   );

@@ -1,13 +1,14 @@
 import { argbFromHex, Contrast, Hct } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { AppTheme, type PivraTheme } from '../appTheme';
-import { buildColorScheme, themeBrand } from '../colorScheme';
+import { AppTheme } from '../appTheme';
+import { buildColorScheme, themeBrand, type PivraColors } from '../colorScheme';
+import { namedRoles } from '../namedRoles';
 import { schemeColors } from '../schemeColors';
 
 /** Every colour of a theme's scheme with its role's name, elevation levels included. */
-function roles(theme: PivraTheme): [string, string][] {
-  const { elevation, ...flat } = theme.colors;
+function roles(colors: PivraColors): [string, string][] {
+  const { elevation, ...flat } = colors;
   return [
     ...Object.entries(flat),
     ...Object.entries(elevation).map(([level, c]) => [`elevation.${level}`, c]),
@@ -37,12 +38,12 @@ const stockColours = new Set(
 );
 
 const themes = [
-  ['light', AppTheme.lightTheme],
-  ['dark', AppTheme.darkTheme],
+  ['light', AppTheme.lightTheme, schemeColors.light],
+  ['dark', AppTheme.darkTheme, schemeColors.dark],
 ] as const;
 
-describe.each(themes)('the %s scheme', (_name, theme) => {
-  it.each(roles(theme))('%s (%s) is a brand colour, not the toolkit purple', (_role, colour) => {
+describe.each(themes)('the %s scheme', (_name, theme, scheme) => {
+  it.each(roles(scheme))('%s (%s) is a brand colour, not the toolkit purple', (_role, colour) => {
     const parsed = parse(colour);
     if (!parsed) return;
     const hct = Hct.fromInt(parsed[0]);
@@ -69,7 +70,9 @@ describe.each(themes)('the %s scheme', (_name, theme) => {
   });
 
   it('raises dialogs and menus on its own surface containers', () => {
-    expect(theme.colors.elevation.level3).toBe(theme.colors.surfaceContainerHigh);
+    expect(theme.colors.elevation.level3).toBe(
+      theme.dark ? theme.colors.surfaceContainerHigh : theme.colors.surfaceContainer,
+    );
     expect(theme.colors.elevation.level5).toBe(theme.colors.surfaceContainerHighest);
   });
 });
@@ -83,5 +86,5 @@ it('the two schemes differ where a theme must be light or dark', () => {
 it.each(['light', 'dark'] as const)('the %s theme runs on the roles the brand colours give', (name) => {
   // A stale table means writeSchemeColors.ts was not run after a brand colour changed.
   expect(schemeColors[name]).toEqual(buildColorScheme(name === 'dark', themeBrand[name]));
-  expect(AppTheme[`${name}Theme`].colors).toEqual(schemeColors[name]);
+  expect(AppTheme[`${name}Theme`].colors).toEqual({ ...schemeColors[name], ...namedRoles[name] });
 });

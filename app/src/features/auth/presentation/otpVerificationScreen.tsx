@@ -204,10 +204,10 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
                 Resend
               </Button>
             ) : (
-              <Text testID="otp-cooldown" style={styles.grey}>{`Resend in ${cooldown.left} s`}</Text>
+              <Text testID="otp-cooldown" style={{ color: theme.colors.onSurfaceVariant }}>{`Resend in ${cooldown.left} s`}</Text>
             )}
           </View>
-          <Text variant="bodySmall" style={[styles.grey, styles.centredText]}>
+          <Text variant="bodySmall" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
             {"Check your spam folder if you don't see the email"}
           </Text>
         </View>
@@ -219,7 +219,7 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
       <Text variant="headlineSmall" style={styles.title}>
         {isPasswordReset ? 'Reset Password' : 'Verification Code'}
       </Text>
-      <Text style={styles.sentTo} testID="otp-sent-to">
+      <Text style={[styles.sentTo, { color: theme.colors.onSurfaceVariant }]} testID="otp-sent-to">
         {`Enter the 6-digit code sent to\n${maskContact(email)}`}
       </Text>
       <View style={styles.boxes}>
@@ -237,8 +237,11 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
         ))}
       </View>
       {auth.errorMessage ? (
-        <View style={styles.banner} testID="otp-error-banner">
-          <Text style={styles.bannerText}>{auth.errorMessage}</Text>
+        <View
+          style={[styles.banner, { borderColor: theme.colors.error, backgroundColor: theme.colors.errorContainer }]}
+          testID="otp-error-banner"
+        >
+          <Text style={[styles.bannerText, { color: theme.colors.onErrorContainer }]}>{auth.errorMessage}</Text>
         </View>
       ) : null}
     </FormPage>
@@ -269,7 +272,7 @@ function OtpBox(props: {
         { color: theme.colors.onSurface },
         focused
           ? { borderColor: theme.colors.primary, borderWidth: 2 }
-          : { borderColor: '#E0E0E0', borderWidth: 1 },
+          : { borderColor: theme.colors.hairline, borderWidth: 1 },
       ]}
     />
   );
@@ -302,7 +305,7 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   title: { textAlign: 'center' },
-  sentTo: { color: '#9E9E9E', lineHeight: 24, textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  sentTo: { lineHeight: 24, textAlign: 'center', marginTop: 8, marginBottom: 32 },
   boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   // The browser's own focus ring would hide the box's focus border on the web build.
   box: {
@@ -319,11 +322,9 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#F44336',
-    backgroundColor: '#FFEBEE',
     alignSelf: 'stretch',
   },
-  bannerText: { color: '#B71C1C', textAlign: 'center' },
+  bannerText: { textAlign: 'center' },
   footer: { padding: 24 },
   resendRow: {
     flexDirection: 'row',
@@ -334,6 +335,5 @@ const styles = StyleSheet.create({
   },
   resendButton: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   resendLabel: { fontWeight: 'bold' },
-  grey: { color: '#9E9E9E' },
   centredText: { textAlign: 'center', marginTop: 8 },
 });

@@ -1,3 +1,5 @@
+import { artColors } from '@/core/theme/artColors';
+
 /** One segment of the risk-spin wheel; `value` is the net Pips it stands for. */
 export interface PrizeSlot {
   readonly value: number;
@@ -7,10 +9,10 @@ export interface PrizeSlot {
   readonly isJackpot: boolean;
 }
 
-const WIN = '#2E7D32';
-const LOSS = '#C62828';
-const EVEN = '#424242';
-const JACKPOT = '#F9A825';
+const WIN = artColors.green800;
+const LOSS = artColors.red800;
+const EVEN = artColors.grey800;
+const JACKPOT = artColors.yellow800;
 
 function slot(value: number, color: string, isJackpot = false): PrizeSlot {
   return { value, color, label: String(value), isLoss: value < 0, isJackpot };

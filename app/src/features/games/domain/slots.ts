@@ -1,3 +1,4 @@
+import { artColors } from '@/core/theme/artColors';
 import { AppPaths } from '@/core/routing/paths';
 import type { PlainPath } from '@/core/routing/routeExtra';
 
@@ -43,7 +44,7 @@ export const slotThemes: Readonly<Record<SlotThemeId, SlotTheme>> = {
     'Dizoru Dadevide',
     AppPaths.slotsDizoruDadevide,
     ['🍒', '🍋', '\u25AE', '📖', '7'],
-    ['#D32F2F', '#FBC02D', '#388E3C', '#7B1FA2', '#FF6F00'],
+    [artColors.red700, artColors.yellow700, artColors.green700, artColors.purple700, artColors.amberA700],
   ),
   [SlotThemeId.zediDero]: theme(
     SlotThemeId.zediDero,
@@ -51,7 +52,7 @@ export const slotThemes: Readonly<Record<SlotThemeId, SlotTheme>> = {
     'Zedi Dero',
     AppPaths.slotsZediDero,
     ['🔥', '💀', '\u26A1', '📕', '7'],
-    ['#B71C1C', '#FF5722', '#FFA000', '#6D4C41', '#FFEB3B'],
+    [artColors.red900, artColors.deepOrange500, artColors.amber700, artColors.brown600, artColors.yellow500],
   ),
   [SlotThemeId.roruzoVuzir]: theme(
     SlotThemeId.roruzoVuzir,
@@ -59,7 +60,7 @@ export const slotThemes: Readonly<Record<SlotThemeId, SlotTheme>> = {
     'Roruzo Vuzir',
     AppPaths.slotsRoruzoVuzir,
     ['🤡', '💀', '🩸', '📕', '7'],
-    ['#37474F', '#880E4F', '#1A237E', '#4A148C', '#212121'],
+    [artColors.blueGrey800, artColors.pink900, artColors.indigo900, artColors.purple900, artColors.grey900],
   ),
   [SlotThemeId.rivazOdova]: theme(
     SlotThemeId.rivazOdova,
@@ -67,7 +68,7 @@ export const slotThemes: Readonly<Record<SlotThemeId, SlotTheme>> = {
     'Rivaz Odova',
     AppPaths.slotsRivazOdova,
     ['🍒', '🍋', '💎', '📗', '7'],
-    ['#E91E63', '#FF9800', '#8BC34A', '#03A9F4', '#9C27B0'],
+    [artColors.pink500, artColors.orange500, artColors.lightGreen500, artColors.lightBlue500, artColors.purple500],
   ),
   [SlotThemeId.derozazaRirav]: theme(
     SlotThemeId.derozazaRirav,
@@ -75,7 +76,7 @@ export const slotThemes: Readonly<Record<SlotThemeId, SlotTheme>> = {
     'Derozaza Rirav',
     AppPaths.slotsDerozazaRirav,
     ['🍸', '💰', '🔫', '📓', '7'],
-    ['#212121', '#424242', '#6D4C41', '#BF360C', '#FBC02D'],
+    [artColors.grey900, artColors.grey800, artColors.brown600, artColors.deepOrange900, artColors.yellow700],
   ),
   [SlotThemeId.kethraTomb]: theme(
     SlotThemeId.kethraTomb,
@@ -83,7 +84,7 @@ export const slotThemes: Readonly<Record<SlotThemeId, SlotTheme>> = {
     'Kethra Tomb',
     AppPaths.slotsKethraTomb,
     ['🦂', '🐍', '🏺', '📜', '7'],
-    ['#BF360C', '#FFB300', '#6D4C41', '#00695C', '#F57F17'],
+    [artColors.deepOrange900, artColors.amber600, artColors.brown600, artColors.teal800, artColors.yellow900],
   ),
 };
 

@@ -8,6 +8,7 @@ import { useWatch } from '@/core/providers';
 import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { AppPaths } from '@/core/routing/paths';
 import { useRouter } from '@/core/routing/routerContext';
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { poppins } from '@/core/theme/fonts';
 import type { PivraTheme } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -100,7 +101,7 @@ function GameCard({
           width,
           height,
           backgroundColor: theme.colors.surfaceContainerHighest,
-          shadowColor: theme.colors.shadow ?? '#000000',
+          shadowColor: theme.colors.shadow,
         },
       ]}
     >
@@ -164,12 +165,12 @@ const styles = StyleSheet.create({
   },
   headerTitle: {
     ...poppins(700),
-    color: '#FFFFFF',
+    color: fixedRoles.onScrim,
     fontSize: 20,
     letterSpacing: 0.5,
     lineHeight: 22,
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.7)',
+    textShadowColor: withOpacity(fixedRoles.cardBlack, 0.7),
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 6,
   },

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { PivraTheme } from '@/core/theme/appTheme';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
@@ -19,11 +20,12 @@ import {
 
 const TICK_MS = 1000;
 
-const URGENCY_COLOURS: Record<Exclude<CountdownUrgency, 'open'>, string> = {
-  drawTime: '#4CAF50',
-  imminent: '#F44336',
-  closing: '#FF9800',
-};
+const URGENCY_ROLES = {
+  open: 'primary',
+  drawTime: 'success',
+  imminent: 'error',
+  closing: 'warning',
+} as const satisfies Record<CountdownUrgency, keyof PivraTheme['colors']>;
 
 export interface CountdownTimerProps {
   /** The time to count down to. */
@@ -70,7 +72,7 @@ export function CountdownTimer({ targetDate, onExpired }: CountdownTimerProps) {
 
   const current = state.current;
   const urgency = countdownUrgency(current);
-  const colour = countdownColour(urgency, theme.colors.primary);
+  const colour = countdownColour(urgency, theme.colors);
   const badge = countdownBadge(current);
   const badgeTint = badge === 'CLOSING' ? (theme.dark ? 0.2 : 0.1) : 0.15;
   return (
@@ -111,9 +113,9 @@ export function CountdownTimer({ targetDate, onExpired }: CountdownTimerProps) {
   );
 }
 
-/** Green while the draw is on, red under 2 hours, orange under 5, else the theme's primary colour. */
-export function countdownColour(urgency: CountdownUrgency, primary: string): string {
-  return urgency === 'open' ? primary : URGENCY_COLOURS[urgency];
+/** Green while the draw is on, red under 2 hours, amber under 5, else the theme's primary colour. */
+export function countdownColour(urgency: CountdownUrgency, colors: PivraTheme['colors']): string {
+  return colors[URGENCY_ROLES[urgency]];
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 import { useEffect, useRef } from 'react';
 
 import { useRouter } from '@/core/routing/routerContext';
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
@@ -32,9 +33,9 @@ export function FeelingLuckyCard() {
     animation.start();
     return () => animation.stop();
   }, [visible, picture]);
-  const primary = theme.colors.primary;
+  const band = theme.colors.brandBand;
   return (
-    <View testID="feeling-lucky" style={[styles.card, { backgroundColor: primary, shadowColor: primary }]}>
+    <View testID="feeling-lucky" style={[styles.card, { backgroundColor: band, shadowColor: band }]}>
       <Entrance
         visible={visible}
         durationMs={600}
@@ -50,7 +51,7 @@ export function FeelingLuckyCard() {
           onPress={() => router.push(AppPaths.buyTicket)}
           style={styles.button}
         >
-          <Text style={[styles.buttonLabel, { color: primary }]}>BUY NOW</Text>
+          <Text style={[styles.buttonLabel, { color: band }]}>BUY NOW</Text>
         </Pressable>
       </Entrance>
       <View style={styles.pictureColumn}>
@@ -87,11 +88,11 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   texts: { flex: 1, alignItems: 'flex-start' },
-  title: { ...poppins(700), fontSize: 20, color: '#FFFFFF' },
-  subtitle: { ...poppins(400), fontSize: 13, marginTop: 4, color: withOpacity('#FFFFFF', 0.9) },
+  title: { ...poppins(700), fontSize: 20, color: fixedRoles.onBrandBand },
+  subtitle: { ...poppins(400), fontSize: 13, marginTop: 4, color: withOpacity(fixedRoles.onBrandBand, 0.92) },
   button: {
     marginTop: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: fixedRoles.onBrandBand,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 8,
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     width: PLINTH,
     height: PLINTH,
     borderRadius: 22,
-    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    backgroundColor: withOpacity(fixedRoles.onBrandBand, 0.2),
   },
   picture: { position: 'absolute', bottom: 18 },
   image: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AsyncValues, invalidate, useProviderStore, useWatch } from '@/core/providers';
 import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { useRouter } from '@/core/routing/routerContext';
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
@@ -52,6 +53,7 @@ function HeaderButton({
   onPress: () => void;
   badge?: string | null;
 }) {
+  const theme = useAppTheme();
   return (
     <Pressable
       testID={testID}
@@ -60,10 +62,10 @@ function HeaderButton({
       onPress={onPress}
       style={styles.headerButton}
     >
-      <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+      <MaterialCommunityIcons name={icon} size={22} color={fixedRoles.onBrandBand} />
       {badge ? (
-        <View testID={`${testID}-badge`} style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
+        <View testID={`${testID}-badge`} style={[styles.badge, { backgroundColor: theme.colors.error }]}>
+          <Text style={[styles.badgeText, { color: theme.colors.onError }]}>{badge}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -79,7 +81,7 @@ export function HomeScreen() {
   const target = useCountdownTarget();
   const unread = useWatch(unreadCountProvider);
   const visible = useVisibleAfter(50, true);
-  const primary = theme.colors.primary;
+  const band = theme.colors.brandBand;
 
   const onDrawDayOver = () => {
     invalidate(store, activeDrawProvider);
@@ -89,7 +91,7 @@ export function HomeScreen() {
   return (
     <BackButtonHandler fallbackRoute="/home">
       <View testID="home-screen" style={[styles.screen, { backgroundColor: theme.pivra.scaffoldBackground }]}>
-        <View style={[styles.toolbar, { backgroundColor: primary, paddingTop: insets.top }]}>
+        <View style={[styles.toolbar, { backgroundColor: band, paddingTop: insets.top }]}>
           <Image source={appIcon} style={styles.appIcon} />
           <Text style={styles.appName}>Pivra</Text>
           <HeaderButton
@@ -113,7 +115,7 @@ export function HomeScreen() {
           contentContainerStyle={styles.content}
         >
           {/* The part of the header that scrolls away under the bar: what is left is the collapsed bar. */}
-          <View style={[styles.expansion, { backgroundColor: primary }]} />
+          <View style={[styles.expansion, { backgroundColor: band }]} />
           <View style={[styles.countdownHeader, { backgroundColor: theme.pivra.scaffoldBackground }]}>
             <CountdownTimer targetDate={target} onExpired={onDrawDayOver} />
           </View>
@@ -153,12 +155,12 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   appIcon: { width: 35, height: 35, borderRadius: 6 },
-  appName: { ...poppins(600), fontSize: 20, color: '#FFFFFF', flex: 1, marginLeft: 4 },
+  appName: { ...poppins(600), fontSize: 20, color: fixedRoles.onBrandBand, flex: 1, marginLeft: 4 },
   headerButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: withOpacity('#FFFFFF', 0.15),
+    backgroundColor: withOpacity(fixedRoles.onBrandBand, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -170,11 +172,10 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: '#F44336',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...poppins(700), fontSize: 10, lineHeight: 14, color: '#FFFFFF', textAlign: 'center' },
+  badgeText: { ...poppins(700), fontSize: 10, lineHeight: 14, textAlign: 'center' },
   content: { paddingBottom: 16 },
   expansion: {
     height: EXPANDED_HEADER - COLLAPSED_HEADER,

@@ -2,7 +2,9 @@ import React from 'react';
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { withOpacity } from '@/shared/colors/withOpacity';
 
 export interface PromoBannerProps {
   title: string;
@@ -17,9 +19,9 @@ export function PromoBanner({ title, subtitle, image, onClaim }: PromoBannerProp
   const theme = useAppTheme();
   return (
     <ImageBackground source={image} resizeMode="cover" style={styles.banner} testID="home-promo-banner">
-      <View style={[StyleSheet.absoluteFill, styles.shade]} />
-      <View style={styles.tag}>
-        <Text style={styles.tagText}>DISCOUNT</Text>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colors.scrim, 0.54) }]} />
+      <View style={[styles.tag, { backgroundColor: theme.colors.error }]}>
+        <Text style={[styles.tagText, { color: theme.colors.onError }]}>DISCOUNT</Text>
       </View>
       <Text variant="titleLarge" style={styles.title}>
         {title}
@@ -30,8 +32,8 @@ export function PromoBanner({ title, subtitle, image, onClaim }: PromoBannerProp
       <Button
         testID="home-promo-claim"
         mode="contained"
-        buttonColor="#FFFFFF"
-        textColor={theme.colors.primary}
+        buttonColor={theme.colors.onScrim}
+        textColor={theme.colors.brandBand}
         labelStyle={styles.claim}
         style={styles.claimButton}
         onPress={onClaim}
@@ -44,20 +46,18 @@ export function PromoBanner({ title, subtitle, image, onClaim }: PromoBannerProp
 
 const styles = StyleSheet.create({
   banner: { height: 170, borderRadius: 16, overflow: 'hidden', padding: 16, justifyContent: 'center' },
-  shade: { backgroundColor: 'rgba(0,0,0,0.45)' },
   tag: {
     position: 'absolute',
     top: 14,
     left: 14,
-    backgroundColor: '#F44336',
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,
     transform: [{ rotate: '-0.12rad' }],
   },
-  tagText: { color: '#FFFFFF', fontWeight: '800', fontSize: 11 },
-  title: { color: '#FFFFFF', fontWeight: '700', marginTop: 12 },
-  subtitle: { color: 'rgba(255,255,255,0.92)', marginTop: 4 },
+  tagText: { fontWeight: '800', fontSize: 11 },
+  title: { color: fixedRoles.onScrim, fontWeight: '700', marginTop: 12 },
+  subtitle: { color: withOpacity(fixedRoles.onScrim, 0.92), marginTop: 4 },
   claimButton: { position: 'absolute', right: 16, bottom: 16, borderRadius: 10 },
   claim: { fontWeight: '700' },
 });

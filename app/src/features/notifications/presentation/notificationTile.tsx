@@ -11,20 +11,19 @@ import {
 import { Text } from 'react-native-paper';
 
 import { poppins } from '@/core/theme/fonts';
+import type { PivraTheme } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { NotificationType, type AppNotification } from '../domain/appNotification';
 
-const DELETE_RED = '#F44336';
-
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const KIND_LOOK: Record<NotificationType, { icon: IconName; colour: string }> = {
-  [NotificationType.winAlert]: { icon: 'trophy', colour: '#FFA000' },
-  [NotificationType.drawResult]: { icon: 'chart-bar', colour: '#2196F3' },
-  [NotificationType.paymentConfirm]: { icon: 'credit-card-outline', colour: '#4CAF50' },
-  [NotificationType.system]: { icon: 'bell-outline', colour: '#9E9E9E' },
+const KIND_LOOK: Record<NotificationType, { icon: IconName; colour: keyof PivraTheme['colors'] & string }> = {
+  [NotificationType.winAlert]: { icon: 'trophy', colour: 'warning' },
+  [NotificationType.drawResult]: { icon: 'chart-bar', colour: 'info' },
+  [NotificationType.paymentConfirm]: { icon: 'credit-card-outline', colour: 'success' },
+  [NotificationType.system]: { icon: 'bell-outline', colour: 'onSurfaceVariant' },
 };
 
 /** How far a tile must be dragged toward the start to be deleted. */
@@ -48,6 +47,7 @@ export interface NotificationTileProps {
 export function NotificationTile({ notification, age, onPress, onDismissed }: NotificationTileProps) {
   const theme = useAppTheme();
   const look = KIND_LOOK[notification.type];
+  const lookColour = theme.colors[look.colour] as string;
   const offset = useRef(new Animated.Value(0)).current;
   const height = useRef(new Animated.Value(0)).current;
   const [measured, setMeasured] = useState<number | null>(null);
@@ -104,8 +104,8 @@ export function NotificationTile({ notification, age, onPress, onDismissed }: No
       onResponderRelease={settle}
       onResponderTerminate={settle}
     >
-      <View style={styles.deleteStrip} testID={`notification-${notification.id}-delete`}>
-        <MaterialCommunityIcons name="delete" size={24} color="#FFFFFF" />
+      <View style={[styles.deleteStrip, { backgroundColor: theme.colors.error }]} testID={`notification-${notification.id}-delete`}>
+        <MaterialCommunityIcons name="delete" size={24} color={theme.colors.onError} />
       </View>
       <Animated.View
         onLayout={onLayout}
@@ -118,11 +118,11 @@ export function NotificationTile({ notification, age, onPress, onDismissed }: No
           onPress={onPress}
           style={styles.tile}
         >
-          <View style={[styles.icon, { backgroundColor: withOpacity(look.colour, 0.1) }]}>
+          <View style={[styles.icon, { backgroundColor: withOpacity(lookColour, 0.1) }]}>
             <MaterialCommunityIcons
               name={look.icon}
               size={22}
-              color={look.colour}
+              color={lookColour}
               testID={`notification-icon-${look.icon}`}
             />
           </View>
@@ -164,7 +164,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: DELETE_RED,
     alignItems: 'flex-end',
     justifyContent: 'center',
     paddingRight: 24,

@@ -29,7 +29,6 @@ const FADE_MS = 500;
 const SCALE_MS = 400;
 const PAGE_MS = 400;
 const DOT_MS = 300;
-const DOT_IDLE_COLOR = '#E0E0E0';
 const DOT_WIDTH = 8;
 const ACTIVE_DOT_WIDTH = 24;
 const LAST_PAGE = onboardingPages.length - 1;
@@ -257,7 +256,7 @@ function Dot({ active, index }: { active: boolean; index: number }) {
   if (!animated) {
     const resting = {
       width: active ? ACTIVE_DOT_WIDTH : DOT_WIDTH,
-      backgroundColor: active ? theme.colors.primary : DOT_IDLE_COLOR,
+      backgroundColor: active ? theme.colors.primary : theme.colors.hairline,
     };
     return <View testID={testID} style={[styles.dot, resting]} />;
   }
@@ -270,7 +269,7 @@ function Dot({ active, index }: { active: boolean; index: number }) {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT_WIDTH, ACTIVE_DOT_WIDTH] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: [DOT_IDLE_COLOR, theme.colors.primary],
+            outputRange: [theme.colors.hairline, theme.colors.primary],
           }),
         },
       ]}

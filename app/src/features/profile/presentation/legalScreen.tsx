@@ -126,7 +126,7 @@ export async function showLegalPage(title: string, assetPath: string): Promise<v
   await showModal<void>(
     (close) => <LegalPage title={title} assetPath={assetPath} onBack={() => close(undefined)} />,
     {
-      barrierColor: 'transparent',
+      barrierOpacity: 0,
       placement: 'bottom',
     },
   );

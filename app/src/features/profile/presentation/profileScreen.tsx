@@ -180,7 +180,7 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
         <View style={styles.megaTop}>
           <MaterialCommunityIcons name="trophy" size={28} color={theme.colors.onPrimary} />
           <View style={styles.megaTitle}>
-            <Text style={[styles.megaCaption, { color: withOpacity(theme.colors.onPrimary, 0.8) }]}>
+            <Text style={[styles.megaCaption, { color: withOpacity(theme.colors.onPrimary, 0.92) }]}>
               MEGA JACKPOT
             </Text>
             <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onPrimary }]}>

@@ -273,7 +273,6 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, marginLeft: 4, marginBottom: 8 },
   card: {
     borderRadius: 16,
-    shadowColor: '#000',
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { poppins } from '@/core/theme/fonts';
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
@@ -21,7 +22,7 @@ export function ActiveGlobalCard({ draw }: { draw: DrawResult }) {
   return (
     <LinearGradient
       testID="live-draw-card"
-      colors={[withOpacity(theme.colors.primary, 0.8), theme.colors.primary]}
+      colors={[theme.colors.brandBand, theme.colors.brandBandEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.card}
@@ -51,33 +52,33 @@ export function ActiveGlobalCard({ draw }: { draw: DrawResult }) {
             {Currency.formatUgx(draw.jackpot)}
           </Text>
         </View>
-        <MaterialCommunityIcons name="timer-sand" size={30} color="#FFFFFF" />
+        <MaterialCommunityIcons name="timer-sand" size={30} color={ON_BAND} />
       </View>
     </LinearGradient>
   );
 }
 
-const WHITE = '#FFFFFF';
+const ON_BAND = fixedRoles.onBrandBand;
 
 const styles = StyleSheet.create({
   card: { borderRadius: 20, padding: 18, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   dotFrame: { width: 14, height: 14, alignItems: 'center', justifyContent: 'center' },
-  dotGlow: { position: 'absolute', width: 14, height: 14, borderRadius: 7, backgroundColor: WHITE },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: WHITE },
-  live: { ...poppins(700), fontSize: 11, letterSpacing: 1.5, color: WHITE },
+  dotGlow: { position: 'absolute', width: 14, height: 14, borderRadius: 7, backgroundColor: ON_BAND },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: ON_BAND },
+  live: { ...poppins(700), fontSize: 11, letterSpacing: 1.5, color: ON_BAND },
   grow: { flex: 1 },
-  countdown: { ...poppins(600), fontSize: 12, color: WHITE, fontVariant: ['tabular-nums'] },
-  name: { ...poppins(700), fontSize: 22, color: WHITE },
-  number: { ...poppins(400), fontSize: 13, color: withOpacity(WHITE, 0.85) },
+  countdown: { ...poppins(600), fontSize: 12, color: ON_BAND, fontVariant: ['tabular-nums'] },
+  name: { ...poppins(700), fontSize: 22, color: ON_BAND },
+  number: { ...poppins(400), fontSize: 13, color: withOpacity(ON_BAND, 0.92) },
   jackpotBox: {
     marginTop: 12,
     borderRadius: 14,
     padding: 14,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: withOpacity(WHITE, 0.15),
+    backgroundColor: withOpacity(ON_BAND, 0.15),
   },
-  caption: { ...poppins(600), fontSize: 11, letterSpacing: 1.5, color: withOpacity(WHITE, 0.85) },
-  jackpot: { ...poppins(700), fontSize: 26, color: WHITE },
+  caption: { ...poppins(600), fontSize: 11, letterSpacing: 1.5, color: withOpacity(ON_BAND, 0.92) },
+  jackpot: { ...poppins(700), fontSize: 26, color: ON_BAND },
 });

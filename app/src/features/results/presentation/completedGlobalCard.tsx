@@ -14,8 +14,6 @@ import { completedSubtitle } from '../domain/drawClock';
 import type { DrawWinner } from '../domain/drawWinner';
 import { pastDrawWinnersProvider } from '../providers/drawWinnersProvider';
 
-const BLUE = '#1565C0';
-const GREEN = '#2E7D32';
 const MONO = 'monospace';
 const FADE_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
@@ -39,15 +37,15 @@ export function CompletedGlobalCard({ draw }: { draw: DrawResult }) {
             {completedSubtitle(draw.drawNumber, draw.drawDate)}
           </Text>
         </View>
-        <View style={[styles.chip, { backgroundColor: withOpacity(GREEN, 0.12) }]}>
-          <Text style={[styles.chipText, { color: GREEN }]}>COMPLETED</Text>
+        <View style={[styles.chip, { backgroundColor: theme.colors.successContainer }]}>
+          <Text style={[styles.chipText, { color: theme.colors.onSuccessContainer }]}>COMPLETED</Text>
         </View>
       </View>
       <View style={styles.row}>
         <View style={styles.tokenSide}>
           <Text style={[styles.caption, { color: muted }]}>WINNING TOKEN</Text>
           {draw.winningToken !== null ? (
-            <Text testID={`${id}-token`} style={[styles.token, { color: BLUE }]}>
+            <Text testID={`${id}-token`} style={[styles.token, { color: theme.colors.info }]}>
               {draw.winningToken}
             </Text>
           ) : (
@@ -119,7 +117,7 @@ function WinnerRow({ winner }: { winner: DrawWinner }) {
         <Text style={[styles.winnerName, { color: theme.colors.onSurface }]}>{winner.name}</Text>
         <Text style={[styles.smallMono, { color: theme.colors.onSurfaceVariant }]}>{winner.token}</Text>
       </View>
-      <Text style={[styles.prize, { color: GREEN }]}>{Currency.formatUgx(winner.prizeAmount)}</Text>
+      <Text style={[styles.prize, { color: theme.colors.success }]}>{Currency.formatUgx(winner.prizeAmount)}</Text>
     </View>
   );
 }
@@ -129,7 +127,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 14,
     gap: 12,
-    shadowColor: '#000000',
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 12,
     elevation: 2,

@@ -4,19 +4,19 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { poppins } from '@/core/theme/fonts';
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { useNow } from '@/shared/hooks/useNow';
 import { usePulse } from '@/shared/hooks/usePulse';
 import type { Ticket } from '@/features/tickets/domain/entities/ticket';
 import { TicketStatus } from '@/features/tickets/domain/entities/ticket';
-import { PRIZE_GREEN, ticketPrizeText } from '@/features/tickets/domain/ticketPresentation';
+import { ticketPrizeText } from '@/features/tickets/domain/ticketPresentation';
 import { formatToken } from '@/features/tickets/presentation/ticketFormatters';
 
 import { inPlayStatus } from '../domain/drawClock';
 
-const AMBER = '#FFC107';
-const DEEP_AMBER = '#FF8F00';
+const AMBER = fixedRoles.gold;
 const MONO = 'monospace';
 /** The card works its status out again this often; the pulse only animates colours. */
 const REDRAW_MS = 60_000;
@@ -30,7 +30,7 @@ export function ActiveTicketCard({ ticket }: { ticket: Ticket }) {
   const status = inPlayStatus(ticket.drawDate, now);
   const pulse = usePulse(1000, status.soon);
   const primary = theme.colors.primary;
-  const accent = status.soon ? DEEP_AMBER : primary;
+  const accent = status.soon ? theme.colors.warning : primary;
   const id = `in-play-${ticket.id}`;
   return (
     <View
@@ -106,33 +106,34 @@ export function HistoryTicketCard({ ticket }: { ticket: Ticket }) {
   const theme = useAppTheme();
   const won = ticket.status === TicketStatus.won;
   const muted = theme.colors.onSurfaceVariant;
+  const prize = theme.colors.success;
   const id = `past-${ticket.id}`;
   const content = (
     <View style={styles.row}>
       <View
         style={[
           styles.iconCircle,
-          { backgroundColor: won ? withOpacity(PRIZE_GREEN, 0.15) : withOpacity(muted, 0.12) },
+          { backgroundColor: won ? withOpacity(prize, 0.15) : withOpacity(muted, 0.12) },
         ]}
       >
         <MaterialCommunityIcons
           name={won ? 'trophy' : 'history'}
           size={20}
-          color={won ? PRIZE_GREEN : muted}
+          color={won ? prize : muted}
         />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.title, { color: won && !theme.dark ? '#1B5E20' : theme.colors.onSurface }]}>
+        <Text style={[styles.title, { color: won ? theme.colors.onSuccessContainer : theme.colors.onSurface }]}>
           {titleOf(ticket)}
         </Text>
         <Text
-          style={[styles.smallMono, { color: won && !theme.dark ? '#33691E' : muted }]}
+          style={[styles.smallMono, { color: won ? theme.colors.onSuccessContainer : muted }]}
         >{`Token: ${ticket.token}`}</Text>
       </View>
       {won ? (
         <View testID={`${id}-outcome`} style={styles.outcome}>
-          <Text style={[styles.wonLabel, { color: PRIZE_GREEN }]}>WON</Text>
-          <Text style={[styles.wonAmount, { color: PRIZE_GREEN }]}>{ticketPrizeText(ticket)}</Text>
+          <Text style={[styles.wonLabel, { color: prize }]}>WON</Text>
+          <Text style={[styles.wonAmount, { color: prize }]}>{ticketPrizeText(ticket)}</Text>
         </View>
       ) : (
         <View testID={`${id}-outcome`} style={styles.outcome}>
@@ -147,11 +148,11 @@ export function HistoryTicketCard({ ticket }: { ticket: Ticket }) {
       <LinearGradient
         testID={id}
         colors={
-          theme.dark ? [withOpacity(PRIZE_GREEN, 0.22), withOpacity('#009688', 0.16)] : ['#E8F5E9', '#E0F2F1']
+          [theme.colors.successContainer, withOpacity(theme.colors.primary, theme.dark ? 0.16 : 0.08)]
         }
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.card, styles.wonCard]}
+        style={[styles.card, styles.wonCard, { borderColor: withOpacity(prize, 0.3), shadowColor: prize }]}
       >
         {content}
       </LinearGradient>
@@ -170,7 +171,6 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 12,
     borderWidth: 1,
-    shadowColor: '#000000',
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -196,8 +196,6 @@ const styles = StyleSheet.create({
     backgroundColor: AMBER,
   },
   wonCard: {
-    borderColor: withOpacity(PRIZE_GREEN, 0.3),
-    shadowColor: PRIZE_GREEN,
     shadowOpacity: 0.2,
     shadowRadius: 12,
   },

@@ -7,6 +7,7 @@ import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { AppPaths } from '@/core/routing/paths';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { withOpacity } from '@/shared/colors/withOpacity';
 import { PageAppBar } from '@/shared/widgets/pageAppBar';
 import { PagedTabs } from '@/shared/widgets/pagedTabs';
 
@@ -50,6 +51,7 @@ export function ResultsScreen() {
 
 /** The end-side drawer: slides in over a barrier; a tap on the barrier closes it too. */
 function ChatDrawer({ onClose }: { onClose: () => void }) {
+  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const slide = useRef(new Animated.Value(1)).current;
   useEffect(() => {
@@ -63,7 +65,7 @@ function ChatDrawer({ onClose }: { onClose: () => void }) {
       <Pressable
         testID="chat-barrier"
         accessibilityLabel="Close Live Talk"
-        style={styles.barrier}
+        style={[styles.barrier, { backgroundColor: withOpacity(theme.colors.scrim, 0.4) }]}
         onPress={onClose}
       />
       <Animated.View
@@ -81,6 +83,6 @@ function ChatDrawer({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   chatButton: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  barrier: { ...StyleSheet.absoluteFill },
   drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, elevation: 16 },
 });

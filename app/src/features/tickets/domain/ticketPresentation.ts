@@ -2,22 +2,16 @@ import { Currency } from '@/core/utils/currency';
 
 import { TicketStatus, type Ticket } from './entities/ticket';
 
-/** Material's green 800 and 700: a won ticket's badge and its prize. */
-export const WON_GREEN = '#2E7D32';
-export const PRIZE_GREEN = '#388E3C';
-/** Plain Material green, the won badge's tint on the card. */
-export const PLAIN_GREEN = '#4CAF50';
-
 export interface StatusPresentation {
-  /** A theme role, or a fixed colour for a won ticket. */
-  color: { role: 'primary' | 'error' } | { fixed: string };
+  /** The theme role the status is drawn in. */
+  color: { role: 'primary' | 'error' | 'success' };
   icon: 'timer-outline' | 'trophy' | 'close-circle-outline';
   label: string;
 }
 
 const PRESENTATIONS: Readonly<Record<TicketStatus, StatusPresentation>> = {
   active: { color: { role: 'primary' }, icon: 'timer-outline', label: 'Active' },
-  won: { color: { fixed: WON_GREEN }, icon: 'trophy', label: 'Won' },
+  won: { color: { role: 'success' }, icon: 'trophy', label: 'Won' },
   lost: { color: { role: 'error' }, icon: 'close-circle-outline', label: 'Lost' },
 };
 
@@ -27,9 +21,9 @@ export function statusPresentation(status: TicketStatus): StatusPresentation {
 
 export function statusColor(
   presentation: StatusPresentation,
-  theme: { colors: { primary: string; error: string } },
+  theme: { colors: { primary: string; error: string; success: string } },
 ): string {
-  return 'fixed' in presentation.color ? presentation.color.fixed : theme.colors[presentation.color.role];
+  return theme.colors[presentation.color.role];
 }
 
 /** The price in whole Pips: 99.9 reads ₱99. */

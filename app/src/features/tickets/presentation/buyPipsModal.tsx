@@ -139,12 +139,12 @@ export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose 
                       : { borderColor: theme.colors.outlineVariant },
                   ]}
                 >
-                  <Text variant="titleSmall" style={chosen ? styles.chosenText : undefined}>
+                  <Text variant="titleSmall" style={chosen ? [styles.chosenText, { color: theme.colors.onPrimary }] : undefined}>
                     {Currency.format(amount)}
                   </Text>
                   <Text
                     variant="labelSmall"
-                    style={chosen ? styles.chosenMuted : { color: theme.colors.onSurfaceVariant }}
+                    style={{ color: chosen ? withOpacity(theme.colors.onPrimary, 0.92) : theme.colors.onSurfaceVariant }}
                   >
                     {Currency.formatUgx(amount)}
                   </Text>
@@ -235,8 +235,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  chosenText: { color: '#FFFFFF', fontWeight: '700' },
-  chosenMuted: { color: 'rgba(255,255,255,0.85)' },
+  chosenText: { fontWeight: '700' },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

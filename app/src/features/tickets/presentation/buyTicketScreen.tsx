@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { useRouter } from '@/core/routing/routerContext';
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
@@ -44,8 +45,6 @@ export interface BuyTicketScreenProps {
 
 const FOOTER_HEIGHT = 220;
 const FAB_ENTRANCE_MS = 420;
-const GREEN = '#4CAF50';
-const AMBER = '#FFA000';
 
 /** Where the basket is filled: up to 10 lines at 100 Pips, with the buy-five-get-one promotion. */
 export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
@@ -181,7 +180,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
       >
         <PageAppBar title="Buy Tickets" onBack={() => router.go(AppPaths.home)} />
         <View style={styles.top}>
-          <View style={[styles.balanceCard, { backgroundColor: theme.colors.primary }]}>
+          <View style={[styles.balanceCard, { backgroundColor: theme.colors.brandBand }]}>
             <View style={styles.balanceTexts}>
               <Text variant="bodyMedium" style={styles.onPrimaryMuted}>
                 Your Balance
@@ -193,8 +192,8 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
             <Button
               testID="buy-ticket-top-up"
               mode="contained"
-              buttonColor="#FFFFFF"
-              textColor={theme.colors.primary}
+              buttonColor={theme.colors.onBrandBand}
+              textColor={theme.colors.brandBand}
               icon="plus"
               onPress={() => void showTopUp()}
             >
@@ -270,13 +269,13 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
           {promotion && price.saving > 0 ? (
             <View
               testID="buy-ticket-promo-strip"
-              style={[styles.promoStrip, { backgroundColor: withOpacity(GREEN, 0.12) }]}
+              style={[styles.promoStrip, { backgroundColor: theme.colors.successContainer }]}
             >
-              <MaterialCommunityIcons name="gift" size={18} color={GREEN} />
-              <Text variant="bodyMedium" style={[styles.promoText, { color: GREEN }]}>
+              <MaterialCommunityIcons name="gift" size={18} color={theme.colors.success} />
+              <Text variant="bodyMedium" style={[styles.promoText, { color: theme.colors.onSuccessContainer }]}>
                 Promo: 1 free ticket applied
               </Text>
-              <Text variant="labelLarge" style={{ color: GREEN }}>
+              <Text variant="labelLarge" style={{ color: theme.colors.onSuccessContainer }}>
                 -{Currency.format(price.saving)}
               </Text>
             </View>
@@ -284,12 +283,12 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
           {balanceTooLow ? (
             <View
               testID="buy-ticket-low-balance"
-              style={[styles.lowBalance, { backgroundColor: withOpacity(AMBER, 0.14) }]}
+              style={[styles.lowBalance, { backgroundColor: theme.colors.warningContainer }]}
             >
-              <MaterialCommunityIcons name="information-outline" size={16} color={AMBER} />
+              <MaterialCommunityIcons name="information-outline" size={16} color={theme.colors.warning} />
               <Text
                 variant="bodySmall"
-                style={[styles.lowBalanceText, { color: theme.dark ? '#FFD54F' : '#8D6E00' }]}
+                style={[styles.lowBalanceText, { color: theme.colors.onWarningContainer }]}
               >
                 {'Pips balance too low to cover the total.\nPay with Mobile Money or Card at checkout.'}
               </Text>
@@ -354,8 +353,8 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingTop: 8 },
   balanceCard: { borderRadius: 18, padding: 18, flexDirection: 'row', alignItems: 'center' },
   balanceTexts: { flex: 1 },
-  onPrimary: { color: '#FFFFFF', fontWeight: '700' },
-  onPrimaryMuted: { color: 'rgba(255,255,255,0.8)' },
+  onPrimary: { color: fixedRoles.onBrandBand, fontWeight: '700' },
+  onPrimaryMuted: { color: withOpacity(fixedRoles.onBrandBand, 0.92) },
   shortcuts: { flexDirection: 'row', marginTop: 12 },
   shortcut: { flex: 1 },
   shortcutGap: { width: 12 },
@@ -373,7 +372,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     elevation: 12,
-    shadowColor: '#000000',
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -3 },

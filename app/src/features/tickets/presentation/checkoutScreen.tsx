@@ -6,6 +6,7 @@ import { Divider, Text } from 'react-native-paper';
 import { invalidate, read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { useRouter } from '@/core/routing/routerContext';
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
@@ -44,7 +45,6 @@ export interface CheckoutScreenProps {
   order: CheckoutOrder | null;
 }
 
-const AMBER = '#FFA000';
 
 /** Whether "Pay" may run, for each way of paying. */
 export function canPayWith(
@@ -194,10 +194,10 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
         <View
           style={[
             styles.banner,
-            { backgroundColor: withOpacity(AMBER, 0.16), borderColor: withOpacity(AMBER, 0.5) },
+            { backgroundColor: withOpacity(fixedRoles.gold, 0.16), borderColor: withOpacity(fixedRoles.gold, 0.5) },
           ]}
         >
-          <MaterialCommunityIcons name="trophy" size={28} color={AMBER} />
+          <MaterialCommunityIcons name="trophy" size={28} color={fixedRoles.gold} />
           <View style={styles.bannerTexts}>
             <Text variant="titleSmall" style={styles.bold}>
               {order.isMegaJackpot ? 'Mega Jackpot — UGX 10,000,000!' : 'Win up to UGX 1,000,000!'}
@@ -215,7 +215,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
         </Text>
         {order.isMegaJackpot ? (
           <View style={[styles.card, styles.lineRow, { backgroundColor: theme.colors.surface }]}>
-            <MaterialCommunityIcons name="trophy-variant" size={26} color={AMBER} />
+            <MaterialCommunityIcons name="trophy-variant" size={26} color={fixedRoles.gold} />
             <View style={styles.lineTexts}>
               <Text variant="titleSmall">Mega Jackpot Entry</Text>
               <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -261,12 +261,12 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
           {!order.isMegaJackpot && order.discountPercentage > 0 ? (
             <View style={styles.totalRow}>
               <View style={styles.discountLabel}>
-                <MaterialCommunityIcons name="sale" size={16} color="#4CAF50" />
+                <MaterialCommunityIcons name="sale" size={16} color={theme.colors.success} />
                 <Text variant="bodyMedium" style={styles.discountText}>
                   Bulk discount ({order.discountPercentage}%)
                 </Text>
               </View>
-              <Text testID="checkout-discount" variant="bodyMedium" style={{ color: '#4CAF50' }}>
+              <Text testID="checkout-discount" variant="bodyMedium" style={{ color: theme.colors.success }}>
                 -{Currency.format(subtotal - total)}
               </Text>
             </View>

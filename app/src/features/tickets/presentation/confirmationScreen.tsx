@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 
 import { useRouter } from '@/core/routing/routerContext';
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
@@ -16,7 +17,6 @@ export interface ConfirmationScreenProps {
   receipt: Receipt;
 }
 
-const AMBER = '#FFA000';
 const SHOWN_TICKETS = 3;
 
 function DetailRow({ label, children }: { label: string; children: React.ReactNode }) {
@@ -179,10 +179,10 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
         <View
           style={[
             styles.luck,
-            { backgroundColor: withOpacity(AMBER, 0.14), borderColor: withOpacity(AMBER, 0.5) },
+            { backgroundColor: withOpacity(fixedRoles.gold, 0.14), borderColor: withOpacity(fixedRoles.gold, 0.5) },
           ]}
         >
-          <MaterialCommunityIcons name="trophy" size={28} color={AMBER} />
+          <MaterialCommunityIcons name="trophy" size={28} color={fixedRoles.gold} />
           <View style={styles.luckTexts}>
             <Text variant="titleSmall" style={styles.bold}>
               Good luck! 🍀

@@ -184,9 +184,9 @@ export function DialPickerSheet({
           style={[styles.spin, { backgroundColor: theme.colors.primary }]}
         >
           {isSpinning ? (
-            <ActivityIndicator size={16} color="#FFFFFF" />
+            <ActivityIndicator size={16} color={theme.colors.onPrimary} />
           ) : (
-            <MaterialCommunityIcons name="shuffle-variant" size={20} color="#FFFFFF" />
+            <MaterialCommunityIcons name="shuffle-variant" size={20} color={theme.colors.onPrimary} />
           )}
         </Pressable>
       </View>

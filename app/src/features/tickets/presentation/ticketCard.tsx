@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { lineDisplayName } from '../domain/basket';
@@ -34,7 +35,7 @@ export function TicketCard({
   animateEntrance = false,
   takenElsewhere,
 }: TicketCardProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const entrance = useRef(new Animated.Value(animateEntrance ? 0 : 1)).current;
   useEffect(() => {
     if (!animateEntrance) return;
@@ -48,7 +49,7 @@ export function TicketCard({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
-  const notchColor = theme.dark ? '#121212' : '#F5F5F5';
+  const notchColor = theme.pivra.scaffoldBackground;
 
   return (
     <Animated.View

@@ -166,7 +166,7 @@ export function TicketSelector({
             <Text
               testID={`${testID}-badge`}
               variant="labelSmall"
-              style={{ color: isShuffling ? theme.colors.secondary : theme.colors.primary }}
+              style={{ color: isShuffling ? theme.colors.onSecondaryContainer : theme.colors.primary }}
             >
               {badge}
             </Text>
@@ -217,9 +217,9 @@ export function TicketSelector({
           ]}
         >
           {isShuffling ? (
-            <ActivityIndicator size={16} color="#FFFFFF" />
+            <ActivityIndicator size={16} color={theme.colors.onSecondary} />
           ) : (
-            <MaterialCommunityIcons name="shuffle-variant" size={20} color="#FFFFFF" />
+            <MaterialCommunityIcons name="shuffle-variant" size={20} color={theme.colors.onPrimary} />
           )}
         </Pressable>
       </View>

@@ -9,7 +9,7 @@ import {
   type TextInputSelectionChangeEventData,
   View,
 } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import {
   applyFormatters,
@@ -19,6 +19,7 @@ import {
   textFieldValue,
   type TextFieldValue,
 } from '@/shared/formatters/cardFormatters';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { FormTextField } from '@/shared/widgets/formTextField';
 import type { MobileMoneyProvider } from '@/shared/utils/providerDetector';
@@ -39,22 +40,22 @@ export interface MobileMoneyFormProps {
 interface ProviderChoice {
   name: MobileMoneyProvider;
   label: string;
-  brandColor: string;
+  /** The theme's role for the operator's brand colour. */
+  brandRole: 'mtn' | 'airtel';
   logo: ImageSourcePropType;
 }
 
 const PROVIDERS: readonly ProviderChoice[] = [
-  // Material amber 700 and red 600.
   {
     name: 'MTN',
     label: 'MTN Mobile Money',
-    brandColor: '#FFA000',
+    brandRole: 'mtn',
     logo: require('../../../../assets/images/mtn_logo.png'),
   },
   {
     name: 'Airtel',
     label: 'Airtel Money',
-    brandColor: '#E53935',
+    brandRole: 'airtel',
     logo: require('../../../../assets/images/airtel_logo.png'),
   },
 ];
@@ -66,7 +67,7 @@ export function MobileMoneyForm({
   phone,
   onPhoneChanged,
 }: MobileMoneyFormProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const _region = phoneRegionOf(selectedProvider);
   const selection = useRef<TextFieldValue['selection']>({ start: phone.length, end: phone.length });
 
@@ -98,7 +99,7 @@ export function MobileMoneyForm({
             <ProviderTile
               name={provider.name}
               label={provider.label}
-              brandColor={provider.brandColor}
+              brandColor={theme.colors[provider.brandRole]}
               logo={provider.logo}
               selected={selectedProvider === provider.name}
               onTap={() => onProviderChanged(provider.name)}
@@ -118,7 +119,7 @@ export function MobileMoneyForm({
         hint={_region.hint}
         left={<TextInput.Affix text={_region.dialCode} />}
         activeOutlineColor="transparent"
-        fill={theme.dark ? '#2C2C2C' : '#FAFAFA'}
+        fill={theme.pivra.textFieldFill}
         containerStyle={null}
       />
     </View>
@@ -144,7 +145,7 @@ const CHANGE_MS = 200;
 
 /** One operator choice of the form. */
 function ProviderTile({ name, label, brandColor, logo, selected, onTap }: ProviderTileProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [logoFailed, setLogoFailed] = useState(false);
   const selection = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const shownSelected = useRef(selected);

@@ -2,12 +2,15 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
 /** The large title and grey line under it that open the login and sign-up forms. */
 export function AuthHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  const theme = useAppTheme();
   return (
     <>
       <Text variant="headlineMedium">{title}</Text>
-      <Text variant="bodyLarge" style={styles.subtitle}>
+      <Text variant="bodyLarge" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
         {subtitle}
       </Text>
     </>
@@ -15,5 +18,5 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: stri
 }
 
 const styles = StyleSheet.create({
-  subtitle: { color: '#9E9E9E', marginTop: 8, marginBottom: 32 },
+  subtitle: { marginTop: 8, marginBottom: 32 },
 });

@@ -2,11 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
 export function OrDivider() {
+  const theme = useAppTheme();
   return (
     <View style={styles.row}>
       <Divider style={styles.line} />
-      <Text style={styles.text}>OR</Text>
+      <Text style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>OR</Text>
       <Divider style={styles.line} />
     </View>
   );
@@ -15,5 +18,5 @@ export function OrDivider() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
   line: { flex: 1 },
-  text: { marginHorizontal: 12, color: '#9E9E9E' },
+  text: { marginHorizontal: 12 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/providers';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { SocialSignInButton } from '@/shared/widgets/socialSignInButton';
 import { AuthOperation } from '../../providers/authNotifier';
 import { authProvider } from '../../providers/authProvider';
@@ -11,6 +12,7 @@ const googleLogo = require('../../../../../assets/icons/google_logo.png');
 
 /** "Continue with Google": while a Google sign-in runs it shows its loading content and takes no taps. */
 function GoogleButton({ isLoading, onPressed, testID }: { isLoading: boolean; onPressed: () => void; testID: string }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.gap}>
       <SocialSignInButton
@@ -18,8 +20,8 @@ function GoogleButton({ isLoading, onPressed, testID }: { isLoading: boolean; on
         label="Continue with Google"
         isAsset
         icon={googleLogo}
-        backgroundColor="#FFFFFF"
-        foregroundColor="rgba(0, 0, 0, 0.87)"
+        backgroundColor={theme.colors.googleButton}
+        foregroundColor={theme.colors.onGoogleButton}
         isLoading={isLoading}
         onPressed={isLoading ? undefined : onPressed}
       />
@@ -29,15 +31,16 @@ function GoogleButton({ isLoading, onPressed, testID }: { isLoading: boolean; on
 
 /** Apple sign-in is not offered yet: the button is always shown disabled. */
 function AppleButton({ label, testID }: { label: string; testID: string }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.gap}>
       <SocialSignInButton
         testID={testID}
         label={label}
         icon="apple"
-        iconColor="#FFFFFF"
-        backgroundColor="#000000"
-        foregroundColor="#FFFFFF"
+        iconColor={theme.colors.onAppleButton}
+        backgroundColor={theme.colors.appleButton}
+        foregroundColor={theme.colors.onAppleButton}
       />
     </View>
   );

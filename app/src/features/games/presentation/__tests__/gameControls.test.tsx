@@ -5,7 +5,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { renderWithProviders, testTheme } from '../../../../../test/render';
 import { AnimationCue, GameResult } from '../../domain/gameResult';
 import { betBarActionEnabled, GameBetBar, type GameBetBarProps } from '../widgets/gameBetBar';
-import { ResultBanner, WIN_GREEN } from '../widgets/resultBanner';
+import { ResultBanner } from '../widgets/resultBanner';
 
 function renderBar(overrides: Partial<GameBetBarProps> = {}) {
   const props: GameBetBarProps = {
@@ -91,7 +91,7 @@ describe('ResultBanner', () => {
   it('shows a won round in green with the trophy', () => {
     renderWithProviders(<ResultBanner result={result(true, 'Cashed out at 2.50x — +25 Pips')} />);
     expect(screen.getByTestId('result-banner-trophy')).toBeTruthy();
-    expect(screen.getByText('Cashed out at 2.50x — +25 Pips')).toHaveStyle({ color: withOpacity(WIN_GREEN, 1) });
+    expect(screen.getByText('Cashed out at 2.50x — +25 Pips')).toHaveStyle({ color: withOpacity(testTheme.colors.success, 1) });
   });
 
   it('shows a lost round in the error colour with the sad face', () => {

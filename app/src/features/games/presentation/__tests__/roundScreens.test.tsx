@@ -6,6 +6,7 @@ import { read } from '@/core/providers';
 import { flush, renderGamesApp, settle, type GamesApp } from '../../../../../test/games/gamesHarness';
 import { slotsProvider } from '../../providers/slotsNotifier';
 import { sliderValueAt } from '../dice/targetSlider';
+import { fixedRoles } from '@/core/theme/namedRoles';
 
 let app: GamesApp | undefined;
 
@@ -181,7 +182,7 @@ describe('hi-lo cards', () => {
     expect(banner()).toHaveTextContent('A → K — you win +18 Pips');
     expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', 'A');
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'K');
-    expect(StyleSheet.flatten(within(screen.getByTestId('card-current')).getByText('A').props.style).color).toBe('#F44336');
+    expect(StyleSheet.flatten(within(screen.getByTestId('card-current')).getByText('A').props.style).color).toBe(fixedRoles.cardRed);
 
     // The same right rank again: it still lies face down while dealt and turns up at the result.
     fireEvent.press(screen.getByTestId('bet-bar-action'));

@@ -14,12 +14,11 @@ const GAP = 6;
 const SIZE_MS = 220;
 const COLOUR_MS = 260;
 const NUMBERS = Array.from({ length: BINGO_NUMBERS }, (_, index) => index + 1);
-const MATCH_GREEN = '#4CAF50';
 
 function cellColours(look: BingoCellLook, theme: PivraTheme): { background: string; number: string } {
   switch (look) {
     case 'pickedAndDrawn':
-      return { background: MATCH_GREEN, number: '#FFFFFF' };
+      return { background: theme.colors.success, number: theme.colors.onSuccess };
     case 'drawn':
       return { background: withOpacity(theme.colors.primary, 0.2), number: theme.colors.primary };
     case 'picked':

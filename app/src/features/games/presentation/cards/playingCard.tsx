@@ -7,7 +7,6 @@ import { Text } from 'react-native-paper';
 import { poppins } from '@/core/theme/fonts';
 import type { PivraTheme } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { isRedRank, rankLabel } from '../../domain/cards';
 import { easeOutCubic, nativeDriver } from '../widgets/animatedLook';
@@ -15,7 +14,6 @@ import { easeOutCubic, nativeDriver } from '../widgets/animatedLook';
 const TURN_MS = 500;
 /** Flutter's perspective entry 0.0012 as a camera distance. */
 const PERSPECTIVE = 1 / 0.0012;
-const COURT_RED = '#F44336';
 
 /** Which face a card shows; a new identity turns the card over. */
 export function cardIdentity(rank: number, faceUp: boolean, phase?: string): string {
@@ -144,9 +142,9 @@ function CardFront({ rank, testID }: { rank: number; testID?: string }) {
   return (
     <View
       testID={testID}
-      style={[styles.card, styles.front, { borderColor: theme.colors.outlineVariant }]}
+      style={[styles.card, styles.front, { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.cardFace }]}
     >
-      <Text style={[styles.rank, { color: isRedRank(rank) ? COURT_RED : '#000000' }]}>{rankLabel(rank)}</Text>
+      <Text style={[styles.rank, { color: isRedRank(rank) ? theme.colors.cardRed : theme.colors.cardBlack }]}>{rankLabel(rank)}</Text>
     </View>
   );
 }
@@ -155,12 +153,12 @@ function CardBack({ theme, testID }: { theme: PivraTheme; testID?: string }) {
   return (
     <LinearGradient
       testID={testID}
-      colors={[theme.colors.primary, withOpacity(theme.colors.primary, 0.7)]}
+      colors={[theme.colors.brandBand, theme.colors.brandBandEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.card, styles.back]}
     >
-      <MaterialIcons name="auto-awesome" size={40} color="#FFFFFF" />
+      <MaterialIcons name="auto-awesome" size={40} color={theme.colors.onBrandBand} />
     </LinearGradient>
   );
 }
@@ -170,16 +168,13 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   card: { width: 100, height: 150, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   front: {
-    backgroundColor: '#FFFFFF',
     borderWidth: 1,
-    shadowColor: '#000000',
     shadowOpacity: 0.15,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 8,
     elevation: 3,
   },
   back: {
-    shadowColor: '#000000',
     shadowOpacity: 0.2,
     shadowOffset: { width: 0, height: 5 },
     shadowRadius: 10,

@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { nativeDriver, useAnimatedNumber } from '../widgets/animatedLook';
 
@@ -32,13 +32,13 @@ export function DiceOrb({ roll, rolling }: { roll: number; rolling: boolean }) {
   return (
     <Animated.View testID="dice-orb" style={[styles.orb, { transform: [{ scale: Animated.multiply(grow, rest) }] }]}>
       <LinearGradient
-        colors={[theme.colors.primary, withOpacity(theme.colors.primary, 0.7)]}
+        colors={[theme.colors.brandBand, theme.colors.brandBandEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.fill}
       >
         {rolling ? (
-          <ActivityIndicator testID="dice-orb-spinner" size={40} color="#FFFFFF" />
+          <ActivityIndicator testID="dice-orb-spinner" size={40} color={theme.colors.onBrandBand} />
         ) : (
           <Text testID="dice-roll" style={styles.roll}>
             {roll}
@@ -52,5 +52,5 @@ export function DiceOrb({ roll, rolling }: { roll: number; rolling: boolean }) {
 const styles = StyleSheet.create({
   orb: { width: ORB, height: ORB, alignSelf: 'center' },
   fill: { flex: 1, borderRadius: ORB / 2, alignItems: 'center', justifyContent: 'center' },
-  roll: { ...poppins(700), fontSize: 56, lineHeight: 66, color: '#FFFFFF' },
+  roll: { ...poppins(700), fontSize: 56, lineHeight: 66, color: fixedRoles.onBrandBand },
 });

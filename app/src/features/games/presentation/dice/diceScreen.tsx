@@ -13,8 +13,6 @@ import { DiceOrb } from './diceOrb';
 import { TargetSlider } from './targetSlider';
 
 const DICE_TITLE = 'Veda 81';
-const OVER_GREEN = '#4CAF50';
-const UNDER_BLUE = '#2196F3';
 
 /** "Veda 81": a target, a side, and the backend's roll. */
 export function DiceScreen() {
@@ -40,7 +38,8 @@ export function DiceScreen() {
         <SelectableButton
           testID="dice-over"
           label="OVER"
-          color={OVER_GREEN}
+          color={theme.colors.success}
+          selectedLabelColor={theme.colors.onSuccess}
           selected={state.over}
           onPress={toggle}
           style={styles.side}
@@ -49,7 +48,8 @@ export function DiceScreen() {
         <SelectableButton
           testID="dice-under"
           label="UNDER"
-          color={UNDER_BLUE}
+          color={theme.colors.info}
+          selectedLabelColor={theme.colors.onInfo}
           selected={!state.over}
           onPress={toggle}
           style={styles.side}

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useWatch } from '@/core/providers';
 import { AppPaths } from '@/core/routing/paths';
 import { useRouter } from '@/core/routing/routerContext';
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
@@ -27,7 +28,7 @@ export function SpinCard() {
   const router = useRouter();
   const state = useWatch(spinProvider);
   const { subtitle, button } = spinCardTexts(state);
-  const primary = theme.colors.primary;
+  const primary = theme.colors.brandBand;
   return (
     <View testID="spin-card" style={[styles.card, { backgroundColor: primary, shadowColor: primary }]}>
       <View style={styles.emojiCircle}>
@@ -66,22 +67,22 @@ const styles = StyleSheet.create({
     width: 70,
     height: 70,
     borderRadius: 35,
-    backgroundColor: withOpacity('#FFFFFF', 0.15),
+    backgroundColor: withOpacity(fixedRoles.onBrandBand, 0.15),
     borderWidth: 2,
-    borderColor: withOpacity('#FFFFFF', 0.4),
+    borderColor: withOpacity(fixedRoles.onBrandBand, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },
   emoji: { fontSize: 32, lineHeight: 40 },
   column: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
-  title: { ...poppins(700), fontSize: 16, color: '#FFFFFF' },
-  subtitle: { ...poppins(400), fontSize: 13, marginTop: 2, color: withOpacity('#FFFFFF', 0.85) },
+  title: { ...poppins(700), fontSize: 16, color: fixedRoles.onBrandBand },
+  subtitle: { ...poppins(400), fontSize: 13, marginTop: 2, color: withOpacity(fixedRoles.onBrandBand, 0.92) },
   button: {
     marginTop: 10,
     alignSelf: 'stretch',
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: fixedRoles.onBrandBand,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -31,7 +31,7 @@ function lookFor(net: number, theme: PivraTheme): Look {
       amountColor: theme.colors.primary,
       note: 'Added to your wallet',
       buttonColor: theme.colors.primary,
-      buttonText: '#FFFFFF',
+      buttonText: theme.colors.onPrimary,
     };
   }
   if (net < 0) {

@@ -25,7 +25,6 @@ import { showSpinResult } from './spinResultDialog';
 import { WheelPointer } from './wheelPicture';
 
 const NOT_ENOUGH_PIPS_SNACK = 'You need at least 10 Pips to spin.';
-const SNACK_RED = '#F44336';
 const POINTER_WIDTH = 28;
 const POINTER_HEIGHT = 32;
 
@@ -79,7 +78,7 @@ export function SpinScreen() {
     if (spinningRef.current) return;
     if (!read(store, spinProvider).canSpin()) return;
     if (read(store, profileProvider).pipsBalance < SPIN_STAKE) {
-      showSnackBar({ message: NOT_ENOUGH_PIPS_SNACK, backgroundColor: SNACK_RED, durationMs: 4000 });
+      showSnackBar({ message: NOT_ENOUGH_PIPS_SNACK, tone: 'error', durationMs: 4000 });
       return;
     }
     setBusy(true);
@@ -127,7 +126,7 @@ export function SpinScreen() {
               <View
                 style={[
                   styles.wheelShadow,
-                  { width: wheelSize, height: wheelSize, shadowColor: theme.colors.shadow ?? '#000000' },
+                  { width: wheelSize, height: wheelSize, shadowColor: theme.colors.shadow },
                 ]}
               >
                 <PrizeWheel ref={wheel} slots={prizeSlots} size={wheelSize} />
@@ -156,9 +155,9 @@ export function SpinScreen() {
           ]}
         >
           {spinning ? (
-            <ActivityIndicator testID="spin-spinner" size={22} color="#FFFFFF" />
+            <ActivityIndicator testID="spin-spinner" size={22} color={theme.colors.onPrimary} />
           ) : (
-            <Text style={styles.buttonLabel}>{label}</Text>
+            <Text style={[styles.buttonLabel, { color: theme.colors.onPrimary }]}>{label}</Text>
           )}
         </Pressable>
       </SafeAreaView>
@@ -183,5 +182,5 @@ const styles = StyleSheet.create({
   pointer: { position: 'absolute', top: -6 },
   warning: { ...poppins(600), fontSize: 14, textAlign: 'center', marginBottom: 12 },
   button: { height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
-  buttonLabel: { ...poppins(700), fontSize: 16, color: '#FFFFFF' },
+  buttonLabel: { ...poppins(700), fontSize: 16 },
 });

@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import Svg, { Circle, G, Line, Path, Polygon, Text as SvgText } from 'react-native-svg';
 
+import { artColors } from '@/core/theme/artColors';
 import { poppins } from '@/core/theme/fonts';
 
 import type { PrizeSlot } from '../../domain/prizeSlot';
 
-const RIM = '#5D4037';
-const GOLD = '#FBC02D';
-const INNER = '#1B5E20';
-const HUB = '#E0E0E0';
+const RIM = artColors.brown700;
+const GOLD = artColors.yellow700;
+const INNER = artColors.green900;
+const HUB = artColors.grey300;
 
 const deg = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -63,7 +64,7 @@ export const WheelPicture = memo(function WheelPicture({ slots, size }: { slots:
             key={`label-${i}`}
             x={fixed(x)}
             y={fixed(y)}
-            fill="#FFFFFF"
+            fill={artColors.white}
             fontSize={labelSize}
             fontFamily={poppins(700).fontFamily}
             fontWeight="700"

@@ -77,7 +77,7 @@ export function GameBetBar(props: GameBetBarProps) {
         ]}
       >
         {busy ? (
-          <ActivityIndicator testID="bet-bar-spinner" size={22} color="#FFFFFF" />
+          <ActivityIndicator testID="bet-bar-spinner" size={22} color={theme.colors.onPrimary} />
         ) : (
           <Text style={[styles.actionLabel, { color: theme.colors.onPrimary }]}>{actionLabel}</Text>
         )}

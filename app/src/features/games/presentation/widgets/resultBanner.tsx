@@ -9,8 +9,6 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import type { GameResult } from '../../domain/gameResult';
 
 /** The text and icon colour of a won round. */
-export const WIN_GREEN = '#388E3C';
-const WIN_BACKGROUND = withOpacity('#4CAF50', 0.12);
 const CHANGE_MS = 300;
 
 /** One line that tells how a round ended: a trophy and green when it paid, a sad face otherwise. */
@@ -30,12 +28,13 @@ export function ResultBanner({ result }: { result: GameResult }) {
   }, [result.won, wonness]);
 
   const lostColor = theme.colors.error;
+  const wonColor = theme.colors.success;
   const background = wonness.interpolate({
     inputRange: [0, 1],
-    outputRange: [withOpacity(lostColor, 0.1), WIN_BACKGROUND],
+    outputRange: [withOpacity(lostColor, 0.1), withOpacity(wonColor, 0.12)],
   });
-  const foreground = wonness.interpolate({ inputRange: [0, 1], outputRange: [lostColor, WIN_GREEN] });
-  const iconColor = result.won ? WIN_GREEN : lostColor;
+  const foreground = wonness.interpolate({ inputRange: [0, 1], outputRange: [lostColor, wonColor] });
+  const iconColor = result.won ? wonColor : lostColor;
 
   return (
     <Animated.View

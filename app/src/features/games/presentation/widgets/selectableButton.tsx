@@ -14,7 +14,7 @@ export interface SelectableButtonProps {
   /** The fill when selected, the label and border otherwise. */
   color: string;
   /** The label's colour on the selected fill. */
-  selectedLabelColor?: string;
+  selectedLabelColor: string;
   /** None while disabled. */
   onPress: (() => void) | undefined;
   /** Border width; none draws no border. */
@@ -33,7 +33,7 @@ export function SelectableButton({
   label,
   selected,
   color,
-  selectedLabelColor = '#FFFFFF',
+  selectedLabelColor,
   onPress,
   border = 2,
   radius = 14,

@@ -132,11 +132,11 @@ describe('CountdownTimer', () => {
     jest.setSystemTime(new Date('2026-12-21T17:00:00Z'));
     show(drawAt);
     const colour = () => StyleSheet.flatten(screen.getByTestId('countdown-time').props.style).color;
-    expect(colour()).toBe(countdownColour('open', testTheme.colors.primary));
+    expect(colour()).toBe(countdownColour('open', testTheme.colors));
     seconds(1);
-    expect(colour()).toBe(countdownColour('closing', testTheme.colors.primary));
+    expect(colour()).toBe(countdownColour('closing', testTheme.colors));
     seconds(3 * 3600);
-    expect(colour()).toBe(countdownColour('imminent', testTheme.colors.primary));
+    expect(colour()).toBe(countdownColour('imminent', testTheme.colors));
   });
 
   it('stops its timer when removed', () => {

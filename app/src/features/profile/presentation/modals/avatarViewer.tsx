@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { showModal } from '@/shared/modals/modalHost';
 
 function AvatarViewer({
@@ -12,6 +13,7 @@ function AvatarViewer({
   letter: string;
   onClose: () => void;
 }) {
+  const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const [failed, setFailed] = useState(false);
   return (
@@ -22,7 +24,7 @@ function AvatarViewer({
       style={{ width, height }}
     >
       {failed ? (
-        <Text testID="avatar-viewer-letter" style={styles.letter}>
+        <Text testID="avatar-viewer-letter" style={[styles.letter, { color: theme.colors.onScrim }]}>
           {letter}
         </Text>
       ) : (
@@ -53,7 +55,7 @@ export async function showAvatarViewer(avatarUrl: string, letter: string): Promi
   if (avatarUrl === '') return;
   await showModal<void>(
     (close) => <AvatarViewer avatarUrl={avatarUrl} letter={letter} onClose={() => close(undefined)} />,
-    { barrierColor: 'rgba(0, 0, 0, 0.87)' },
+    { barrierOpacity: 0.87 },
   );
 }
 
@@ -63,7 +65,6 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     textAlignVertical: 'center',
-    color: '#FFFFFF',
     fontSize: 72,
     fontWeight: '700',
     marginTop: '60%',

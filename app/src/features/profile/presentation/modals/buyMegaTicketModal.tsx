@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { useRouter } from '@/core/routing/routerContext';
 import { Currency } from '@/core/utils/currency';
@@ -14,8 +15,6 @@ import { MEGA_JACKPOT_ENTRY_FEE, megaJackpotEntryValues } from '../../domain/meg
 import { profileProvider } from '../../providers/profileProvider';
 import { ProgressBar } from '../widgets/progressBar';
 import { AppPaths } from '@/core/routing/paths';
-
-const MET_GREEN = '#43A047';
 
 interface BuyMegaTicketModalProps {
   balance: number;
@@ -29,7 +28,7 @@ export function BuyMegaTicketModal({
   streak: openedStreak,
   onClose,
 }: BuyMegaTicketModalProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const router = useRouter();
   const { height } = useWindowDimensions();
   const store = useProviderStore();
@@ -137,8 +136,8 @@ function RequirementCard(props: {
   met: boolean;
   progress?: number;
 }) {
-  const theme = useTheme();
-  const color = props.met ? MET_GREEN : theme.colors.primary;
+  const theme = useAppTheme();
+  const color = props.met ? theme.colors.success : theme.colors.primary;
   return (
     <View
       testID={props.testID}
@@ -181,7 +180,7 @@ function DetailRow(props: {
   highlight?: boolean;
   valueColor?: string;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.detailRow}>
       <Text style={{ color: theme.colors.onSurfaceVariant }}>{props.label}</Text>

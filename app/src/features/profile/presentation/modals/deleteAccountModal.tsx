@@ -85,7 +85,7 @@ export function DeleteAccountDialog({ onConfirm, onClose }: DeleteAccountDialogP
           style={styles.delete}
           onPress={() => void submit()}
         >
-          {isDeleting ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Delete Permanently'}
+          {isDeleting ? <ActivityIndicator size="small" color={theme.colors.onError} /> : 'Delete Permanently'}
         </Button>
         <Button
           testID="delete-account-cancel"

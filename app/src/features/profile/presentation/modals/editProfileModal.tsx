@@ -244,7 +244,7 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
         contentStyle={styles.saveContent}
         onPress={() => void save()}
       >
-        {isSaving ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Save Changes'}
+        {isSaving ? <ActivityIndicator size="small" color={theme.colors.onPrimary} /> : 'Save Changes'}
       </Button>
     </ScrollView>
   );

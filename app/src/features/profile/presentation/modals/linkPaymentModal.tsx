@@ -87,7 +87,7 @@ export function LinkPaymentModal({ onClose }: { onClose: () => void }) {
         contentStyle={styles.saveContent}
         onPress={() => void save()}
       >
-        {isSaving ? <ActivityIndicator size="small" color="#FFFFFF" /> : 'Save Payout Methods'}
+        {isSaving ? <ActivityIndicator size="small" color={theme.colors.onPrimary} /> : 'Save Payout Methods'}
       </Button>
     </ScrollView>
   );

@@ -137,7 +137,7 @@ function ChatArea() {
           onPress={() => setMessage('')}
           style={[styles.send, { backgroundColor: theme.colors.primary }]}
         >
-          <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name="send" size={20} color={theme.colors.onPrimary} />
         </Pressable>
       </View>
     </View>
@@ -234,7 +234,6 @@ const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8, padding: 4, borderRadius: 14 },
   toggleButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
   selected: {
-    shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -257,7 +256,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 14,
     borderRadius: 14,
-    shadowColor: '#000',
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -35,7 +35,7 @@ export function AvatarCircle({ avatarUrl, displayName, radius, busy = false, tes
         </Text>
       )}
       {busy ? (
-        <View style={[StyleSheet.absoluteFill, styles.busy, circle]}>
+        <View style={[StyleSheet.absoluteFill, styles.busy, circle, { backgroundColor: withOpacity(theme.colors.scrim, 0.25) }]}>
           <ActivityIndicator testID={testID && `${testID}-uploading`} color={theme.colors.primary} />
         </View>
       ) : null}
@@ -46,5 +46,5 @@ export function AvatarCircle({ avatarUrl, displayName, radius, busy = false, tes
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   letter: { fontWeight: '700' },
-  busy: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
+  busy: { alignItems: 'center', justifyContent: 'center' },
 });

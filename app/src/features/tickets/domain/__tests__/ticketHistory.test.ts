@@ -10,14 +10,14 @@ import {
   type Clover,
 } from '../enchant';
 import { ticketStatusOf } from '../entities/ticket';
-import { statusColor, statusPresentation, WON_GREEN } from '../ticketPresentation';
+import { statusColor, statusPresentation } from '../ticketPresentation';
 import { EMPTY_STATE_CONFIG, TICKETS_TAB_FILTERS, TICKETS_TAB_LABELS } from '../ticketsTabs';
 
 describe('status presentation', () => {
   const theme = AppTheme.lightTheme;
   it.each([
     ['active', theme.colors.primary, 'timer-outline', 'Active'],
-    ['won', WON_GREEN, 'trophy', 'Won'],
+    ['won', theme.colors.success, 'trophy', 'Won'],
     ['lost', theme.colors.error, 'close-circle-outline', 'Lost'],
     ['pending', theme.colors.primary, 'timer-outline', 'Active'],
     ['WON', theme.colors.primary, 'timer-outline', 'Active'],

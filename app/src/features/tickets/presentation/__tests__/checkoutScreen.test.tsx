@@ -9,6 +9,7 @@ import { Ticket } from '../../domain/ticketModel';
 import { ticketsProvider } from '../../providers/ticketsProvider';
 import { TicketRouteArguments } from '../../domain/ticketRouteArguments';
 import { CheckoutScreen } from '../checkoutScreen';
+import { AppTheme } from '@/core/theme/appTheme';
 
 const DRAW_ID = 'd0000000-0000-4000-8000-000000000001';
 
@@ -94,7 +95,7 @@ describe('CheckoutScreen order', () => {
   it('disables the wallet one Pip short, its balance line in the error colour', async () => {
     await open(promoBasket, { balance: 499 });
     expect(pay()).toBeDisabled();
-    expect(screen.getByText('Balance: ₱499')).toHaveStyle({ color: '#F44336' });
+    expect(screen.getByText('Balance: ₱499')).toHaveStyle({ color: AppTheme.lightTheme.colors.error });
   });
 });
 

@@ -3,13 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { poppins } from '@/core/theme/fonts';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 /** Material teal 800, 600 and 400. */
-const TEAL_800 = '#00695C';
-const TEAL_600 = '#00897B';
-const TEAL_400 = '#26A69A';
+// The brand band, with a lighter teal for the shimmer that crosses it.
+const TEAL_800 = fixedRoles.brandBand;
+const TEAL_600 = withOpacity(fixedRoles.scrimAccent, 0.7);
+const TEAL_400 = fixedRoles.scrimAccent;
 /** The light band is 70 % of the button wide, and starts 20 % of the width left of its edge. */
 const BAND = 0.7;
 
@@ -56,7 +58,7 @@ export function EnchantButton({ enchanting, enchanted, sweep, onPress }: Enchant
         <MaterialCommunityIcons
           name={enchanted ? 'star-four-points' : 'star-four-points-outline'}
           size={20}
-          color="#FFFFFF"
+          color={fixedRoles.onBrandBand}
         />
         <Text testID="enchant-label" style={styles.label}>
           {label}
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  label: { ...poppins(700), fontSize: 15, color: '#FFFFFF' },
+  label: { ...poppins(700), fontSize: 15, color: fixedRoles.onBrandBand },
 });

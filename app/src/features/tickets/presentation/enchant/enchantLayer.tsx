@@ -1,6 +1,8 @@
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { fixedRoles } from '@/core/theme/namedRoles';
+
 import {
   CLOVER_BASE,
   cloverOpacity,
@@ -12,7 +14,7 @@ import {
 } from '../../domain/enchant';
 import { sampled } from './sampled';
 
-const AMBER = '#FFC107';
+const AMBER = fixedRoles.gold;
 
 interface EnchantLayerProps {
   run: Animated.Value;

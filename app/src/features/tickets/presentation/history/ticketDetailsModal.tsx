@@ -10,7 +10,7 @@ import { useMounted } from '@/shared/hooks/useMounted';
 import { showSnackBar } from '@/shared/widgets/snackBar';
 
 import { TicketStatus, type Ticket } from '../../domain/entities/ticket';
-import { PRIZE_GREEN, ticketPriceText, ticketPrizeText } from '../../domain/ticketPresentation';
+import { ticketPriceText, ticketPrizeText } from '../../domain/ticketPresentation';
 import { EnchantButton } from '../enchant/enchantButton';
 import { EnchantLayer } from '../enchant/enchantLayer';
 import { useEnchantRun } from '../enchant/useEnchantRun';
@@ -91,7 +91,7 @@ export function TicketDetailsModal({ ticket }: { ticket: Ticket }) {
             testID="ticket-details-prize"
             label="Prize won"
             value={ticketPrizeText(ticket)}
-            color={PRIZE_GREEN}
+            color={theme.colors.success}
             emphasised
           />
         ) : null}

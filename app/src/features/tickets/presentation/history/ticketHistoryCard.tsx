@@ -8,7 +8,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { showSheet } from '@/shared/modals/sheet';
 
 import { TicketStatus, type Ticket } from '../../domain/entities/ticket';
-import { PRIZE_GREEN, ticketPriceText, ticketPrizeText } from '../../domain/ticketPresentation';
+import { ticketPriceText, ticketPrizeText } from '../../domain/ticketPresentation';
 import { formatTicketDate, formatToken } from '../ticketFormatters';
 import { TicketDetailsModal } from './ticketDetailsModal';
 import { TicketStatusPill } from './ticketStatusPill';
@@ -32,7 +32,7 @@ export function TicketHistoryCard({ ticket }: { ticket: Ticket }) {
       style={[
         styles.card,
         { backgroundColor: theme.colors.surface, shadowOpacity: theme.dark ? 0.4 : 0.08 },
-        theme.dark && { borderWidth: StyleSheet.hairlineWidth, borderColor: withOpacity('#FFFFFF', 0.08) },
+        theme.dark && { borderWidth: StyleSheet.hairlineWidth, borderColor: withOpacity(theme.colors.onSurface, 0.08) },
       ]}
     >
       <View style={styles.header}>
@@ -76,15 +76,15 @@ export function TicketHistoryCard({ ticket }: { ticket: Ticket }) {
         </View>
         {ticket.status === TicketStatus.won ? (
           <View testID={`${id}-prize`} style={styles.inline}>
-            <MaterialCommunityIcons name="trophy" size={16} color={PRIZE_GREEN} />
+            <MaterialCommunityIcons name="trophy" size={16} color={theme.colors.success} />
             <Text style={[styles.small, { color: muted }]}>Won </Text>
-            <Text style={[styles.prize, { color: PRIZE_GREEN }]}>{ticketPrizeText(ticket)}</Text>
+            <Text style={[styles.prize, { color: theme.colors.success }]}>{ticketPrizeText(ticket)}</Text>
           </View>
         ) : null}
         {ticket.status === TicketStatus.active ? (
           <View testID={`${id}-waiting`} style={styles.inline}>
-            <MaterialCommunityIcons name="timer-sand" size={14} color={withOpacity(primary, 0.6)} />
-            <Text style={[styles.small, { color: withOpacity(primary, 0.6) }]}>Waiting for draw day</Text>
+            <MaterialCommunityIcons name="timer-sand" size={14} color={primary} />
+            <Text style={[styles.small, { color: primary }]}>Waiting for draw day</Text>
           </View>
         ) : null}
         <Button
@@ -107,7 +107,6 @@ export function TicketHistoryCard({ ticket }: { ticket: Ticket }) {
 const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
-    shadowColor: '#000000',
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 12,
     elevation: 2,

@@ -7,7 +7,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import type { TicketStatus } from '../../domain/entities/ticket';
-import { PLAIN_GREEN, statusColor, statusPresentation } from '../../domain/ticketPresentation';
+import { statusColor, statusPresentation } from '../../domain/ticketPresentation';
 
 interface TicketStatusPillProps {
   status: TicketStatus;
@@ -20,8 +20,7 @@ export function TicketStatusPill({ status, place, testID }: TicketStatusPillProp
   const theme = useAppTheme();
   const presentation = statusPresentation(status);
   const color = statusColor(presentation, theme);
-  const tint =
-    place === 'card' ? withOpacity(status === 'won' ? PLAIN_GREEN : color, 0.15) : withOpacity(color, 0.12);
+  const tint = withOpacity(color, place === 'card' ? 0.15 : 0.12);
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: tint }]}>
       <MaterialCommunityIcons name={presentation.icon} size={14} color={color} />

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import {
   applyFormatters,
@@ -14,6 +14,8 @@ import {
 } from '@/shared/formatters/cardFormatters';
 
 import type { CardFields } from '../../domain/paymentRules';
+
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 const NUMBER_FORMATTERS = [DigitsOnlyFormatter, lengthLimitingFormatter(19), CardNumberFormatter];
 const EXPIRY_FORMATTERS = [DigitsOnlyFormatter, lengthLimitingFormatter(4), ExpiryFormatter];
@@ -30,8 +32,8 @@ export interface CardPaymentFormProps {
  * it only decides whether "Pay" is enabled and is never sent anywhere.
  */
 export function CardPaymentForm({ card, onChange, testIDPrefix }: CardPaymentFormProps) {
-  const theme = useTheme();
-  const fill = theme.dark ? '#2C2C2C' : '#FAFAFA';
+  const theme = useAppTheme();
+  const fill = theme.pivra.textFieldFill;
   const shaped = (formatters: readonly TextInputFormatter[], old: string, next: string) =>
     applyFormatters(formatters, textFieldValue(old), textFieldValue(next)).text;
   const field = {

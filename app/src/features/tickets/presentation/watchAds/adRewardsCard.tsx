@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { fixedRoles } from '@/core/theme/namedRoles';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
@@ -13,10 +14,7 @@ import { AnimatedPipsBalance } from './animatedPipsBalance';
 import { ProgressRing } from './progressRing';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
-const GREEN_600 = '#43A047';
-const GREEN_700 = '#388E3C';
-const AMBER = '#FFC107';
-const LIGHT_TEAL = '#80CBC4';
+const AMBER = fixedRoles.gold;
 const easeOutCubic = Easing.out(Easing.cubic);
 const easeOutBack = Easing.out(Easing.back(1.7));
 
@@ -66,7 +64,7 @@ export function AdRewardsCard({ state, lastAward, watching, sessionPips, goal }:
           </Text>
           <Text
             testID="ad-card-goal"
-            style={[styles.small, { color: reached ? GREEN_600 : theme.colors.onSurfaceVariant }]}
+            style={[styles.small, { color: reached ? theme.colors.success : theme.colors.onSurfaceVariant }]}
           >
             {reached ? 'Enough for 1 free ticket!' : `${stillNeeded} Pips to a free ticket`}
           </Text>
@@ -114,9 +112,9 @@ function SessionTicketRing({
 }) {
   const theme = useAppTheme();
   const shown = useAnimatedNumber(progress, 700, easeOutCubic, 0);
-  const ringColor = reached ? GREEN_600 : theme.colors.primary;
+  const ringColor = reached ? theme.colors.success : theme.colors.primary;
   const badge = reached
-    ? withOpacity(GREEN_600, 0.15)
+    ? withOpacity(theme.colors.success, 0.15)
     : watching
       ? withOpacity(AMBER, 0.2)
       : withOpacity(theme.colors.primary, 0.1);
@@ -134,7 +132,7 @@ function SessionTicketRing({
           testID={reached ? 'ad-card-ticket-icon' : 'ad-card-play-icon'}
           name={reached ? 'ticket-confirmation' : 'play'}
           size={22}
-          color={reached ? GREEN_700 : ringColor}
+          color={ringColor}
         />
       </FadingBackground>
     </ProgressRing>
@@ -240,6 +238,7 @@ const KNOB = 18;
 function BouncyProgressBar({ progress }: { progress: number }) {
   const theme = useAppTheme();
   const primary = theme.colors.primary;
+  const surface = theme.colors.surface;
   const [trackWidth, setTrackWidth] = useState(0);
   // Ease-out-back overshoots a little before it settles; the fill never leaves the track.
   const shown = useAnimatedNumber(progress, 850, easeOutBack, 0);
@@ -256,7 +255,7 @@ function BouncyProgressBar({ progress }: { progress: number }) {
       {fillWidth > 0 ? (
         <LinearGradient
           testID="ad-card-bar-fill"
-          colors={[withOpacity(primary, 0.75), primary, LIGHT_TEAL]}
+          colors={[withOpacity(primary, 0.75), primary, withOpacity(primary, 0.6)]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={[styles.fill, { width: fillWidth, shadowColor: primary }]}
@@ -265,7 +264,10 @@ function BouncyProgressBar({ progress }: { progress: number }) {
       {shown > 0.02 ? (
         <View
           testID="ad-card-bar-knob"
-          style={[styles.knob, { left: knobCentre - KNOB / 2, borderColor: primary, shadowColor: primary }]}
+          style={[
+            styles.knob,
+            { left: knobCentre - KNOB / 2, borderColor: primary, shadowColor: primary, backgroundColor: surface },
+          ]}
         />
       ) : null}
     </View>
@@ -405,7 +407,6 @@ const styles = StyleSheet.create({
     width: KNOB,
     height: KNOB,
     borderRadius: KNOB / 2,
-    backgroundColor: '#FFFFFF',
     borderWidth: 2.5,
     shadowOpacity: 0.5,
     shadowRadius: 6,

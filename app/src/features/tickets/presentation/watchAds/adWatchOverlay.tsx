@@ -4,15 +4,17 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 import { Button, Text } from 'react-native-paper';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { fixedRoles } from '@/core/theme/namedRoles';
+import { withOpacity } from '@/shared/colors/withOpacity';
 import { showModal } from '@/shared/modals/modalHost';
 
 import { ProgressRing } from './progressRing';
 
 export const AD_LENGTH_MS = 5_000;
 const PULSE_MS = 1_400;
-const TEAL = '#26A69A';
-const TEAL_DARK = '#00796B';
-const BARRIER = 'rgba(0, 0, 0, 0.92)';
+const TEAL = fixedRoles.scrimAccent;
+const TEAL_DARK = fixedRoles.brandBand;
+const ON_SCRIM = fixedRoles.onScrim;
 
 /** Whole seconds left when `progress` (0 to 1) of the ad has played: 5 at the start, 0 at the end. */
 export function secondsLeft(progress: number): number {
@@ -26,7 +28,7 @@ export function secondsLeft(progress: number): number {
 export async function showAdWatchOverlay(): Promise<boolean> {
   const ended = await showModal<boolean>((close) => <AdWatchOverlay onEnd={() => close(true)} />, {
     dismissable: false,
-    barrierColor: BARRIER,
+    barrierOpacity: 0.92,
     placement: 'full',
   });
   return ended === true;
@@ -114,7 +116,7 @@ function AdWatchOverlay({ onEnd }: { onEnd: () => void }) {
             </Defs>
             <Rect width={120} height={120} rx={60} fill="url(#playFill)" />
           </Svg>
-          <MaterialCommunityIcons name="play" size={72} color="#FFFFFF" />
+          <MaterialCommunityIcons name="play" size={72} color={ON_SCRIM} />
         </Animated.View>
         <Text style={styles.title}>Your ad is playing</Text>
         <Text style={styles.wait}>Please wait…</Text>
@@ -124,7 +126,7 @@ function AdWatchOverlay({ onEnd }: { onEnd: () => void }) {
           size={64}
           stroke={5}
           color={TEAL}
-          trackColor="rgba(255, 255, 255, 0.15)"
+          trackColor={withOpacity(ON_SCRIM, 0.15)}
         >
           <Text testID="ad-overlay-seconds" style={styles.seconds}>
             {seconds}
@@ -134,8 +136,8 @@ function AdWatchOverlay({ onEnd }: { onEnd: () => void }) {
       <Button
         testID="ad-overlay-keep-watching"
         disabled
-        icon={() => <MaterialCommunityIcons name="lock" size={14} color="rgba(255, 255, 255, 0.4)" />}
-        textColor="rgba(255, 255, 255, 0.4)"
+        icon={() => <MaterialCommunityIcons name="lock" size={14} color={withOpacity(ON_SCRIM, 0.4)} />}
+        textColor={withOpacity(ON_SCRIM, 0.4)}
         labelStyle={styles.keepLabel}
         style={styles.keep}
       >
@@ -185,9 +187,9 @@ const styles = StyleSheet.create({
     shadowRadius: 60,
     shadowOffset: { width: 0, height: 0 },
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
-  wait: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
-  seconds: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  title: { color: ON_SCRIM, fontSize: 20, fontWeight: '700' },
+  wait: { color: withOpacity(ON_SCRIM, 0.7), fontSize: 14 },
+  seconds: { color: ON_SCRIM, fontSize: 20, fontWeight: '700' },
   keep: { position: 'absolute', top: 16, right: 16 },
   keepLabel: { fontSize: 12 },
 });

@@ -2,11 +2,11 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
 
 import { useAnimatedNumber } from './useAnimatedNumber';
 
-const GREEN_600 = '#43A047';
 const COUNT_MS = 900;
 const DELTA_MS = 1400;
 const easeOutCubic = Easing.out(Easing.cubic);
@@ -37,6 +37,7 @@ export function AnimatedPipsBalance({ balance, lastAward, color }: AnimatedPipsB
 
 /** "+2" rising 18 px and fading out once; a new award or balance plays it again from the start. */
 function FloatingDelta({ award }: { award: number }) {
+  const theme = useAppTheme();
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const rise = Animated.timing(progress, { toValue: 1, duration: DELTA_MS, useNativeDriver: false });
@@ -49,6 +50,7 @@ function FloatingDelta({ award }: { award: number }) {
       style={[
         styles.delta,
         {
+          color: theme.colors.success,
           opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
           transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -18] }) }],
         },
@@ -62,5 +64,5 @@ function FloatingDelta({ award }: { award: number }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   balance: { fontWeight: '700', fontSize: 14, fontVariant: ['tabular-nums'] },
-  delta: { marginLeft: 4, color: GREEN_600, fontSize: 12, fontWeight: '800' },
+  delta: { marginLeft: 4, fontSize: 12, fontWeight: '800' },
 });

@@ -6,31 +6,33 @@ import { LoginScreen } from '@/features/auth/presentation/loginScreen';
 import { SignupScreen } from '@/features/auth/presentation/signupScreen';
 import { showAgeVerificationModal } from '@/shared/modals/ageVerificationModal';
 import { authHarnessForEachTest, renderAuthScreen } from '../../../test/authScreenHarness';
-import { startupGlyphNames } from '@/shared/widgets/materialCommunityIcons.web';
 
-// Every icon drawn, Paper's own included, goes through the web build's set, which notes its name.
+// Every icon drawn, Paper's own included, goes through the icon set, which notes its name.
 const mockAskedNames = new Set<string>();
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const WebIconSet = jest.requireActual('@/shared/widgets/materialCommunityIcons.web').default;
+  const IconSet = jest.requireActual('@expo/vector-icons/MaterialCommunityIcons').default;
   return {
     __esModule: true,
     default: (props: { name: string }) => {
       mockAskedNames.add(props.name);
-      return createElement(WebIconSet, props);
+      return createElement(IconSet, props);
     },
   };
 });
 
+// The web export's icon font holds only the glyphs named in the source: these screens work some
+// names out as they draw, and each must still be among them.
+const { readGlyphMaps, scanSources } = jest.requireActual('../../../iconFontSubsets');
+const subsetNames: Set<string> = scanSources(readGlyphMaps()).used.get('MaterialCommunityIcons');
+
 const h = authHarnessForEachTest();
 
-// The start-up names draw the age check over onboarding, and the sign-in pages too when the full
-// map could not come with their chunk: a name missing from them would be an empty space there.
 describe('the screens before sign-in', () => {
   beforeEach(() => mockAskedNames.clear());
   afterEach(() => {
     expect(mockAskedNames.size).toBeGreaterThan(0);
-    expect([...mockAskedNames].filter((name) => !startupGlyphNames.includes(name))).toEqual([]);
+    expect([...mockAskedNames].filter((name) => !subsetNames.has(name))).toEqual([]);
   });
 
   it('sign-in, with the password shown and hidden again', () => {

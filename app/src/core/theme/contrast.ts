@@ -1,0 +1,43 @@
+type Rgb = [number, number, number];
+
+/** '#RGB', '#RRGGBB' or 'rgb(a)(r, g, b[, a])' as its channels and alpha. */
+export function parseColor(color: string): [Rgb, number] {
+  if (color.startsWith('#')) {
+    const digits = color.length === 4 ? [...color.slice(1)].map((d) => d + d).join('') : color.slice(1, 7);
+    const value = parseInt(digits, 16);
+    return [[(value >> 16) & 255, (value >> 8) & 255, value & 255], 1];
+  }
+  const parts = /rgba?\(([^)]+)\)/.exec(color)?.[1]?.split(',').map(Number);
+  if (!parts || parts.length < 3) throw new Error(`not a colour: ${color}`);
+  return [[parts[0]!, parts[1]!, parts[2]!], parts[3] ?? 1];
+}
+
+/** `color` as it is seen over the opaque `under`. */
+function over(color: string, under: Rgb): Rgb {
+  const [rgb, alpha] = parseColor(color);
+  return rgb.map((channel, i) => channel * alpha + under[i]! * (1 - alpha)) as Rgb;
+}
+
+/** WCAG 2 relative luminance. */
+function luminance(rgb: Rgb): number {
+  const [r, g, b] = rgb.map((channel) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as Rgb;
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The WCAG 2 contrast ratio of `text` on `background`, either of which may be see-through:
+ * `background` lies on the opaque `page`, and `text` on both.
+ */
+export function contrastRatio(text: string, background: string, page = '#FFFFFF'): number {
+  const behind = over(background, parseColor(page)[0]);
+  const [a, b] = [luminance(over(text, behind)), luminance(behind)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/** Black or white, whichever reads better on the opaque `fill`. */
+export function readableOn(fill: string): '#000000' | '#FFFFFF' {
+  return contrastRatio('#000000', fill) >= contrastRatio('#FFFFFF', fill) ? '#000000' : '#FFFFFF';
+}
