@@ -1,11 +1,11 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import { isAuthError } from '@supabase/supabase-js';
 
 import { signedInAtStartProvider, supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
 
 import { OnboardingService } from '@/core/services/onboardingService';
 import type { Result } from '@/core/utils/result';
+import { authFailureText } from '../domain/authFailureText';
 import { AuthState, AuthUser } from '../domain/authState';
 import { AuthRemoteDataSource } from '../data/authRemoteDataSource';
 import type { AuthRepository } from '../data/authRepository';
@@ -23,36 +23,6 @@ export const AuthOperation = {
   verifyResetOtp: 'verify_reset_otp',
   resetPassword: 'reset_password',
 } as const;
-
-// The Google sign-in layers write one of these into their error texts.
-const GOOGLE_NAMES = ['google sign-in', 'googlesignin', 'google-signin'];
-
-const CONTENT_RULES: readonly (readonly [(text: string) => boolean, string])[] = [
-  [(t) => t.includes('invalid login credentials'), 'Incorrect email or password. Please try again.'],
-  [(t) => t.includes('already registered'), 'This email is already in use. Try logging in instead.'],
-  [(t) => t.includes('invalid format'), 'Please enter a valid email address.'],
-  [(t) => t.includes('password') && t.includes('least'), 'Your password is too weak. It must be at least 6 characters.'],
-  [(t) => t.includes('rate limit'), 'Too many attempts. Please wait a moment and try again.'],
-  [(t) => t.includes('invalid token') || t.includes('otp'), 'The code you entered is incorrect or has expired.'],
-  [(t) => t.includes('network') || t.includes('socket'), 'Network error. Please check your connection.'],
-];
-
-/**
- * Second wording pass, by content. The repository has already worded most backend errors by
- * status code, so those end in the generic line; only texts it passed through get a specific one.
- */
-function _friendlyError(text: string): string {
-  const lower = text.toLowerCase();
-  if (GOOGLE_NAMES.some((name) => lower.includes(name))) {
-    if (lower.includes('canceled') || lower.includes('cancelled')) return 'Google sign-in was cancelled.';
-    if (lower.includes('network')) return 'Network error during Google sign-in.';
-    return 'Could not sign in with Google. Please try again.';
-  }
-  for (const [matches, shown] of CONTENT_RULES) {
-    if (matches(lower)) return shown;
-  }
-  return 'Something went wrong. Please try again.';
-}
 
 /**
  * The app-wide authentication state. It follows the backend's auth events for the life of the
@@ -147,8 +117,9 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.publish(this.state.copyWith({ activeOperations: operations }));
   }
 
+  /** Publishes a failure's text, already worded for the player (`authFailureText`). */
   private _setError(text: string): void {
-    this.publish(this.state.copyWith({ errorMessage: _friendlyError(text) }));
+    this.publish(this.state.copyWith({ errorMessage: text }));
   }
 
   /** The frame every keyed operation runs in: key on, repository call, outcome, key off. */
@@ -201,15 +172,14 @@ export class AuthNotifier extends Notifier<AuthState> {
     );
   }
 
-  /** Goes to the data source itself, so backend errors keep their own message here. */
+  /** Goes to the data source itself; its failure is worded like every other. */
   async resendSignupOtp(email: string): Promise<boolean> {
     this._start(AuthOperation.resendSignupOtp);
     try {
       await this.dataSource.resendSignupOtp(email.trim());
       return true;
     } catch (error) {
-      if (isAuthError(error)) this._setError(error.message);
-      else this._setError(`Unexpected error: ${error instanceof Error ? error.message : String(error)}`);
+      this._setError(authFailureText(error));
       return false;
     } finally {
       this._stop(AuthOperation.resendSignupOtp);

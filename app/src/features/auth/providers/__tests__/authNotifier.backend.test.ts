@@ -112,7 +112,7 @@ describeWithLocalBackend('the authentication state against the local backend', (
 
     await notifier().loginWithEmail(email, password);
     expect(state().isAuthenticated).toBe(false);
-    expect(state().errorMessage).toBe('Something went wrong. Please try again.');
+    expect(state().errorMessage).toBe('Incorrect email or password. Please try again.');
 
     await notifier().loginWithEmail(` ${email} `, 'new-secret');
     expect(state()).toMatchObject({ isAuthenticated: true, errorMessage: null });
