@@ -4,6 +4,7 @@ import { signedInAtStartProvider, supabaseProvider } from '@/core/network/supaba
 import { Notifier } from '@/core/providers';
 
 import { OnboardingService } from '@/core/services/onboardingService';
+import { loginRecordsProvider } from '@/core/session/loginRecords';
 import type { Result } from '@/core/utils/result';
 import { authFailureText } from '../domain/authFailureText';
 import { AuthState, AuthUser } from '../domain/authState';
@@ -145,6 +146,8 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private readonly _signedIn = async (user: AuthUser): Promise<void> => {
     await this.onboarding.completeOnboarding();
+    // Told before the state turns signed in, so the login history read that follows waits for it.
+    void this.ref.read(loginRecordsProvider.notifier).record(this.ref.read(supabaseProvider));
     this.publish(this.state.copyWith({ isAuthenticated: true, hasSeenOnboarding: true, user }));
   };
 

@@ -434,10 +434,13 @@ it('an error raised inside the frame still removes the key and reaches the calle
   await settle();
   // A screen listener that throws while the signed-in record is published is such an error.
   const realSet = store.set.bind(store);
-  let writes = 0;
+  let thrown = false;
   const spy = jest.spyOn(store, 'set').mockImplementation(((...args: Parameters<typeof realSet>) => {
-    writes += 1;
-    if (writes === 2) throw new Error('listener blew up');
+    const next = args[1] as Partial<AuthState> | undefined;
+    if (!thrown && next?.isAuthenticated === true) {
+      thrown = true;
+      throw new Error('listener blew up');
+    }
     return realSet(...args);
   }) as typeof realSet);
   await expect(notifier().loginWithEmail('a@b.co', 'pw1234')).rejects.toThrow('listener blew up');

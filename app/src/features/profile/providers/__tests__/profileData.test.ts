@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CachedLoginHistoryCompanion, localDbProvider } from '@/core/db';
-import { disposeStore, read, type FutureProvider, type ProviderStore } from '@/core/providers';
+import { disposeStore, invalidate, read, type FutureProvider, type ProviderStore } from '@/core/providers';
+import { setErrorSink } from '@/core/services/reportError';
+import { loginRecordsProvider } from '@/core/session/loginRecords';
 import { playerKey, Preferences } from '@/core/services/preferences';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
 import { FakeProfileBackend } from '../../../../../test/profile/fakeProfileBackend';
-import { profileTestStore, until } from '../../../../../test/profile/profileTestStore';
+import { profileTestStore, record, until } from '../../../../../test/profile/profileTestStore';
 import { LoginHistoryItem } from '../../domain/loginHistoryItem';
 import { NotificationPrefs } from '../../domain/notificationPrefs';
 import { LOGIN_HISTORY_OWNER_KEY, loginHistoryProvider } from '../loginHistoryProvider';
@@ -67,6 +69,42 @@ describe('profile data providers with a scripted backend', () => {
       created_at: new Date(Date.UTC(2026, 11, 20, 10, n)).toISOString(),
     });
     const cache = () => read(store, localDbProvider);
+
+    it('after a logout asks nothing and reports nothing, and waits for the next player', async () => {
+      backend.handle = () => ({ data: [2, 1].map(row), error: null });
+      const reported: unknown[] = [];
+      const restore = setErrorSink((error) => reported.push(error));
+      try {
+        await open();
+        const shown = record(store, loginHistoryProvider);
+        await valueOf(loginHistoryProvider);
+        const asked = () => backend.queries.filter((q) => q.table === 'login_history').length;
+        expect(asked()).toBe(1);
+
+        await read(store, authProvider.notifier).logout();
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        expect(asked()).toBe(1);
+        expect(read(store, loginHistoryProvider).status).toBe('loading');
+        expect(reported).toEqual([]);
+        shown.stop();
+      } finally {
+        restore();
+      }
+    });
+
+    it('flags this device\'s own recorded row current, not a newer opening elsewhere', async () => {
+      backend.handle = () => ({ data: [5, 4, 3].map(row), error: null });
+      backend.rpcAnswer = { data: { id: 'row-4' }, error: null };
+      await open();
+      await read(store, loginRecordsProvider.notifier).record();
+      invalidate(store, loginHistoryProvider);
+      const items = await valueOf(loginHistoryProvider);
+      expect(items.map((i) => [i.deviceName, i.isCurrent])).toEqual([
+        ['Device 5', false],
+        ['Device 4', true],
+        ['Device 3', false],
+      ]);
+    });
 
     it('asks for the 5 newest, flags the first current and replaces the cache', async () => {
       backend.handle = () => ({ data: [5, 4, 3, 2, 1].map(row), error: null });
