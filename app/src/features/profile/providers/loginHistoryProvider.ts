@@ -1,5 +1,5 @@
 import { CachedLoginHistoryCompanion, localDbProvider } from '@/core/db';
-import { loadCacheFirst } from '@/core/db/cacheFirst';
+import { loadCacheFirst, rebuildWhenFresh } from '@/core/db/cacheFirst';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
 import { loginRecordsProvider } from '@/core/session/loginRecords';
@@ -34,6 +34,7 @@ export const loginHistoryProvider = futureProvider(
     const { currentRowId } = ref.read(loginRecordsProvider);
     const { value } = await loadCacheFirst({
       owner,
+      onFresh: rebuildWhenFresh(ref, loginHistoryProvider),
       ownerKey: LOGIN_HISTORY_OWNER_KEY,
       fetch: async () =>
         (await ProfileCalls.fetchLoginHistory(client, SHOWN_LOGINS)).map((row) =>

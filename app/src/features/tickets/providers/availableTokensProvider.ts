@@ -1,5 +1,5 @@
 import { CachedTokensCompanion, localDbProvider } from '@/core/db';
-import { loadCacheFirst } from '@/core/db/cacheFirst';
+import { loadCacheFirst, rebuildWhenFresh } from '@/core/db/cacheFirst';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
@@ -14,6 +14,7 @@ export const availableTokensProvider = futureProvider(async (ref): Promise<strin
   const db = ref.read(localDbProvider);
   const client = ref.read(supabaseProvider);
   const { value } = await loadCacheFirst({
+    onFresh: rebuildWhenFresh(ref, availableTokensProvider),
     // The pool is the same for every player; no owner key is needed to keep one player's data apart.
     owner: (await sessionUser(client))?.id ?? null,
     fetch: () => TicketCalls.freeTokens(client),

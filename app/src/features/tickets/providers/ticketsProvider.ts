@@ -67,6 +67,7 @@ export class TicketsNotifier extends Notifier<TicketsState> {
         showCached: showing
           ? undefined
           : (tickets) => this.publish(new TicketsState({ tickets, isLoading: true })),
+        onFresh: (tickets) => this.publish(new TicketsState({ tickets, isLoading: false })),
       });
       // Offline with tickets already on screen: they stay as they are.
       if (fromCache && showing) this.publish(this.state.copyWith());
