@@ -16,6 +16,7 @@ import {
   BingoScreen,
   BuyTicketRoute,
   CardsScreen,
+  ChangePasswordScreen,
   CheckoutRoute,
   ConfirmationRoute,
   CrashScreen,
@@ -70,4 +71,5 @@ export const appRoutes = routeTable([
   route(AppPaths.results, ResultsScreen, RouteArguments.none),
   route(AppPaths.profile, ProfileScreen, RouteArguments.none),
   route(AppPaths.settings, SettingsScreen, RouteArguments.none),
+  route(AppPaths.changePassword, ChangePasswordScreen, RouteArguments.none),
 ]);

@@ -27,6 +27,7 @@ export const SpinScreen = lazyScreen(laterScreens, 'SpinScreen');
 export const NotificationsScreen = lazyScreen(laterScreens, 'NotificationsScreen');
 export const ProfileScreen = lazyScreen(laterScreens, 'ProfileScreen');
 export const SettingsScreen = lazyScreen(laterScreens, 'SettingsScreen');
+export const ChangePasswordScreen = lazyScreen(laterScreens, 'ChangePasswordScreen');
 export const ResultsScreen = lazyScreen(laterScreens, 'ResultsScreen');
 export const BuyTicketRoute = lazyScreen(laterScreens, 'BuyTicketRoute');
 export const CheckoutRoute = lazyScreen(laterScreens, 'CheckoutRoute');

@@ -83,6 +83,39 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.logout();
   }
 
+  async sendPasswordChangeCode(email: string): Promise<Result<void>> {
+    try {
+      await this.dataSource.sendPasswordChangeEmail(email.trim());
+      return Success.empty;
+    } catch (error) {
+      return failureFrom(error);
+    }
+  }
+
+  /**
+   * A signed-in player's password change: the e-mailed code (none when the e-mailed link already
+   * opened a recovery session) proves the address, then the new password is set. Unlike the
+   * forgotten-password reset it ends signed in.
+   */
+  async changePassword(email: string, code: string | null, newPassword: string): Promise<Result<void>> {
+    try {
+      if (code !== null) await this.dataSource.verifyOtp(email.trim(), code.trim(), 'recovery');
+      await this.dataSource.updatePassword(newPassword);
+      return Success.empty;
+    } catch (error) {
+      return failureFrom(error);
+    }
+  }
+
+  async openPasswordLink(accessToken: string, refreshToken: string): Promise<Result<void>> {
+    try {
+      await this.dataSource.adoptSession(accessToken, refreshToken);
+      return Success.empty;
+    } catch (error) {
+      return failureFrom(error);
+    }
+  }
+
   async logout(): Promise<Result<void>> {
     try {
       await this.dataSource.signOut();

@@ -23,6 +23,8 @@ export const AuthOperation = {
   sendResetOtp: 'send_reset_otp',
   verifyResetOtp: 'verify_reset_otp',
   resetPassword: 'reset_password',
+  sendChangeCode: 'send_change_code',
+  changePassword: 'change_password',
 } as const;
 
 /**
@@ -36,6 +38,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private _authSubscription: (() => void) | null = null;
   private _signedOutByEvent = false;
   private _restored!: Promise<void>;
+  private _linkOpened = false;
 
   /**
    * Settles once the stored session and the onboarding flag have been read at start. The page the
@@ -215,6 +218,52 @@ export class AuthNotifier extends Notifier<AuthState> {
     return this._run(AuthOperation.resetPassword, 'Failed to reset password', () =>
       this.repository.resetPassword(newPassword),
     );
+  }
+
+  /** E-mails the signed-in player a password-change code (and a link back into the app). */
+  sendPasswordChangeCode(): Promise<boolean> {
+    const email = this.state.user?.email;
+    if (!email) return Promise.resolve(false);
+    return this._run(AuthOperation.sendChangeCode, 'Failed to send the code', () =>
+      this.repository.sendPasswordChangeCode(email),
+    );
+  }
+
+  /**
+   * Sets a signed-in player's new password once the e-mailed code proves the address; after the
+   * e-mailed link (`openPasswordLink`) no code is asked. The player stays signed in.
+   */
+  changePassword(code: string, newPassword: string): Promise<boolean> {
+    const email = this.state.user?.email;
+    if (!email) return Promise.resolve(false);
+    const viaLink = this._linkOpened;
+    return this._run(
+      AuthOperation.changePassword,
+      'Failed to change the password',
+      () => this.repository.changePassword(email, viaLink ? null : code, newPassword),
+      async () => {
+        this._linkOpened = false;
+      },
+    );
+  }
+
+  /** The e-mailed link opened a recovery session: the password change needs no code now. */
+  get passwordLinkOpened(): boolean {
+    return this._linkOpened;
+  }
+
+  /** Takes over the session the e-mailed password link carries; true when the change may follow. */
+  async openPasswordLink(accessToken: string, refreshToken: string): Promise<boolean> {
+    const opened = await this._run(AuthOperation.changePassword, 'The link could not be opened', () =>
+      this.repository.openPasswordLink(accessToken, refreshToken),
+    );
+    this._linkOpened = opened;
+    return opened;
+  }
+
+  /** Shows a failure that came from elsewhere (an e-mailed link that had expired). */
+  showError(text: string): void {
+    this._setError(text);
   }
 
   /** Signs out even when the backend cannot be told: the device forgets the session either way. */

@@ -102,3 +102,19 @@ describe('the delete-account dialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('Change Password', () => {
+  it('e-mails the code with the app link and opens the page to enter it', async () => {
+    harness = ticketHarness();
+    harness.render(<SettingsScreen />);
+    await waitFor(() => expect(read(harness.store, signedInUserIdProvider)).not.toBeNull());
+    fireEvent.press(screen.getByTestId('settings-security'));
+    await waitFor(() => expect(screen.getByTestId('security-password')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('security-password')));
+    await waitFor(() => expect(harness.router.push).toHaveBeenCalledWith('/profile/change-password'));
+    expect(harness.backend.authClient.calls).toContainEqual({
+      method: 'resetPasswordForEmail',
+      args: { email: 'player@example.com', options: { redirectTo: 'io.supabase.pivra://reset-callback/' } },
+    });
+  });
+});
