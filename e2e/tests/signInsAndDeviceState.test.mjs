@@ -86,13 +86,10 @@ test(
     try {
       const before = (await loginRows(first)).length;
       await signInOnLoginScreen(page, baseUrl, first);
-      await page.goto(`${baseUrl}/profile`, { waitUntil: 'domcontentloaded' });
+      // Within the app, no page load: only the sign-in itself can have been recorded.
+      await page.getByTestId('tab-profile').click();
       await page.getByTestId('login-history-item').first().waitFor({ timeout: 20_000 });
-      assert.equal(
-        (await loginRows(first)).length,
-        before + 1,
-        'the form sign-in is recorded, and the page load after it within the minute adds none',
-      );
+      assert.equal((await loginRows(first)).length, before + 1, 'the form sign-in is recorded');
       await shows(page, 'login-history-item', 'Current');
       await page.reload({ waitUntil: 'domcontentloaded' });
       await page.getByTestId('login-history-item').first().waitFor({ timeout: 20_000 });
