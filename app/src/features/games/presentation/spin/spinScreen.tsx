@@ -75,9 +75,16 @@ export function SpinScreen() {
     };
   }, []);
 
+  // A spin on another device since the state was read would only show as a refusal: read it again.
+  useEffect(() => {
+    if (!read(store, spinProvider).isLoading) void read(store, spinProvider.notifier).refresh();
+  }, [store]);
+
   // Ticks only while a wait is counted down, so the button enables itself when the hour is over.
   const counting = !spinState.isLoading && spinState.timeUntilNextSpin() > 0;
-  const now = useNow(1000, counting);
+  useNow(1000, counting);
+  // Read at each draw: a state that just arrived is counted from this moment, not the last tick.
+  const now = new Date();
   const ready = spinState.isReady(now);
   const button = spinButtonLabel(spinState, balance, now);
   const enabled = button.enabled && !spinning;
