@@ -90,6 +90,7 @@ export class FakeAuthClient {
       this.respond('resetPasswordForEmail', { email, options }, {}),
     updateUser: (args: unknown) => this.respond('updateUser', args, { user: makeUser() }),
     signOut: (args?: unknown) => this.respond('signOut', args, {}),
+    setSession: (args: unknown) => this.respond('setSession', args, { user: makeUser(), session: makeSession() }),
     signInWithIdToken: (args: unknown) =>
       this.respond('signInWithIdToken', args, {
         user: makeUser({ app_metadata: { provider: 'google' } }),

@@ -119,7 +119,7 @@ test(
       await page.getByTestId('login-email').fill(session.backend.demo.email);
       await page.getByTestId('login-password').fill('not-the-password');
       await page.getByTestId('login-submit').click();
-      await shows(page, 'Something went wrong. Please try again.');
+      await shows(page, 'Incorrect email or password. Please try again.');
       assert.equal(new URL(page.url()).pathname, '/login');
 
       await page.getByTestId('login-password').fill(session.backend.demo.password);

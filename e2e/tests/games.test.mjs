@@ -55,7 +55,7 @@ test(
       const net = amount === '0 Pips' ? 0 : pipsIn(amount);
       assert.equal(pipsIn(await textOf(spinBalance)), beforeSpin + net, `the dialog said ${amount}`);
       await page.getByTestId('spin-result-okay').click();
-      await waitForText(page.getByTestId('spin-button'), /^NEXT SPIN IN 1 HOUR$/);
+      await waitForText(page.getByTestId('spin-button'), /^NEXT SPIN IN \d+:\d\d$/);
 
       // One crash run, cashed out once the multiplier has climbed a little.
       // The lobby's app bar stays in the page under the wheel's.

@@ -388,7 +388,7 @@ test(
         balance += amount === '0 Pips' ? 0 : pipsIn(amount);
         await seen(spinBalance, exactly(pipsText(balance)));
         await page.getByTestId('spin-result-okay').click();
-        await seen(page.getByTestId('spin-button'), /^NEXT SPIN IN 1 HOUR$/);
+        await seen(page.getByTestId('spin-button'), /^NEXT SPIN IN \d+:\d\d$/);
       });
 
       await step('crash', async () => {

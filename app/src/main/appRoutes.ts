@@ -14,6 +14,7 @@ const {
   BingoScreen,
   BuyTicketRoute,
   CardsScreen,
+  ChangePasswordScreen,
   CheckoutRoute,
   ConfirmationRoute,
   CrashScreen,
@@ -68,4 +69,5 @@ export const appRoutes = routeTable([
   route(AppPaths.results, ResultsScreen, RouteArguments.none),
   route(AppPaths.profile, ProfileScreen, RouteArguments.none),
   route(AppPaths.settings, SettingsScreen, RouteArguments.none),
+  route(AppPaths.changePassword, ChangePasswordScreen, RouteArguments.none),
 ]);

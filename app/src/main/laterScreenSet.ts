@@ -5,6 +5,7 @@
 // screen or when the first of them is shown.
 export { BottomNavScaffold as TabShell } from '@/core/routing/bottomNavScaffold';
 export { HomeScreen } from '@/features/home/presentation/homeScreen';
+export { ChangePasswordScreen } from '@/features/auth/presentation/changePasswordScreen';
 export { BingoScreen } from '@/features/games/presentation/bingo/bingoScreen';
 export { CardsScreen } from '@/features/games/presentation/cards/cardsScreen';
 export { CrashScreen } from '@/features/games/presentation/crash/crashScreen';

@@ -28,6 +28,7 @@ export const laterScreens: LaterScreenSet = {
   NotificationsScreen: lazyScreen(laterScreensChunk, 'NotificationsScreen'),
   ProfileScreen: lazyScreen(laterScreensChunk, 'ProfileScreen'),
   SettingsScreen: lazyScreen(laterScreensChunk, 'SettingsScreen'),
+  ChangePasswordScreen: lazyScreen(laterScreensChunk, 'ChangePasswordScreen'),
   ResultsScreen: lazyScreen(laterScreensChunk, 'ResultsScreen'),
   BuyTicketRoute: lazyScreen(laterScreensChunk, 'BuyTicketRoute'),
   CheckoutRoute: lazyScreen(laterScreensChunk, 'CheckoutRoute'),

@@ -9,6 +9,7 @@ import { useWatch } from '@/core/providers';
 import { RouterView } from '@/core/routing/routerView';
 import { AppTheme, navigationThemeFor, type ThemeMode } from '@/core/theme/appTheme';
 import { themeProvider } from '@/core/theme/themeNotifier';
+import { usePasswordLinks } from '@/features/auth/presentation/passwordLinks';
 import { ModalHost } from '@/shared/modals/modalHost';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
@@ -38,6 +39,7 @@ export function PivraApp() {
   const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const [initialMetrics] = useState(startMetrics);
+  usePasswordLinks(router);
 
   // The lock gate keeps every page, sheet and dialog of the router out until it unlocks.
   const routerOutput = (

@@ -35,6 +35,24 @@ export class FakeProfileNotifier extends Notifier<ProfileState> {
 
 type GameParams = Readonly<Record<string, unknown>>;
 
+/** A `get_risk_spin_state` answer as the backend sends it; `lastSpinAt` and the clock as given. */
+export function spinStateReply({
+  lastSpinAt,
+  lastNet,
+  now = new Date(),
+}: { lastSpinAt?: Date; lastNet?: number; now?: Date } = {}): GameReply {
+  const next = lastSpinAt ? new Date(lastSpinAt.getTime() + 3_600_000) : null;
+  return {
+    stake: 10,
+    min_balance: 20,
+    cooldown_seconds: 3600,
+    last_spin_at: lastSpinAt?.toISOString() ?? null,
+    last_net: lastNet ?? null,
+    next_spin_at: next && next > now ? next.toISOString() : null,
+    server_now: now.toISOString(),
+  };
+}
+
 export interface RecordedCall {
   name: string;
   params: GameParams;
@@ -79,6 +97,15 @@ export class FakeGameApi {
     const reply = await next;
     await this.afterReply();
     return reply;
+  }
+
+  /**
+   * The risk spin's state: the backend's terms for a player who never spun, unless the test
+   * scripts `get_risk_spin_state` (then recorded like any call).
+   */
+  async spinState(): Promise<GameReply> {
+    if (!this.answers.has('get_risk_spin_state')) return spinStateReply();
+    return this.call('get_risk_spin_state', {});
   }
 
   callsTo(name: string): RecordedCall[] {

@@ -3,26 +3,24 @@ import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createProviderStore, disposeStore, Notifier, ProviderScope, read, type ProviderStore } from '@/core/providers';
+import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { createProviderStore, disposeStore, ProviderScope, read, type ProviderStore } from '@/core/providers';
 import type { GoRouter } from '@/core/routing/goRouter';
 import { goRouterProvider } from '@/main/goRouterProvider';
 import { BottomNavScaffold } from '@/core/routing/bottomNavScaffold';
 import { RouterView } from '@/core/routing/routerView';
 import { AppTheme, navigationThemeFor } from '@/core/theme/appTheme';
-import { AuthState } from '@/features/auth/domain/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
+import type { GameReply } from '@/features/games/domain/gameResult';
 import { gameApiProvider } from '@/features/games/providers/gameApi';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
 import { ModalHost } from '@/shared/modals/modalHost';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
+import { PlayerAuth } from '../playerAuth';
+import { FakeProfileBackend } from '../profile/fakeProfileBackend';
 import { FakeGameApi, FakeProfileNotifier } from './fakes';
 
-class SignedInAuth extends Notifier<AuthState> {
-  protected build(): AuthState {
-    return new AuthState({ isAuthenticated: true, hasSeenOnboarding: true });
-  }
-}
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -43,17 +41,24 @@ export interface GamesApp {
  * The real router and screens for a signed-in player with `balance` Pips, the rounds answered
  * by a scripted gateway. Use with fake timers: the pages and the tab bar animate.
  */
-export function renderGamesApp({ balance = 100, at }: { balance?: number; at?: string } = {}): GamesApp {
+export function renderGamesApp({
+  balance = 100,
+  at,
+  spinState,
+}: { balance?: number; at?: string; spinState?: GameReply | (GameReply | Error)[] } = {}): GamesApp {
   const profile = new FakeProfileNotifier(balance);
   // As the real gateway does, every answer reloads the profile before the caller sees it.
   const api = new FakeGameApi(() => profile.loadProfile());
+  if (spinState) api.answer('get_risk_spin_state', ...(Array.isArray(spinState) ? spinState : [spinState]));
   const handlers: (() => boolean | null | undefined)[] = [];
   const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
   const store = createProviderStore([
-    authProvider.overrideWith(() => new SignedInAuth()),
+    authProvider.overrideWith(() => new PlayerAuth()),
+    // Whatever else the signed-in pages read (notifications, draws) gets empty answers.
+    supabaseProvider.overrideWithValue(new FakeProfileBackend().asClient()),
     profileProvider.overrideWith(() => profile),
     gameApiProvider.overrideWithValue(api.asGameApi()),
   ]);

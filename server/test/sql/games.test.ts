@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { asSql, slotLine } from '../games/cases.js';
 import { gameSuite, topUp, type Player } from '../games/suite.js';
-import { call, createUser, databaseForFile, failure, player } from './helpers.js';
+import { ANON, call, createUser, databaseForFile, failure, player } from './helpers.js';
 
 const db = await databaseForFile();
 let players = 0;
@@ -65,4 +65,31 @@ test('a fractional payout is its whole part plus one Pip with the remainder as c
 test('a signed-out caller cannot play', async () => {
   const refused = await failure(db, { role: 'authenticated', claims: { role: 'authenticated' } }, 'select public.play_falcon(10)');
   assert.equal(refused.message, 'You must be signed in');
+});
+
+test('get_risk_spin_state gives the terms the spin enforces and the caller own cooldown', async () => {
+  const id = await createUser(db, 'spin-state@example.test');
+  const other = await createUser(db, 'spin-state-other@example.test');
+  await topUp(db, id, 20);
+  const state = async (who: string) =>
+    (await call<{ r: Record<string, unknown> }>(db, player(who), 'select public.get_risk_spin_state() as r'))[0]!.r;
+
+  const fresh = await state(id);
+  assert.deepEqual(
+    [fresh.stake, fresh.min_balance, fresh.cooldown_seconds, fresh.last_spin_at, fresh.last_net, fresh.next_spin_at],
+    [10, 20, 3600, null, null, null],
+  );
+
+  const [played] = await call<{ r: Record<string, unknown> }>(db, player(id), 'select public.play_risk_spin(10) as r');
+  const after = await state(id);
+  assert.equal(after.last_net, played!.r.net);
+  assert.equal(Date.parse(String(after.next_spin_at)), Date.parse(String(played!.r.next_spin_at)));
+  assert.equal(Date.parse(String(after.next_spin_at)) - Date.parse(String(after.last_spin_at)), 3600_000);
+  assert.equal((await state(other)).last_spin_at, null, 'another player has a cooldown of their own');
+
+  await db.query("update public.game_rounds set created_at = created_at - interval '1 hour' where user_id = $1", [id]);
+  const later = await state(id);
+  assert.equal(later.next_spin_at, null, 'an hour on, a spin is accepted');
+  assert.notEqual(later.last_spin_at, null);
+  assert.equal((await failure(db, ANON, 'select public.get_risk_spin_state()')).code, '42501');
 });

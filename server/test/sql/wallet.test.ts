@@ -88,6 +88,26 @@ test('log_login_attempt writes one row for the caller only and refuses long text
   assert.equal(seen.length, 0);
 });
 
+test('log_login_attempt adds no second identical row within the same minute, and a new one after it', async () => {
+  const id = await createUser(db, 'login-minute@example.test');
+  const log = (device: string) =>
+    call<{ r: { id: string } }>(db, player(id), 'select public.log_login_attempt(device_name => $1, location => $2) as r', [device, 'Kampala, UG']);
+  const rows = async () => (await db.query<{ device_name: string }>(
+    'select device_name from public.login_history where user_id = $1 order by created_at', [id])).rows.map((r) => r.device_name);
+
+  const [first] = await log('Mobile Device');
+  const [again] = await log('Mobile Device');
+  assert.equal(again?.r.id, first?.r.id, 'a reload answers the row already there');
+  assert.deepEqual(await rows(), ['Mobile Device']);
+
+  await log('Another Device');
+  assert.deepEqual(await rows(), ['Mobile Device', 'Another Device'], 'another device is another row');
+
+  await db.query("update public.login_history set created_at = created_at - interval '1 minute' where user_id = $1", [id]);
+  await log('Another Device');
+  assert.deepEqual(await rows(), ['Mobile Device', 'Another Device', 'Another Device'], 'a minute later is a new opening');
+});
+
 test('apply_referral pays the new player 10 and the owner 20, once, and changes nothing when refused', async () => {
   const owner = await createUser(db, 'owner@example.test');
   const newcomer = await createUser(db, 'newcomer@example.test');

@@ -1,3 +1,5 @@
+import { nextNoAnswer } from '@/core/network/noAnswer';
+import type { Provider, Ref } from '@/core/providers';
 import { Preferences } from '@/core/services/preferences';
 import { reportError } from '@/core/services/reportError';
 
@@ -18,6 +20,11 @@ export interface CacheFirstLoad<T> {
   readonly ownerKey?: string;
   /** Given the cached value before the fetch starts, to show something at once. */
   showCached?(value: T): void;
+  /**
+   * Given the backend's value when it arrives after the cached one was handed out (the device was
+   * offline and the client's retries got through); it is saved to the cache as well.
+   */
+  onFresh?(value: T): void;
 }
 
 export interface CacheFirstResult<T> {
@@ -26,10 +33,16 @@ export interface CacheFirstResult<T> {
   readonly fromCache: boolean;
 }
 
+type FirstOutcome<T> = { readonly value: T } | { readonly error: unknown } | { readonly noAnswer: true };
+
 /**
  * Fetches and caches a value; when the fetch fails, falls back to the cache of the same player.
  * Without a cached value the fetch's failure is raised. A value that was fetched but could not be
  * saved is still given: the cache only stays older.
+ *
+ * A request that gets no answer hands out the cache at once, while the client still retries the
+ * fetch (1, 2 and 4 s): if it gets through after all, its value is saved and given to `onFresh`.
+ * With nothing cached the read waits for the retries as before.
  */
 export async function loadCacheFirst<T>(load: CacheFirstLoad<T>): Promise<CacheFirstResult<T>> {
   let cached: T | null = null;
@@ -37,16 +50,34 @@ export async function loadCacheFirst<T>(load: CacheFirstLoad<T>): Promise<CacheF
     cached = await cachedOf(load);
     if (cached !== null) load.showCached(cached);
   }
-  let value: T;
-  try {
-    value = await load.fetch();
-  } catch (fetchError) {
-    const fallback = cached ?? (await cachedOf(load).catch(() => null));
-    if (fallback === null) throw fetchError;
+  const noAnswer = nextNoAnswer();
+  const fetching = load.fetch();
+  const first = await Promise.race<FirstOutcome<T>>([
+    fetching.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    ),
+    noAnswer.promise.then(() => ({ noAnswer: true as const })),
+  ]);
+  noAnswer.cancel();
+  if ('value' in first) return { value: await savedValue(load, first.value), fromCache: false };
+  const fallback = cached ?? (await cachedOf(load).catch(() => null));
+  if ('error' in first) {
+    if (fallback === null) throw first.error;
     return { value: fallback, fromCache: true };
   }
+  if (fallback === null) return { value: await savedValue(load, await fetching), fromCache: false };
+  fetching.then(
+    async (value) => load.onFresh?.(await savedValue(load, value)),
+    // The retries gave up too: the cache handed out stands.
+    () => undefined,
+  );
+  return { value: fallback, fromCache: true };
+}
+
+async function savedValue<T>(load: CacheFirstLoad<T>, value: T): Promise<T> {
   await saved(load, value).catch((error: unknown) => reportError(error, 'save to the cache'));
-  return { value, fromCache: false };
+  return value;
 }
 
 async function cachedOf<T>(load: CacheFirstLoad<T>): Promise<T | null> {
@@ -61,4 +92,19 @@ async function saved<T>(load: CacheFirstLoad<T>, value: T): Promise<void> {
   await Preferences.remove(load.ownerKey);
   await load.save(value);
   if (load.owner !== null) await Preferences.setString(load.ownerKey, load.owner);
+}
+
+/**
+ * `onFresh` for a future that handed out the cache: its build is done, so the backend's late answer
+ * builds it again (a read that now gets through at once), keeping the cached value on screen as its
+ * previous one meanwhile. Nothing happens once the build was replaced anyway.
+ */
+export function rebuildWhenFresh(ref: Ref, self: Provider<unknown>): () => void {
+  let replaced = false;
+  ref.onDispose(() => {
+    replaced = true;
+  });
+  return () => {
+    if (!replaced) ref.invalidate(self);
+  };
 }

@@ -1,15 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 
-import type { BackendClient } from '@/core/network/backendClient';
 import { signedInAtStartProvider, supabaseProvider } from '@/core/network/supabaseProvider';
 import { read, useProviderStore } from '@/core/providers';
 import { BiometricService } from '@/core/services/biometricService';
+import { loginRecordsProvider } from '@/core/session/loginRecords';
 import { currentSession } from '@/core/session/sessionUser';
 
 import { GateChecking, LockScreen } from './lockScreen';
-
-/** The two fixed texts every app opening is recorded with. */
-export const LOGIN_ATTEMPT = { device_name: 'Mobile Device', location: 'Kampala, UG' } as const;
 
 /** How long the check mark shows after a passed prompt. */
 export const SUCCESS_PAUSE_MS = 1500;
@@ -20,15 +17,6 @@ export type GateStart = 'unlock' | 'logThenUnlock' | 'prompt';
 export function gateStart(hasSession: boolean, lockOn: boolean): GateStart {
   if (!hasSession) return 'unlock';
   return lockOn ? 'prompt' : 'logThenUnlock';
-}
-
-/** Records an app opening; the answer is not read and a failure changes nothing. */
-async function logLoginAttempt(client: BackendClient): Promise<void> {
-  try {
-    await client.rpc('log_login_attempt', LOGIN_ATTEMPT);
-  } catch {
-    // An opening that could not be recorded still opens the app.
-  }
 }
 
 /**
@@ -52,7 +40,7 @@ export function AuthGate({ children }: { children: React.ReactNode }) {
 
   // The opening is recorded beside the app, not before it: offline, with an access token that ran
   // out, the backend client holds every call for half a minute of refresh retries first.
-  const record = () => void logLoginAttempt(read(store, supabaseProvider));
+  const record = () => void read(store, loginRecordsProvider.notifier).record(read(store, supabaseProvider));
 
   const unlock = (logging: boolean) => {
     if (!shown.current) return;

@@ -642,6 +642,10 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      get_risk_spin_state: {
+        Args: never;
+        Returns: Json;
+      };
       log_login_attempt: {
         Args: { device_name: string; location: string };
         Returns: Json;

@@ -3,6 +3,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import type { AppSettings } from '@/core/constants/env';
 import type { Database } from '@/core/network/database.types';
+import { fetchReportingNoAnswer } from '@/core/network/noAnswer';
 import { provider } from '@/core/providers';
 import { currentSession, keepsSessionIn } from '@/core/session/sessionUser';
 
@@ -31,6 +32,8 @@ export async function initialiseSupabase(settings: AppSettings): Promise<Supabas
       autoRefreshToken: true,
       detectSessionInUrl: false,
     },
+    // Cache-first reads learn from the first unanswered request that the device is offline.
+    global: { fetch: fetchReportingNoAnswer() },
   });
   keepsSessionIn(client, AsyncStorage, storageKey);
   const stored = await AsyncStorage.getItem(storageKey).catch(() => null);

@@ -28,6 +28,7 @@ export const AppPaths = {
   results: '/results',
   profile: '/profile',
   settings: '/profile/settings',
+  changePassword: '/profile/change-password',
   oldTickets: '/my-tickets',
 } as const;
 
@@ -37,7 +38,7 @@ export const tabBranches = [
   { name: 'tab-games', root: AppPaths.games, children: [] },
   { name: 'tab-tickets', root: AppPaths.tickets, children: [] },
   { name: 'tab-results', root: AppPaths.results, children: [] },
-  { name: 'tab-profile', root: AppPaths.profile, children: [AppPaths.settings] },
+  { name: 'tab-profile', root: AppPaths.profile, children: [AppPaths.settings, AppPaths.changePassword] },
 ] as const satisfies readonly { name: string; root: string; children: readonly string[] }[];
 
 export type TabIndex = 0 | 1 | 2 | 3 | 4;

@@ -42,3 +42,12 @@ export const Preferences = {
     return AsyncStorage.removeItem(key);
   },
 };
+
+/**
+ * The key under which `key` is kept for one player: what belongs to an account (its ad tally, its
+ * switches) stays with that account, so the next player signing in on the device starts from their
+ * own values, never from the last player's.
+ */
+export function playerKey(key: string, playerId: string): string {
+  return `${key}:${playerId}`;
+}

@@ -36,6 +36,7 @@ describe('redirect rules, followed to the end', () => {
     ['in', signedIn, '/otp-verification', '/home'],
     ['in', signedIn, '/forgot-password', '/home'],
     ['in', signedIn, '/profile/settings', '/profile/settings'],
+    ['in', signedIn, '/profile/change-password', '/profile/change-password'],
     ['in', signedIn, '/games/dice', '/games/dice'],
     ['in', signedIn, '/my-tickets', '/tickets'],
     ['in', signedIn, '/confirmation', '/confirmation'],

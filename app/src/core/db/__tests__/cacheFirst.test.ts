@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { loadCacheFirst, type CacheFirstLoad } from '@/core/db/cacheFirst';
+import { fetchReportingNoAnswer, nextNoAnswer, reportNoAnswer } from '@/core/network/noAnswer';
 import { Preferences } from '@/core/services/preferences';
 import { setErrorSink } from '@/core/services/reportError';
 
@@ -93,5 +94,83 @@ describe('loadCacheFirst', () => {
     load.showCached = (value) => shown.push(value);
     await expect(loadCacheFirst(load)).rejects.toThrow('fetch failed');
     expect(shown).toEqual([]);
+  });
+
+  describe('while the client retries a read that got no answer', () => {
+    /** A fetch the test settles, the way a retrying client settles it seconds later. */
+    function retrying(cached: string | null) {
+      const { load, saves } = source({ cached });
+      let answer!: (value: string) => void;
+      let giveUp!: (error: Error) => void;
+      load.fetch = () =>
+        new Promise<string>((resolve, reject) => {
+          answer = resolve;
+          giveUp = reject;
+        });
+      const fresh: string[] = [];
+      load.onFresh = (value) => fresh.push(value);
+      return {
+        load,
+        saves,
+        fresh,
+        answer: (value: string) => answer(value),
+        giveUp: () => giveUp(new Error('fetch failed')),
+      };
+    }
+
+    it('hands out the cache at the first unanswered request, then the fresh answer when it comes', async () => {
+      const read = retrying('old');
+      const result = loadCacheFirst(read.load);
+      await Promise.resolve();
+      reportNoAnswer();
+      await expect(result).resolves.toEqual({ value: 'old', fromCache: true });
+
+      read.answer('new');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(read.fresh).toEqual(['new']);
+      expect(read.saves).toEqual(['new']);
+    });
+
+    it('keeps the cache when the retries give up too', async () => {
+      const read = retrying('old');
+      const result = loadCacheFirst(read.load);
+      await Promise.resolve();
+      reportNoAnswer();
+      await expect(result).resolves.toEqual({ value: 'old', fromCache: true });
+      read.giveUp();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(read.fresh).toEqual([]);
+    });
+
+    it('with nothing cached waits for the retries', async () => {
+      const read = retrying(null);
+      const result = loadCacheFirst(read.load);
+      await Promise.resolve();
+      reportNoAnswer();
+      read.answer('new');
+      await expect(result).resolves.toEqual({ value: 'new', fromCache: false });
+      expect(read.fresh).toEqual([]);
+    });
+  });
+
+  it('tells the reads of every request the platform could not send, but not of one cancelled', async () => {
+    const heard: string[] = [];
+    const listen = () => {
+      const next = nextNoAnswer();
+      void next.promise.then(() => heard.push('no answer'));
+      return next;
+    };
+    const offline = fetchReportingNoAnswer(() => Promise.reject(new TypeError('Failed to fetch')));
+    const cancelled = fetchReportingNoAnswer(() =>
+      Promise.reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+    );
+    const first = listen();
+    await expect(cancelled('http://x')).rejects.toThrow('aborted');
+    await Promise.resolve();
+    expect(heard).toEqual([]);
+    await expect(offline('http://x')).rejects.toThrow('Failed to fetch');
+    await Promise.resolve();
+    expect(heard).toEqual(['no answer']);
+    first.cancel();
   });
 });

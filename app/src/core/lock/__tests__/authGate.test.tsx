@@ -11,7 +11,9 @@ import { Preferences } from '@/core/services/preferences';
 
 import { FakeProfileBackend } from '../../../../test/profile/fakeProfileBackend';
 import { testTheme } from '../../../../test/render';
-import { AuthGate, gateStart, LOGIN_ATTEMPT, SUCCESS_PAUSE_MS } from '../authGate';
+import { LOGIN_ATTEMPT } from '@/core/session/loginRecords';
+
+import { AuthGate, gateStart, SUCCESS_PAUSE_MS } from '../authGate';
 
 jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(),

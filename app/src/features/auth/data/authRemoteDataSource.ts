@@ -11,6 +11,9 @@ import type { GoogleSignInClient } from './google/googleSignIn';
 
 export type OtpKind = 'signup' | 'recovery';
 
+/** Where the password-change e-mail's link leads: the app's own scheme, which the app handles. */
+export const RESET_CALLBACK_URL = 'io.supabase.pivra://reset-callback/';
+
 export interface AuthResult {
   user: User | null;
   session: Session | null;
@@ -65,6 +68,18 @@ export class AuthRemoteDataSource {
   /** No redirect address: the player types the e-mailed code into the app. */
   async sendPasswordResetEmail(email: string): Promise<void> {
     const { error } = await this.client.auth.resetPasswordForEmail(email);
+    if (error) throw error;
+  }
+
+  /** The signed-in player's password-change e-mail: a code, and a link back into the app. */
+  async sendPasswordChangeEmail(email: string): Promise<void> {
+    const { error } = await this.client.auth.resetPasswordForEmail(email, { redirectTo: RESET_CALLBACK_URL });
+    if (error) throw error;
+  }
+
+  /** Takes over the session an e-mailed link carries. */
+  async adoptSession(accessToken: string, refreshToken: string): Promise<void> {
+    const { error } = await this.client.auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
     if (error) throw error;
   }
 

@@ -13,5 +13,8 @@ export interface AuthRepository {
   sendPasswordResetOtp(email: string): Promise<Result<void>>;
   verifyPasswordResetOtp(email: string, code: string): Promise<Result<string>>;
   resetPassword(newPassword: string): Promise<Result<void>>;
+  sendPasswordChangeCode(email: string): Promise<Result<void>>;
+  changePassword(email: string, code: string | null, newPassword: string): Promise<Result<void>>;
+  openPasswordLink(accessToken: string, refreshToken: string): Promise<Result<void>>;
   logout(): Promise<Result<void>>;
 }

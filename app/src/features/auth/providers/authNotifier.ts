@@ -1,11 +1,12 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import { isAuthError } from '@supabase/supabase-js';
 
 import { signedInAtStartProvider, supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
 
 import { OnboardingService } from '@/core/services/onboardingService';
+import { loginRecordsProvider } from '@/core/session/loginRecords';
 import type { Result } from '@/core/utils/result';
+import { authFailureText } from '../domain/authFailureText';
 import { AuthState, AuthUser } from '../domain/authState';
 import { AuthRemoteDataSource } from '../data/authRemoteDataSource';
 import type { AuthRepository } from '../data/authRepository';
@@ -22,37 +23,9 @@ export const AuthOperation = {
   sendResetOtp: 'send_reset_otp',
   verifyResetOtp: 'verify_reset_otp',
   resetPassword: 'reset_password',
+  sendChangeCode: 'send_change_code',
+  changePassword: 'change_password',
 } as const;
-
-// The Google sign-in layers write one of these into their error texts.
-const GOOGLE_NAMES = ['google sign-in', 'googlesignin', 'google-signin'];
-
-const CONTENT_RULES: readonly (readonly [(text: string) => boolean, string])[] = [
-  [(t) => t.includes('invalid login credentials'), 'Incorrect email or password. Please try again.'],
-  [(t) => t.includes('already registered'), 'This email is already in use. Try logging in instead.'],
-  [(t) => t.includes('invalid format'), 'Please enter a valid email address.'],
-  [(t) => t.includes('password') && t.includes('least'), 'Your password is too weak. It must be at least 6 characters.'],
-  [(t) => t.includes('rate limit'), 'Too many attempts. Please wait a moment and try again.'],
-  [(t) => t.includes('invalid token') || t.includes('otp'), 'The code you entered is incorrect or has expired.'],
-  [(t) => t.includes('network') || t.includes('socket'), 'Network error. Please check your connection.'],
-];
-
-/**
- * Second wording pass, by content. The repository has already worded most backend errors by
- * status code, so those end in the generic line; only texts it passed through get a specific one.
- */
-function _friendlyError(text: string): string {
-  const lower = text.toLowerCase();
-  if (GOOGLE_NAMES.some((name) => lower.includes(name))) {
-    if (lower.includes('canceled') || lower.includes('cancelled')) return 'Google sign-in was cancelled.';
-    if (lower.includes('network')) return 'Network error during Google sign-in.';
-    return 'Could not sign in with Google. Please try again.';
-  }
-  for (const [matches, shown] of CONTENT_RULES) {
-    if (matches(lower)) return shown;
-  }
-  return 'Something went wrong. Please try again.';
-}
 
 /**
  * The app-wide authentication state. It follows the backend's auth events for the life of the
@@ -65,6 +38,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private _authSubscription: (() => void) | null = null;
   private _signedOutByEvent = false;
   private _restored!: Promise<void>;
+  private _linkOpened = false;
 
   /**
    * Settles once the stored session and the onboarding flag have been read at start. The page the
@@ -147,8 +121,9 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.publish(this.state.copyWith({ activeOperations: operations }));
   }
 
+  /** Publishes a failure's text, already worded for the player (`authFailureText`). */
   private _setError(text: string): void {
-    this.publish(this.state.copyWith({ errorMessage: _friendlyError(text) }));
+    this.publish(this.state.copyWith({ errorMessage: text }));
   }
 
   /** The frame every keyed operation runs in: key on, repository call, outcome, key off. */
@@ -174,6 +149,8 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private readonly _signedIn = async (user: AuthUser): Promise<void> => {
     await this.onboarding.completeOnboarding();
+    // Told before the state turns signed in, so the login history read that follows waits for it.
+    void this.ref.read(loginRecordsProvider.notifier).record(this.ref.read(supabaseProvider));
     this.publish(this.state.copyWith({ isAuthenticated: true, hasSeenOnboarding: true, user }));
   };
 
@@ -201,15 +178,14 @@ export class AuthNotifier extends Notifier<AuthState> {
     );
   }
 
-  /** Goes to the data source itself, so backend errors keep their own message here. */
+  /** Goes to the data source itself; its failure is worded like every other. */
   async resendSignupOtp(email: string): Promise<boolean> {
     this._start(AuthOperation.resendSignupOtp);
     try {
       await this.dataSource.resendSignupOtp(email.trim());
       return true;
     } catch (error) {
-      if (isAuthError(error)) this._setError(error.message);
-      else this._setError(`Unexpected error: ${error instanceof Error ? error.message : String(error)}`);
+      this._setError(authFailureText(error));
       return false;
     } finally {
       this._stop(AuthOperation.resendSignupOtp);
@@ -242,6 +218,52 @@ export class AuthNotifier extends Notifier<AuthState> {
     return this._run(AuthOperation.resetPassword, 'Failed to reset password', () =>
       this.repository.resetPassword(newPassword),
     );
+  }
+
+  /** E-mails the signed-in player a password-change code (and a link back into the app). */
+  sendPasswordChangeCode(): Promise<boolean> {
+    const email = this.state.user?.email;
+    if (!email) return Promise.resolve(false);
+    return this._run(AuthOperation.sendChangeCode, 'Failed to send the code', () =>
+      this.repository.sendPasswordChangeCode(email),
+    );
+  }
+
+  /**
+   * Sets a signed-in player's new password once the e-mailed code proves the address; after the
+   * e-mailed link (`openPasswordLink`) no code is asked. The player stays signed in.
+   */
+  changePassword(code: string, newPassword: string): Promise<boolean> {
+    const email = this.state.user?.email;
+    if (!email) return Promise.resolve(false);
+    const viaLink = this._linkOpened;
+    return this._run(
+      AuthOperation.changePassword,
+      'Failed to change the password',
+      () => this.repository.changePassword(email, viaLink ? null : code, newPassword),
+      async () => {
+        this._linkOpened = false;
+      },
+    );
+  }
+
+  /** The e-mailed link opened a recovery session: the password change needs no code now. */
+  get passwordLinkOpened(): boolean {
+    return this._linkOpened;
+  }
+
+  /** Takes over the session the e-mailed password link carries; true when the change may follow. */
+  async openPasswordLink(accessToken: string, refreshToken: string): Promise<boolean> {
+    const opened = await this._run(AuthOperation.changePassword, 'The link could not be opened', () =>
+      this.repository.openPasswordLink(accessToken, refreshToken),
+    );
+    this._linkOpened = opened;
+    return opened;
+  }
+
+  /** Shows a failure that came from elsewhere (an e-mailed link that had expired). */
+  showError(text: string): void {
+    this._setError(text);
   }
 
   /** Signs out even when the backend cannot be told: the device forgets the session either way. */

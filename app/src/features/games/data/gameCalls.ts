@@ -20,4 +20,9 @@ export const GameCalls = {
     const rpc = client.rpc as (fn: N, args: GameArgs<N>) => ReturnType<BackendClient['rpc']>;
     return answerOf(rpc.call(client, name, params), name);
   },
+
+  /** The risk spin's terms and the caller's cooldown, as the backend counts them. */
+  riskSpinState(client: BackendClient): Promise<unknown> {
+    return answerOf(client.rpc('get_risk_spin_state'), 'get_risk_spin_state');
+  },
 };

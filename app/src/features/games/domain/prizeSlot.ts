@@ -51,9 +51,6 @@ export function landingIndex(net: number, slots: readonly PrizeSlot[] = prizeSlo
   return best;
 }
 
-/** The risk spin's fixed stake, in Pips. */
-export const SPIN_STAKE = 10;
-
 /** One full turn of the wheel, in radians. */
 const TURN = 2 * Math.PI;
 /** Whole turns the wheel makes before it settles. */

@@ -28,6 +28,15 @@ export class GameApi {
     if (!isObject) throw new TypeError(`${name} answered something other than an object`);
     return reply as GameReply;
   }
+
+  /** The risk spin's terms and the signed-in player's cooldown; reads, changes nothing. */
+  async spinState(): Promise<GameReply> {
+    const reply = await GameCalls.riskSpinState(this.ref.read(supabaseProvider));
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      throw new TypeError('get_risk_spin_state answered something other than an object');
+    }
+    return reply as GameReply;
+  }
 }
 
 export const gameApiProvider = provider((ref) => new GameApi(ref), 'gameApiProvider');

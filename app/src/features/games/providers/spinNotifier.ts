@@ -1,45 +1,39 @@
 import { Notifier, notifierProvider } from '@/core/providers';
-import { Preferences } from '@/core/services/preferences';
+import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
+import { failureText } from '@/shared/formatters/failureText';
 
 import { SpinState } from '../domain/spinState';
+import { gameApiProvider } from './gameApi';
 
-/** Preference keys of the spin cooldown; they belong to the device, not to a player. */
-export const SPIN_LAST_AT_KEY = 'spin_last_at';
-export const SPIN_LAST_PRIZE_KEY = 'spin_last_prize';
-
-/** The risk spin's hourly cooldown, kept in the device's preferences. */
+/**
+ * The risk spin's terms and the signed-in player's cooldown, as the backend keeps them: a spin on
+ * another device, or before the app was cleared, counts all the same. One build serves one player;
+ * without one it waits, and nothing of the previous player's wheel is shown to the next.
+ */
 export class SpinNotifier extends Notifier<SpinState> {
   protected build(): SpinState {
-    // The first record must be handed out before the stored one can replace it.
-    const load = setTimeout(() => void this._load(), 0);
+    const player = this.ref.watch(signedInUserIdProvider);
+    if (player === null) return SpinState.initial;
+    // The first record must be handed out before the backend's can replace it.
+    const load = setTimeout(() => void this.refresh(), 0);
     this.ref.onDispose(() => clearTimeout(load));
     return SpinState.initial;
   }
 
-  private async _load(): Promise<void> {
-    // An unreadable store leaves the state loading: no spin is offered on a cooldown nobody knows.
+  /** Reads the state again; a failure keeps the terms known so far and says why the wheel waits. */
+  async refresh(): Promise<void> {
     try {
-      const [lastAt, lastPrize] = await Promise.all([
-        Preferences.getInt(SPIN_LAST_AT_KEY),
-        Preferences.getInt(SPIN_LAST_PRIZE_KEY),
-      ]);
-      if (!this.mounted) return;
-      this.state = new SpinState({
-        isLoading: false,
-        lastSpinAt: lastAt === undefined ? undefined : new Date(lastAt),
-        lastPrize,
-      });
-    } catch {
-      // Stays loading; see above.
+      const reply = await this.ref.read(gameApiProvider).spinState();
+      if (this.mounted) this.state = SpinState.fromBackend(reply);
+    } catch (error) {
+      if (this.mounted)
+        this.state = new SpinState({ ...this.state, isLoading: false, error: failureText(error) });
     }
   }
 
-  /** Stores a finished spin's net result; the hour starts now. */
-  async commitSpin(net: number): Promise<void> {
-    const now = new Date();
-    await Preferences.setInt(SPIN_LAST_AT_KEY, now.getTime());
-    await Preferences.setInt(SPIN_LAST_PRIZE_KEY, net);
-    if (this.mounted) this.state = new SpinState({ isLoading: false, lastSpinAt: now, lastPrize: net });
+  /** A spin the backend took, whose wheel has stopped: its hour started with it. */
+  commitSpin(net: number, at: Date = new Date()): void {
+    if (this.mounted) this.state = this.state.afterSpin(net, at);
   }
 }
 

@@ -1,6 +1,7 @@
 import { answerOf } from '@/core/network/backendFailure';
 import type { BackendClient } from '@/core/network/backendClient';
 import type { Tables, TablesUpdate } from '@/core/network/database.types';
+import { RESET_CALLBACK_URL } from '@/features/auth/data/authRemoteDataSource';
 
 /** The profile columns the app shows, as the fetch asks for them. */
 export const PROFILE_COLUMNS =
@@ -71,9 +72,6 @@ export const ProfileCalls = {
     await answerOf(client.rpc('simulate_top_up', { p_amount: amount }), 'top up');
   },
 };
-
-/** The link the password-reset e-mail of the security sheet opens: the app's own scheme. */
-export const RESET_CALLBACK_URL = 'io.supabase.pivra://reset-callback/';
 
 export const AccountCalls = {
   /**

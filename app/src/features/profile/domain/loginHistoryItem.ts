@@ -11,8 +11,10 @@ export class LoginHistoryItem {
     readonly location: string,
     /** Local time. */
     readonly createdAt: Date,
-    /** Only the newest item of a list is the current sign-in. */
+    /** This device's own, newest sign-in. */
     readonly isCurrent: boolean = false,
+    /** The backend's row id; none for a cached item. */
+    readonly id: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -27,6 +29,8 @@ export class LoginHistoryItem {
       textOf(row.device_name) ?? 'Unknown device',
       textOf(row.location) ?? 'Unknown',
       createdAt,
+      false,
+      textOf(row.id) ?? null,
     );
   }
 
@@ -40,6 +44,7 @@ export class LoginHistoryItem {
       this.location,
       this.createdAt,
       changes.isCurrent ?? this.isCurrent,
+      this.id,
     );
   }
 }
@@ -47,4 +52,18 @@ export class LoginHistoryItem {
 /** The list as shown: the first (newest) item flagged current; an empty list as it is. */
 export function withCurrentFirst(items: readonly LoginHistoryItem[]): LoginHistoryItem[] {
   return items.map((item, index) => (index === 0 ? item.copyWith({ isCurrent: true }) : item));
+}
+
+/**
+ * The list as shown, with this device's own newest row flagged current: a later opening on another
+ * device is newer but is not this one. Without that row in the list (offline, from the cache, not
+ * yet recorded) the newest item stands for it.
+ */
+export function withCurrent(
+  items: readonly LoginHistoryItem[],
+  currentRowId: string | null,
+): LoginHistoryItem[] {
+  if (currentRowId === null || !items.some((item) => item.id === currentRowId))
+    return withCurrentFirst(items);
+  return items.map((item) => (item.id === currentRowId ? item.copyWith({ isCurrent: true }) : item));
 }

@@ -6,6 +6,7 @@ import { Appbar, Menu, Switch, Text, useTheme } from 'react-native-paper';
 import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '@/core/legal/legalPaths';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
+import { AppPaths } from '@/core/routing/paths';
 import { useRouter } from '@/core/routing/routerContext';
 import type { ThemeMode } from '@/core/theme/appTheme';
 import { themeProvider } from '@/core/theme/themeNotifier';
@@ -58,7 +59,12 @@ export function SettingsScreen() {
             icon="shield-lock-outline"
             title="Security"
             subtitle="Password, biometric login & 2FA"
-            onPress={() => void showSecurityModal()}
+            onPress={() =>
+              void showSecurityModal().then((outcome) => {
+                // The e-mail carries a code: the page to enter it (and the new password) comes next.
+                if (outcome === 'passwordCodeSent') router.push(AppPaths.changePassword);
+              })
+            }
           />
           <Divider />
           <Tile

@@ -1,11 +1,12 @@
 import { CachedLoginHistoryCompanion, localDbProvider } from '@/core/db';
-import { loadCacheFirst } from '@/core/db/cacheFirst';
+import { loadCacheFirst, rebuildWhenFresh } from '@/core/db/cacheFirst';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
-import { sessionUser } from '@/core/session/sessionUser';
+import { loginRecordsProvider } from '@/core/session/loginRecords';
 
 import { ProfileCalls } from '../data/profileCalls';
-import { LoginHistoryItem, withCurrentFirst } from '../domain/loginHistoryItem';
+import { LoginHistoryItem, withCurrent } from '../domain/loginHistoryItem';
+import { signedInPlayer } from '@/features/auth/providers/signedInPlayer';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 
 /**
@@ -16,14 +17,24 @@ export const LOGIN_HISTORY_OWNER_KEY = 'login_history_user_id';
 
 const SHOWN_LOGINS = 5;
 
-/** The player's five most recent sign-ins, newest first and flagged current; cache when offline. */
+/**
+ * The player's five most recent sign-ins, newest first, with this device's own newest record
+ * flagged current; the cache when offline. Nobody signed in: it waits, asking nothing.
+ */
 export const loginHistoryProvider = futureProvider(
   async (ref): Promise<LoginHistoryItem[]> => {
-    ref.watch(signedInUserIdProvider);
+    const player = signedInPlayer(ref);
     const client = ref.read(supabaseProvider);
     const db = ref.read(localDbProvider);
+    const owner = await player;
+    // This device's sign-in (or opening) is recorded as the player comes in: read once it is there,
+    // and flag its row as the current one.
+    const records = ref.read(loginRecordsProvider.notifier);
+    await records.settled;
+    const { currentRowId } = ref.read(loginRecordsProvider);
     const { value } = await loadCacheFirst({
-      owner: (await sessionUser(client))?.id ?? null,
+      owner,
+      onFresh: rebuildWhenFresh(ref, loginHistoryProvider),
       ownerKey: LOGIN_HISTORY_OWNER_KEY,
       fetch: async () =>
         (await ProfileCalls.fetchLoginHistory(client, SHOWN_LOGINS)).map((row) =>
@@ -44,7 +55,7 @@ export const loginHistoryProvider = futureProvider(
         return rows.length === 0 ? null : rows.map((row) => LoginHistoryItem.fromCache(row));
       },
     });
-    return withCurrentFirst(value);
+    return withCurrent(value, currentRowId);
   },
   'loginHistoryProvider',
   { previousKey: signedInUserIdProvider },

@@ -104,6 +104,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
         showCached: this.state.isLoading
           ? (cached) => cached && this.publish(new ProfileState({ ...cached, isLoading: true }))
           : undefined,
+        onFresh: (fresh) => fresh && this.publish(fresh),
       });
     } catch {
       loaded = undefined;

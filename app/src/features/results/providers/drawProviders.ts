@@ -1,5 +1,5 @@
 import { localDbProvider } from '@/core/db';
-import { loadCacheFirst } from '@/core/db/cacheFirst';
+import { loadCacheFirst, rebuildWhenFresh } from '@/core/db/cacheFirst';
 import { channelRejoinsProvider } from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { futureProvider } from '@/core/providers';
@@ -31,6 +31,7 @@ export const activeDrawProvider = futureProvider(async (ref): Promise<ActiveDraw
   };
   const { value } = await loadCacheFirst<{ draw: ActiveDraw | null; fetched: DrawResult | null }>({
     owner: PUBLIC_DATA,
+    onFresh: rebuildWhenFresh(ref, activeDrawProvider),
     fetch: async () => {
       const row = await DrawCalls.nextActive(client);
       if (row === null) return { draw: await cachedNext(), fetched: null };
@@ -59,6 +60,7 @@ export const resultsProvider = futureProvider(async (ref): Promise<DrawResult[]>
   const db = ref.read(localDbProvider);
   const { value } = await loadCacheFirst<DrawResult[]>({
     owner: PUBLIC_DATA,
+    onFresh: rebuildWhenFresh(ref, resultsProvider),
     fetch: async () =>
       (await DrawCalls.list(client)).map((row) => {
         if (!isRowMap(row)) throw new TypeError('A draw row is not a map of columns');

@@ -3,7 +3,6 @@ import { loadCacheFirst } from '@/core/db/cacheFirst';
 import { channelRejoinsProvider } from '@/core/network/realtimeChannels';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier, notifierProvider } from '@/core/providers';
-import { sessionUser } from '@/core/session/sessionUser';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 import { liveResultsProvider } from '@/features/notifications/providers/liveResultsProvider';
 
@@ -29,7 +28,9 @@ function failureText(error: unknown): string {
  */
 export class TicketsNotifier extends Notifier<TicketsState> {
   protected build(): TicketsState {
-    this.ref.watch(signedInUserIdProvider);
+    // Nobody signed in: nothing is read (the backend would answer "permission denied") until a
+    // sign-in rebuilds it.
+    if (this.ref.watch(signedInUserIdProvider) === null) return TicketsState.initial;
     // A settled draw's result arriving live: reload in place, the shown tickets stay meanwhile.
     this.ref.listen(liveResultsProvider, () => void this.loadTickets());
     this.ref.listen(channelRejoinsProvider, () => void this.loadTickets());
@@ -44,12 +45,14 @@ export class TicketsNotifier extends Notifier<TicketsState> {
 
   /** Completes once the state is final; never fails. */
   async loadTickets(): Promise<void> {
+    const player = this.ref.read(signedInUserIdProvider);
+    if (player === null) return;
     const db = this.ref.read(localDbProvider);
     const client = this.ref.read(supabaseProvider);
     const showing = this.state.tickets.length > 0;
     try {
       const { value, fromCache } = await loadCacheFirst({
-        owner: (await sessionUser(client))?.id ?? null,
+        owner: player,
         ownerKey: TICKETS_OWNER_KEY,
         fetch: async () => (await TicketCalls.myTickets(client)).map((row) => Ticket.fromSupabase(row)),
         save: (tickets) => {
@@ -64,6 +67,7 @@ export class TicketsNotifier extends Notifier<TicketsState> {
         showCached: showing
           ? undefined
           : (tickets) => this.publish(new TicketsState({ tickets, isLoading: true })),
+        onFresh: (tickets) => this.publish(new TicketsState({ tickets, isLoading: false })),
       });
       // Offline with tickets already on screen: they stay as they are.
       if (fromCache && showing) this.publish(this.state.copyWith());

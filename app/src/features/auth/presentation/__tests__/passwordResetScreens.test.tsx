@@ -35,7 +35,7 @@ describe('ForgotPasswordScreen', () => {
     renderAuthScreen(h, <ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByTestId('forgot-email'), 'player@example.com');
     await act(async () => fireEvent.press(screen.getByTestId('forgot-submit')));
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Too many attempts. Please wait a moment and try again.');
     expect(h.router.go).not.toHaveBeenCalled();
     expect(screen.getByTestId('forgot-email').props.value).toBe('player@example.com');
   });
@@ -95,7 +95,7 @@ describe('ResetPasswordScreen', () => {
     fireEvent.changeText(screen.getByTestId('reset-password'), 'abcdef');
     fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'abcdef');
     await act(async () => fireEvent.press(screen.getByTestId('reset-submit')));
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('This email is already in use. Try logging in instead.');
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Your new password must differ from your current one.');
     expect(screen.getByTestId('reset-password').props.value).toBe('abcdef');
     expect(h.router.go).not.toHaveBeenCalled();
   });

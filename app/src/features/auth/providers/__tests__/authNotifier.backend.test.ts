@@ -93,6 +93,30 @@ describeWithLocalBackend('the authentication state against the local backend', (
     expect(state().isAuthenticated).toBe(false);
   });
 
+  it('changes a signed-in player\'s password by the e-mailed code and keeps them signed in', async () => {
+    // A Google sign-up is confirmed without an e-mail, so the code e-mail is the address's first.
+    const email = uniqueEmail();
+    chosenGoogleAccount = email;
+    await notifier().loginWithGoogle();
+    const player = state().user?.id;
+    expect(player).toBeDefined();
+
+    const requested = new Date();
+    expect(await notifier().sendPasswordChangeCode()).toBe(true);
+    const code = await backend.readCode(email, { since: requested });
+    expect(await notifier().changePassword(code, 'brand-new-secret')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(state()).toMatchObject({ isAuthenticated: true, errorMessage: null });
+    expect(state().user?.id).toBe(player);
+    expect((await client.auth.getUser()).data.user?.id).toBe(player);
+
+    await notifier().logout();
+    await notifier().loginWithEmail(email, 'not-the-password');
+    expect(state().errorMessage).toBe('Incorrect email or password. Please try again.');
+    await notifier().loginWithEmail(email, 'brand-new-secret');
+    expect(state().isAuthenticated).toBe(true);
+  });
+
   it('resets the password by code without ever counting as signed in, then logs in with it', async () => {
     // The demo player has an account and has had no code e-mailed yet (codes are rate limited).
     const { email, password } = backend.demo;
@@ -112,7 +136,7 @@ describeWithLocalBackend('the authentication state against the local backend', (
 
     await notifier().loginWithEmail(email, password);
     expect(state().isAuthenticated).toBe(false);
-    expect(state().errorMessage).toBe('Something went wrong. Please try again.');
+    expect(state().errorMessage).toBe('Incorrect email or password. Please try again.');
 
     await notifier().loginWithEmail(` ${email} `, 'new-secret');
     expect(state()).toMatchObject({ isAuthenticated: true, errorMessage: null });

@@ -187,8 +187,8 @@ describe('operations', () => {
     await notifier().loginWithEmail('a@b.co', 'wrong-pw');
     expect(published.map((s) => [s.isOperationLoading('email_login'), s.errorMessage])).toEqual([
       [true, null],
-      [true, 'Something went wrong. Please try again.'],
-      [false, 'Something went wrong. Please try again.'],
+      [true, 'Incorrect email or password. Please try again.'],
+      [false, 'Incorrect email or password. Please try again.'],
     ]);
     notifier().clearError();
     expect(state().errorMessage).toBeNull();
@@ -285,55 +285,81 @@ describe('operations', () => {
   });
 });
 
-describe('what the player sees for each repository outcome', () => {
+describe('what the player sees for each failure, worded once from the backend\'s code', () => {
   beforeEach(async () => {
     start();
     await settle();
   });
 
-  const apiError = (message: string, status: number) => new AuthApiError(message, status, undefined);
+  const apiError = (message: string, status: number, code?: string) => new AuthApiError(message, status, code);
+  const login = async () => notifier().loginWithEmail('a@b.co', 'pw1234');
 
   type Row = [string, () => Promise<unknown>, string];
   const rows: Row[] = [
-    ['status 400, any message', async () => {
-      fake.fail('signInWithPassword', apiError('Invalid login credentials', 400));
-      await notifier().loginWithEmail('a@b.co', 'pw1234');
-    }, 'Something went wrong. Please try again.'],
-    ['status 401', async () => {
-      fake.fail('signInWithPassword', apiError('nope', 401));
-      await notifier().loginWithEmail('a@b.co', 'pw1234');
-    }, 'Something went wrong. Please try again.'],
-    ['status 403', async () => {
-      fake.fail('signInWithPassword', apiError('Email not confirmed', 403));
-      await notifier().loginWithEmail('a@b.co', 'pw1234');
-    }, 'Something went wrong. Please try again.'],
+    ['a wrong password (400 invalid_credentials)', async () => {
+      fake.fail('signInWithPassword', apiError('Invalid login credentials', 400, 'invalid_credentials'));
+      await login();
+    }, 'Incorrect email or password. Please try again.'],
+    ['an unconfirmed address (400 email_not_confirmed)', async () => {
+      fake.fail('signInWithPassword', apiError('Email not confirmed', 400, 'email_not_confirmed'));
+      await login();
+    }, 'Please verify your email before logging in.'],
+    ['the sign-in limit (429 over_request_rate_limit)', async () => {
+      fake.fail('signInWithPassword', apiError('Request rate limit reached', 429, 'over_request_rate_limit'));
+      await login();
+    }, 'Too many attempts. Please wait a moment and try again.'],
+    ['the e-mail limit with its wait (429)', async () => {
+      fake.fail('resetPasswordForEmail', apiError(
+        'Email rate limit exceeded. For security purposes, you can only request this after 42 seconds.', 429, 'over_email_send_rate_limit'));
+      await notifier().sendPasswordResetOtp('a@b.co');
+    }, 'Too many attempts. Please wait 42 seconds and try again.'],
+    ['offline (no answer at all)', async () => {
+      fake.fail('signInWithPassword', new AuthRetryableFetchError('Failed to fetch', 0));
+      await login();
+    }, 'Network error. Please check your connection.'],
+    ['offline, as a thrown fetch failure', async () => {
+      fake.answer('signInWithPassword', () => Promise.reject(new TypeError('Failed to fetch')));
+      await login();
+    }, 'Network error. Please check your connection.'],
     ['a wrong or expired code (403 otp_expired)', async () => {
-      fake.fail('verifyOtp', new AuthApiError('Token has expired or is invalid', 403, 'otp_expired'));
+      fake.fail('verifyOtp', apiError('Token has expired or is invalid', 403, 'otp_expired'));
       await notifier().verifySignupOtp('a@b.co', '111111');
     }, 'The code you entered is incorrect or has expired.'],
-    ['status 422', async () => {
-      fake.fail('signUp', apiError('User already registered', 422));
+    ['a weak password (422 weak_password)', async () => {
+      fake.fail('signUp', apiError('Password should be at least 6 characters.', 422, 'weak_password'));
+      await notifier().sendSignupOtp('a@b.co', 'pw', null);
+    }, 'Your password is too weak. It must be at least 6 characters.'],
+    ['the same password again (422 same_password)', async () => {
+      fake.fail('updateUser', apiError('New password should be different from the old password.', 422, 'same_password'));
+      await notifier().resetPassword('pw1234');
+    }, 'Your new password must differ from your current one.'],
+    ['a known address (422 user_already_exists)', async () => {
+      fake.fail('signUp', apiError('User already registered', 422, 'user_already_exists'));
       await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
     }, 'This email is already in use. Try logging in instead.'],
-    ['status 429', async () => {
-      fake.fail('resetPasswordForEmail', apiError('email rate limit exceeded', 429));
-      await notifier().sendPasswordResetOtp('a@b.co');
-    }, 'Something went wrong. Please try again.'],
-    ['other status, message passed through (any case)', async () => {
-      fake.fail('signInWithPassword', apiError('INVALID LOGIN CREDENTIALS', 418));
-      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    ['an older service without codes: by message, any case', async () => {
+      fake.fail('signInWithPassword', apiError('INVALID LOGIN CREDENTIALS', 400));
+      await login();
     }, 'Incorrect email or password. Please try again.'],
-    ['other status, code message', async () => {
-      fake.fail('verifyOtp', apiError('Token has expired or is invalid: otp_expired', 410));
-      await notifier().verifyPasswordResetOtp('a@b.co', '111111');
-    }, 'The code you entered is incorrect or has expired.'],
-    ['other status, empty message', async () => {
-      fake.fail('signInWithPassword', apiError('', 500));
-      await notifier().loginWithEmail('a@b.co', 'pw1234');
+    ['an older service without codes: 429 by status', async () => {
+      fake.fail('signInWithPassword', apiError('slow down', 429));
+      await login();
+    }, 'Too many attempts. Please wait a moment and try again.'],
+    ['an older service without codes: 403 by status', async () => {
+      fake.fail('signInWithPassword', apiError('nope', 403));
+      await login();
+    }, 'Please verify your email before logging in.'],
+    ['an older service without codes: 400 by status', async () => {
+      fake.fail('signInWithPassword', apiError('nope', 400));
+      await login();
+    }, 'Invalid request. Please check your details.'],
+    ['a server fault (500), whatever its message', async () => {
+      fake.fail('signInWithPassword', apiError('otp store down', 500, 'unexpected_failure'));
+      await login();
     }, 'Something went wrong. Please try again.'],
     ['password sign-in without a user', async () => {
       fake.answer('signInWithPassword', { data: { user: null, session: null }, error: null });
-      await notifier().loginWithEmail('a@b.co', 'pw1234');
+      await login();
     }, 'Something went wrong. Please try again.'],
     ['Google sign-in without a user', async () => {
       fake.answer('signInWithIdToken', { data: { user: null, session: null }, error: null });
@@ -351,34 +377,26 @@ describe('what the player sees for each repository outcome', () => {
       google.signIn.mockRejectedValueOnce(new Error('DEVELOPER_ERROR'));
       await notifier().loginWithGoogle();
     }, 'Could not sign in with Google. Please try again.'],
+    ['the backend refusing the Google token (400 validation_failed)', async () => {
+      fake.fail('signInWithIdToken', apiError('Bad ID token', 400, 'validation_failed'));
+      await notifier().loginWithGoogle();
+    }, 'Invalid request. Please check your details.'],
     ['sign-up of an existing e-mail (empty identity list)', async () => {
       fake.answer('signUp', { data: { user: makeUser({ identities: [] }), session: null }, error: null });
       await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
     }, 'This email is already in use. Try logging in instead.'],
-    ['sign-up verification without a user', async () => {
-      fake.answer('verifyOtp', { data: { user: null, session: null }, error: null });
-      await notifier().verifySignupOtp('a@b.co', '111111');
-    }, 'Something went wrong. Please try again.'],
     ['any other failure, socket', async () => {
       fake.answer('signInWithPassword', () => Promise.reject(new TypeError('socket hang up')));
-      await notifier().loginWithEmail('a@b.co', 'pw1234');
+      await login();
     }, 'Network error. Please check your connection.'],
-    ['any other failure, "otp" inside a word', async () => {
-      fake.answer('updateUser', () => Promise.reject(new Error('hotpot')));
-      await notifier().resetPassword('pw1234');
-    }, 'The code you entered is incorrect or has expired.'],
-    ['any other failure, rate limit', async () => {
-      fake.answer('resetPasswordForEmail', () => Promise.reject(new Error('Rate limit reached')));
-      await notifier().sendPasswordResetOtp('a@b.co');
-    }, 'Too many attempts. Please wait a moment and try again.'],
-    ['any other failure, weak password', async () => {
-      fake.answer('updateUser', () => Promise.reject(new Error('Password should be at least 6 characters')));
-      await notifier().resetPassword('pw');
-    }, 'Your password is too weak. It must be at least 6 characters.'],
     ['any other failure, invalid format', async () => {
       fake.answer('signUp', () => Promise.reject(new Error('Unable to validate email address: invalid format')));
       await notifier().sendSignupOtp('x', 'pw1234', '0700000000');
     }, 'Please enter a valid email address.'],
+    ['any other failure', async () => {
+      fake.answer('updateUser', () => Promise.reject(new Error('undefined is not a function')));
+      await notifier().resetPassword('pw1234');
+    }, 'Something went wrong. Please try again.'],
   ];
 
   it.each(rows)('%s', async (_name, act, shown) => {
@@ -400,7 +418,7 @@ describe('resend', () => {
     expect(state().isOperationLoading('resend_signup_otp')).toBe(false);
   });
 
-  it('words a backend error by its own message, not its status', async () => {
+  it('words a backend error like every other failure', async () => {
     fake.fail('resend', new AuthApiError('For security purposes, email rate limit exceeded', 429, undefined));
     expect(await notifier().resendSignupOtp('a@b.co')).toBe(false);
     expect(state().errorMessage).toBe('Too many attempts. Please wait a moment and try again.');
@@ -419,10 +437,13 @@ it('an error raised inside the frame still removes the key and reaches the calle
   await settle();
   // A screen listener that throws while the signed-in record is published is such an error.
   const realSet = store.set.bind(store);
-  let writes = 0;
+  let thrown = false;
   const spy = jest.spyOn(store, 'set').mockImplementation(((...args: Parameters<typeof realSet>) => {
-    writes += 1;
-    if (writes === 2) throw new Error('listener blew up');
+    const next = args[1] as Partial<AuthState> | undefined;
+    if (!thrown && next?.isAuthenticated === true) {
+      thrown = true;
+      throw new Error('listener blew up');
+    }
     return realSet(...args);
   }) as typeof realSet);
   await expect(notifier().loginWithEmail('a@b.co', 'pw1234')).rejects.toThrow('listener blew up');

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { read } from '@/core/providers';
 
+import { spinStateReply } from '../../../../../test/games/fakes';
 import { flush, renderGamesApp, settle, type GamesApp } from '../../../../../test/games/gamesHarness';
+import type { GameReply } from '../../domain/gameResult';
 import { CrashPhase } from '../../domain/crashState';
 import { gamesCatalog } from '../../domain/game';
 import { crashProvider } from '../../providers/crashNotifier';
@@ -62,9 +64,9 @@ describe('the games lobby', () => {
 });
 
 describe('the risk spin', () => {
-  async function openSpin(balance = 100) {
-    app = renderGamesApp({ at: '/spin', balance });
-    // The stored cooldown is read right after the first frame.
+  async function openSpin(balance = 100, spinState?: GameReply) {
+    app = renderGamesApp({ at: '/spin', balance, spinState });
+    // The backend's cooldown is read right after the first frame.
     settle();
     for (let i = 0; i < 3; i += 1) await flush();
     act(() => {
@@ -104,21 +106,54 @@ describe('the risk spin', () => {
     fireEvent.press(screen.getByTestId('spin-result-okay'));
     await flush();
     expect(screen.queryByTestId('spin-result')).toBeNull();
-    expect(screen.getByText('NEXT SPIN IN 1 HOUR')).toBeTruthy();
+    // The hour runs from the backend's reply, and counts down.
+    expect(screen.getByText(/^NEXT SPIN IN 59:5\d$/)).toBeTruthy();
     expect(screen.getByTestId('spin-button').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
-  it('with 9 Pips says so and cannot be tapped', async () => {
-    await openSpin(9);
+  it.each([[19], [9]])('with %p Pips says the backend needs 20 and cannot be tapped', async (balance) => {
+    await openSpin(balance);
     expect(screen.getByText('NOT ENOUGH PIPS')).toBeTruthy();
-    expect(screen.getByText('You need at least 10 Pips to play')).toBeTruthy();
+    expect(screen.getByText('You need at least 20 Pips to play')).toBeTruthy();
     fireEvent.press(screen.getByTestId('spin-button'));
     await flush();
-    expect(app!.api.calls).toHaveLength(0);
+    expect(app!.api.callsTo('play_risk_spin')).toHaveLength(0);
+  });
+
+  it('takes the hour from the backend: a spin made on another device 16 minutes ago locks the wheel, counted down to SPIN', async () => {
+    const now = new Date();
+    await openSpin(100, spinStateReply({ lastSpinAt: new Date(now.getTime() - 16 * 60_000), lastNet: -5, now }));
+    expect(screen.getByText('NEXT SPIN IN 44:00')).toBeTruthy();
+    expect(screen.getByTestId('spin-button').props.accessibilityState).toMatchObject({ disabled: true });
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(screen.getByText('NEXT SPIN IN 43:55')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(44 * 60_000));
+    expect(screen.getByText('SPIN')).toBeTruthy();
+    expect(screen.getByTestId('spin-button').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('counts from the backend clock when the device clock is wrong', async () => {
+    const now = new Date();
+    // The backend's clock is two hours ahead of the device; its spin was 30 of its minutes ago.
+    const serverNow = new Date(now.getTime() + 2 * 3_600_000);
+    await openSpin(100, spinStateReply({ lastSpinAt: new Date(serverNow.getTime() - 30 * 60_000), now: serverNow }));
+    expect(screen.getByText('NEXT SPIN IN 30:00')).toBeTruthy();
+  });
+
+  it('says when the cooldown cannot be read and reads it again on a tap', async () => {
+    app = renderGamesApp({ at: '/spin', spinState: [new TypeError('Failed to fetch'), spinStateReply()] });
+    settle();
+    for (let i = 0; i < 3; i += 1) await flush();
+    expect(screen.getByText('TRY AGAIN')).toBeTruthy();
+    expect(screen.getByTestId('spin-warning')).toHaveTextContent(/^No connection to Pivra\./);
+    fireEvent.press(screen.getByTestId('spin-button'));
+    for (let i = 0; i < 3; i += 1) await flush();
+    expect(screen.getByText('SPIN')).toBeTruthy();
+    expect(screen.queryByTestId('spin-warning')).toBeNull();
   });
 
   it('shows a failed spin in the red snack bar without "Exception: ", stores nothing and can spin again', async () => {
-    await openSpin();
+    await openSpin(100, spinStateReply());
     app!.api.answer('play_risk_spin', new Error('Exception: You can spin again in 12 minutes'), { pips_won: 30 });
     await spin();
 
@@ -126,6 +161,8 @@ describe('the risk spin', () => {
     expect(screen.queryByTestId('spin-result')).toBeNull();
     expect(read(app!.store, spinProvider).lastSpinAt).toBeUndefined();
     expect(screen.getByText('SPIN')).toBeTruthy();
+    // The refusal had the screen read the backend's state again.
+    expect(app!.api.callsTo('get_risk_spin_state')).toHaveLength(2);
 
     await spin();
     expect(within(screen.getByTestId('spin-result')).getByText('+₱20')).toBeTruthy();
@@ -142,7 +179,7 @@ describe('the risk spin', () => {
     expect(app!.api.calls).toHaveLength(1);
   });
 
-  it('does not store a spin whose screen closed while the wheel turned', async () => {
+  it('keeps the backend\'s hour for a spin whose screen closed while the wheel turned, with no dialog', async () => {
     await openSpin();
     app!.api.answer('play_risk_spin', { pips_won: 30 });
     fireEvent.press(screen.getByTestId('spin-button'));
@@ -153,7 +190,7 @@ describe('the risk spin', () => {
     settle(WHEEL_SPIN_MS);
     for (let i = 0; i < 5; i += 1) await flush();
     expect(app!.router.location).not.toBe('/spin');
-    expect(read(app!.store, spinProvider).lastSpinAt).toBeUndefined();
+    expect(read(app!.store, spinProvider).isReady()).toBe(false);
     expect(screen.queryByTestId('spin-result')).toBeNull();
   });
 });

@@ -8,26 +8,32 @@ import { fixedRoles } from '@/core/theme/namedRoles';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { useNow } from '@/shared/hooks/useNow';
 
 import { formatCooldown, signedPips, type SpinState } from '../../domain/spinState';
 import { spinProvider } from '../../providers/spinNotifier';
 
+/** The card shows whole minutes; a tick a few times a minute keeps it right. */
+const CARD_TICK_MS = 5_000;
+
 /** The card's two texts for a cooldown state at `now`. */
 export function spinCardTexts(state: SpinState, now: Date = new Date()): { subtitle: string; button: string } {
+  if (state.error !== undefined) return { subtitle: 'Your next spin could not be checked.', button: 'OPEN THE WHEEL' };
   if (state.isReady(now)) return { subtitle: 'Win big or lose Pips. Spin now!', button: 'SPIN NOW' };
   const subtitle = state.lastPrize === undefined ? 'Come back in 1 hour' : `Last spin: ${signedPips(state.lastPrize)}`;
   return { subtitle, button: `Next in ${formatCooldown(state.timeUntilNextSpin(now))}` };
 }
 
 /**
- * The home screen's card for the risk spin. It keeps no timer: its texts move on whenever the
- * home screen rebuilds it.
+ * The home screen's card for the risk spin. While a wait runs it takes the clock again every few
+ * seconds, so "Next in" moves on and the card offers the spin once the backend would take it.
  */
 export function SpinCard() {
   const theme = useAppTheme();
   const router = useRouter();
   const state = useWatch(spinProvider);
-  const { subtitle, button } = spinCardTexts(state);
+  const now = useNow(CARD_TICK_MS, !state.isLoading && state.timeUntilNextSpin() > 0);
+  const { subtitle, button } = spinCardTexts(state, now);
   const primary = theme.colors.brandBand;
   return (
     <View testID="spin-card" style={[styles.card, { backgroundColor: primary, shadowColor: primary }]}>

@@ -12,10 +12,12 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { useNow } from '@/shared/hooks/useNow';
 import { showSnackBar } from '@/shared/widgets/snackBar';
 
 import { wholeNumberOf } from '../../domain/gameResult';
-import { landingIndex, prizeSlots, SPIN_STAKE } from '../../domain/prizeSlot';
+import { landingIndex, prizeSlots } from '../../domain/prizeSlot';
+import { formatCountdown, type SpinState } from '../../domain/spinState';
 import { gameApiProvider } from '../../providers/gameApi';
 import { spinProvider } from '../../providers/spinNotifier';
 import { showRoundFailure } from '../widgets/failureSnackBar';
@@ -24,7 +26,7 @@ import { PrizeWheel, type PrizeWheelHandle } from './prizeWheel';
 import { showSpinResult } from './spinResultDialog';
 import { WheelPointer } from './wheelPicture';
 
-const NOT_ENOUGH_PIPS_SNACK = 'You need at least 10 Pips to spin.';
+const notEnoughPipsSnack = (minBalance: number) => `You need at least ${minBalance} Pips to spin.`;
 const POINTER_WIDTH = 28;
 const POINTER_HEIGHT = 32;
 
@@ -37,7 +39,21 @@ function impact(style: Haptics.ImpactFeedbackStyle): void {
   }
 }
 
-/** The hourly risk spin: the backend decides the prize; the wheel shows it. */
+/** What the spin button says, and whether it spins (or retries a failed read) when tapped. */
+export function spinButtonLabel(
+  state: SpinState,
+  balance: number,
+  now: Date,
+): { label: string; enabled: boolean } {
+  if (state.isLoading) return { label: 'CHECKING YOUR SPIN', enabled: false };
+  if (state.error !== undefined) return { label: 'TRY AGAIN', enabled: true };
+  if (!state.isReady(now))
+    return { label: `NEXT SPIN IN ${formatCountdown(state.timeUntilNextSpin(now))}`, enabled: false };
+  if (!state.affords(balance)) return { label: 'NOT ENOUGH PIPS', enabled: false };
+  return { label: 'SPIN', enabled: true };
+}
+
+/** The hourly risk spin: the backend decides the prize and the wait; the wheel shows them. */
 export function SpinScreen() {
   const theme = useAppTheme();
   const router = useRouter();
@@ -58,10 +74,25 @@ export function SpinScreen() {
     };
   }, []);
 
-  const ready = spinState.isReady();
-  const enoughPips = balance >= SPIN_STAKE;
-  const enabled = ready && enoughPips && !spinning;
-  const label = !ready ? 'NEXT SPIN IN 1 HOUR' : enoughPips ? 'SPIN' : 'NOT ENOUGH PIPS';
+  // A spin on another device since the state was read would only show as a refusal: read it again.
+  useEffect(() => {
+    if (!read(store, spinProvider).isLoading) void read(store, spinProvider.notifier).refresh();
+  }, [store]);
+
+  // Ticks only while a wait is counted down, so the button enables itself when the hour is over.
+  const counting = !spinState.isLoading && spinState.timeUntilNextSpin() > 0;
+  useNow(1000, counting);
+  // Read at each draw: a state that just arrived is counted from this moment, not the last tick.
+  const now = new Date();
+  const ready = spinState.isReady(now);
+  const button = spinButtonLabel(spinState, balance, now);
+  const enabled = button.enabled && !spinning;
+  const label = button.label;
+  const warning =
+    spinState.error ??
+    (ready && !spinState.affords(balance)
+      ? `You need at least ${spinState.minBalance} Pips to play`
+      : undefined);
 
   const setBusy = (busy: boolean) => {
     spinningRef.current = busy;
@@ -76,26 +107,39 @@ export function SpinScreen() {
 
   const spin = async () => {
     if (spinningRef.current) return;
-    if (!read(store, spinProvider).canSpin()) return;
-    if (read(store, profileProvider).pipsBalance < SPIN_STAKE) {
-      showSnackBar({ message: NOT_ENOUGH_PIPS_SNACK, tone: 'error', durationMs: 4000 });
+    const state = read(store, spinProvider);
+    if (state.error !== undefined) {
+      await read(store, spinProvider.notifier).refresh();
+      return;
+    }
+    if (!state.isReady() || state.stake === undefined || state.minBalance === undefined) return;
+    const stake = state.stake;
+    if (!state.affords(read(store, profileProvider).pipsBalance)) {
+      showSnackBar({
+        message: notEnoughPipsSnack(state.minBalance),
+        tone: 'error',
+        durationMs: 4000,
+      });
       return;
     }
     setBusy(true);
     resultShown.current = false;
     let net: number;
     try {
-      const reply = await read(store, gameApiProvider).call('play_risk_spin', { p_stake: SPIN_STAKE });
-      net = wholeNumberOf(reply, 'pips_won') - SPIN_STAKE;
+      const reply = await read(store, gameApiProvider).call('play_risk_spin', { p_stake: stake });
+      const spunAt = new Date();
+      net = wholeNumberOf(reply, 'pips_won') - stake;
       impact(Haptics.ImpactFeedbackStyle.Medium);
       const stopped = wheel.current ? await wheel.current.animateTo(landingIndex(net, prizeSlots)) : true;
-      // A wheel that did not finish turning belongs to a closed screen: the spin is not stored.
+      // The backend has taken the spin either way; the wheel's hour runs from then.
+      read(store, spinProvider.notifier).commitSpin(net, spunAt);
       if (!stopped || !mounted.current) return;
-      await read(store, spinProvider.notifier).commitSpin(net);
     } catch (error) {
       if (!mounted.current) return;
       setBusy(false);
       showRoundFailure(error, theme.colors.error, 'Spin failed: ');
+      // A refusal (a spin on another device, a balance that changed) means the terms here are old.
+      void read(store, spinProvider.notifier).refresh();
       return;
     }
     if (!mounted.current) return;
@@ -137,9 +181,9 @@ export function SpinScreen() {
             </View>
           ) : null}
         </View>
-        {ready && !enoughPips ? (
+        {warning !== undefined ? (
           <Text testID="spin-warning" style={[styles.warning, { color: theme.colors.error }]}>
-            You need at least 10 Pips to play
+            {warning}
           </Text>
         ) : null}
         <Pressable

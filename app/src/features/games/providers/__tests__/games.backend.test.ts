@@ -6,9 +6,10 @@ import { describeWithLocalBackend } from '../../../../../test/localBackend';
 import { until } from '../../../../../test/profile/profileTestStore';
 import { CrashPhase } from '../../domain/crashState';
 import { wholeNumberOf } from '../../domain/gameResult';
-import { prizeSlots, SPIN_STAKE } from '../../domain/prizeSlot';
+import { prizeSlots } from '../../domain/prizeSlot';
 import { crashProvider } from '../crashNotifier';
 import { gameApiProvider } from '../gameApi';
+import { spinProvider } from '../spinNotifier';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-sqlite', () => require('@/../test/sqlite'));
@@ -22,9 +23,21 @@ describeWithLocalBackend('game rounds against the local backend', () => {
   const api = () => read(store(), gameApiProvider);
 
   it('spins once: the balance on screen moves by the net the wheel shows, and a second spin within the hour is refused', async () => {
+    const spin = read(store(), spinProvider.notifier);
+    await spin.refresh();
+    const terms = read(store(), spinProvider);
+    expect(terms).toMatchObject({ stake: 10, minBalance: 20, cooldownMs: 3_600_000, nextSpinAt: undefined });
+    const SPIN_STAKE = terms.stake!;
     const before = balance();
     const reply = await api().call('play_risk_spin', { p_stake: SPIN_STAKE });
     const net = wholeNumberOf(reply, 'pips_won') - SPIN_STAKE;
+
+    // Another device (a fresh read) sees the same hour: the wheel is not offered again.
+    await spin.refresh();
+    const after1 = read(store(), spinProvider);
+    expect(after1.lastPrize).toBe(net);
+    expect(after1.isReady()).toBe(false);
+    expect(Math.abs(after1.timeUntilNextSpin() - 3_600_000)).toBeLessThan(10_000);
 
     expect(prizeSlots.map((slot) => slot.value)).toContain(net);
     // The gateway reloaded the profile before it answered.

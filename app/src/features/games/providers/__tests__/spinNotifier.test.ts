@@ -1,64 +1,77 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
+import { authProvider } from '@/features/auth/providers/authProvider';
 
+import { FakeGameApi, spinStateReply } from '../../../../../test/games/fakes';
+import { PlayerAuth } from '../../../../../test/playerAuth';
 import { until } from '../../../../../test/profile/profileTestStore';
+import { gameApiProvider } from '../gameApi';
 import { spinProvider } from '../spinNotifier';
 
 describe('SpinNotifier', () => {
   let store: ProviderStore;
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    store = createProviderStore();
-  });
+  let api: FakeGameApi;
+  let auth: PlayerAuth;
+
+  function start(first: string | null = 'amara') {
+    api = new FakeGameApi();
+    auth = new PlayerAuth(first);
+    store = createProviderStore([
+      authProvider.overrideWith(() => auth),
+      gameApiProvider.overrideWithValue(api.asGameApi()),
+    ]);
+    // Kept mounted, as the home card keeps it.
+    return store.sub(spinProvider.atom, () => undefined);
+  }
   afterEach(() => disposeStore(store));
 
-  it('starts loading and then holds nothing on a fresh device', async () => {
+  it('holds the backend terms and the player own last spin, wherever it was made', async () => {
+    start();
+    const spunAt = new Date(Date.now() - 16 * 60_000);
+    api.answer('get_risk_spin_state', spinStateReply({ lastSpinAt: spunAt, lastNet: -5 }));
     expect(read(store, spinProvider).isLoading).toBe(true);
-    await until(() => !read(store, spinProvider).isLoading, 'the stored cooldown');
-    expect(read(store, spinProvider)).toMatchObject({ lastSpinAt: undefined, lastPrize: undefined });
-    expect(read(store, spinProvider).canSpin()).toBe(true);
-  });
-
-  it('reads the stored spin back as a local time and a net prize', async () => {
-    const at = Date.now() - 10 * 60_000;
-    await AsyncStorage.setItem('spin_last_at', JSON.stringify(at));
-    await AsyncStorage.setItem('spin_last_prize', JSON.stringify(-10));
-    await until(() => !read(store, spinProvider).isLoading, 'the stored cooldown');
+    await until(() => !read(store, spinProvider).isLoading, 'the backend state');
     const state = read(store, spinProvider);
-    expect(state.lastSpinAt?.getTime()).toBe(at);
-    expect(state.lastPrize).toBe(-10);
-    expect(state.canSpin()).toBe(false);
+    expect(state).toMatchObject({ stake: 10, minBalance: 20, lastPrize: -5 });
+    expect(state.isReady()).toBe(false);
+    expect(Math.round(state.timeUntilNextSpin() / 60_000)).toBe(44);
+    expect(state.affords(19)).toBe(false);
+    expect(state.affords(20)).toBe(true);
   });
 
-  it('stores a committed spin under its two keys and starts the hour', async () => {
-    await until(() => !read(store, spinProvider).isLoading, 'the stored cooldown');
-    const before = Date.now();
-    await read(store, spinProvider.notifier).commitSpin(25);
-    const state = read(store, spinProvider);
-    expect(state).toMatchObject({ isLoading: false, lastPrize: 25 });
-    expect(state.lastSpinAt!.getTime()).toBeGreaterThanOrEqual(before);
-    expect(JSON.parse((await AsyncStorage.getItem('spin_last_at'))!)).toBe(state.lastSpinAt!.getTime());
-    expect(JSON.parse((await AsyncStorage.getItem('spin_last_prize'))!)).toBe(25);
-    expect(state.canSpin()).toBe(false);
-  });
+  it('never hands one player cooldown to the next: a sign-out waits, another player reads their own', async () => {
+    start();
+    api.answer('get_risk_spin_state', spinStateReply({ lastSpinAt: new Date(), lastNet: 40 }));
+    await until(() => !read(store, spinProvider).isLoading, 'the first player state');
+    expect(read(store, spinProvider).lastPrize).toBe(40);
 
-  it('stays loading, so no spin is offered, when the store cannot be read', async () => {
-    // One refusal for each of the two keys.
-    jest
-      .mocked(AsyncStorage.getItem)
-      .mockRejectedValueOnce(new Error('storage is gone'))
-      .mockRejectedValueOnce(new Error('storage is gone'));
-    read(store, spinProvider);
+    api.answer('get_risk_spin_state', spinStateReply());
+    auth.signOut();
+    expect(read(store, spinProvider)).toMatchObject({ isLoading: true, lastPrize: undefined });
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(read(store, spinProvider).isLoading).toBe(true);
+    expect(api.callsTo('get_risk_spin_state')).toHaveLength(1);
+
+    auth.signIn('brian');
+    await until(() => !read(store, spinProvider).isLoading, 'the second player state');
+    expect(read(store, spinProvider)).toMatchObject({ lastPrize: undefined, lastSpinAt: undefined });
+    expect(read(store, spinProvider).isReady()).toBe(true);
+  });
+
+  it('says why when the backend cannot be read, and offers no spin meanwhile', async () => {
+    start();
+    api.answer('get_risk_spin_state', new TypeError('Failed to fetch'));
+    await until(() => !read(store, spinProvider).isLoading, 'the failed read');
+    expect(read(store, spinProvider).error).toMatch(/^No connection to Pivra/);
     expect(read(store, spinProvider).isReady()).toBe(false);
   });
 
-  it('keeps the cooldown unstarted when the spin cannot be stored', async () => {
-    await until(() => !read(store, spinProvider).isLoading, 'the stored cooldown');
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    await expect(read(store, spinProvider.notifier).commitSpin(5)).rejects.toThrow('disk full');
-    expect(read(store, spinProvider).lastSpinAt).toBeUndefined();
+  it('starts the hour at the spin the backend took', async () => {
+    start();
+    api.answer('get_risk_spin_state', spinStateReply());
+    await until(() => !read(store, spinProvider).isLoading, 'the backend state');
+    const at = new Date();
+    read(store, spinProvider.notifier).commitSpin(25, at);
+    const state = read(store, spinProvider);
+    expect(state).toMatchObject({ lastPrize: 25, lastSpinAt: at });
+    expect(state.timeUntilNextSpin(at)).toBe(3_600_000);
   });
 });

@@ -21,6 +21,7 @@ import {
   notificationsProvider,
   type NotificationsNotifier,
 } from '@/features/notifications/providers/notificationsNotifier';
+import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 import { ActiveDraw, DrawResult } from '@/features/results/domain/draw';
 import { activeDrawProvider, resultsProvider } from '@/features/results/providers/drawProviders';
 
@@ -94,6 +95,8 @@ describe('HomeScreen', () => {
       notificationsProvider.overrideWith(
         () => new FixedNotifications(unread) as unknown as NotificationsNotifier,
       ),
+      // The player's own cards (the wheel's wait) wait for a player the screen alone has not got.
+      signedInUserIdProvider.overrideWithValue(null),
     ]);
     return render(
       <SafeAreaProvider initialMetrics={metrics}>

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { read } from '@/core/providers';
-import { Preferences } from '@/core/services/preferences';
+import { playerKey, Preferences } from '@/core/services/preferences';
 import { themeProvider } from '@/core/theme/themeNotifier';
+import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 
 import { ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
 import { DeleteAccountDialog } from '../modals/deleteAccountModal';
@@ -28,11 +29,15 @@ describe('the settings switches', () => {
     harness = ticketHarness();
     harness.render(<SettingsScreen />);
     await act(async () => undefined);
+    // The switches are the signed-in player's own.
+    await waitFor(() => expect(read(harness.store, signedInUserIdProvider)).not.toBeNull());
+    const player = read(harness.store, signedInUserIdProvider)!;
+    await act(async () => undefined);
     const before = ['settings-push', 'settings-reminders', 'settings-promo'].map(
       (id) => screen.getByTestId(id).props.value as boolean,
     );
     fireEvent(screen.getByTestId(testID), 'valueChange', stored);
-    await waitFor(async () => expect(await Preferences.getBool(key)).toBe(stored));
+    await waitFor(async () => expect(await Preferences.getBool(playerKey(key, player))).toBe(stored));
     ['settings-push', 'settings-reminders', 'settings-promo'].forEach((id, index) => {
       expect(screen.getByTestId(id)).toHaveProp('value', id === testID ? stored : before[index]);
     });
@@ -95,5 +100,21 @@ describe('the delete-account dialog', () => {
     await act(async () => fireEvent.press(submit()));
     expect(onConfirm).toHaveBeenCalledTimes(2);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Change Password', () => {
+  it('e-mails the code with the app link and opens the page to enter it', async () => {
+    harness = ticketHarness();
+    harness.render(<SettingsScreen />);
+    await waitFor(() => expect(read(harness.store, signedInUserIdProvider)).not.toBeNull());
+    fireEvent.press(screen.getByTestId('settings-security'));
+    await waitFor(() => expect(screen.getByTestId('security-password')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('security-password')));
+    await waitFor(() => expect(harness.router.push).toHaveBeenCalledWith('/profile/change-password'));
+    expect(harness.backend.authClient.calls).toContainEqual({
+      method: 'resetPasswordForEmail',
+      args: { email: 'player@example.com', options: { redirectTo: 'io.supabase.pivra://reset-callback/' } },
+    });
   });
 });

@@ -18,7 +18,7 @@ import { AccountCalls } from '../../data/profileCalls';
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The biometric lock, the two-factor placeholder and the password-reset e-mail. */
-export function SecurityModal({ onClose }: { onClose: () => void }) {
+export function SecurityModal({ onClose }: { onClose: (outcome?: SecurityOutcome) => void }) {
   const theme = useTheme();
   const store = useProviderStore();
   const mounted = useMounted();
@@ -55,7 +55,7 @@ export function SecurityModal({ onClose }: { onClose: () => void }) {
     try {
       await AccountCalls.sendPasswordReset(read(store, supabaseProvider), email);
       if (!mounted.current) return;
-      onClose();
+      onClose('passwordCodeSent');
       showSnackBar({ message: `Password reset link sent to ${email}` });
     } catch (error) {
       if (mounted.current) showSnackBar({ message: `Error: ${failureText(error)}` });
@@ -149,10 +149,16 @@ function SecurityTile(props: {
   );
 }
 
-export async function showSecurityModal(): Promise<void> {
-  await showSheet<void>((close) => <SecurityModal onClose={() => close(undefined)} />, {
-    testID: 'security-sheet',
-  });
+/** How the sheet ended: the password-change e-mail went out, so its code is to be entered next. */
+export type SecurityOutcome = 'passwordCodeSent';
+
+export async function showSecurityModal(): Promise<SecurityOutcome | undefined> {
+  return showSheet<SecurityOutcome | undefined>(
+    (close) => <SecurityModal onClose={(outcome) => close(outcome)} />,
+    {
+      testID: 'security-sheet',
+    },
+  );
 }
 
 const styles = StyleSheet.create({

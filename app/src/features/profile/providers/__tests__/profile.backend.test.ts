@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { localDbProvider } from '@/core/db';
-import { disposeStore, read, type ProviderStore } from '@/core/providers';
+import { disposeStore, invalidate, read, type ProviderStore } from '@/core/providers';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
 import { describeWithLocalBackend, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
@@ -124,6 +124,21 @@ describeWithLocalBackend('the profile against the local backend', () => {
     await expect(read(store, referralCodeProvider.future)).resolves.toMatch(/^PIVRA-[A-Z0-9]{6}$/);
   });
 
+  it('records a sign-in through the form, once, and flags it current among later openings elsewhere', async () => {
+    await signInDemo();
+    const mine = await read(store, loginHistoryProvider.future);
+    expect(mine[0]).toMatchObject({ deviceName: 'Mobile Device', isCurrent: true });
+    // Another device opens the app later; this one's row stays the current one.
+    const { error } = await client.rpc('log_login_attempt', { device_name: 'Other Phone', location: 'Gulu, UG' });
+    if (error) throw error;
+    invalidate(store, loginHistoryProvider);
+    const after = await read(store, loginHistoryProvider.future);
+    expect(after.map((item) => [item.deviceName, item.isCurrent]).slice(0, 2)).toEqual([
+      ['Other Phone', false],
+      ['Mobile Device', true],
+    ]);
+  });
+
   it('lists the 5 newest of 7 sign-ins, the newest current, and caches them', async () => {
     await signUpNewPlayer();
     for (let n = 1; n <= 7; n++) {
@@ -159,7 +174,10 @@ describeWithLocalBackend('the profile against the local backend', () => {
     const second = await liveProfile();
     expect(second.displayName).not.toBe('Demo Player');
     await expect(read(store, referralCodeProvider.future)).resolves.not.toBe(demoCode);
-    await expect(read(store, loginHistoryProvider.future)).resolves.toEqual([]);
+    // Only the second player's own sign-in, recorded as they came in, and flagged current.
+    const secondLogins = await read(store, loginHistoryProvider.future);
+    expect(secondLogins.map((item) => [item.deviceName, item.isCurrent])).toEqual([['Mobile Device', true]]);
+    expect(secondLogins.map((item) => item.id)).not.toContain(demoLogins[0]!.id);
 
     // The first player's row changes elsewhere: the second player's app must not follow it.
     const { error } = await (await demoElsewhere()).rpc('simulate_top_up', { p_amount: 300 });

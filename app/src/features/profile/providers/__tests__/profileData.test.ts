@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CachedLoginHistoryCompanion, localDbProvider } from '@/core/db';
-import { disposeStore, read, type FutureProvider, type ProviderStore } from '@/core/providers';
-import { Preferences } from '@/core/services/preferences';
+import { disposeStore, invalidate, read, type FutureProvider, type ProviderStore } from '@/core/providers';
+import { setErrorSink } from '@/core/services/reportError';
+import { loginRecordsProvider } from '@/core/session/loginRecords';
+import { playerKey, Preferences } from '@/core/services/preferences';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
 import { FakeProfileBackend } from '../../../../../test/profile/fakeProfileBackend';
-import { profileTestStore, until } from '../../../../../test/profile/profileTestStore';
+import { profileTestStore, record, until } from '../../../../../test/profile/profileTestStore';
 import { LoginHistoryItem } from '../../domain/loginHistoryItem';
 import { NotificationPrefs } from '../../domain/notificationPrefs';
 import { LOGIN_HISTORY_OWNER_KEY, loginHistoryProvider } from '../loginHistoryProvider';
@@ -67,6 +69,42 @@ describe('profile data providers with a scripted backend', () => {
       created_at: new Date(Date.UTC(2026, 11, 20, 10, n)).toISOString(),
     });
     const cache = () => read(store, localDbProvider);
+
+    it('after a logout asks nothing and reports nothing, and waits for the next player', async () => {
+      backend.handle = () => ({ data: [2, 1].map(row), error: null });
+      const reported: unknown[] = [];
+      const restore = setErrorSink((error) => reported.push(error));
+      try {
+        await open();
+        const shown = record(store, loginHistoryProvider);
+        await valueOf(loginHistoryProvider);
+        const asked = () => backend.queries.filter((q) => q.table === 'login_history').length;
+        expect(asked()).toBe(1);
+
+        await read(store, authProvider.notifier).logout();
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        expect(asked()).toBe(1);
+        expect(read(store, loginHistoryProvider).status).toBe('loading');
+        expect(reported).toEqual([]);
+        shown.stop();
+      } finally {
+        restore();
+      }
+    });
+
+    it('flags this device\'s own recorded row current, not a newer opening elsewhere', async () => {
+      backend.handle = () => ({ data: [5, 4, 3].map(row), error: null });
+      backend.rpcAnswer = { data: { id: 'row-4' }, error: null };
+      await open();
+      await read(store, loginRecordsProvider.notifier).record();
+      invalidate(store, loginHistoryProvider);
+      const items = await valueOf(loginHistoryProvider);
+      expect(items.map((i) => [i.deviceName, i.isCurrent])).toEqual([
+        ['Device 5', false],
+        ['Device 4', true],
+        ['Device 3', false],
+      ]);
+    });
 
     it('asks for the 5 newest, flags the first current and replaces the cache', async () => {
       backend.handle = () => ({ data: [5, 4, 3, 2, 1].map(row), error: null });
@@ -155,9 +193,11 @@ describe('profile data providers with a scripted backend', () => {
     const prefs = () => read(store, notificationPrefsProvider);
     const notifier = () => read(store, notificationPrefsProvider.notifier);
 
+    const keyOf = (key: string) => playerKey(key, PLAYER);
+
     it('starts from the defaults and then shows the stored switches', async () => {
-      await AsyncStorage.setItem('notif_draw_reminders', 'false');
-      await open(false);
+      await AsyncStorage.setItem(keyOf('notif_draw_reminders'), 'false');
+      await open();
       expect(prefs()).toEqual(new NotificationPrefs({ pushNotifications: true, drawReminders: true, promotionalEmails: false }));
       await until(() => !prefs().drawReminders, 'the stored switches');
       expect(prefs()).toEqual(new NotificationPrefs({ pushNotifications: true, drawReminders: false, promotionalEmails: false }));
@@ -168,16 +208,33 @@ describe('profile data providers with a scripted backend', () => {
       ['setDrawReminders', 'drawReminders', 'notif_draw_reminders', false],
       ['setPromotionalEmails', 'promotionalEmails', 'notif_promo_emails', true],
     ] as const)('%s changes one switch and stores it', async (setter, field, key, value) => {
-      await open(false);
+      await open();
       await notifier()[setter](value);
       expect(prefs()[field]).toBe(value);
-      expect(await AsyncStorage.getItem(key)).toBe(JSON.stringify(value));
+      expect(await AsyncStorage.getItem(keyOf(key))).toBe(JSON.stringify(value));
       const others = (['pushNotifications', 'drawReminders', 'promotionalEmails'] as const).filter((f) => f !== field);
       for (const other of others) expect(prefs()[other]).toBe(NotificationPrefs.defaults[other]);
     });
 
+    it('keeps each player\'s switches apart, and stores nothing for nobody', async () => {
+      await open();
+      await until(() => read(store, authProvider).isAuthenticated, 'the sign-in');
+      await notifier().setPromotionalEmails(true);
+      await notifier().setDrawReminders(false);
+      await read(store, authProvider.notifier).logout();
+      expect(prefs()).toEqual(NotificationPrefs.defaults);
+      await notifier().setPushNotifications(false);
+      expect(await AsyncStorage.getItem('notif_push_enabled')).toBeNull();
+
+      backend.signIn('22222222-2222-4222-8222-222222222222');
+      backend.authClient.emit('SIGNED_IN');
+      await until(() => read(store, authProvider).isAuthenticated, 'the second sign-in');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(prefs()).toEqual(NotificationPrefs.defaults);
+    });
+
     it('keeps a switch set while the stored values were being read', async () => {
-      await AsyncStorage.setItem('notif_promo_emails', 'false');
+      await AsyncStorage.setItem(keyOf('notif_promo_emails'), 'false');
       const getBool = Preferences.getBool.bind(Preferences);
       // The read answers late, with what was stored when it was asked.
       const slowRead = jest.spyOn(Preferences, 'getBool').mockImplementation(async (key: string) => {
@@ -185,7 +242,7 @@ describe('profile data providers with a scripted backend', () => {
         await new Promise((resolve) => setTimeout(resolve, 30));
         return value;
       });
-      await open(false);
+      await open();
       prefs();
       await new Promise((resolve) => setTimeout(resolve, 5));
       await notifier().setPromotionalEmails(true);

@@ -7,7 +7,7 @@ import { authProvider } from '@/features/auth/providers/authProvider';
 import { FakeProfileBackend, type RecordedQuery } from '../../../../../test/profile/fakeProfileBackend';
 import { profileTestStore, record, until } from '../../../../../test/profile/profileTestStore';
 import { TicketStatus } from '../../domain/entities/ticket';
-import { availableTokensProvider } from '../availableTokensProvider';
+import { availableTokensProvider, TOKENS_OWNER_KEY } from '../availableTokensProvider';
 import { promoTokenAllocatorProvider } from '../promoTokenAllocatorProvider';
 import { TICKETS_OWNER_KEY, ticketsProvider } from '../ticketsProvider';
 import { userTicketsProvider } from '../userTicketsProvider';
@@ -177,6 +177,11 @@ describe('availableTokensProvider', () => {
     await db().replaceTokens([
       CachedTokensCompanion.insert({ token: '444445555566666', cachedAt: new Date() }),
     ]);
+    // The pool lists a player's own reservations first: another player's is never offered.
+    await Preferences.setString(TOKENS_OWNER_KEY, 'someone-else');
+    await expect(read(store, availableTokensProvider.future)).rejects.toThrow('Failed to fetch');
+    await Preferences.setString(TOKENS_OWNER_KEY, PLAYER);
+    invalidate(store, availableTokensProvider);
     expect(await read(store, availableTokensProvider.future)).toEqual(['444445555566666']);
 
     await db().replaceTokens([]);

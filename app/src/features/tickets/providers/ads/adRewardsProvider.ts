@@ -23,8 +23,9 @@ export class AdRewardsNotifier extends Notifier<AsyncValue<AdRewardState>> {
   private _ticker: AdTicker | undefined;
 
   protected build(): AsyncValue<AdRewardState> {
-    // Another player's sign-in starts again from nothing: a state is one player's.
-    this.ref.watch(signedInUserIdProvider);
+    // Another player's sign-in starts again from nothing: a state is one player's. Nobody signed
+    // in: it waits, asking the backend nothing in nobody's name.
+    if (this.ref.watch(signedInUserIdProvider) === null) return AsyncValues.loading();
     const ticker = new AdTicker(() => this._tick());
     this._ticker = ticker;
     const start = setTimeout(() => void this._firstLoad(), 0);

@@ -1,6 +1,7 @@
 import { notifierProvider, Notifier } from '@/core/providers';
-import { Preferences } from '@/core/services/preferences';
+import { playerKey, Preferences } from '@/core/services/preferences';
 import { reportError } from '@/core/services/reportError';
+import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 
 import { AdSessionState, dayGap, dayKey, withinWindow } from '../../domain/ads/adSessionState';
 import type { AdRewardState } from '../../domain/ads/adRewardState';
@@ -19,18 +20,28 @@ const today = () => dayKey(new Date());
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The ad session kept in the preference store: hydrated once, then every change written back at
- * once. Per device, not per player, like the prize wheel's cooldown.
+ * The signed-in player's ad session, kept in the preference store under their own keys: hydrated
+ * once per player, then every change written back at once. A sign-out or another player's sign-in
+ * starts a new build, so no player's tally is shown to, or raised by, the next one.
  */
 export class AdSessionNotifier extends Notifier<AdSessionState> {
   private _hydrated = false;
   /** Set once a paid ad was counted without the stored session; a late hydration must not undo it. */
   private _countedWithoutStore = false;
+  /** Whose keys this build reads and writes; none while nobody is signed in. */
+  private _player: string | null = null;
 
   protected build(): AdSessionState {
+    this._player = this.ref.watch(signedInUserIdProvider);
+    if (this._player === null) return AdSessionState.empty(today());
     const start = setTimeout(() => void this._hydrate(), 0);
     this.ref.onDispose(() => clearTimeout(start));
     return AdSessionState.empty(today());
+  }
+
+  private key(name: keyof typeof AD_SESSION_KEYS): string {
+    // Only called by a build that has a player: without one nothing is read or written.
+    return playerKey(AD_SESSION_KEYS[name], this._player ?? '');
   }
 
   get hydrated(): boolean {
@@ -40,11 +51,11 @@ export class AdSessionNotifier extends Notifier<AdSessionState> {
   private async _hydrate(): Promise<void> {
     try {
       const now = today();
-      const storedDay = await Preferences.getString(AD_SESSION_KEYS.day);
+      const storedDay = await Preferences.getString(this.key('day'));
       let next: AdSessionState;
       if (storedDay !== undefined && withinWindow(storedDay, now)) {
-        const pips = (await Preferences.getInt(AD_SESSION_KEYS.pips)) ?? 0;
-        const ads = (await Preferences.getInt(AD_SESSION_KEYS.ads)) ?? 0;
+        const pips = (await Preferences.getInt(this.key('pips'))) ?? 0;
+        const ads = (await Preferences.getInt(this.key('ads'))) ?? 0;
         next = AdSessionState.of(storedDay, pips, ads);
       } else {
         next = AdSessionState.empty(now);
@@ -97,15 +108,16 @@ export class AdSessionNotifier extends Notifier<AdSessionState> {
    * the session is only a display, and a paid ad must never read as failed because of it.
    */
   private async _write(session: AdSessionState): Promise<void> {
+    if (this._player === null) return;
     try {
-      await Preferences.setString(AD_SESSION_KEYS.day, session.lastClaimDayKey);
-      await Preferences.setInt(AD_SESSION_KEYS.pips, session.pips);
-      await Preferences.setInt(AD_SESSION_KEYS.ads, session.ads);
+      await Preferences.setString(this.key('day'), session.lastClaimDayKey);
+      await Preferences.setInt(this.key('pips'), session.pips);
+      await Preferences.setInt(this.key('ads'), session.ads);
     } catch (error) {
       reportError(error, 'ad session: write');
     }
   }
 }
 
-/** Created on first read (the watch-ads sheet or the ad state's build); kept for the app run. */
+/** Created on first read (the watch-ads sheet or the ad state's build); rebuilt for each player. */
 export const adSessionProvider = notifierProvider(() => new AdSessionNotifier(), 'adSessionProvider');

@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
+import { playerKey } from '@/core/services/preferences';
 import { setErrorSink } from '@/core/services/reportError';
+import { authProvider } from '@/features/auth/providers/authProvider';
+
+import { PlayerAuth } from '../../../../../../test/playerAuth';
 
 import { AdRewardState } from '../../../domain/ads/adRewardState';
 import { AD_SESSION_KEYS, adSessionProvider } from '../adSessionProvider';
@@ -14,11 +18,17 @@ const keyOf = (date: Date) =>
 const daysFromToday = (n: number) => keyOf(new Date(TODAY.getTime() + n * DAY));
 
 let store: ProviderStore;
+let auth: PlayerAuth;
+/** The keys of the player the tests sign in. */
+const KEYS = [AD_SESSION_KEYS.day, AD_SESSION_KEYS.pips, AD_SESSION_KEYS.ads].map((key) =>
+  playerKey(key, 'amara'),
+);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: TODAY });
   await AsyncStorage.clear();
-  store = createProviderStore();
+  auth = new PlayerAuth('amara');
+  store = createProviderStore([authProvider.overrideWith(() => auth)]);
 });
 afterEach(() => {
   disposeStore(store);
@@ -27,14 +37,14 @@ afterEach(() => {
 
 async function storeSession(day: string, pips: number, ads: number) {
   await AsyncStorage.multiSet([
-    [AD_SESSION_KEYS.day, JSON.stringify(day)],
-    [AD_SESSION_KEYS.pips, JSON.stringify(pips)],
-    [AD_SESSION_KEYS.ads, JSON.stringify(ads)],
+    [KEYS[0]!, JSON.stringify(day)],
+    [KEYS[1]!, JSON.stringify(pips)],
+    [KEYS[2]!, JSON.stringify(ads)],
   ]);
 }
 
 async function stored() {
-  const values = await AsyncStorage.multiGet(Object.values(AD_SESSION_KEYS));
+  const values = await AsyncStorage.multiGet(KEYS);
   return values.map(([, raw]) => (raw === null ? null : JSON.parse(raw)));
 }
 
@@ -48,6 +58,37 @@ async function hydrated() {
 
 const state = () => read(store, adSessionProvider);
 const plain = () => ({ ...state() });
+
+describe('one tally per player', () => {
+  it("never shows one player's ads to the next on the device, and gives each their own back", async () => {
+    await storeSession(daysFromToday(0), 40, 20);
+    await hydrated();
+    expect(plain()).toMatchObject({ pips: 40, ads: 20 });
+
+    auth.signOut();
+    expect(plain()).toMatchObject({ pips: 0, ads: 0 });
+    auth.signIn('brian');
+    const brian = await hydrated();
+    expect(plain()).toMatchObject({ pips: 0, ads: 0 });
+    await brian.recordClaim(2);
+    expect(plain()).toMatchObject({ pips: 2, ads: 1 });
+    expect(await stored()).toEqual([daysFromToday(0), 40, 20]);
+
+    auth.signIn('amara');
+    await hydrated();
+    expect(plain()).toMatchObject({ pips: 40, ads: 20 });
+  });
+
+  it('reads and writes nothing while nobody is signed in', async () => {
+    disposeStore(store);
+    auth = new PlayerAuth(null);
+    store = createProviderStore([authProvider.overrideWith(() => auth)]);
+    jest.mocked(AsyncStorage.getItem).mockClear();
+    read(store, adSessionProvider);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(jest.mocked(AsyncStorage.getItem)).not.toHaveBeenCalledWith(expect.stringMatching(/^ad_session/));
+  });
+});
 
 describe('hydration and the day gap', () => {
   it.each<[string, number, [string, number, number]]>([
