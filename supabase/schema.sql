@@ -1359,6 +1359,17 @@ end;
 $$;
 
 --
+-- Name: risk_spin_terms(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.risk_spin_terms() RETURNS TABLE(stake integer, min_balance integer, cooldown_seconds integer)
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select 10, greatest(10, -min(w.net)), 3600 from private.risk_spin_wheel() w
+$$;
+
+--
 -- Name: risk_spin_wheel(); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -2004,6 +2015,40 @@ end;
 $$;
 
 --
+-- Name: get_risk_spin_state(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.get_risk_spin_state() RETURNS jsonb
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_user uuid := private.require_player();
+  v_terms record;
+  v_last public.game_rounds;
+  v_next timestamptz;
+begin
+  select * into v_terms from private.risk_spin_terms();
+  select * into v_last from public.game_rounds
+   where user_id = v_user and game = 'risk_spin'
+   order by created_at desc limit 1;
+  if v_last.created_at is not null
+     and now() < v_last.created_at + make_interval(secs => v_terms.cooldown_seconds) then
+    v_next := v_last.created_at + make_interval(secs => v_terms.cooldown_seconds);
+  end if;
+  return jsonb_build_object(
+    'stake', v_terms.stake,
+    'min_balance', v_terms.min_balance,
+    'cooldown_seconds', v_terms.cooldown_seconds,
+    'last_spin_at', v_last.created_at,
+    'last_net', (v_last.outcome ->> 'net')::integer,
+    'next_spin_at', v_next,
+    'server_now', now()
+  );
+end;
+$$;
+
+--
 -- Name: log_login_attempt(text, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -2027,9 +2072,19 @@ begin
     raise exception 'Player profile not found' using errcode = 'P0001';
   end if;
 
-  insert into public.login_history (user_id, device_name, location)
-  values (v_user, v_device, v_location)
-  returning * into v_row;
+  -- Two callers of the same player at once must not both find no row and both insert.
+  perform pg_advisory_xact_lock(hashtextextended('login_history:' || v_user::text, 0));
+  select * into v_row from public.login_history h
+   where h.user_id = v_user
+   order by h.created_at desc limit 1;
+  if v_row.id is null
+     or v_row.device_name is distinct from v_device
+     or v_row.location is distinct from v_location
+     or date_trunc('minute', v_row.created_at) <> date_trunc('minute', now()) then
+    insert into public.login_history (user_id, device_name, location)
+    values (v_user, v_device, v_location)
+    returning * into v_row;
+  end if;
 
   return jsonb_build_object(
     'id', v_row.id,
@@ -2272,33 +2327,35 @@ CREATE FUNCTION public.play_risk_spin(p_stake numeric) RETURNS jsonb
     AS $$
 declare
   v_user uuid := private.require_player();
-  v_stake constant integer := 10;
-  v_most_lost constant integer := 20;
-  v_cooldown constant interval := interval '1 hour';
+  v_terms record;
   v_balance integer;
   v_last timestamptz;
+  v_next timestamptz;
   v_left integer;
   v_ticket integer;
   v_net integer;
   v_segment integer;
 begin
-  if p_stake is distinct from v_stake then
-    raise exception 'A risk spin costs exactly 10 Pips' using errcode = '22023';
+  select * into v_terms from private.risk_spin_terms();
+  if p_stake is distinct from v_terms.stake then
+    raise exception 'A risk spin costs exactly % Pips', v_terms.stake using errcode = '22023';
   end if;
   v_balance := private.lock_player(v_user);
 
   -- Kept here and not only on the device, so a cleared app or a second device gets no extra spins.
   select max(created_at) into v_last
     from public.game_rounds where user_id = v_user and game = 'risk_spin';
-  if v_last is not null and now() < v_last + v_cooldown then
-    v_left := ceil(extract(epoch from v_last + v_cooldown - now()))::integer;
+  v_next := v_last + make_interval(secs => v_terms.cooldown_seconds);
+  if v_last is not null and now() < v_next then
+    v_left := ceil(extract(epoch from v_next - now()))::integer;
     raise exception 'You can spin again in %',
       case when v_left >= 60 then ceil(v_left / 60.0)::integer || ' minute' || case when ceil(v_left / 60.0) = 1 then '' else 's' end
            else v_left || ' second' || case when v_left = 1 then '' else 's' end end
       using errcode = 'P0001', detail = format('seconds_left=%s', v_left);
   end if;
-  if v_balance < v_most_lost then
-    raise exception 'You need at least 20 Pips to spin: a spin can lose up to 20 Pips' using errcode = 'P0001';
+  if v_balance < v_terms.min_balance then
+    raise exception 'You need at least % Pips to spin: a spin can lose up to % Pips',
+      v_terms.min_balance, v_terms.min_balance using errcode = 'P0001';
   end if;
 
   v_ticket := private.random_below(1000)::integer;
@@ -2308,9 +2365,10 @@ begin
    order by w.upto
    limit 1;
 
-  return private.record_round(v_user, 'risk_spin', private.take_stake(v_user, v_stake), '{}'::jsonb,
-                              jsonb_build_object('net', v_net, 'segment', v_segment), v_net + v_stake)
-    || jsonb_build_object('net', v_net, 'segment', v_segment, 'next_spin_at', now() + v_cooldown);
+  return private.record_round(v_user, 'risk_spin', private.take_stake(v_user, v_terms.stake), '{}'::jsonb,
+                              jsonb_build_object('net', v_net, 'segment', v_segment), v_net + v_terms.stake)
+    || jsonb_build_object('net', v_net, 'segment', v_segment,
+                          'next_spin_at', now() + make_interval(secs => v_terms.cooldown_seconds));
 end;
 $$;
 
@@ -4036,6 +4094,12 @@ REVOKE ALL ON FUNCTION private.release_reserved_tokens() FROM PUBLIC;
 REVOKE ALL ON FUNCTION private.require_player() FROM PUBLIC;
 
 --
+-- Name: FUNCTION risk_spin_terms(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.risk_spin_terms() FROM PUBLIC;
+
+--
 -- Name: FUNCTION risk_spin_wheel(); Type: ACL; Schema: private; Owner: -
 --
 
@@ -4183,6 +4247,14 @@ GRANT ALL ON FUNCTION public.draws_winners(p_draw_ids uuid[]) TO authenticated;
 REVOKE ALL ON FUNCTION public.get_ad_reward_state() FROM PUBLIC;
 GRANT ALL ON FUNCTION public.get_ad_reward_state() TO service_role;
 GRANT ALL ON FUNCTION public.get_ad_reward_state() TO authenticated;
+
+--
+-- Name: FUNCTION get_risk_spin_state(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.get_risk_spin_state() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.get_risk_spin_state() TO service_role;
+GRANT ALL ON FUNCTION public.get_risk_spin_state() TO authenticated;
 
 --
 -- Name: FUNCTION log_login_attempt(device_name text, location text); Type: ACL; Schema: public; Owner: -

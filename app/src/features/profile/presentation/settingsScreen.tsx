@@ -20,7 +20,6 @@ import { showLinkMobileMoneyModal } from './modals/linkPaymentModal';
 import { showSecurityModal } from './modals/securityModal';
 import { showSupportChatModal } from './modals/supportChatModal';
 import { APP_VERSION_TEXT } from './profileScreen';
-import { AppPaths } from '@/core/routing/paths';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
