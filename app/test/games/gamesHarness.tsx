@@ -47,7 +47,7 @@ export function renderGamesApp({ balance = 100, at }: { balance?: number; at?: s
   const profile = new FakeProfileNotifier(balance);
   // As the real gateway does, every answer reloads the profile before the caller sees it.
   const api = new FakeGameApi(() => profile.loadProfile());
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
@@ -76,7 +76,7 @@ export function renderGamesApp({ balance = 100, at }: { balance?: number; at?: s
     settle();
   }
   const pressBack = () => {
-    act(() => void handlers[handlers.length - 1]?.());
+    act(() => void handlers[handlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: Date.now() }));
     settle();
   };
   const dispose = () => {
