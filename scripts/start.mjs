@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 
 import { startStaticServer } from '../e2e/staticServer.mjs';
 
+import { appOriginsWithWebPort } from './webOrigins.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const require = createRequire(import.meta.url);
@@ -36,6 +38,7 @@ process.on('SIGTERM', () => stopAll(0));
 // reaches them and never leaves a backend holding the data directory's lock.
 const backend = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
   cwd: path.join(root, 'server'),
+  env: { ...process.env, PIVRA_APP_ORIGINS: appOriginsWithWebPort(process.env.PIVRA_APP_ORIGINS, webPort) },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 children.push(backend);

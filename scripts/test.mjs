@@ -11,10 +11,10 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const scratch = mkdtempSync(path.join(tmpdir(), 'pivra-test-'));
 
-function run(label, command, args, { cwd = root, capture = false } = {}) {
+function run(label, command, args, { cwd = root, capture = false, env = process.env } = {}) {
   console.log(`\n=== ${label}`);
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     const forward = (stream, sink) =>
       stream.on('data', (chunk) => {
@@ -39,10 +39,23 @@ function nodeTestCounts(output) {
 const results = [];
 const totals = { passed: 0, failed: 0 };
 
+// Every step below inherits this Node (npm scripts find the project's own first on their PATH).
+const { engines } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+console.log(`=== Node ${process.version} (the project's: ${engines.node})`);
+results.push([`Node ${engines.node}`, process.versions.node === engines.node]);
+
 results.push(['typecheck app', (await run('typecheck app', 'npx', ['tsc', '--noEmit'], { cwd: path.join(root, 'app') })).ok]);
 results.push(['typecheck server', (await run('typecheck server', 'npx', ['tsc', '--noEmit'], { cwd: path.join(root, 'server') })).ok]);
 results.push(['lint', (await run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])).ok]);
 results.push(['android prebuild', (await run('android prebuild', 'node', ['scripts/androidPrebuild.mjs'])).ok]);
+// Expo's own checks of the app's setup (SDK module versions, config, Hermes); the one that needs
+// Expo's servers, the config schema, only warns when they cannot be reached.
+const doctorEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' };
+const doctor = await run('expo doctor', 'npx', ['expo-doctor'], {
+  cwd: path.join(root, 'app'),
+  env: doctorEnv,
+});
+results.push(['expo doctor', doctor.ok]);
 
 const server = await run('server tests', 'npm', ['test', '--silent', '-w', 'server'], { capture: true });
 const serverCounts = nodeTestCounts(server.output);

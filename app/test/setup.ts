@@ -2,9 +2,5 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-// supabase-js needs a WebSocket; Node 20 has none (React Native and browsers do).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.WebSocket ??= require('ws');
-
 // Icons wait for their font; in tests the fonts count as loaded so renders settle at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -50,7 +50,7 @@ export function renderGamesApp({
   // As the real gateway does, every answer reloads the profile before the caller sees it.
   const api = new FakeGameApi(() => profile.loadProfile());
   if (spinState) api.answer('get_risk_spin_state', ...(Array.isArray(spinState) ? spinState : [spinState]));
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
@@ -81,7 +81,7 @@ export function renderGamesApp({
     settle();
   }
   const pressBack = () => {
-    act(() => void handlers[handlers.length - 1]?.());
+    act(() => void handlers[handlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: Date.now() }));
     settle();
   };
   const dispose = () => {

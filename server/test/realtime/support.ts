@@ -96,7 +96,7 @@ export function tokenFor(stack: Stack, sub: string, expiresIn = 3600, secret = s
   return signJwt({ sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + expiresIn }, secret);
 }
 
-// ws' WebSocket is what realtime-js needs on Node 20; its typings differ from the DOM's in details only.
+// realtime-js gets ws' WebSocket, as the benchmarks do; its typings differ from the DOM's in details only.
 type Transport = NonNullable<NonNullable<SupabaseClientOptions<'public'>['realtime']>['transport']>;
 const transport = WebSocket as unknown as Transport;
 

@@ -126,7 +126,7 @@ describe('the tab shell', () => {
   });
 
   it('sends back on the profile tab to the home tab, and asks before closing on home', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -137,7 +137,8 @@ describe('the tab shell', () => {
       await screen.findByTestId('home-screen');
       fireEvent.press(screen.getByTestId('tab-profile'));
       await screen.findByTestId('profile-screen');
-      const pressBack = () => act(() => void handlers[handlers.length - 1]?.());
+      const pressBack = () =>
+        act(() => void handlers[handlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: Date.now() }));
 
       pressBack();
       expect(router.location).toBe(AppPaths.home);
