@@ -22,12 +22,22 @@ const MAX_STEPS = 100_000;
  * does (`call private.run_draw_settlement()`). Between steps the embedded database's one connection
  * goes to the requests that queued meanwhile, so no request waits behind a whole draw's settlement.
  */
-export async function settleDueDrawsInSteps(db: PGlite, shouldStop: () => boolean = () => false): Promise<SettlementRun> {
+export async function settleDueDrawsInSteps(
+  db: PGlite,
+  shouldStop: () => boolean = () => false,
+): Promise<SettlementRun> {
   const run: SettlementRun = { steps: 0, longestStepMs: 0, settled: [] };
   while (run.steps < MAX_STEPS && !shouldStop()) {
     const started = performance.now();
-    const step = await asCaller(db, SERVICE, async (tx) =>
-      (await tx.query<{ r: { done: boolean; settled?: unknown } }>('select public.settle_draws_step() as r')).rows[0]?.r,
+    const step = await asCaller(
+      db,
+      SERVICE,
+      async (tx) =>
+        (
+          await tx.query<{ r: { done: boolean; settled?: unknown } }>(
+            'select public.settle_draws_step() as r',
+          )
+        ).rows[0]?.r,
     );
     run.longestStepMs = Math.max(run.longestStepMs, performance.now() - started);
     run.steps += 1;
@@ -43,7 +53,11 @@ export async function settleDueDrawsInSteps(db: PGlite, shouldStop: () => boolea
  * Settles due draws on a timer, as pg_cron does on the hosted platform. The functions come from the
  * migrations; while they are absent the tick does nothing. A failing tick is logged and the next one runs.
  */
-export function startDrawScheduler(db: PGlite, intervalSeconds: number, log: (line: string) => void): Scheduler {
+export function startDrawScheduler(
+  db: PGlite,
+  intervalSeconds: number,
+  log: (line: string) => void,
+): Scheduler {
   if (intervalSeconds <= 0) return { stop: async () => {} };
   let running: Promise<void> | null = null;
   let stopped = false;
@@ -58,7 +72,9 @@ export function startDrawScheduler(db: PGlite, intervalSeconds: number, log: (li
   const timer = setInterval(() => {
     if (running || stopped) return;
     running = tick()
-      .catch((error: unknown) => log(`draw scheduler: settlement failed: ${error instanceof Error ? error.message : String(error)}`))
+      .catch((error: unknown) =>
+        log(`draw scheduler: settlement failed: ${error instanceof Error ? error.message : String(error)}`),
+      )
       .finally(() => {
         running = null;
       });
