@@ -54,6 +54,20 @@ if (!bin) {
   process.exit(0);
 }
 
+// pg_cron (Debian's postgresql-<version>-cron) runs in the cluster as on a hosted project: preloaded, and
+// serving one database, which the schedule test creates with the migrations.
+const cronDatabase = 'pivra_cron';
+const cronInstalled = existsSync(path.join('/usr/share/postgresql', path.basename(path.dirname(bin)), 'extension', 'pg_cron.control'));
+if (!cronInstalled) {
+  const message = 'pg_cron is not installed: the draw schedule test on PostgreSQL is skipped';
+  if (process.env.PIVRA_REQUIRE_POSTGRES === '1') {
+    console.error(`${message} (required here)`);
+    process.exit(1);
+  }
+  console.log(message);
+}
+const cronOptions = cronInstalled ? ` -c shared_preload_libraries=pg_cron -c cron.database_name=${cronDatabase}` : '';
+
 const dataDir = mkdtempSync(path.join(tmpdir(), 'pivra-pg-'));
 if (process.getuid?.() === 0) {
   const owner = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
@@ -66,7 +80,7 @@ try {
   runOrThrow(path.join(bin, 'initdb'), ['-D', dataDir, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
   runOrThrow(path.join(bin, 'pg_ctl'), [
     '-D', dataDir, '-w', '-l', path.join(dataDir, 'server.log'),
-    '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dataDir} -c fsync=off -c max_connections=200`,
+    '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dataDir} -c fsync=off -c max_connections=200${cronOptions}`,
     'start',
   ]);
   // The platform's roles are cluster-wide: laid once into the template, every test database starts
@@ -80,7 +94,11 @@ try {
     const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files.map((f) => path.join('test', 'sql', f))], {
       cwd: serverDir,
       stdio: 'inherit',
-      env: { ...process.env, PIVRA_TEST_POSTGRES_URL: `postgres://postgres@127.0.0.1:${port}/postgres` },
+      env: {
+        ...process.env,
+        PIVRA_TEST_POSTGRES_URL: `postgres://postgres@127.0.0.1:${port}/postgres`,
+        ...(cronInstalled ? { PIVRA_TEST_CRON_DATABASE: cronDatabase } : {}),
+      },
     });
     child.on('close', (status) => resolve(status ?? 1));
   });
