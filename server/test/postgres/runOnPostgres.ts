@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { PLATFORM_SQL } from '../../src/db/database.js';
+import { unguardedWrites } from './unguardedWrites.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -66,7 +67,31 @@ if (!cronInstalled) {
   }
   console.log(message);
 }
-const cronOptions = cronInstalled ? ` -c shared_preload_libraries=pg_cron -c cron.database_name=${cronDatabase}` : '';
+// pg_stat_statements records every statement the functions run (track=all), so that after the tests the
+// run can hold them to the platform's safeupdate rule, which no Debian package brings.
+const preload = ['pg_stat_statements', ...(cronInstalled ? ['pg_cron'] : [])].join(',');
+const serverOptions =
+  ` -c shared_preload_libraries=${preload} -c pg_stat_statements.track=all -c pg_stat_statements.max=20000` +
+  (cronInstalled ? ` -c cron.database_name=${cronDatabase}` : '');
+
+/**
+ * The statements run inside functions and triggers during the tests (the player functions, the
+ * settlement, the sign-up trigger, dynamic SQL included) that would change every row of a table.
+ */
+async function unguardedFunctionWrites(adminUrl: string): Promise<string[]> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query('create extension if not exists pg_stat_statements');
+    const { rows } = await client.query<{ query: string }>(
+      "select query from pg_stat_statements where not toplevel and query ~* '\\m(update|delete)\\M'",
+    );
+    if (rows.length === 0) throw new Error('pg_stat_statements recorded no writes of functions: the check saw nothing');
+    return rows.flatMap((r) => unguardedWrites(r.query));
+  } finally {
+    await client.end();
+  }
+}
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'pivra-pg-'));
 if (process.getuid?.() === 0) {
@@ -80,7 +105,7 @@ try {
   runOrThrow(path.join(bin, 'initdb'), ['-D', dataDir, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
   runOrThrow(path.join(bin, 'pg_ctl'), [
     '-D', dataDir, '-w', '-l', path.join(dataDir, 'server.log'),
-    '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dataDir} -c fsync=off -c max_connections=200${cronOptions}`,
+    '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dataDir} -c fsync=off -c max_connections=200${serverOptions}`,
     'start',
   ]);
   // The platform's roles are cluster-wide: laid once into the template, every test database starts
@@ -102,6 +127,11 @@ try {
     });
     child.on('close', (status) => resolve(status ?? 1));
   });
+  const unguarded = await unguardedFunctionWrites(`postgres://postgres@127.0.0.1:${port}/postgres`);
+  if (unguarded.length > 0) {
+    console.error(`Statements run by functions that change every row (refused by the platform's safeupdate):\n  ${unguarded.join('\n  ')}`);
+    code = 1;
+  }
 } catch (error) {
   console.error((error as Error).message);
 } finally {
