@@ -36,8 +36,8 @@ async function serverThread() {
   const { db, config } = server;
 
   const { rows: users } = await db.query(
-    `insert into auth.users (email, email_confirmed_at)
-     select 'drawday' || g || '@pivra.test', now() from generate_series(1, $1::int) g returning id`,
+    `insert into auth.users (id, email, email_confirmed_at)
+     select gen_random_uuid(), 'drawday' || g || '@pivra.test', now() from generate_series(1, $1::int) g returning id`,
     [PLAYERS + BROWSERS],
   );
   for (const { id } of users) await db.query("select private.apply_pips_change($1, 100000, 'bonus', 'drawday')", [id]);

@@ -178,8 +178,8 @@ async function signUp(body: Body, ctx: AuthContext): Promise<unknown> {
       }
     } else {
       const r = await tx.query<UserRow>(
-        `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
-         values ($1, $2, $3::jsonb, $4::jsonb, $5, $5) returning *`,
+        `insert into auth.users (id, aud, role, email, encrypted_password, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
+         values (gen_random_uuid(), 'authenticated', 'authenticated', $1, $2, $3::jsonb, $4::jsonb, $5, $5) returning *`,
         [email, hash, JSON.stringify({ provider: 'email', providers: ['email'] }), JSON.stringify(data), new Date(now)],
       );
       user = r.rows[0] as UserRow;
@@ -347,8 +347,8 @@ async function idTokenGrant(body: Body, ctx: AuthContext): Promise<unknown> {
         );
       } else {
         const created = await tx.query<{ id: string }>(
-          `insert into auth.users (email, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
-           values ($1, $2, $3::jsonb, $4::jsonb, $2, $2) returning id`,
+          `insert into auth.users (id, aud, role, email, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
+           values (gen_random_uuid(), 'authenticated', 'authenticated', $1, $2, $3::jsonb, $4::jsonb, $2, $2) returning id`,
           [google.email, at, JSON.stringify({ provider: 'google', providers: ['google'] }), JSON.stringify(identityData)],
         );
         userId = (created.rows[0] as { id: string }).id;
