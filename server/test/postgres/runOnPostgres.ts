@@ -3,7 +3,7 @@
 //   tsx test/postgres/runOnPostgres.ts
 // Without a PostgreSQL installation it prints why and passes, unless PIVRA_REQUIRE_POSTGRES=1 (CI).
 import { spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -91,6 +91,19 @@ async function unguardedFunctionWrites(adminUrl: string): Promise<string[]> {
   } finally {
     await client.end();
   }
+}
+
+const testedVersion = path.basename(path.dirname(bin));
+console.log(`SQL tests on PostgreSQL ${testedVersion}${cronInstalled ? ' with pg_cron' : ''}`);
+// supabase/config.toml names the version the project is tested on; a run on another says so, and CI fails.
+const pinned = /^major_version\s*=\s*(\d+)/m.exec(readFileSync(path.join(serverDir, '..', 'supabase', 'config.toml'), 'utf8'))?.[1];
+if (pinned !== testedVersion) {
+  const message = `supabase/config.toml pins PostgreSQL ${pinned ?? '(none)'}, but these tests run on ${testedVersion}`;
+  if (process.env.PIVRA_REQUIRE_POSTGRES === '1') {
+    console.error(message);
+    process.exit(1);
+  }
+  console.log(message);
 }
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'pivra-pg-'));
