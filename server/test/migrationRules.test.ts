@@ -35,3 +35,15 @@ test('no migration, function body or seed statement changes every row of a table
   }
   assert.deepEqual(found, []);
 });
+
+test('every storage policy is made in one migration, the one a self-hosted database applies as the storage owner', async () => {
+  const files = (await readdir(MIGRATIONS_DIR)).filter((f) => f.endsWith('.sql')).sort();
+  const policyStatement = /\b(?:create|drop|alter)\s+policy\b[^;]*?\bon\s+storage\.\w+/gi;
+  const withPolicies: string[] = [];
+  for (const file of files) {
+    const sql = (await readFile(path.join(MIGRATIONS_DIR, file), 'utf8')).replace(/--[^\n]*/g, ' ');
+    if (policyStatement.test(sql)) withPolicies.push(file);
+    policyStatement.lastIndex = 0;
+  }
+  assert.deepEqual(withPolicies, ['20261224000400_storage_policies.sql']);
+});
