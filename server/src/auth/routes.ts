@@ -339,7 +339,7 @@ async function idTokenGrant(body: Body, ctx: AuthContext): Promise<unknown> {
         userId = existing.id;
         await tx.query(
           `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, $2), updated_at = $2,
-             raw_app_meta_data = jsonb_set(raw_app_meta_data, '{providers}',
+             raw_app_meta_data = jsonb_set(coalesce(raw_app_meta_data, '{}'::jsonb), '{providers}',
                (select coalesce(jsonb_agg(distinct p), '[]'::jsonb) from jsonb_array_elements_text(
                  coalesce(raw_app_meta_data -> 'providers', '[]'::jsonb) || '["google"]'::jsonb) p))
            where id = $1`,
@@ -411,7 +411,7 @@ async function updateUser(req: IncomingMessage, body: Body, ctx: AuthContext): P
   return inTx(ctx, async (tx) => {
     await tx.query(
       `update auth.users set encrypted_password = coalesce($2, encrypted_password),
-         raw_user_meta_data = case when $3::jsonb is null then raw_user_meta_data else raw_user_meta_data || $3::jsonb end,
+         raw_user_meta_data = case when $3::jsonb is null then raw_user_meta_data else coalesce(raw_user_meta_data, '{}'::jsonb) || $3::jsonb end,
          updated_at = $4 where id = $1`,
       [user.id, hash ?? null, data ? JSON.stringify(data) : null, now],
     );

@@ -147,6 +147,7 @@ try {
   }
 } catch (error) {
   console.error((error as Error).message);
+  code = 1;
 } finally {
   try {
     runOrThrow(path.join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'immediate', 'stop']);
