@@ -5,7 +5,8 @@
 // The stand-in runs in a worker thread, as it runs in its own process in real use, so the clients'
 // work lands on another core. Players hold tokens minted with the stand-in's secret (sign-in itself is
 // measured elsewhere). The open draw's pool is widened to 10,000 tokens so that 5,000 of them can be sold;
-// the settlement still draws the winning token from the whole pool.
+// the settlement still draws the winning token from the whole pool. The draw's time is then moved to now
+// and the stand-in's scheduler settles it, step by step, as it does every draw.
 import { Worker, isMainThread, parentPort } from 'node:worker_threads';
 
 const PLAYERS = 1000;
@@ -30,12 +31,13 @@ async function serverThread() {
   const { tsImport } = await import('tsx/esm/api');
   const { startServer } = await tsImport('../server/src/server.ts', import.meta.url);
   const { signJwt } = await tsImport('../server/src/auth/jwt.ts', import.meta.url);
+  const { settleDueDrawsInSteps } = await tsImport('../server/src/scheduler.ts', import.meta.url);
   const server = await startServer({ inMemory: true, apiPort: 0, mailPort: 0, drawIntervalSeconds: 0, log: (l) => /not delivered|failed/.test(l) && console.error(l) });
   const { db, config } = server;
 
   const { rows: users } = await db.query(
-    `insert into auth.users (email, email_confirmed_at)
-     select 'drawday' || g || '@pivra.test', now() from generate_series(1, $1::int) g returning id`,
+    `insert into auth.users (id, email, email_confirmed_at)
+     select gen_random_uuid(), 'drawday' || g || '@pivra.test', now() from generate_series(1, $1::int) g returning id`,
     [PLAYERS + BROWSERS],
   );
   for (const { id } of users) await db.query("select private.apply_pips_change($1, 100000, 'bonus', 'drawday')", [id]);
@@ -60,6 +62,11 @@ async function serverThread() {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   const token = (id) => signJwt({ sub: id, role: 'authenticated', aud: 'authenticated', exp }, config.jwtSecret);
   parentPort.on('message', async (msg) => {
+    if (msg.type === 'settle') {
+      await db.query('update public.draws set draw_date = now() where id = $1', [draw]);
+      const run = await settleDueDrawsInSteps(db);
+      parentPort.postMessage({ type: 'settled', run });
+    }
     if (msg.type === 'stop') {
       await server.close();
       parentPort.postMessage({ type: 'stopped' });
@@ -69,7 +76,6 @@ async function serverThread() {
     type: 'ready',
     url: server.apiUrl,
     key: config.publishableKey,
-    serviceKey: config.serviceKey,
     draw,
     watchers: users.slice(0, WATCHERS).map(({ id }) => ({ id, token: token(id) })),
     browsers: users.slice(PLAYERS).map(({ id }) => ({ id, token: token(id) })),
@@ -167,13 +173,14 @@ async function main() {
   phase = 'before';
   await new Promise((r) => setTimeout(r, LOAD_BEFORE_MS));
 
-  const service = createClient(ready.url, ready.serviceKey, { auth: { persistSession: false }, realtime: { transport: WebSocket } });
   phase = 'during';
   const settleStarted = now();
-  const { data: summary, error: settleError } = await service.rpc('close_active_draw_now');
+  const settled = once('settled');
+  worker.postMessage({ type: 'settle' });
+  const { run } = await settled;
   const settleMs = now() - settleStarted;
   phase = 'after';
-  if (settleError) throw new Error(`settlement failed: ${settleError.message}`);
+  if (run.settled.length !== 1) throw new Error(`the settlement completed ${run.settled.length} draws`);
 
   for (const deadline = Date.now() + NOTIFICATION_WAIT_MS; resultArrivals.size < WATCHERS && Date.now() < deadline; ) {
     await new Promise((r) => setTimeout(r, 20));
@@ -188,7 +195,8 @@ async function main() {
   const line = (label, s) => `  ${label.padEnd(34)} p50 ${fmt(s.p50)}  p99 ${fmt(s.p99)}  max ${fmt(s.max)}  (n=${s.n})`;
   console.log(`draw day: ${PLAYERS} players holding ${TICKETS} tickets, ${WATCHERS} watching live, ${BROWSERS} browsing and buying`);
   console.log(`  set-up (players, tickets, ${WATCHERS * 2} channels)   ${(setupMs / 1000).toFixed(1)} s`);
-  console.log(`  settlement (close_active_draw_now)  ${fmt(settleMs)}  ${JSON.stringify(summary)}`);
+  console.log(`  settlement (the scheduler's steps)  ${fmt(settleMs)}  ${JSON.stringify(run.settled[0])}`);
+  console.log(`  settlement steps ${run.steps}, longest step ${fmt(run.longestStepMs)} (target about 100 ms)`);
   console.log(line('REST before the settlement', stats(latencies.before)));
   console.log(line('REST during the settlement', stats([...latencies.during])));
   console.log(line('REST after the settlement', stats(latencies.after)));

@@ -44,7 +44,7 @@ async function serverThread() {
       const now = Math.floor(Date.now() / 1000);
       const list = [];
       for (let i = 0; i < count; i++) {
-        const { id } = await one('insert into auth.users (email) values ($1) returning id', [`buyer${i}@bench.test`]);
+        const { id } = await one('insert into auth.users (id, email) values (gen_random_uuid(), $1) returning id', [`buyer${i}@bench.test`]);
         await db.query("select private.apply_pips_change($1, $2, 'top_up', 'bench')", [id, i % 10 === 0 ? 300 : 2000]);
         const claims = { sub: id, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 7200 };
         list.push({ id, claims, jwt: signJwt(claims, server.config.jwtSecret) });

@@ -37,7 +37,7 @@ async function server() {
   const { db, close } = await openDatabase({});
   const config = loadConfig({});
   const { rows } = await db.query(
-    `insert into auth.users (email) select 'bench' || g || '@pivra.test' from generate_series(1, ${PLAYERS}) g returning id`,
+    `insert into auth.users (id, email) select gen_random_uuid(), 'bench' || g || '@pivra.test' from generate_series(1, ${PLAYERS}) g returning id`,
   );
   const exp = Math.floor(Date.now() / 1000) + 3600;
   const players = rows.map(({ id }) => ({ id, token: signJwt({ sub: id, role: 'authenticated', aud: 'authenticated', exp }, config.jwtSecret) }));

@@ -28,7 +28,7 @@ function ratio(pairs) {
 export default async function measure(db) {
   const players = [];
   for (let i = 0; i < PLAYERS; i++) {
-    const { rows } = await db.query('insert into auth.users (email) values ($1) returning id', [`economy-draw-${i}-${Date.now()}@example.test`]);
+    const { rows } = await db.query('insert into auth.users (id, email) values (gen_random_uuid(), $1) returning id', [`economy-draw-${i}-${Date.now()}@example.test`]);
     players.push(rows[0].id);
   }
   await db.query('select public.settle_due_draws()');

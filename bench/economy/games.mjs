@@ -65,7 +65,7 @@ const loop = (round, count) => `do $$ declare r jsonb; begin for i in 1 .. ${cou
 
 /** Plays `rounds` rounds of one row as a fresh player; answers the sums of each round's return. */
 async function playChunk(db, round, rounds) {
-  const { rows } = await db.query("insert into auth.users (email) values (gen_random_uuid() || '@bench.test') returning id");
+  const { rows } = await db.query("insert into auth.users (id, email) values (gen_random_uuid(), gen_random_uuid() || '@bench.test') returning id");
   const user = rows[0].id;
   await db.query("select private.apply_pips_change($1, $2, 'top_up', 'bench')", [user, START_PIPS]);
   await db.query("select set_config('request.jwt.claims', $1, false)", [JSON.stringify({ sub: user, role: 'authenticated' })]);
@@ -178,7 +178,7 @@ async function throughput() {
 
 export default async function measure(db) {
   // Every row's round must run once before thousands are spread over the workers.
-  await db.query("insert into auth.users (email) values ('economy-preflight@bench.test')");
+  await db.query("insert into auth.users (id, email) values (gen_random_uuid(), 'economy-preflight@bench.test')");
   const { rows } = await db.query("select id from auth.users where email = 'economy-preflight@bench.test'");
   await db.query("select private.apply_pips_change($1, 1000000, 'top_up', 'bench')", [rows[0].id]);
   await db.query("select set_config('request.jwt.claims', $1, false)", [JSON.stringify({ sub: rows[0].id, role: 'authenticated' })]);

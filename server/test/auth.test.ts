@@ -322,3 +322,18 @@ test('auth refuses a request without a known API key', async () => {
   const r = await authPost('/token?grant_type=password', { email: 'a@b.co', password: 'x' }, { apikey: 'wrong' });
   assert.equal(r.status, 401);
 });
+
+test('a user made in SQL with only what the platform requires signs in and reads as a full user', async () => {
+  await server.db.query(
+    `insert into auth.users (id, email, encrypted_password, email_confirmed_at)
+     values (gen_random_uuid(), 'bare@example.test', extensions.crypt('secret-1', extensions.gen_salt('bf', 4)), now())`,
+  );
+  const signIn = await authPost('/token?grant_type=password', { email: 'bare@example.test', password: 'secret-1' });
+  assert.equal(signIn.status, 200);
+  const user = signIn.body.user as Record<string, unknown>;
+  assert.deepEqual([user.app_metadata, user.user_metadata], [{}, {}]);
+  const profile = await fetch(`${server.apiUrl}/rest/v1/profiles?select=id`, {
+    headers: { apikey: server.config.publishableKey, Authorization: `Bearer ${signIn.body.access_token as string}` },
+  });
+  assert.deepEqual(await profile.json(), [{ id: user.id }]);
+});

@@ -79,8 +79,8 @@ async function prepare(): Promise<{ emails: string[]; drawId: string; tokens: st
   const { db, close } = await openDatabase({ dataDir, seed: true });
   try {
     const { rows } = await db.query<{ email: string; id: string }>(
-      `insert into auth.users (email, encrypted_password, email_confirmed_at)
-       select 'crash' || g || '@pivra.test', extensions.crypt($1, extensions.gen_salt('bf', 4)), now()
+      `insert into auth.users (id, email, encrypted_password, email_confirmed_at)
+       select gen_random_uuid(), 'crash' || g || '@pivra.test', extensions.crypt($1, extensions.gen_salt('bf', 4)), now()
          from generate_series(1, $2::int) g
        returning email, id`,
       [PASSWORD, PLAYERS],

@@ -46,7 +46,7 @@ export class Purchases {
   /** A signed-in player with the given balance. Sessions are minted here: the sign-up flow is tested elsewhere. */
   async player(pips = 0): Promise<Player> {
     const email = `buyer-${++counter}-${Date.now()}@example.test`;
-    const { rows } = await this.db.query<{ id: string }>('insert into auth.users (email) values ($1) returning id', [email]);
+    const { rows } = await this.db.query<{ id: string }>('insert into auth.users (id, email) values (gen_random_uuid(), $1) returning id', [email]);
     const id = rows[0]!.id;
     if (pips > 0) await this.db.query("select private.apply_pips_change($1, $2, 'top_up', 'fixture')", [id, pips]);
     const now = Math.floor(Date.now() / 1000);

@@ -1,6 +1,6 @@
 -- =====================================================================================================
--- Storage: the public "avatars" bucket. Anyone may read a picture; a signed-in player writes only inside
--- the folder named by their own user id ("<user id>/avatar.<ext>").
+-- Storage: the public "avatars" bucket. Anyone may read a picture by its address; a signed-in player
+-- writes only inside the folder named by their own user id ("<user id>/avatar.<ext>").
 -- =====================================================================================================
 
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
@@ -16,23 +16,4 @@ on conflict (id) do update
       file_size_limit = excluded.file_size_limit,
       allowed_mime_types = excluded.allowed_mime_types;
 
-create policy "Anyone reads avatar pictures"
-  on storage.objects for select
-  to anon, authenticated
-  using (bucket_id = 'avatars');
-
-create policy "Players upload their own avatar"
-  on storage.objects for insert
-  to authenticated
-  with check (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid())::text);
-
-create policy "Players replace their own avatar"
-  on storage.objects for update
-  to authenticated
-  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid())::text)
-  with check (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid())::text);
-
-create policy "Players delete their own avatar"
-  on storage.objects for delete
-  to authenticated
-  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid())::text);
+-- The bucket's object rules are in 20261224000400_storage_policies, with every other storage policy.

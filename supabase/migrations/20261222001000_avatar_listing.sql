@@ -3,11 +3,8 @@
 -- without row rules), so no one needs to list the bucket. Reading rows of storage.objects, which is what
 -- listing does, is left to a player's own folder: anyone listing the whole bucket would otherwise learn
 -- every player's user id.
+--
+-- The rule itself ("Players see their own avatar folder") is in 20261224000400_storage_policies, with
+-- every other storage policy, so that one migration holds all the statements that need the right to
+-- manage policies on storage.objects.
 -- =====================================================================================================
-
-drop policy if exists "Anyone reads avatar pictures" on storage.objects;
-
-create policy "Players see their own avatar folder"
-  on storage.objects for select
-  to authenticated
-  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid())::text);

@@ -92,8 +92,9 @@ create trigger draws_open_pool
 
 -- The shared pool of earlier versions becomes the pool of each open draw: the tokens already sold in a
 -- draw stay in its pool as used ones (so those tickets keep their chance), the rest is made fresh, and
--- the old unsold tokens go.
-delete from public.available_tokens;
+-- the old unsold tokens go. Every old token is still without a draw here (the column was only just added);
+-- the condition says so, as the platform's guard against changing every row of a table asks.
+delete from public.available_tokens where draw_id is null;
 insert into public.available_tokens (token, draw_id, is_used, used_at)
 select t.token, t.draw_id, true, min(t.created_at)
   from public.tickets as t

@@ -178,8 +178,8 @@ async function signUp(body: Body, ctx: AuthContext): Promise<unknown> {
       }
     } else {
       const r = await tx.query<UserRow>(
-        `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
-         values ($1, $2, $3::jsonb, $4::jsonb, $5, $5) returning *`,
+        `insert into auth.users (id, aud, role, email, encrypted_password, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
+         values (gen_random_uuid(), 'authenticated', 'authenticated', $1, $2, $3::jsonb, $4::jsonb, $5, $5) returning *`,
         [email, hash, JSON.stringify({ provider: 'email', providers: ['email'] }), JSON.stringify(data), new Date(now)],
       );
       user = r.rows[0] as UserRow;
@@ -339,7 +339,7 @@ async function idTokenGrant(body: Body, ctx: AuthContext): Promise<unknown> {
         userId = existing.id;
         await tx.query(
           `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, $2), updated_at = $2,
-             raw_app_meta_data = jsonb_set(raw_app_meta_data, '{providers}',
+             raw_app_meta_data = jsonb_set(coalesce(raw_app_meta_data, '{}'::jsonb), '{providers}',
                (select coalesce(jsonb_agg(distinct p), '[]'::jsonb) from jsonb_array_elements_text(
                  coalesce(raw_app_meta_data -> 'providers', '[]'::jsonb) || '["google"]'::jsonb) p))
            where id = $1`,
@@ -347,8 +347,8 @@ async function idTokenGrant(body: Body, ctx: AuthContext): Promise<unknown> {
         );
       } else {
         const created = await tx.query<{ id: string }>(
-          `insert into auth.users (email, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
-           values ($1, $2, $3::jsonb, $4::jsonb, $2, $2) returning id`,
+          `insert into auth.users (id, aud, role, email, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
+           values (gen_random_uuid(), 'authenticated', 'authenticated', $1, $2, $3::jsonb, $4::jsonb, $2, $2) returning id`,
           [google.email, at, JSON.stringify({ provider: 'google', providers: ['google'] }), JSON.stringify(identityData)],
         );
         userId = (created.rows[0] as { id: string }).id;
@@ -411,7 +411,7 @@ async function updateUser(req: IncomingMessage, body: Body, ctx: AuthContext): P
   return inTx(ctx, async (tx) => {
     await tx.query(
       `update auth.users set encrypted_password = coalesce($2, encrypted_password),
-         raw_user_meta_data = case when $3::jsonb is null then raw_user_meta_data else raw_user_meta_data || $3::jsonb end,
+         raw_user_meta_data = case when $3::jsonb is null then raw_user_meta_data else coalesce(raw_user_meta_data, '{}'::jsonb) || $3::jsonb end,
          updated_at = $4 where id = $1`,
       [user.id, hash ?? null, data ? JSON.stringify(data) : null, now],
     );

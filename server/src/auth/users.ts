@@ -3,20 +3,21 @@ import { APP_EMAIL_RULE, MAX_EMAIL_LENGTH } from './emailRule.js';
 
 export interface UserRow {
   id: string;
-  aud: string;
-  role: string;
+  // Nullable on the platform too: a user made outside the auth service (SQL, an admin tool) may lack them.
+  aud: string | null;
+  role: string | null;
   email: string | null;
   encrypted_password: string | null;
   email_confirmed_at: Date | null;
   confirmation_sent_at: Date | null;
   recovery_sent_at: Date | null;
   last_sign_in_at: Date | null;
-  raw_app_meta_data: Record<string, unknown>;
-  raw_user_meta_data: Record<string, unknown>;
+  raw_app_meta_data: Record<string, unknown> | null;
+  raw_user_meta_data: Record<string, unknown> | null;
   phone: string | null;
   is_anonymous: boolean;
-  created_at: Date;
-  updated_at: Date;
+  created_at: Date | null;
+  updated_at: Date | null;
 }
 
 interface IdentityRow {
@@ -26,8 +27,8 @@ interface IdentityRow {
   identity_data: Record<string, unknown>;
   provider: string;
   last_sign_in_at: Date | null;
-  created_at: Date;
-  updated_at: Date;
+  created_at: Date | null;
+  updated_at: Date | null;
 }
 
 const iso = (d: Date | null) => (d ? d.toISOString() : null);
@@ -57,8 +58,8 @@ export async function userJson(tx: Transaction, user: UserRow): Promise<Record<s
   );
   return {
     id: user.id,
-    aud: user.aud,
-    role: user.role,
+    aud: user.aud ?? '',
+    role: user.role ?? '',
     email: user.email ?? '',
     email_confirmed_at: iso(user.email_confirmed_at),
     phone: user.phone ?? '',
@@ -66,8 +67,8 @@ export async function userJson(tx: Transaction, user: UserRow): Promise<Record<s
     confirmed_at: iso(user.email_confirmed_at),
     recovery_sent_at: iso(user.recovery_sent_at),
     last_sign_in_at: iso(user.last_sign_in_at),
-    app_metadata: user.raw_app_meta_data,
-    user_metadata: user.raw_user_meta_data,
+    app_metadata: user.raw_app_meta_data ?? {},
+    user_metadata: user.raw_user_meta_data ?? {},
     identities: identities.rows.map((i) => ({
       identity_id: i.id,
       id: i.provider_id,

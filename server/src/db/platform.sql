@@ -33,36 +33,111 @@ alter default privileges in schema public grant all on tables to service_role;
 alter default privileges in schema public grant all on sequences to service_role;
 alter default privileges in schema public grant all on functions to service_role;
 
+-- auth.users, auth.identities and storage.objects have the platform's column definitions (names, types,
+-- nullability, defaults, generated columns, unique keys) for every column anything here touches, so that
+-- SQL leaning on a default or a constraint only the stand-in had fails here as it would there. The auth
+-- server fills `id`, the timestamps and the metadata itself; so must whatever inserts a user here.
 create table if not exists auth.users (
-  id uuid primary key default gen_random_uuid(),
-  aud text not null default 'authenticated',
-  role text not null default 'authenticated',
-  email text,
-  encrypted_password text,
+  instance_id uuid,
+  id uuid not null primary key,
+  aud varchar(255),
+  role varchar(255),
+  email varchar(255),
+  encrypted_password varchar(255),
   email_confirmed_at timestamptz,
+  invited_at timestamptz,
+  confirmation_token varchar(255) default '',
   confirmation_sent_at timestamptz,
+  recovery_token varchar(255) default '',
   recovery_sent_at timestamptz,
+  email_change_token_new varchar(255) default '',
+  email_change varchar(255) default '',
+  email_change_sent_at timestamptz,
   last_sign_in_at timestamptz,
-  raw_app_meta_data jsonb not null default '{}'::jsonb,
-  raw_user_meta_data jsonb not null default '{}'::jsonb,
-  phone text,
-  is_anonymous boolean not null default false,
-  created_at timestamptz not null default now(),
-  updated_at timestamptz not null default now()
+  raw_app_meta_data jsonb,
+  raw_user_meta_data jsonb,
+  is_super_admin boolean,
+  created_at timestamptz,
+  updated_at timestamptz,
+  phone text unique default null,
+  phone_confirmed_at timestamptz,
+  phone_change text default '',
+  phone_change_token varchar(255) default '',
+  phone_change_sent_at timestamptz,
+  confirmed_at timestamptz generated always as (least(email_confirmed_at, phone_confirmed_at)) stored,
+  email_change_token_current varchar(255) default '',
+  email_change_confirm_status smallint default 0
+    check (email_change_confirm_status >= 0 and email_change_confirm_status <= 2),
+  banned_until timestamptz,
+  reauthentication_token varchar(255) default '',
+  reauthentication_sent_at timestamptz,
+  is_sso_user boolean not null default false,
+  deleted_at timestamptz,
+  is_anonymous boolean not null default false
 );
-create unique index if not exists users_email_key on auth.users (lower(email));
 
 create table if not exists auth.identities (
-  id uuid primary key default gen_random_uuid(),
   provider_id text not null,
   user_id uuid not null references auth.users (id) on delete cascade,
-  identity_data jsonb not null default '{}'::jsonb,
+  identity_data jsonb not null,
   provider text not null,
   last_sign_in_at timestamptz,
-  created_at timestamptz not null default now(),
-  updated_at timestamptz not null default now(),
+  created_at timestamptz,
+  updated_at timestamptz,
+  email text generated always as (lower(identity_data ->> 'email')) stored,
+  id uuid not null default gen_random_uuid() primary key,
   unique (provider_id, provider)
 );
+
+-- A data directory made before the tables had the platform's shape is brought to it once.
+do $$
+begin
+  if (select column_default from information_schema.columns
+       where table_schema = 'auth' and table_name = 'users' and column_name = 'id') is not null then
+    drop index if exists auth.users_email_key;
+    alter table auth.users
+      alter column id drop default,
+      alter column aud drop not null, alter column aud drop default, alter column aud type varchar(255),
+      alter column role drop not null, alter column role drop default, alter column role type varchar(255),
+      alter column email type varchar(255),
+      alter column encrypted_password type varchar(255),
+      alter column raw_app_meta_data drop not null, alter column raw_app_meta_data drop default,
+      alter column raw_user_meta_data drop not null, alter column raw_user_meta_data drop default,
+      alter column created_at drop not null, alter column created_at drop default,
+      alter column updated_at drop not null, alter column updated_at drop default,
+      add column instance_id uuid,
+      add column invited_at timestamptz,
+      add column confirmation_token varchar(255) default '',
+      add column recovery_token varchar(255) default '',
+      add column email_change_token_new varchar(255) default '',
+      add column email_change varchar(255) default '',
+      add column email_change_sent_at timestamptz,
+      add column is_super_admin boolean,
+      add column phone_confirmed_at timestamptz,
+      add column phone_change text default '',
+      add column phone_change_token varchar(255) default '',
+      add column phone_change_sent_at timestamptz,
+      add column confirmed_at timestamptz generated always as (least(email_confirmed_at, phone_confirmed_at)) stored,
+      add column email_change_token_current varchar(255) default '',
+      add column email_change_confirm_status smallint default 0
+        check (email_change_confirm_status >= 0 and email_change_confirm_status <= 2),
+      add column banned_until timestamptz,
+      add column reauthentication_token varchar(255) default '',
+      add column reauthentication_sent_at timestamptz,
+      add column is_sso_user boolean not null default false,
+      add column deleted_at timestamptz,
+      add constraint users_phone_key unique (phone);
+    alter table auth.identities
+      alter column identity_data drop default,
+      alter column created_at drop not null, alter column created_at drop default,
+      alter column updated_at drop not null, alter column updated_at drop default,
+      add column email text generated always as (lower(identity_data ->> 'email')) stored;
+  end if;
+end
+$$;
+create unique index if not exists users_email_partial_key on auth.users (email) where is_sso_user = false;
+-- The stand-in's own: its auth service finds users by lower-case address.
+create index if not exists users_email_lower_idx on auth.users (lower(email));
 
 create table if not exists auth.sessions (
   id uuid primary key default gen_random_uuid(),
@@ -118,21 +193,63 @@ create table if not exists storage.buckets (
 );
 
 create table if not exists storage.objects (
-  id uuid primary key default gen_random_uuid(),
-  bucket_id text not null references storage.buckets (id),
-  name text not null,
+  id uuid not null default gen_random_uuid() primary key,
+  bucket_id text references storage.buckets (id),
+  name text,
   owner uuid,
+  created_at timestamptz default now(),
+  updated_at timestamptz default now(),
+  last_accessed_at timestamptz default now(),
   metadata jsonb,
-  created_at timestamptz not null default now(),
-  updated_at timestamptz not null default now(),
-  last_accessed_at timestamptz not null default now(),
-  unique (bucket_id, name)
+  path_tokens text[] generated always as (string_to_array(name, '/')) stored,
+  version text,
+  owner_id text,
+  user_metadata jsonb
 );
+do $$
+begin
+  if not exists (select 1 from information_schema.columns
+                  where table_schema = 'storage' and table_name = 'objects' and column_name = 'path_tokens') then
+    alter table storage.objects
+      alter column bucket_id drop not null,
+      alter column name drop not null,
+      alter column created_at drop not null,
+      alter column updated_at drop not null,
+      alter column last_accessed_at drop not null,
+      add column path_tokens text[] generated always as (string_to_array(name, '/')) stored,
+      add column version text,
+      add column owner_id text,
+      add column user_metadata jsonb,
+      drop constraint if exists objects_bucket_id_name_key;
+  end if;
+end
+$$;
+create unique index if not exists bucketid_objname on storage.objects (bucket_id, name);
 alter table storage.objects enable row level security;
 alter table storage.buckets enable row level security;
 grant select, insert, update, delete on storage.objects to anon, authenticated, service_role;
 grant select on storage.buckets to anon, authenticated, service_role;
 grant all on storage.buckets to service_role;
+
+-- The platform refuses a delete of storage rows written in SQL (it would orphan the stored files) unless
+-- the transaction says it means it; its Storage API, like the stand-in's, sets the flag for its deletes.
+create or replace function storage.protect_delete() returns trigger
+language plpgsql
+as $$
+begin
+  if coalesce(current_setting('storage.allow_delete_query', true), 'false') <> 'true' then
+    raise exception 'Direct deletion from storage tables is not allowed. Use the Storage API instead.'
+      using hint = 'This prevents accidental data loss from orphaned objects.', errcode = '42501';
+  end if;
+  return null;
+end;
+$$;
+drop trigger if exists protect_objects_delete on storage.objects;
+create trigger protect_objects_delete before delete on storage.objects
+  for each statement execute function storage.protect_delete();
+drop trigger if exists protect_buckets_delete on storage.buckets;
+create trigger protect_buckets_delete before delete on storage.buckets
+  for each statement execute function storage.protect_delete();
 
 create or replace function storage.foldername(name text) returns text[]
 language sql immutable

@@ -228,6 +228,8 @@ async function readAuthenticated(res: ServerResponse, ctx: StorageContext, calle
 async function removeObjects(ctx: StorageContext, caller: Caller, bucketId: string, names: string[]) {
   const bucket = await bucketOf(ctx.db, bucketId);
   const removed = await asCaller(ctx.db, caller, async (tx) => {
+    // As the platform's Storage API does: storage refuses row deletes that do not say they mean it.
+    await tx.query("select set_config('storage.allow_delete_query', 'true', true)");
     const r = await tx.query<{ id: string; name: string; bucket_id: string; metadata: ObjectMeta | null; created_at: Date; updated_at: Date }>(
       `delete from storage.objects where bucket_id = $1 and name in (select unnest($2::text[]))
        returning id, name, bucket_id, metadata, created_at, updated_at`,

@@ -33,8 +33,11 @@ function session(client: Queryable) {
  * (platform pieces, every migration, optionally the seed), and dropped again on close. Its transactions
  * each take their own connection, so concurrent calls really run concurrently, as on a hosted project.
  */
-export async function openPostgresDatabase(adminUrl: string, options: Pick<OpenOptions, 'seed' | 'seedSettings'> = {}): Promise<Database> {
-  const name = `pivra_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+export async function openPostgresDatabase(
+  adminUrl: string,
+  options: Pick<OpenOptions, 'seed' | 'seedSettings'> & { name?: string } = {},
+): Promise<Database> {
+  const name = options.name ?? `pivra_test_${process.pid}_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
   await admin.query(`create database ${name}`);

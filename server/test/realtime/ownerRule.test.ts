@@ -33,7 +33,7 @@ before(async () => {
   ({ db, close } = await openDatabase({}));
   await db.exec(OTHER_RULES);
   for (const email of ['amara@example.test', 'brian@example.test']) {
-    const id = (await db.query<{ id: string }>('insert into auth.users (email) values ($1) returning id', [email])).rows[0]!.id;
+    const id = (await db.query<{ id: string }>('insert into auth.users (id, email) values (gen_random_uuid(), $1) returning id', [email])).rows[0]!.id;
     players.push(id);
     await db.query("insert into public.notifications (user_id, title, message) values ($1, 'Hi', 'Hello')", [id]);
   }

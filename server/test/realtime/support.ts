@@ -86,7 +86,7 @@ export interface Player {
 }
 
 export async function makePlayer(stack: Stack, email: string, expiresIn = 3600): Promise<Player> {
-  const { rows } = await stack.db.query<{ id: string }>('insert into auth.users (email) values ($1) returning id', [email]);
+  const { rows } = await stack.db.query<{ id: string }>('insert into auth.users (id, email) values (gen_random_uuid(), $1) returning id', [email]);
   const id = rows[0]!.id;
   return { id, token: tokenFor(stack, id, expiresIn) };
 }

@@ -14,7 +14,7 @@ before(async () => {
   root = await mkdtemp(path.join(os.tmpdir(), 'pivra-datadir-'));
   cluster = path.join(root, 'cluster');
   const made = await openDatabase({ dataDir: cluster });
-  await made.db.exec("insert into auth.users (email) values ('kept@example.com')");
+  await made.db.exec("insert into auth.users (id, email) values (gen_random_uuid(), 'kept@example.com')");
   await made.close();
 });
 after(() => rm(root, { recursive: true, force: true }));

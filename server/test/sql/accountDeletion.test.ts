@@ -39,7 +39,7 @@ async function fullPlayer(email: string, draw: string, megaDraw: string, token: 
   await db.query("insert into storage.objects (bucket_id, name, owner) values ('avatars', $1, $2)", [`${id}/avatar.png`, id]);
   const session = await scalar<string>(db, 'insert into auth.sessions (user_id) values ($1) returning id as v', [id]);
   await db.query("insert into auth.refresh_tokens (token_hash, user_id, session_id) values (md5($1), $2, $3)", [id, id, session]);
-  await db.query("insert into auth.identities (provider_id, user_id, provider) values ($1, $2, 'email')", [id, id]);
+  await db.query("insert into auth.identities (provider_id, user_id, identity_data, provider) values ($1, $2, '{}', 'email')", [id, id]);
   return id;
 }
 
@@ -110,6 +110,22 @@ test('a token of the deleted account gets a readable refusal, and a caller witho
 test('an admin deletion of an auth user with a reserved token and a referral goes through the same way', async () => {
   const carol = await scalar<string>(db, "select id::text as v from auth.users where email = 'carol@example.test'");
   await db.query("update public.available_tokens set reserved_by = $1, reserved_until = now() + interval '1 minute' where token = '911111111111111'", [carol]);
+  // Her avatar row, and a row the Storage API recorded as hers outside her folder.
+  await db.query("insert into storage.objects (bucket_id, name) values ('avatars', $1)", [`${carol}/avatar.png`]);
+  await db.query("insert into storage.objects (bucket_id, name, owner_id) values ('avatars', 'shared/carol.png', $1)", [carol]);
   await db.query('delete from auth.users where id = $1', [carol]);
   assert.deepEqual(await rowsMentioning(carol), []);
+});
+
+test("removing a deleted user's storage rows leaves the storage guard on for the rest of the transaction", async () => {
+  const dan = await createUser(db, 'dan@example.test');
+  await db.query("insert into storage.objects (bucket_id, name) values ('avatars', $1), ('avatars', 'kept/x.png')", [`${dan}/a.png`]);
+  await assert.rejects(
+    db.transaction(async (tx) => {
+      await tx.query('delete from auth.users where id = $1', [dan]);
+      await tx.query("delete from storage.objects where name = 'kept/x.png'");
+    }),
+    /Direct deletion from storage tables is not allowed/,
+  );
+  assert.equal(await scalar(db, "select count(*)::int as v from storage.objects where name in ($1, 'kept/x.png')", [`${dan}/a.png`]), 2);
 });

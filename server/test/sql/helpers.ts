@@ -24,7 +24,7 @@ export async function databaseForFile(options: Pick<OpenOptions, 'seed' | 'seedS
 /** Creates an auth user the way the auth service does (as the database owner); returns its id. */
 export async function createUser(db: PGlite, email: string, metadata: Record<string, unknown> = {}): Promise<string> {
   const { rows } = await db.query<{ id: string }>(
-    'insert into auth.users (email, raw_user_meta_data) values ($1, $2) returning id',
+    'insert into auth.users (id, email, raw_user_meta_data) values (gen_random_uuid(), $1, $2) returning id',
     [email, JSON.stringify(metadata)],
   );
   const id = rows[0]?.id;

@@ -1,7 +1,7 @@
 import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Caller } from '../../src/db/database.js';
-import { ANON, attempt, createUser, databaseForFile, player, scalar } from './helpers.js';
+import { ANON, SERVICE, asCaller, attempt, createUser, databaseForFile, player, scalar } from './helpers.js';
 
 const db = await databaseForFile();
 let amara: string;
@@ -181,6 +181,26 @@ test('clients cannot call the internal helpers or the service functions', async 
   }
 });
 
+const viaStorageApi = '[storage api]';
+
+/** One statement as the caller the way the Storage API runs it (deletes allowed), rolled back. */
+async function attemptViaStorageApi(caller: Caller, sql: string, params: unknown[]): Promise<{ rows: unknown[] } | { error: unknown }> {
+  const rollback = new Error('rollback');
+  let outcome: { rows: unknown[] } | { error: unknown } = { rows: [] };
+  await asCaller(db, caller, async (tx) => {
+    await tx.query("select set_config('storage.allow_delete_query', 'true', true)");
+    try {
+      outcome = { rows: (await tx.query(sql, params)).rows };
+    } catch (error) {
+      outcome = { error };
+    }
+    throw rollback;
+  }).catch((error: unknown) => {
+    if (error !== rollback) throw error;
+  });
+  return outcome;
+}
+
 test('storage: avatars are read by address, not listed; a player sees and writes only their own folder', async () => {
   const bucket = (await db.query<{ public: boolean; file_size_limit: number }>("select public, file_size_limit from storage.buckets where id = 'avatars'")).rows[0];
   assert.deepEqual(bucket, { public: true, file_size_limit: 2097152 });
@@ -199,11 +219,17 @@ test('storage: avatars are read by address, not listed; a player sees and writes
     ['replace own', player(amara), "update storage.objects set metadata = '{}' where bucket_id = 'avatars' and name = $1 returning name", [`${amara}/avatar.jpg`], R],
     ['replace another', player(amara), "update storage.objects set metadata = '{}' where bucket_id = 'avatars' and name = $1 returning name", [`${brian}/avatar.jpg`], N],
     ['move own into another folder', player(amara), "update storage.objects set name = $2 where bucket_id = 'avatars' and name = $1 returning name", [`${amara}/avatar.jpg`, `${brian}/stolen.jpg`], D],
-    ['delete another', player(amara), "delete from storage.objects where bucket_id = 'avatars' and name = $1 returning name", [`${brian}/avatar.jpg`], N],
-    ['delete own', player(amara), "delete from storage.objects where bucket_id = 'avatars' and name = $1 returning name", [`${amara}/avatar.jpg`], R],
+    // Deletes go through the Storage API, which tells storage that it means them.
+    ['delete another', player(amara), `${viaStorageApi} delete from storage.objects where bucket_id = 'avatars' and name = $1 returning name`, [`${brian}/avatar.jpg`], N],
+    ['delete own', player(amara), `${viaStorageApi} delete from storage.objects where bucket_id = 'avatars' and name = $1 returning name`, [`${amara}/avatar.jpg`], R],
+    // Written in SQL, a delete would orphan the stored file: refused, as on the platform.
+    ['delete own in SQL', player(amara), "delete from storage.objects where bucket_id = 'avatars' and name = $1 returning name", [`${amara}/avatar.jpg`], D],
+    ['delete in SQL as the service role', SERVICE, "delete from storage.objects where bucket_id = 'avatars' and name = $1 returning name", [`${amara}/avatar.jpg`], D],
   ];
   for (const [label, caller, sql, params, expected] of cases) {
-    const result = await attempt(db, caller, sql, params);
+    const result = sql.startsWith(viaStorageApi)
+      ? await attemptViaStorageApi(caller, sql.slice(viaStorageApi.length), params)
+      : await attempt(db, caller, sql, params);
     const actual: Outcome = 'error' in result ? 'denied' : result.rows.length > 0 ? 'rows' : 'none';
     assert.equal(actual, expected, label);
   }

@@ -23,7 +23,7 @@ test('upgrading keeps the tickets of open draws in their draw\'s pool and gives 
   await db.exec(await readFile(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../src/db/platform.sql'), 'utf8'));
   await applyMigrations(db, earlier);
 
-  const user = (await db.query<{ id: string }>("insert into auth.users (email) values ('old@example.test') returning id")).rows[0]!.id;
+  const user = (await db.query<{ id: string }>("insert into auth.users (id, email) values (gen_random_uuid(), 'old@example.test') returning id")).rows[0]!.id;
   const open = (await db.query<{ id: string }>("insert into public.draws (draw_date) values (now() + interval '2 days') returning id")).rows[0]!.id;
   const done = (await db.query<{ id: string }>(
     "insert into public.draws (draw_date, status, winning_token, settled_at) values (now() - interval '3 days', 'completed', '333333333333333', now()) returning id")).rows[0]!.id;

@@ -704,6 +704,10 @@ export type Database = {
         };
         Returns: Json;
       };
+      settle_draws_step: {
+        Args: never;
+        Returns: Json;
+      };
       settle_due_draws: {
         Args: never;
         Returns: Json;
