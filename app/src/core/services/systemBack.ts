@@ -14,17 +14,23 @@ let overlaySubscription: NativeEventSubscription | undefined;
 function resubscribeOverlays(): void {
   overlaySubscription?.remove();
   overlaySubscription =
-    overlays.length === 0
-      ? undefined
-      : BackHandler.addEventListener('hardwareBackPress', () =>
-          [...overlays].reverse().some((listener) => listener()),
-        );
+    overlays.length === 0 ? undefined : BackHandler.addEventListener('hardwareBackPress', overlaysTake);
+}
+
+/** Offers the press to the open overlays, the newest first; true when one took it. */
+function overlaysTake(): boolean {
+  return [...overlays].reverse().some((listener) => listener());
 }
 
 /** The system back button. A listener returns true when it has dealt with the press. */
 export const SystemBack = {
   addListener(listener: Listener): () => void {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+    // A screen that takes the button while an overlay is open (it came into focus under it) is
+    // asked first by the platform: it lets the overlays have the press.
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => overlaysTake() || listener(),
+    );
     return () => subscription.remove();
   },
 
