@@ -1,4 +1,4 @@
-// Long lists on a phone-sized browser: My Tickets and both Results tabs scroll with the wheel, a
+// Long lists on a phone-sized browser: My Tickets, both Results tabs and the basket scroll with the wheel, a
 // finger and the keyboard, and their last card can be brought clear of the floating buttons. The
 // browser's back button closes what lies on top (a sheet, a legal page, the Live Talk drawer) before
 // it moves the page, and a pull with the mouse reloads Notifications and retries the invite sheet.
@@ -53,6 +53,11 @@ async function lastCardIsClear(page, listId, cardPattern, controls) {
         return { clear: false, why: `card ${rect.top}-${rect.bottom} outside ${box.top}-${box.bottom}` };
       }
       const id = card.getAttribute('data-testid');
+      // Nothing floats over its bottom edge either (a footer, a button).
+      const edge = document.elementFromPoint(rect.left + rect.width / 2, rect.bottom - 3);
+      if (!card.contains(edge)) {
+        return { clear: false, why: `bottom covered by ${edge?.closest('[data-testid]')?.dataset.testid}` };
+      }
       const present = suffixes.filter((suffix) => list.querySelector(`[data-testid="${id}-${suffix}"]`));
       if (present.length === 0) return { clear: false, why: `${id} has none of ${suffixes}` };
       for (const suffix of present) {
@@ -120,7 +125,8 @@ async function checkScrolling(page, listId, cardPattern, controls) {
   const x = Math.round(box.x + box.width / 2);
   const touch = (type, y) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  const from = Math.round(box.y + box.height - 40);
+  // From the middle up (a list's bottom may lie under a floating footer).
+  const from = Math.round(box.y + box.height / 2);
   await touch('touchStart', from);
   for (let y = from - 10; y >= box.y + 40; y -= 10) await touch('touchMove', y);
   await touch('touchEnd');
@@ -151,7 +157,7 @@ async function checkScrolling(page, listId, cardPattern, controls) {
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 
 test(
-  'My Tickets and both Results tabs scroll to their last card, clear of the floating buttons',
+  'My Tickets, both Results tabs and the basket scroll to their last card, clear of the floating buttons',
   { skip: unavailable },
   async () => {
     // Six more tickets in the open draw, beside the demo player's five: every list outgrows the screen.
@@ -184,6 +190,13 @@ test(
       await checkScrolling(page, 'my-tickets', `^(in-play|past)-${UUID}$`, ['chip', 'outcome']);
       await page.getByTestId('results-tabs-bar-1').click();
       await checkScrolling(page, 'global-results', `^completed-${UUID}$`, ['jackpot', 'winners-toggle']);
+
+      // The basket's lines on Buy Tickets, under the "+" button and the footer.
+      await page.getByTestId('tab-tickets').click();
+      await page.getByTestId('tickets-buy-fab').click();
+      for (let line = 0; line < 6; line++) await page.getByTestId('buy-ticket-add-fab').click();
+      await page.getByTestId('ticket-card-6').waitFor();
+      await checkScrolling(page, 'buy-ticket-lines', '^ticket-card-\\d+$', ['selector-shuffle', 'remove']);
       assert.deepEqual(errors, []);
     } finally {
       await close();
@@ -303,7 +316,7 @@ test(
           url.pathname.endsWith('/rest/v1/profiles') && url.searchParams.get('select') === 'referral_code',
         (route) => (failing ? route.abort('connectionrefused') : route.fallback()),
       );
-      await page.getByTestId('app-bar-back').click();
+      await page.getByTestId('notifications-screen').getByTestId('app-bar-back').click();
       await page.getByTestId('tab-tickets').click();
       await page.getByTestId('tickets-buy-fab').click();
       await page.getByTestId('buy-ticket-refer').click();
