@@ -108,7 +108,12 @@ function PullIndicator({ pulled, refreshing }: { pulled: number; refreshing: boo
       <View
         style={[
           styles.disc,
-          { backgroundColor: theme.colors.elevation.level3, shadowColor: theme.colors.shadow },
+          {
+            backgroundColor: theme.colors.elevation.level3,
+            // A rim keeps it apart from a dark list under it.
+            borderColor: theme.colors.outlineVariant,
+            shadowColor: theme.colors.shadow,
+          },
         ]}
       >
         {refreshing ? (
@@ -131,6 +136,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,

@@ -69,7 +69,8 @@ describe('the Live Talk drawer and the Android back button', () => {
     await showResults();
     fireEvent.press(screen.getByTestId('results-chat-button'));
     act(() => navigation.navigate('/home'));
-    expect(screen.queryByTestId('chat-drawer')).toBeNull();
+    // Gone, not only out of sight behind the other tab.
+    expect(screen.queryByTestId('chat-drawer', { includeHiddenElements: true })).toBeNull();
     let taken = true;
     act(() => {
       taken = back.press();
