@@ -1,7 +1,7 @@
 // Long lists on a phone-sized browser: My Tickets, both Results tabs and the basket scroll with the wheel, a
 // finger and the keyboard, and their last card can be brought clear of the floating buttons. The
 // browser's back button closes what lies on top (a sheet, a legal page, the Live Talk drawer) before
-// it moves the page, and a pull with the mouse reloads Notifications and retries the invite sheet.
+// it moves the page, and a pull with the mouse or a finger reloads Notifications and retries the invite sheet.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -283,8 +283,22 @@ async function pullDown(page, locator) {
   await page.mouse.up();
 }
 
+/** The same pull with a finger on a touch screen. */
+async function fingerPullDown(page, locator) {
+  const box = await locator.boundingBox();
+  const x = Math.round(box.x + box.width / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const from = Math.round(box.y + 20);
+  await touch('touchStart', from);
+  for (let y = from + 10; y <= from + 200; y += 10) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 test(
-  'a pull with the mouse reloads Notifications and retries the invite sheet',
+  'a pull with the mouse or a finger reloads Notifications and retries the invite sheet',
   { skip: unavailable },
   async () => {
     const { page, errors, close } = await signedIn();
@@ -308,6 +322,14 @@ test(
       });
       await pullDown(page, list);
       await list.getByText('Pulled in fresh').waitFor({ timeout: 10_000 });
+      // And with a finger.
+      await callBackend(session.backend, `/rest/v1/notifications?id=eq.${first.id}`, {
+        method: 'PATCH',
+        asService: true,
+        body: { title: 'Pulled by a finger' },
+      });
+      await fingerPullDown(page, list);
+      await list.getByText('Pulled by a finger').waitFor({ timeout: 10_000 });
 
       // The invite sheet's code fails to load, then loads on a pull.
       let failing = true;
