@@ -16,7 +16,7 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { AsyncValues, type AsyncValue } from '@/core/providers';
 import { usePullToRefresh } from '@/shared/hooks/usePullToRefresh';
 
-import { useFloatingRoom } from './floatingRoom';
+import { bottomPaddingOf, useFloatingRoom } from './floatingRoom';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -38,8 +38,6 @@ export interface AsyncListViewProps<T> {
   /** Called whenever the list is scrolled to within `nearEndDistance` of its end (the next page). */
   onNearEnd?: () => void;
   nearEndDistance?: number;
-  /** Scrolls above the items (and above the empty, error and loading states). */
-  header?: React.ReactElement;
   /** Stays in place above the scrolling list, shown only once the list has loaded. */
   fixedHeader?: React.ReactElement;
   footer?: React.ReactElement | null;
@@ -74,7 +72,7 @@ export function AsyncListView<T>(props: AsyncListViewProps<T>) {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     if (contentOffset.y >= contentSize.height - layoutMeasurement.height - nearEndDistance) onNearEnd();
   };
-  const bottom = (StyleSheet.flatten(props.contentStyle)?.paddingBottom as number | undefined) ?? 0;
+  const bottom = bottomPaddingOf(props.contentStyle);
   const refreshable = props.onRefresh !== undefined;
 
   return (
@@ -86,7 +84,6 @@ export function AsyncListView<T>(props: AsyncListViewProps<T>) {
           data={items ?? []}
           renderItem={props.renderItem}
           keyExtractor={props.keyOf}
-          ListHeaderComponent={props.header}
           ListEmptyComponent={<ListState {...props} loaded={items !== undefined} />}
           ListFooterComponent={props.footer}
           ItemSeparatorComponent={props.separator}
@@ -117,7 +114,6 @@ function InlineList<T>(props: AsyncListViewProps<T> & { items: readonly T[] | un
   const Separator = props.separator;
   return (
     <View testID={testID}>
-      {props.header}
       {items === undefined || items.length === 0 ? (
         <ListState {...props} loaded={items !== undefined} />
       ) : (

@@ -95,10 +95,17 @@ export function useFloatingRoom(): number {
   return useContext(FloatingRoomContext).room;
 }
 
+/** The bottom padding a content style asks for, to which the room is added. */
+export function bottomPaddingOf(style: StyleProp<ViewStyle>): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const padding = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding ?? 0;
+  return typeof padding === 'number' ? padding : 0;
+}
+
 /** A page's scrolling content (not a loaded list) that ends with room for the floating buttons. */
 export function FloatingRoomScrollView({ contentContainerStyle, ...props }: ScrollViewProps) {
   const room = useFloatingRoom();
-  const bottom = (StyleSheet.flatten(contentContainerStyle)?.paddingBottom as number | undefined) ?? 0;
+  const bottom = bottomPaddingOf(contentContainerStyle);
   return (
     <ScrollView
       {...props}

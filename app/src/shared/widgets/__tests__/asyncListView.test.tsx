@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AsyncValues, type AsyncValue } from '@/core/providers';
@@ -91,7 +91,11 @@ describe('AsyncListView', () => {
     expect(screen.getByTestId('inline').props.refreshControl).toBeUndefined();
   });
 
-  it('ends with room for the floating buttons measured over its page', () => {
+  it.each<[string, ViewStyle, number]>([
+    ['its own bottom padding', { paddingBottom: 8 }, 8],
+    ['its padding all round', { padding: 16 }, 16],
+    ['no padding', {}, 0],
+  ])('ends with room for the floating buttons measured over its page, after %s', (_case, style, own) => {
     renderWithProviders(
       <FloatingRoomPage testID="page">
         <AsyncListView
@@ -102,7 +106,7 @@ describe('AsyncListView', () => {
           empty="Nothing yet"
           errorText={String}
           onRetry={() => undefined}
-          contentStyle={{ paddingBottom: 8 }}
+          contentStyle={style}
         />
         <FloatingSlot style={{ position: 'absolute', bottom: 16 }}>
           <Text testID="button">+</Text>
@@ -111,14 +115,14 @@ describe('AsyncListView', () => {
     );
     const bottom = () =>
       StyleSheet.flatten(screen.getByTestId('things').props.contentContainerStyle).paddingBottom;
-    expect(bottom()).toBe(8);
+    expect(bottom()).toBe(own);
     const layout = (y: number, height: number) => ({
       nativeEvent: { layout: { x: 0, y, width: 390, height } },
     });
     fireEvent(screen.getByTestId('page'), 'layout', layout(0, 800));
     fireEvent(screen.getByTestId('button').parent!.parent!, 'layout', layout(728, 56));
     // From the button's top to the page's bottom, and a gap.
-    expect(bottom()).toBe(8 + 72 + 16);
+    expect(bottom()).toBe(own + 72 + 16);
   });
 
   it('has no pull-down without a refresh action', () => {
