@@ -160,27 +160,18 @@ test(
   'My Tickets, both Results tabs and the basket scroll to their last card, clear of the floating buttons',
   { skip: unavailable },
   async () => {
-    // Six more tickets in the open draw, beside the demo player's five: every list outgrows the screen.
-    const demo = await callBackend(session.backend, '/auth/v1/token?grant_type=password', {
-      method: 'POST',
-      body: { email: session.backend.demo.email, password: session.backend.demo.password },
-    });
-    const [draw] = await callBackend(session.backend, '/rest/v1/draws?status=eq.active&select=id&limit=1', {
-      asService: true,
-    });
-    await callBackend(session.backend, '/rest/v1/tickets', {
-      method: 'POST',
-      asService: true,
-      body: Array.from({ length: 6 }, (_, index) => ({
-        user_id: demo.user.id,
-        draw_id: draw.id,
-        token: `9${String(Date.now()).slice(-9)}${String(index).padStart(5, '0')}`,
-        name: `Extra ${index + 1}`,
-        price: 100,
-      })),
-    });
     const { page, errors, close } = await signedIn();
     try {
+      // Five more tickets from the wallet, beside the demo player's five: every list outgrows the screen.
+      await page.getByTestId('tab-tickets').click();
+      await page.getByTestId('tickets-buy-fab').click();
+      for (let line = 0; line < 5; line++) await page.getByTestId('buy-ticket-add-fab').click();
+      await page.waitForFunction(() => !document.querySelector('[data-testid$="-selector-loading"]'), null, {
+        timeout: 20_000,
+      });
+      await page.getByTestId('buy-ticket-checkout').click();
+      await page.getByTestId('checkout-pay').click();
+      await page.getByTestId('confirmation-home').click();
       await page.getByTestId('tab-tickets').click();
       await checkScrolling(page, 'tickets-list-all', `^history-card-${UUID}$`, ['details', 'status']);
       await page.getByTestId('tickets-tabs-bar-2').click();
