@@ -111,7 +111,7 @@ function PullIndicator({ pulled, refreshing }: { pulled: number; refreshing: boo
           {
             backgroundColor: theme.colors.elevation.level3,
             // A rim keeps it apart from a dark list under it.
-            borderColor: theme.colors.outlineVariant,
+            borderColor: theme.colors.outline,
             shadowColor: theme.colors.shadow,
           },
         ]}
