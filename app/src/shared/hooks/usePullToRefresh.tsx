@@ -75,7 +75,9 @@ export function usePullToRefresh(onRefresh: () => Promise<unknown>) {
     const isMouse = (event: PointerEvent) => event.nativeEvent.pointerType !== 'touch';
     return {
       onPointerDown: (event) => isMouse(event) && begin(event.nativeEvent.pageY),
-      onPointerMove: (event) => isMouse(event) && move(event.nativeEvent.pageY),
+      // A button let go outside the view never sends it the release: a move without one ends the pull.
+      onPointerMove: (event) =>
+        isMouse(event) && (event.nativeEvent.buttons === 0 ? end(undefined) : move(event.nativeEvent.pageY)),
       onPointerUp: (event) => isMouse(event) && end(event.nativeEvent.pageY),
       onPointerCancel: (event) => isMouse(event) && end(undefined),
       onTouchStart: (event) => begin(touchY(event) ?? Number.NaN),
