@@ -142,7 +142,7 @@ test(
       );
 
       await page.reload();
-      await page.getByTestId('notifications-list').waitFor({ timeout: 20_000 });
+      await page.getByTestId('notifications').waitFor({ timeout: 20_000 });
       await page
         .getByTestId(/^notification-.+-tile$/)
         .first()

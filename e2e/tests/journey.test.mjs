@@ -269,8 +269,9 @@ test(
       await step('results-in-play', async () => {
         await page.getByTestId('tab-results').click();
         await openTab(page, 'results-tabs', 0);
-        const inPlay = page.getByTestId('my-tickets-in-play');
-        for (const ticket of bought) await inPlay.getByTestId(`in-play-${ticket.id}`).waitFor();
+        await page.getByTestId('my-tickets-in-play').waitFor();
+        const list = page.getByTestId('my-tickets');
+        for (const ticket of bought) await list.getByTestId(`in-play-${ticket.id}`).waitFor();
         assert.equal(await page.getByTestId('my-tickets-past').count(), 0);
       });
 

@@ -17,6 +17,14 @@ export const AsyncValues = {
   error<T>(error: unknown, previous?: T): AsyncValue<T> {
     return previous === undefined ? { status: 'error', error } : { status: 'error', error, previous };
   },
+  /** The same state over `convert`ed values: the loaded one and the one kept from before. */
+  map<T, U>(state: AsyncValue<T>, convert: (value: T) => U): AsyncValue<U> {
+    if (state.status === 'data') return AsyncValues.data(convert(state.value));
+    const previous = state.previous === undefined ? undefined : convert(state.previous);
+    return state.status === 'loading'
+      ? AsyncValues.loading(previous)
+      : AsyncValues.error<U>(state.error, previous);
+  },
   /** The loaded value, or the one kept from before while loading or after a failure. */
   valueOf<T>(state: AsyncValue<T>): T | undefined {
     return state.status === 'data' ? state.value : state.previous;

@@ -1,5 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 
+import { SystemBack } from '@/core/services/systemBack';
+
 import { ModalLayer } from './modalLayer';
 
 /** The barrier of a platform dialog: black at 54 %. */
@@ -26,10 +28,11 @@ export type ModalPlacement = 'centre' | 'bottom' | 'full';
 export interface ModalEntry {
   id: number;
   render: (close: (value: unknown) => void) => React.ReactNode;
-  dismissable: boolean | (() => boolean);
   barrierOpacity: number;
   placement: ModalPlacement;
   close: (value: unknown) => void;
+  /** What a tap on the barrier or the system back does: closes it (with undefined) when allowed. */
+  dismiss: () => void;
 }
 
 let entries: readonly ModalEntry[] = [];
@@ -62,21 +65,32 @@ export function showModal<T>(
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let settled = false;
+    const dismissable = options.dismissable ?? true;
     const close = (value: unknown) => {
       if (settled) return;
       settled = true;
+      stopHearingBack();
       publish(entries.filter((entry) => entry.id !== id));
       resolve(value as T | undefined);
     };
+    const dismiss = () => {
+      if (typeof dismissable === 'function' ? dismissable() : dismissable) close(undefined);
+    };
+    // The newest dialog hears the system back first, before the page under it: it closes, or
+    // stays when it may not close just now, and the page does not move either way.
+    const stopHearingBack = SystemBack.addOverlayListener(() => {
+      dismiss();
+      return true;
+    });
     publish([
       ...entries,
       {
         id,
         render: render as (close: (value: unknown) => void) => React.ReactNode,
-        dismissable: options.dismissable ?? true,
         barrierOpacity: options.barrierOpacity ?? DEFAULT_BARRIER_OPACITY,
         placement: options.placement ?? 'centre',
         close,
+        dismiss,
       },
     ]);
   });

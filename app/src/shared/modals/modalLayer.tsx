@@ -13,10 +13,7 @@ import type { ModalEntry } from './modalHost';
 /** One open dialog: its content over a barrier that dismisses it when the dialog allows. */
 export function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element {
   const theme = useAppTheme();
-  const dismiss = () => {
-    const allowed = typeof entry.dismissable === 'function' ? entry.dismissable() : entry.dismissable;
-    if (allowed) entry.close(undefined);
-  };
+  const dismiss = entry.dismiss;
   const bottom = entry.placement === 'bottom';
   const contentStyle =
     entry.placement === 'full' ? StyleSheet.absoluteFill : bottom ? styles.bottomContent : styles.content;

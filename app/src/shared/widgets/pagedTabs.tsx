@@ -26,7 +26,10 @@ interface PagedTabsProps {
  */
 export function PagedTabs({ labels, pages, testID }: PagedTabsProps) {
   const [selected, setSelected] = useState(0);
-  const [width, setWidth] = useState(0);
+  // The pages get the pager's own size: a page left to its content's height would grow past the
+  // screen inside the horizontal scroller, and its list would then never scroll.
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const scroller = useRef<ScrollView>(null);
   // The page a tapped tab is sliding to, until when at the latest. The slide passes the pages in
   // between, and its scroll events must not light their tabs on the way: the pill would jump back
@@ -41,10 +44,11 @@ export function PagedTabs({ labels, pages, testID }: PagedTabsProps) {
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next === width) return;
+    const { width: next, height } = event.nativeEvent.layout;
+    if (next === size.width && height === size.height) return;
+    setSize({ width: next, height });
+    if (next === size.width) return;
     slidingTo.current = null;
-    setWidth(next);
     scroller.current?.scrollTo({ x: selected * next, animated: false });
   };
 
@@ -89,7 +93,7 @@ export function PagedTabs({ labels, pages, testID }: PagedTabsProps) {
             testID={`${testID}-page-${index}`}
             accessibilityElementsHidden={index !== selected}
             importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-            style={{ width: width || undefined, flex: width ? undefined : 1 }}
+            style={width ? { width, height: size.height } : styles.frame}
           >
             {page}
           </View>

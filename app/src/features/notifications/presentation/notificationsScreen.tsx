@@ -1,21 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { useNotifier, useWatch } from '@/core/providers';
+import { AsyncValues, useNotifier, useWatch, type AsyncValue } from '@/core/providers';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { relativeAge } from '@/shared/formatters/relativeAge';
 import { failureText } from '@/shared/formatters/failureText';
+import { AsyncListView } from '@/shared/widgets/asyncListView';
 import { Snack } from '@/shared/widgets/snacks';
 
 import type { AppNotification } from '../domain/appNotification';
@@ -31,96 +24,77 @@ export function notificationsTitle(unread: number): string {
   return unread === 0 ? 'Notifications' : `Notifications (${unread})`;
 }
 
+function Separator() {
+  const theme = useAppTheme();
+  return <View style={[styles.separator, { backgroundColor: theme.colors.outlineVariant }]} />;
+}
+
 export function NotificationsScreen() {
   const theme = useAppTheme();
   const router = useRouter();
   const state = useWatch(notificationsProvider);
   const notifier = useNotifier(notificationsProvider);
-  const [refreshing, setRefreshing] = useState(false);
   const unread = state.unreadCount;
+  const refresh = useCallback(() => notifier.load(), [notifier]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await notifier.load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [notifier]);
-
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const maxOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-    if (nativeEvent.contentOffset.y >= maxOffset - LOAD_MORE_DISTANCE) void notifier.loadMore();
-  };
-
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+  // Held items stay on screen through a reload or a failure; the error shows only without any.
+  const value: AsyncValue<readonly AppNotification[]> =
+    state.items.length > 0
+      ? AsyncValues.data(state.items)
+      : state.isLoading
+        ? AsyncValues.loading()
+        : state.error !== null
+          ? AsyncValues.error(state.error)
+          : AsyncValues.data([]);
   const now = new Date();
-  let body: React.ReactElement;
-  if (state.isLoading && state.items.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="notifications-loading" />
-      </View>
-    );
-  } else if (state.error !== null && state.items.length === 0) {
-    body = (
-      <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-        <MaterialCommunityIcons name="cloud-off-outline" size={56} color={theme.colors.onSurfaceVariant} />
-        <Text testID="notifications-error" style={styles.message}>
-          {failureText(state.error)}
-        </Text>
-        <Button testID="notifications-retry" mode="contained" onPress={() => void notifier.load()}>
-          Retry
-        </Button>
-      </ScrollView>
-    );
-  } else if (state.items.length === 0) {
-    body = (
-      <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-        <MaterialCommunityIcons
-          name="bell-outline"
-          size={80}
-          color={theme.colors.onSurfaceVariant}
-          style={styles.faded}
-        />
-        <Text testID="notifications-empty" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
-          No notifications
-        </Text>
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <FlatList<AppNotification>
-        testID="notifications-list"
-        data={state.items}
-        keyExtractor={(item) => item.id}
-        refreshControl={refreshControl}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        renderItem={({ item }) => (
-          <NotificationTile
-            notification={item}
-            age={relativeAge(item.createdAt, now)}
-            onPress={() => {
-              if (!item.isRead) void notifier.markAsRead(item.id);
-            }}
-            onDismissed={() => {
-              void notifier.delete(item.id);
-              Snack.plain('Notification deleted', 4000);
-            }}
+  const body = (
+    <AsyncListView<AppNotification>
+      testID="notifications"
+      value={value}
+      keyOf={(item) => item.id}
+      onRefresh={refresh}
+      onRetry={() => void refresh()}
+      onNearEnd={() => void notifier.loadMore()}
+      nearEndDistance={LOAD_MORE_DISTANCE}
+      errorIcon="cloud-off-outline"
+      errorText={failureText}
+      empty={
+        <View style={styles.centred}>
+          <MaterialCommunityIcons
+            name="bell-outline"
+            size={80}
+            color={theme.colors.onSurfaceVariant}
+            style={styles.faded}
           />
-        )}
-        ItemSeparatorComponent={() => (
-          <View style={[styles.separator, { backgroundColor: theme.colors.outlineVariant }]} />
-        )}
-        ListFooterComponent={
-          state.isLoadingMore ? (
-            <ActivityIndicator testID="notifications-loading-more" style={styles.more} />
-          ) : null
-        }
-      />
-    );
-  }
+          <Text
+            testID="notifications-empty"
+            style={[styles.message, { color: theme.colors.onSurfaceVariant }]}
+          >
+            No notifications
+          </Text>
+        </View>
+      }
+      renderItem={({ item }) => (
+        <NotificationTile
+          notification={item}
+          age={relativeAge(item.createdAt, now)}
+          onPress={() => {
+            if (!item.isRead) void notifier.markAsRead(item.id);
+          }}
+          onDismissed={() => {
+            void notifier.delete(item.id);
+            Snack.plain('Notification deleted', 4000);
+          }}
+        />
+      )}
+      separator={Separator}
+      footer={
+        state.isLoadingMore ? (
+          <ActivityIndicator testID="notifications-loading-more" style={styles.more} />
+        ) : null
+      }
+    />
+  );
 
   return (
     <View

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
+import { invalidate, read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { useRouter } from '@/core/routing/routerContext';
 import { Currency } from '@/core/utils/currency';
@@ -12,6 +12,7 @@ import { failureText } from '@/shared/formatters/failureText';
 import { relativeAge } from '@/shared/formatters/relativeAge';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { showLogoutConfirmationModal } from '@/shared/modals/logoutConfirmationModal';
+import { AsyncListView } from '@/shared/widgets/asyncListView';
 import { Snack } from '@/shared/widgets/snacks';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { showBuyPipsModal } from '@/features/tickets/presentation/buyPipsModal';
@@ -217,33 +218,29 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
 
 function LoginHistoryCard() {
   const theme = useTheme();
+  const store = useProviderStore();
   const history = useWatch(loginHistoryProvider);
-  let body: React.ReactNode;
-  if (history.status === 'loading') {
-    body = <ActivityIndicator testID="login-history-loading" style={styles.cardMessage} />;
-  } else if (history.status === 'error') {
-    body = (
-      <Text testID="login-history-error" style={[styles.cardMessage, { color: theme.colors.error }]}>
-        Failed to load history
-      </Text>
-    );
-  } else if (history.value.length === 0) {
-    body = <Text style={styles.cardMessage}>No login history</Text>;
-  } else {
-    body = history.value.map((item, index) => (
-      <View key={`${item.createdAt.getTime()}-${index}`}>
-        {index > 0 ? (
-          <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-        ) : null}
-        <LoginHistoryItemWidget item={item} />
-      </View>
-    ));
-  }
   return (
-    <View testID="login-history" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
-      {body}
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+      {/* Inside the page's own scroller: the page scrolls it. */}
+      <AsyncListView
+        testID="login-history"
+        inline
+        value={history}
+        keyOf={(item, index) => `${item.createdAt.getTime()}-${index}`}
+        renderItem={({ item }) => <LoginHistoryItemWidget item={item} />}
+        separator={HistoryDivider}
+        empty="No login history"
+        errorText={() => 'Failed to load history'}
+        onRetry={() => invalidate(store, loginHistoryProvider)}
+      />
     </View>
   );
+}
+
+function HistoryDivider() {
+  const theme = useTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />;
 }
 
 /** One sign-in: the device, where, and how long ago. */
@@ -299,7 +296,6 @@ const styles = StyleSheet.create({
   sectionTitle: { paddingHorizontal: 20, paddingVertical: 10 },
   sectionText: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
   card: { marginHorizontal: 16, borderRadius: 16, paddingVertical: 4 },
-  cardMessage: { padding: 20, textAlign: 'center' },
   divider: { height: 1, marginHorizontal: 16 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   itemIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,13 +37,20 @@ export function ChatFeedDrawer({
   const [typed, setTyped] = useState('');
   const list = useRef<ScrollView>(null);
 
+  // The conversation moves only while it can be seen: not with the app in the background.
+  const [inForeground, setInForeground] = useState(AppState.currentState !== 'background');
   useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => setInForeground(next === 'active'));
+    return () => subscription.remove();
+  }, []);
+  useEffect(() => {
+    if (!inForeground) return undefined;
     const timer = setInterval(
       () => setMessages((shown) => [...shown, simulatedMessage(random)]),
       CHAT_TICK_MS,
     );
     return () => clearInterval(timer);
-  }, [random]);
+  }, [random, inForeground]);
 
   const send = () => {
     const message = ownMessage(typed);

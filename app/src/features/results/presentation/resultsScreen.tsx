@@ -1,13 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { BackButtonHandler } from '@/core/routing/backButtonHandler';
+import { useOverlayBack } from '@/core/routing/overlayBack';
 import { AppPaths } from '@/core/routing/paths';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { FloatingRoomPage, FloatingSlot } from '@/shared/widgets/floatingRoom';
 import { PageAppBar } from '@/shared/widgets/pageAppBar';
 import { PagedTabs } from '@/shared/widgets/pagedTabs';
 
@@ -25,26 +28,33 @@ export function ResultsScreen() {
   const theme = useAppTheme();
   const router = useRouter();
   const [chatOpen, setChatOpen] = useState(false);
+  const closeChat = useCallback(() => setChatOpen(false), []);
+  // Back closes the drawer before it leaves the page; and a page out of sight (another tab) keeps
+  // no conversation running behind it.
+  useOverlayBack(chatOpen ? closeChat : undefined);
+  useFocusEffect(useCallback(() => closeChat, [closeChat]));
   return (
     <BackButtonHandler fallbackRoute={AppPaths.home}>
-      <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+      <FloatingRoomPage style={[styles.page, { backgroundColor: theme.colors.surface }]}>
         <PageAppBar title="Draw Results" onBack={() => router.go(AppPaths.home)} />
         <PagedTabs
           testID="results-tabs"
           labels={TABS}
           pages={[<MyTicketsTab key="mine" />, <GlobalResultsTab key="all" />]}
         />
-        <FAB
-          testID="results-chat-button"
-          icon={({ color, size }) => <MaterialCommunityIcons name="forum" color={color} size={size} />}
-          accessibilityLabel="Live Talk"
-          color={theme.colors.onPrimary}
-          style={[styles.chatButton, { backgroundColor: theme.colors.primary }]}
-          customSize={56}
-          onPress={() => setChatOpen(true)}
-        />
-        {chatOpen ? <ChatDrawer onClose={() => setChatOpen(false)} /> : null}
-      </View>
+        <FloatingSlot style={styles.chatSlot}>
+          <FAB
+            testID="results-chat-button"
+            icon={({ color, size }) => <MaterialCommunityIcons name="forum" color={color} size={size} />}
+            accessibilityLabel="Live Talk"
+            color={theme.colors.onPrimary}
+            style={[styles.chatButton, { backgroundColor: theme.colors.primary }]}
+            customSize={56}
+            onPress={() => setChatOpen(true)}
+          />
+        </FloatingSlot>
+        {chatOpen ? <ChatDrawer onClose={closeChat} /> : null}
+      </FloatingRoomPage>
     </BackButtonHandler>
   );
 }
@@ -82,7 +92,8 @@ function ChatDrawer({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  chatButton: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28 },
+  chatSlot: { position: 'absolute', right: 16, bottom: 16 },
+  chatButton: { borderRadius: 28 },
   barrier: { ...StyleSheet.absoluteFill },
   drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, elevation: 16 },
 });

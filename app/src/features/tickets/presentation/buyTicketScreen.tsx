@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
 
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
@@ -12,6 +12,7 @@ import { Currency } from '@/core/utils/currency';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { FloatingRoomPage, FloatingRoomScrollView, FloatingSlot } from '@/shared/widgets/floatingRoom';
 import { PageAppBar } from '@/shared/widgets/pageAppBar';
 
 import {
@@ -43,7 +44,9 @@ export interface BuyTicketScreenProps {
   withPromotion: boolean;
 }
 
+/** The footer's usual height, until it has been measured. */
 const FOOTER_HEIGHT = 220;
+const FAB_MARGIN = 16;
 const FAB_ENTRANCE_MS = 420;
 
 /** Where the basket is filled: up to 10 lines at 100 Pips, with the buy-five-get-one promotion. */
@@ -57,6 +60,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
   const [promotion, setPromotion] = useState<Promotion | null>(null);
   const [promoApplied, setPromoApplied] = useState(false);
   const [seedingPromo, setSeedingPromo] = useState(false);
+  const [footerHeight, setFooterHeight] = useState(FOOTER_HEIGHT);
   const lines = useRef<readonly Ticket[]>([]);
   lines.current = tickets;
   const shown = useMounted();
@@ -174,7 +178,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
 
   return (
     <BackButtonHandler fallbackRoute="/home">
-      <View
+      <FloatingRoomPage
         style={[styles.screen, { backgroundColor: theme.pivra.scaffoldBackground }]}
         testID="buy-ticket-screen"
       >
@@ -234,9 +238,10 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
           ) : null}
         </View>
         {tickets.length > 0 || seedingPromo ? (
-          <ScrollView
+          <FloatingRoomScrollView
+            testID="buy-ticket-lines"
             style={styles.list}
-            contentContainerStyle={{ padding: 16, paddingBottom: FOOTER_HEIGHT + 24 }}
+            contentContainerStyle={styles.lines}
           >
             {tickets.map((line, index) => (
               <TicketCard
@@ -253,7 +258,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
                 onRename={() => void rename(index)}
               />
             ))}
-          </ScrollView>
+          </FloatingRoomScrollView>
         ) : (
           <View style={styles.empty} testID="buy-ticket-empty">
             <MaterialCommunityIcons name="ticket-outline" size={64} color={theme.colors.outline} />
@@ -265,7 +270,10 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
             </Text>
           </View>
         )}
-        <View style={[styles.footer, { backgroundColor: theme.colors.surface }]}>
+        <FloatingSlot
+          style={[styles.footer, { backgroundColor: theme.colors.surface }]}
+          onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+        >
           {promotion && price.saving > 0 ? (
             <View
               testID="buy-ticket-promo-strip"
@@ -334,16 +342,19 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
           >
             Checkout
           </Button>
-        </View>
-        <Animated.View style={[styles.fab, { opacity: fabOpacity, transform: [{ scale: fabScale }] }]}>
-          <FAB
-            testID="buy-ticket-add-fab"
-            icon="plus"
-            accessibilityLabel="Add a new ticket"
-            onPress={addTicket}
-          />
-        </Animated.View>
-      </View>
+        </FloatingSlot>
+        {/* Above the footer, however tall its notes make it. */}
+        <FloatingSlot style={[styles.fab, { bottom: footerHeight + FAB_MARGIN }]}>
+          <Animated.View style={{ opacity: fabOpacity, transform: [{ scale: fabScale }] }}>
+            <FAB
+              testID="buy-ticket-add-fab"
+              icon="plus"
+              accessibilityLabel="Add a new ticket"
+              onPress={addTicket}
+            />
+          </Animated.View>
+        </FloatingSlot>
+      </FloatingRoomPage>
     </BackButtonHandler>
   );
 }
@@ -392,5 +403,6 @@ const styles = StyleSheet.create({
   counter: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 10 },
   checkout: { borderRadius: 12 },
   checkoutContent: { height: 52 },
-  fab: { position: 'absolute', right: 16, bottom: FOOTER_HEIGHT + 16 },
+  fab: { position: 'absolute', right: FAB_MARGIN },
+  lines: { padding: 16 },
 });

@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { AsyncValues, invalidate, useProviderStore, useWatch } from '@/core/providers';
+import { AsyncValues, invalidate, read, useProviderStore, useWatch } from '@/core/providers';
 import { Clipboard } from '@/core/services/clipboard';
 import { shareText } from '@/core/services/shareText';
 import { referralCodeProvider } from '@/features/profile/providers/referralCodeProvider';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showSheet } from '@/shared/modals/sheet';
+import { RefreshableScroll } from '@/shared/widgets/refreshableScroll';
 
 const COPIED_MS = 2000;
 
@@ -71,15 +72,25 @@ function ReferralModal() {
     if (held) await shareText(invitationText(held));
   };
 
+  // The code is read once per run; only a failed read is read again, by a pull or by opening the
+  // sheet anew, so the player never meets an old failure without it being tried again.
+  const failed = code.status === 'error';
+  const retry = async () => {
+    if (read(store, referralCodeProvider).status !== 'error') return;
+    invalidate(store, referralCodeProvider);
+    await read(store, referralCodeProvider.future).catch(() => undefined);
+  };
+  const retryOnOpen = useRef(retry);
+  useEffect(() => {
+    void retryOnOpen.current();
+  }, []);
+
   return (
-    <ScrollView
+    <RefreshableScroll
       testID="referral-modal"
+      style={styles.frame}
       contentContainerStyle={styles.content}
-      refreshControl={
-        code.status === 'error' ? (
-          <RefreshControl refreshing={false} onRefresh={() => invalidate(store, referralCodeProvider)} />
-        ) : undefined
-      }
+      onRefresh={retry}
     >
       <View style={[styles.icon, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
         <MaterialCommunityIcons name="share-variant" size={32} color={theme.colors.primary} />
@@ -93,7 +104,7 @@ function ReferralModal() {
       <View style={styles.codeArea}>
         {code.status === 'loading' ? (
           <ActivityIndicator testID="referral-loading" color={theme.colors.primary} />
-        ) : code.status === 'error' ? (
+        ) : failed ? (
           <Text testID="referral-error" variant="bodySmall" style={{ color: theme.colors.error }}>
             Could not load code. Pull down to retry.
           </Text>
@@ -111,7 +122,7 @@ function ReferralModal() {
       >
         Share Now
       </Button>
-    </ScrollView>
+    </RefreshableScroll>
   );
 }
 
@@ -121,6 +132,8 @@ export async function showReferralModal(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
+  // Within the sheet, which is only as tall as its content.
+  frame: { flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 28, alignItems: 'stretch' },
   icon: {
     alignSelf: 'center',

@@ -34,6 +34,19 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('PagedTabs', () => {
+  it('gives every page the pager’s own size, so a long page scrolls inside it instead of growing', () => {
+    renderTabs();
+    fireEvent(screen.getByTestId('tabs-pages'), 'layout', {
+      nativeEvent: { layout: { width: WIDTH, height: 640 } },
+    });
+    for (const index of [0, 1, 2]) {
+      expect(screen.getByTestId(`tabs-page-${index}`, { includeHiddenElements: true })).toHaveStyle({
+        width: WIDTH,
+        height: 640,
+      });
+    }
+  });
+
   it('keeps a tapped tab lit while its pages slide past the ones in between', () => {
     renderTabs();
     fireEvent.press(screen.getByTestId('tabs-bar-2'));

@@ -88,6 +88,18 @@ describe('NotificationsScreen', () => {
     await screen.findByText('No notifications');
   });
 
+  it('a pull-down reads the first page again and spins until it has come', async () => {
+    let answer: { data: unknown; error: Error | null } = { data: [row(1)], error: null };
+    await show(() => answer);
+    await screen.findByText('Title 1');
+    answer = { data: [row(2), row(1)], error: null };
+    const control = () => screen.getByTestId('notifications').props.refreshControl.props;
+    act(() => control().onRefresh());
+    expect(control().refreshing).toBe(true);
+    await screen.findByText('Title 2');
+    await waitFor(() => expect(control().refreshing).toBe(false));
+  });
+
   it('asks for the next page near the end of a full page, once', async () => {
     const first = Array.from({ length: 50 }, (_, i) => row(i + 1));
     await show((q) => ({ data: q.range ? [] : first, error: null }));
@@ -97,8 +109,8 @@ describe('NotificationsScreen', () => {
       contentSize: { height: 4300 },
       layoutMeasurement: { height: 800 },
     };
-    fireEvent.scroll(screen.getByTestId('notifications-list'), { nativeEvent: scroll });
-    fireEvent.scroll(screen.getByTestId('notifications-list'), { nativeEvent: scroll });
+    fireEvent.scroll(screen.getByTestId('notifications'), { nativeEvent: scroll });
+    fireEvent.scroll(screen.getByTestId('notifications'), { nativeEvent: scroll });
     await waitFor(() => expect(read(store, notificationsProvider).page).toBe(2));
     expect(pages().map((q) => q.range ?? null)).toEqual([null, [50, 99]]);
   });
@@ -148,7 +160,7 @@ describe('NotificationsScreen', () => {
       contentSize: { height: 4300 },
       layoutMeasurement: { height: 800 },
     };
-    fireEvent.scroll(screen.getByTestId('notifications-list'), { nativeEvent: scroll });
+    fireEvent.scroll(screen.getByTestId('notifications'), { nativeEvent: scroll });
     await waitFor(() => expect(read(store, notificationsProvider).isLoadingMore).toBe(false));
     expect(pages()).toHaveLength(1);
     expect(screen.queryByTestId('notifications-loading-more')).toBeNull();

@@ -168,10 +168,10 @@ describe('GlobalResultsTab', () => {
     expect(screen.getByTestId('global-results-empty')).toHaveTextContent('No draws yet.');
     harness.dispose();
     await show(new Error('The reply has no rows'));
-    expect(screen.getByTestId('global-results-error')).toHaveTextContent('Error: The reply has no rows');
+    expect(screen.getByTestId('global-results-error-text')).toHaveTextContent('Error: The reply has no rows');
     harness.dispose();
     // No answer at all is worded for the player, not as the platform's text.
     await show(new TypeError('Network request failed'));
-    expect(screen.getByTestId('global-results-error')).toHaveTextContent(`Error: ${NO_CONNECTION_TEXT}`);
+    expect(screen.getByTestId('global-results-error-text')).toHaveTextContent(`Error: ${NO_CONNECTION_TEXT}`);
   });
 });

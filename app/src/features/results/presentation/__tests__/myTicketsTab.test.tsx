@@ -34,10 +34,11 @@ async function show(tickets: Ticket[] | Error) {
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
-const ids = (group: string) =>
-  within(screen.getByTestId(group))
-    .queryAllByTestId(/^(in-play|past)-[^-]+$/)
-    .map((card) => String(card.props.testID));
+/** The tab's rows in order: the group headings and the cards. */
+const rows = () =>
+  within(screen.getByTestId('my-tickets'))
+    .queryAllByTestId(/^(my-tickets-(in-play|past)|(in-play|past)-[^-]+)$/)
+    .map((row) => String(row.props.testID));
 const chip = (id: string) => screen.getByTestId(`in-play-${id}-chip-text`).props.children;
 const hasRing = (id: string) => screen.queryByTestId(`in-play-${id}-ring`) !== null;
 
@@ -49,8 +50,14 @@ describe('MyTicketsTab', () => {
       storedTicket({ id: 'a2' }),
       storedTicket({ id: 'l', status: 'lost' }),
     ]);
-    expect(ids('my-tickets-in-play')).toEqual(['in-play-a1', 'in-play-a2']);
-    expect(ids('my-tickets-past')).toEqual(['past-w', 'past-l']);
+    expect(rows()).toEqual([
+      'my-tickets-in-play',
+      'in-play-a1',
+      'in-play-a2',
+      'my-tickets-past',
+      'past-w',
+      'past-l',
+    ]);
     expect(screen.getByTestId('past-w-outcome')).toHaveTextContent('WONUGX 10,000,000');
     expect(screen.getByTestId('past-l-outcome')).toHaveTextContent('LostBetter luck next time');
   });
@@ -109,19 +116,18 @@ describe('MyTicketsTab', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('my-tickets-loading')).toBeTruthy();
     await act(async () => answers[0]?.([storedTicket({ id: 't' })]));
-    expect(ids('my-tickets-in-play')).toEqual(['in-play-t']);
+    expect(rows()).toEqual(['my-tickets-in-play', 'in-play-t']);
 
     act(() => invalidate(harness.store, userTicketsProvider));
     expect(screen.queryByTestId('my-tickets-loading')).toBeNull();
-    expect(ids('my-tickets-in-play')).toEqual(['in-play-t']);
+    expect(rows()).toEqual(['my-tickets-in-play', 'in-play-t']);
     await act(async () => answers[1]?.([storedTicket({ id: 't', status: 'won', prizeAmount: 500 })]));
-    expect(screen.queryByTestId('my-tickets-in-play')).toBeNull();
-    expect(ids('my-tickets-past')).toEqual(['past-t']);
+    expect(rows()).toEqual(['my-tickets-past', 'past-t']);
 
     act(() => invalidate(harness.store, userTicketsProvider));
     await act(async () => answers[2]?.(new Error('Network request failed')));
     expect(screen.queryByTestId('my-tickets-error')).toBeNull();
-    expect(ids('my-tickets-past')).toEqual(['past-t']);
+    expect(rows()).toEqual(['my-tickets-past', 'past-t']);
   });
 
   it('says so when there are no tickets, and shows a failure as its text', async () => {
@@ -131,10 +137,10 @@ describe('MyTicketsTab', () => {
     );
     harness.dispose();
     await show(new Error('The reply has no rows'));
-    expect(screen.getByTestId('my-tickets-error')).toHaveTextContent('Error: The reply has no rows');
+    expect(screen.getByTestId('my-tickets-error-text')).toHaveTextContent('Error: The reply has no rows');
     harness.dispose();
     // No answer at all is worded for the player, not as the platform's text.
     await show(new TypeError('Network request failed'));
-    expect(screen.getByTestId('my-tickets-error')).toHaveTextContent(`Error: ${NO_CONNECTION_TEXT}`);
+    expect(screen.getByTestId('my-tickets-error-text')).toHaveTextContent(`Error: ${NO_CONNECTION_TEXT}`);
   });
 });

@@ -78,6 +78,35 @@ describe('the invite sheet', () => {
     expect(reads).toBe(1);
   });
 
+  it('a pull after a failure reads the code again and shows it', async () => {
+    let answer = () => Promise.reject<string>(new Error('offline'));
+    await open(() => answer());
+    answer = () => Promise.resolve('ABC123');
+    await act(async () => {
+      await screen.getByTestId('referral-modal').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('referral-code')).toHaveTextContent('ABC123');
+    expect(reads).toBe(2);
+  });
+
+  it('opening the sheet again after a failure reads again; after a success it does not', async () => {
+    let answer = () => Promise.reject<string>(new Error('offline'));
+    await open(() => answer());
+    expect(screen.getByTestId('referral-error')).toBeTruthy();
+    const reopen = async () => {
+      fireEvent.press(screen.getByTestId('modal-barrier'));
+      act(() => void showReferralModal());
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    };
+    answer = () => Promise.resolve('ABC123');
+    await reopen();
+    expect(screen.getByTestId('referral-code')).toHaveTextContent('ABC123');
+    expect(reads).toBe(2);
+    await reopen();
+    expect(screen.getByTestId('referral-code')).toHaveTextContent('ABC123');
+    expect(reads).toBe(2);
+  });
+
   it('builds the invitation around the code', () => {
     expect(invitationText('XYZ')).toContain('Use my referral code: XYZ\n\n');
   });

@@ -1,6 +1,7 @@
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { usePullToRefresh } from '@/shared/hooks/usePullToRefresh';
+import { type AsyncValue } from '@/core/providers';
+import { AsyncListView } from '@/shared/widgets/asyncListView';
 
 import type { Ticket } from '../../domain/entities/ticket';
 import type { TicketsTabFilter } from '../../domain/ticketsTabs';
@@ -8,7 +9,7 @@ import { TicketHistoryCard } from './ticketHistoryCard';
 import { TicketsEmptyState } from './ticketsEmptyState';
 
 interface TicketsListViewProps {
-  tickets: readonly Ticket[];
+  tickets: AsyncValue<readonly Ticket[]>;
   filter: TicketsTabFilter;
   /** Completes when the reload is done; the indicator spins until then. */
   onRefresh: () => Promise<void>;
@@ -18,31 +19,21 @@ interface TicketsListViewProps {
 /** One tab's tickets, or its empty state; always draggable so a pull-down can reload it. */
 export function TicketsListView({ tickets, filter, onRefresh, onBuy }: TicketsListViewProps) {
   const { height } = useWindowDimensions();
-  const pull = usePullToRefresh(onRefresh);
-
   return (
-    <View style={styles.frame} {...pull.panHandlers}>
-      <FlatList
-        testID={`tickets-list-${filter}`}
-        data={tickets}
-        keyExtractor={(ticket) => ticket.id}
-        renderItem={({ item }) => <TicketHistoryCard ticket={item} />}
-        ListEmptyComponent={<TicketsEmptyState filter={filter} onBuy={onBuy} height={height * 0.6} />}
-        alwaysBounceVertical
-        refreshing={pull.refreshing}
-        onRefresh={() => void pull.refresh()}
-        onScroll={pull.onScroll}
-        scrollEventThrottle={50}
-        progressViewOffset={40}
-        contentContainerStyle={tickets.length > 0 ? styles.cards : undefined}
-      />
-      {pull.indicator}
-    </View>
+    <AsyncListView
+      testID={`tickets-list-${filter}`}
+      value={tickets}
+      keyOf={(ticket) => ticket.id}
+      renderItem={({ item }) => <TicketHistoryCard ticket={item} />}
+      empty={<TicketsEmptyState filter={filter} onBuy={onBuy} height={height * 0.6} />}
+      errorText={(error) => `Error: ${String(error)}`}
+      onRetry={() => void onRefresh()}
+      onRefresh={onRefresh}
+      contentStyle={styles.cards}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  // The bottom room keeps the last card clear of the floating buy button.
-  cards: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 96, gap: 12 },
+  cards: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
 });

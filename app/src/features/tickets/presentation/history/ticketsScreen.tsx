@@ -1,16 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
 
-import { useNotifier, useWatch } from '@/core/providers';
+import { AsyncValues, useNotifier, useWatch, type AsyncValue } from '@/core/providers';
 import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { AppPaths } from '@/core/routing/paths';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { FloatingRoomPage, FloatingSlot } from '@/shared/widgets/floatingRoom';
 import { PagedTabs } from '@/shared/widgets/pagedTabs';
 import { PageAppBar } from '@/shared/widgets/pageAppBar';
 
-import { TICKETS_TAB_FILTERS, TICKETS_TAB_LABELS, ticketsOfTab } from '../../domain/ticketsTabs';
+import type { Ticket } from '../../domain/entities/ticket';
+import {
+  TICKETS_TAB_FILTERS,
+  TICKETS_TAB_LABELS,
+  ticketsOfTab,
+  type TicketsTabFilter,
+} from '../../domain/ticketsTabs';
 import { ticketsProvider } from '../../providers/ticketsProvider';
 import { TicketsListView } from './ticketsListView';
 
@@ -24,59 +31,48 @@ export function TicketsScreen() {
   const notifier = useNotifier(ticketsProvider);
   const buy = () => router.pushReplacement(AppPaths.buyTicket);
 
-  let body;
-  if (state.isLoading) {
-    // Cached tickets wait for the first load to end: this list never shows them half-loaded.
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="tickets-loading" color={theme.colors.primary} />
-      </View>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <View style={styles.centred}>
-        <Text testID="tickets-error">{`Error: ${state.error}`}</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <PagedTabs
-        testID="tickets-tabs"
-        labels={LABELS}
-        pages={TICKETS_TAB_FILTERS.map((filter) => (
-          <TicketsListView
-            key={filter}
-            filter={filter}
-            tickets={ticketsOfTab(state.tickets, filter)}
-            onRefresh={() => notifier.loadTickets()}
-            onBuy={buy}
-          />
-        ))}
-      />
-    );
-  }
+  // Cached tickets wait for the first load to end: this list never shows them half-loaded.
+  const tabValue = (filter: TicketsTabFilter): AsyncValue<readonly Ticket[]> => {
+    if (state.isLoading) return AsyncValues.loading();
+    if (state.error !== null) return AsyncValues.error(state.error);
+    return AsyncValues.data(ticketsOfTab(state.tickets, filter));
+  };
 
   return (
     <BackButtonHandler fallbackRoute={AppPaths.home}>
-      <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+      <FloatingRoomPage style={[styles.page, { backgroundColor: theme.colors.surface }]}>
         <PageAppBar title="Tickets" onBack={() => router.go(AppPaths.home)} />
-        {body}
-        <FAB
-          testID="tickets-buy-fab"
-          icon={({ color, size }) => <MaterialCommunityIcons name="plus" color={color} size={size} />}
-          label="Buy Ticket"
-          onPress={buy}
-          color={theme.colors.onPrimary}
-          style={[styles.fab, { backgroundColor: theme.colors.primary }]}
-          theme={{ colors: { primaryContainer: theme.colors.primary } }}
+        <PagedTabs
+          testID="tickets-tabs"
+          labels={LABELS}
+          pages={TICKETS_TAB_FILTERS.map((filter) => (
+            <TicketsListView
+              key={filter}
+              filter={filter}
+              tickets={tabValue(filter)}
+              onRefresh={() => notifier.loadTickets()}
+              onBuy={buy}
+            />
+          ))}
         />
-      </View>
+        <FloatingSlot style={styles.fab}>
+          <FAB
+            testID="tickets-buy-fab"
+            icon={({ color, size }) => <MaterialCommunityIcons name="plus" color={color} size={size} />}
+            label="Buy Ticket"
+            onPress={buy}
+            color={theme.colors.onPrimary}
+            style={[styles.fabButton, { backgroundColor: theme.colors.primary }]}
+            theme={{ colors: { primaryContainer: theme.colors.primary } }}
+          />
+        </FloatingSlot>
+      </FloatingRoomPage>
     </BackButtonHandler>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  fab: { position: 'absolute', right: 16, bottom: 16, elevation: 4 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabButton: { elevation: 4 },
 });

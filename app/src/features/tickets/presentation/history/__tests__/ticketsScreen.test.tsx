@@ -99,18 +99,28 @@ describe('TicketsScreen tabs', () => {
     show(loaded([]));
     page('history');
     await act(async () => {
-      await screen.getByTestId('tickets-list-history').props.onRefresh();
+      await screen.getByTestId('tickets-list-history').props.refreshControl.props.onRefresh();
     });
     expect(notifier.loadTickets).toHaveBeenCalledTimes(1);
   });
 
   it('shows a spinner while loading, even with cached tickets, and the failure after a failed first load', () => {
     show(new TicketsState({ tickets: [won], isLoading: true }));
-    expect(screen.getByTestId('tickets-loading')).toBeTruthy();
+    for (const filter of ['all', 'active', 'history']) {
+      expect(page(filter).getByTestId(`tickets-list-${filter}-loading`)).toBeTruthy();
+    }
     expect(screen.queryByTestId('history-card-w')).toBeNull();
     harness.dispose();
     show(new TicketsState({ isLoading: false, error: 'Network request failed' }));
-    expect(screen.getByTestId('tickets-error')).toHaveTextContent('Error: Network request failed');
+    expect(page('all').getByTestId('tickets-list-all-error-text')).toHaveTextContent(
+      'Error: Network request failed',
+    );
+  });
+
+  it('a failed first load is not a dead end: "Retry" loads the list again', () => {
+    show(new TicketsState({ isLoading: false, error: 'Network request failed' }));
+    fireEvent.press(page('active').getByTestId('tickets-list-active-retry'));
+    expect(notifier.loadTickets).toHaveBeenCalledTimes(1);
   });
 
   it('the back arrow goes home', () => {
