@@ -1,4 +1,4 @@
-import { revealedResult, type GameReply, type GameResult } from './gameResult';
+import { revealedResult, youWinText, type GameReply, type GameResult } from './gameResult';
 import type { RoundState } from './roundRecord';
 import { INITIAL_STAKE } from './stake';
 
@@ -56,6 +56,6 @@ export function cardsResult(
   pipsWon: number,
 ): GameResult {
   const cards = `${rankLabel(current)} → ${rankLabel(next)}`;
-  const label = won ? `${cards} — you win +${pipsWon} Pips` : `${cards} — lost`;
+  const label = won ? `${cards} — ${youWinText(pipsWon, stake)}` : `${cards} — lost`;
   return revealedResult({ won, stake, pipsWon, label, raw: reply });
 }

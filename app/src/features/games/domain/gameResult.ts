@@ -85,6 +85,23 @@ export function optionalTextOf(reply: GameReply, key: string): string | undefine
   return typeof value === 'string' ? value : String(value);
 }
 
+/**
+ * What a paid round did to the balance, which had the stake taken: the gain over the stake, or how
+ * much of the stake came back. "+19 Pips" for a prize of 19 on a stake of 10 would promise 10 more
+ * than the player got.
+ */
+export function winText(pipsWon: number, stake: number): string {
+  const net = pipsWon - stake;
+  if (net > 0) return `+${net} ${net === 1 ? 'Pip' : 'Pips'}`;
+  if (net === 0) return 'your stake back';
+  return `${pipsWon} of your ${stake} Pips back`;
+}
+
+/** `winText` after "you win" when the round gained Pips: "you win +9 Pips", "your stake back". */
+export function youWinText(pipsWon: number, stake: number): string {
+  return pipsWon > stake ? `you win ${winText(pipsWon, stake)}` : winText(pipsWon, stake);
+}
+
 /** The result of a round with a reveal, where a win asks for the big animation and a loss for `lose`. */
 export function revealedResult(fields: Omit<GameResultFields, 'cues'> & { cue?: AnimationCue }): GameResult {
   const { cue, ...rest } = fields;

@@ -187,16 +187,15 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
               Good luck! 🍀
             </Text>
             <Text testID="confirmation-prize" variant="bodyMedium">
-              You could win {receipt.prizeText}
-              {receipt.prizeSuffix}!
+              You could win {receipt.prizeText}!
             </Text>
-            {!mega && n > 1 ? (
+            {receipt.chancesText ? (
               <Text
-                testID="confirmation-prize-per-ticket"
+                testID="confirmation-prize-chances"
                 variant="bodySmall"
                 style={{ color: theme.colors.onSurfaceVariant }}
               >
-                UGX 1,000,000 per ticket
+                {receipt.chancesText}
               </Text>
             ) : null}
           </View>

@@ -185,7 +185,7 @@ describe('the crash game', () => {
     app!.api.answer('play_crash_cashout', { pips_won: 25, crash_at: 3.1 });
     fireEvent.press(screen.getByTestId('bet-bar-action'));
     for (let i = 0; i < 3; i += 1) await flush();
-    expect(screen.getByTestId('result-banner-label')).toHaveTextContent('Cashed out at 2.50x — +25 Pips');
+    expect(screen.getByTestId('result-banner-label')).toHaveTextContent('Cashed out at 2.50x — +15 Pips');
     expect(screen.getByTestId('result-banner-trophy')).toBeTruthy();
     expect(screen.getByText('START')).toBeTruthy();
   });

@@ -30,11 +30,18 @@ async function playRound(ms: number) {
 
 const banner = () => screen.getByTestId('result-banner-label');
 
+/** What reel tile `index` draws: an icon of the icon font by its name, or the text the reel writes. */
+const symbolOf = (index: number) => {
+  const symbol = screen.getByTestId(`reel-${index}-symbol`);
+  const icon = screen.UNSAFE_root.findAll((node) => node.props.testID === symbol.props.testID && node.props.name)[0];
+  return icon ? `icon:${String(icon.props.name)}` : String(symbol.props.children);
+};
+
 describe('slots', () => {
   it('shows the theme, spins, and fills a short reply with the cherry; other themes stay as they were', async () => {
     app = renderGamesApp({ at: '/games/slots/zedi-dero', balance: 100 });
     expect(screen.getByText('Zedi Dero')).toBeTruthy();
-    expect(screen.getByTestId('reel-0-glyph')).toHaveTextContent('🔥');
+    expect(symbolOf(0)).toBe('icon:fire');
 
     app.api.answer('play_slots', { reels: ['seven', 'bar'], pips_won: 20, label: null });
     app.profile.backendBalance = 110;
@@ -49,16 +56,14 @@ describe('slots', () => {
     await flush();
 
     expect(app.api.calls).toEqual([{ name: 'play_slots', params: { p_stake: 10, p_theme: 'zedi_dero' } }]);
-    expect(['reel-0-glyph', 'reel-1-glyph', 'reel-2-glyph'].map((id) => screen.getByTestId(id).props.children)).toEqual(
-      ['7', '\u26A1', '🔥'],
-    );
-    expect(banner().props.children).toBe(' +20 Pips');
+    expect([0, 1, 2].map(symbolOf)).toEqual(['7', 'icon:lightning-bolt', 'icon:fire']);
+    expect(banner().props.children).toBe('+10 Pips');
     expect(screen.getByTestId('result-banner-trophy')).toBeTruthy();
 
     act(() => app!.router.go('/games/slots/rivaz-odova'));
     settle();
     expect(screen.getByText('Rivaz Odova')).toBeTruthy();
-    expect(screen.getByTestId('reel-2-glyph')).toHaveTextContent('💎');
+    expect(symbolOf(2)).toBe('icon:diamond-stone');
     expect(screen.queryByTestId('result-banner-label')).toBeNull();
     expect(read(app.store, slotsProvider('rivaz_odova')).stake).toBe(10);
   });
@@ -81,7 +86,7 @@ describe('slots', () => {
     expect(screen.getByText('SPIN')).toBeTruthy();
 
     await playRound(1500);
-    expect(banner()).toHaveTextContent('Triple sevens! +100 Pips');
+    expect(banner()).toHaveTextContent('Triple sevens! +90 Pips');
   });
 });
 
@@ -105,10 +110,10 @@ describe('bingo', () => {
     expect(screen.getByTestId('bingo-pick-count')).toHaveTextContent('3/3');
     expect(screen.getByText('PLAY')).toBeTruthy();
 
-    app.api.answer('play_bingo', { draw: [3, 9], matches: 1, pips_won: 5 });
+    app.api.answer('play_bingo', { draw: [3, 9], matches: 1, pips_won: 10 });
     await playRound(1600);
     expect(app.api.calls[0]!.params).toEqual({ p_stake: 10, p_picks: [3, 22, 57] });
-    expect(banner()).toHaveTextContent('1 match! +5 Pips');
+    expect(banner()).toHaveTextContent('1 match! your stake back');
     expect(screen.getByText('PLAY AGAIN')).toBeTruthy();
     expect(screen.getByTestId('bingo-cell-3').props.accessibilityState).toMatchObject({ selected: true });
 
@@ -141,7 +146,7 @@ describe('dice', () => {
     settle(1100);
     await flush();
     expect(screen.getByTestId('dice-roll')).toHaveTextContent('77');
-    expect(banner()).toHaveTextContent('Rolled 77 — you win +12 Pips');
+    expect(banner()).toHaveTextContent('Rolled 77 — you win +2 Pips');
     expect(app.api.calls[0]!.params).toEqual({ p_stake: 10, p_target: 42, p_over: true });
   });
 });
@@ -178,7 +183,7 @@ describe('hi-lo cards', () => {
     await flush();
     settle(600);
 
-    expect(banner()).toHaveTextContent('A → K — you win +18 Pips');
+    expect(banner()).toHaveTextContent('A → K — you win +8 Pips');
     expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', 'A');
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'K');
     expect(StyleSheet.flatten(within(screen.getByTestId('card-current')).getByText('A').props.style).color).toBe('#F44336');
@@ -199,7 +204,7 @@ describe('hi-lo cards', () => {
 
 describe('falcon', () => {
   it.each([
-    [{ tier: 'jackpot', pips_won: 500 }, 'RORAVI VAR! +500 Pips', true],
+    [{ tier: 'jackpot', pips_won: 500 }, 'RORAVI VAR! +490 Pips', true],
     [{ tier: null, pips_won: 0 }, 'The falcon flies away…', false],
   ])('a reply %p shows %p, with the burst: %p', async (reply, label, burst) => {
     app = renderGamesApp({ at: '/games/falcon' });

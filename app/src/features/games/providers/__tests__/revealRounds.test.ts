@@ -49,7 +49,7 @@ const games = [
     revealMs: SLOTS_REVEAL_MS,
     params: { p_stake: 10, p_theme: 'zedi_dero' },
     shown: { reels: ['seven', 'seven', 'seven'] },
-    label: 'Triple sevens! +200 Pips',
+    label: 'Triple sevens! +190 Pips',
   },
   {
     game: 'bingo',
@@ -62,7 +62,7 @@ const games = [
     revealMs: BINGO_REVEAL_MS,
     params: { p_stake: 10, p_picks: [3, 22, 57] },
     shown: { draw: [3, 9, 22, 40], picks: [57, 3, 22] },
-    label: '2 matches! +40 Pips',
+    label: '2 matches! +30 Pips',
   },
   {
     game: 'dice',
@@ -75,7 +75,7 @@ const games = [
     revealMs: DICE_REVEAL_MS,
     params: { p_stake: 10, p_target: 41, p_over: true },
     shown: { roll: 77 },
-    label: 'Rolled 77 — you win +12 Pips',
+    label: 'Rolled 77 — you win +2 Pips',
   },
   {
     game: 'cards',
@@ -88,7 +88,7 @@ const games = [
     revealMs: CARDS_REVEAL_MS,
     params: { p_stake: 10, p_guess: 'hi' },
     shown: { current: 1, next: 13 },
-    label: 'A → K — you win +18 Pips',
+    label: 'A → K — you win +8 Pips',
   },
   {
     game: 'falcon',
@@ -101,7 +101,7 @@ const games = [
     revealMs: FALCON_REVEAL_MS,
     params: { p_stake: 10 },
     shown: { tier: 'jackpot' },
-    label: 'RORAVI VAR! +500 Pips',
+    label: 'RORAVI VAR! +490 Pips',
   },
 ] as const;
 
@@ -213,8 +213,8 @@ describe('round details', () => {
   }
 
   it.each([
-    [{ pips_won: 1.7, reels: ['bar'] }, true, 1, ' +1 Pips', ['bar']],
-    [{ pips_won: 0.9, reels: [7, null], label: null }, false, 0, '', ['7', 'null']],
+    [{ pips_won: 1.7, reels: ['bar'] }, true, 1, '1 of your 10 Pips back', ['bar']],
+    [{ pips_won: 0.9, reels: [7, null], label: null }, false, 0, 'No win this spin', ['7', 'null']],
   ])('slots: a reply %p is won=%p with %p Pips', async (reply, won, pipsWon, label, reels) => {
     await settle(() => slots().spin(), 'play_slots', reply);
     const state = read(store, slotsProvider('zedi_dero'));

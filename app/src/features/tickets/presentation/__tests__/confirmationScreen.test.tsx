@@ -67,8 +67,11 @@ describe('ConfirmationScreen', () => {
     expect(screen.getByText('Lucky')).toBeTruthy();
     expect(screen.queryByText('Ticket #4')).toBeNull();
     expect(text('confirmation-more')).toHaveTextContent('+2 more tickets');
-    expect(text('confirmation-prize')).toHaveTextContent('You could win UGX 5,000,000 in total!');
-    expect(text('confirmation-prize-per-ticket')).toHaveTextContent('UGX 1,000,000 per ticket');
+    // One draw has one winning token: five tickets are five chances at one jackpot, not five jackpots.
+    expect(text('confirmation-prize')).toHaveTextContent('You could win UGX 1,000,000!');
+    expect(text('confirmation-prize-chances')).toHaveTextContent(
+      'One winning token per draw: 5 tickets, 5 chances at it',
+    );
   });
 
   it('a Mega Jackpot entry by card: its own titles, no ticket boxes, the jackpot prize', () => {
@@ -104,7 +107,8 @@ describe('ConfirmationScreen', () => {
     expect(text('confirmation-paid-ugx')).toHaveTextContent('UGX 0');
     expect(text('confirmation-remaining')).toHaveTextContent(/Remaining Balance: ₱0/);
     absent('confirmation-tickets');
-    expect(text('confirmation-prize')).toHaveTextContent('You could win UGX 0 in total!');
+    expect(text('confirmation-prize')).toHaveTextContent('You could win UGX 1,000,000!');
+    absent('confirmation-prize-chances');
   });
 
   it.each([
