@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BackendFailure } from '@/core/network/backendFailure';
 import { read } from '@/core/providers';
+import { setErrorSink } from '@/core/services/reportError';
 
 import { flush, renderGamesApp, settle, type GamesApp } from '../../../../../test/games/gamesHarness';
 import { slotsProvider } from '../../providers/slotsNotifier';
@@ -148,6 +150,38 @@ describe('dice', () => {
     expect(screen.getByTestId('dice-roll')).toHaveTextContent('77');
     expect(banner()).toHaveTextContent('Rolled 77 — you win +2 Pips');
     expect(app.api.calls[0]!.params).toEqual({ p_stake: 10, p_target: 42, p_over: true });
+  });
+});
+
+describe('a failed round', () => {
+  // The developer's words go to the report; the player reads what happened and what to do.
+  it.each([
+    [
+      'a reply without the Pips won',
+      { roll: 77, won: true },
+      "This round's result could not be shown. Your balance is up to date: check it, then play again.",
+      ['game round: unreadable reply'],
+    ],
+    [
+      'a fault of the backend',
+      new BackendFailure('unexpected', 'function private.payout_of(integer) does not exist'),
+      'The round could not be played because of a fault on our side. Check your balance, then try again in a moment.',
+      [],
+    ],
+  ])('%s tells the player what to do', async (_, answer, sentence, reported) => {
+    const reports: string[] = [];
+    const restore = setErrorSink((_error, where) => reports.push(where));
+    try {
+      app = renderGamesApp({ at: '/games/dice' });
+      app.api.answer('play_dice', answer);
+      await playRound(1100);
+      expect(screen.getByTestId('snackbar-text')).toHaveTextContent(sentence);
+      expect(screen.getByTestId('snackbar-text')).not.toHaveTextContent(/pips_won|reply|private\./);
+      expect(reports).toEqual(reported);
+      expect(screen.getByText('ROLL')).toBeTruthy();
+    } finally {
+      restore();
+    }
   });
 });
 
