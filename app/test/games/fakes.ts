@@ -81,6 +81,11 @@ export class FakeGameApi {
     return reply;
   }
 
+  /** The dealt hi-lo card, answered from the queue of "deal_cards". */
+  dealCards(): Promise<GameReply> {
+    return this.call('deal_cards', {});
+  }
+
   callsTo(name: string): RecordedCall[] {
     return this.calls.filter((call) => call.name === name);
   }

@@ -20,4 +20,9 @@ export const GameCalls = {
     const rpc = client.rpc as (fn: N, args: GameArgs<N>) => ReturnType<BackendClient['rpc']>;
     return answerOf(rpc.call(client, name, params), name);
   },
+
+  /** Hi-lo's left card, dealt ahead: the card the next call is judged against. */
+  dealCards(client: BackendClient): Promise<unknown> {
+    return answerOf(client.rpc('deal_cards'), 'deal_cards');
+  },
 };

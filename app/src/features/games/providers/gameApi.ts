@@ -28,6 +28,15 @@ export class GameApi {
     if (!isObject) throw new UnreadableReply(`${name} answered something other than an object`);
     return reply as GameReply;
   }
+
+  /** Hi-lo's left card as the backend keeps it for the player; no balance changes, so none is reloaded. */
+  async dealCards(): Promise<GameReply> {
+    const reply = await GameCalls.dealCards(this.ref.read(supabaseProvider));
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      throw new UnreadableReply('deal_cards answered something other than an object');
+    }
+    return reply as GameReply;
+  }
 }
 
 export const gameApiProvider = provider((ref) => new GameApi(ref), 'gameApiProvider');

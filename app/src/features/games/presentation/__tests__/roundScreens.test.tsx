@@ -202,27 +202,51 @@ describe('the target slider', () => {
 });
 
 describe('hi-lo cards', () => {
-  it('deals face down, then turns the right card up; a lost round is in the error colour', async () => {
-    app = renderGamesApp({ at: '/games/cards' });
-    expect(within(screen.getByTestId('card-current')).getByText('7')).toBeTruthy();
-    app.api.answer('play_cards', { current: 1, next: 13, won: true, pips_won: 18 }, { current: 10, next: 13, won: null, pips_won: 0 });
+  it('shows the dealt card before the call, turns the right card up, then deals it on to the left', async () => {
+    app = renderGamesApp({ at: '/games' });
+    const dealt = app.api.deferred('deal_cards');
+    act(() => app!.router.go('/games/cards'));
+    settle();
+    // Until the backend's card is in, there is no card to call on.
+    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', 'Face down');
+    expect(screen.getByText('DEAL')).toBeTruthy();
+    dealt.resolve({ current: 4 });
+    await flush();
+    settle(600);
+    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', '4');
+    expect(screen.getByTestId('cards-prompt')).toHaveTextContent('Will the next card be higher or lower than 4?');
+    app.api.answer(
+      'play_cards',
+      { current: 4, next: 13, won: true, pips_won: 18, dealt: 10 },
+      { current: 10, next: 13, won: null, pips_won: 0, dealt: 7 },
+    );
 
     fireEvent.press(screen.getByTestId('cards-guess-lo'));
     fireEvent.press(screen.getByTestId('cards-guess-hi'));
     fireEvent.press(screen.getByTestId('bet-bar-action'));
     await flush();
+    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', '4');
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'Face down');
     expect(screen.getByTestId('cards-guess-lo').props.accessibilityState).toMatchObject({ disabled: true });
     settle(1400);
     await flush();
     settle(600);
 
-    expect(banner()).toHaveTextContent('A → K — you win +8 Pips');
-    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', 'A');
+    expect(banner()).toHaveTextContent('4 → K — you win +8 Pips');
+    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', '4');
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'K');
-    expect(StyleSheet.flatten(within(screen.getByTestId('card-current')).getByText('A').props.style).color).toBe('#F44336');
+    expect(StyleSheet.flatten(within(screen.getByTestId('card-next')).getByText('K').props.style).color).toBe('#F44336');
+    // Both cards stay up for a moment; the action waits for the next card on the left.
+    expect(screen.getByTestId('bet-bar-spinner')).toBeTruthy();
 
-    // The same right rank again: it still lies face down while dealt and turns up at the result.
+    settle(1500);
+    await flush();
+    settle(600);
+    // A king cannot be called on: the backend's fresh card takes the left place.
+    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', '10');
+    expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'Face down');
+    expect(banner()).toHaveTextContent('4 → K — you win +8 Pips');
+
     fireEvent.press(screen.getByTestId('bet-bar-action'));
     await flush();
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'Face down');
@@ -232,7 +256,8 @@ describe('hi-lo cards', () => {
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'K');
     expect(banner()).toHaveTextContent('10 → K — lost');
     expect(screen.getByTestId('result-banner-sad')).toBeTruthy();
-    expect(app.api.calls.map((call) => call.params.p_guess)).toEqual(['hi', 'hi']);
+    expect(app.api.callsTo('play_cards').map((call) => call.params.p_guess)).toEqual(['hi', 'hi']);
+    expect(app.api.callsTo('deal_cards')).toHaveLength(1);
   });
 });
 
