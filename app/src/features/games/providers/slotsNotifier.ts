@@ -1,7 +1,15 @@
 import { notifierProvider, type NotifierProvider } from '@/core/providers';
 
 import { listOf, optionalTextOf, wholeNumberOf } from '../domain/gameResult';
-import { initialSlotsState, SlotsPhase, slotsResult, slotThemeOfKey, slotThemes, SlotThemeId, type SlotsState } from '../domain/slots';
+import {
+  initialSlotsState,
+  SlotsPhase,
+  slotsResult,
+  slotThemeOfKey,
+  slotThemes,
+  SlotThemeId,
+  type SlotsState,
+} from '../domain/slots';
 import { RevealRoundNotifier } from './revealRoundNotifier';
 
 export const SLOTS_REVEAL_MS = 1500;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { read } from '@/core/providers';
 
+import { emojiTextsIn } from '../../../../../test/emojiTexts';
 import { flush, renderGamesApp, settle, type GamesApp } from '../../../../../test/games/gamesHarness';
 import { CrashPhase } from '../../domain/crashState';
 import { gamesCatalog } from '../../domain/game';
@@ -98,6 +99,8 @@ describe('the risk spin', () => {
     expect(within(dialog).getByText(title)).toBeTruthy();
     expect(within(dialog).getByText(amount)).toBeTruthy();
     expect(within(dialog).getByText(note)).toBeTruthy();
+    expect(within(dialog).getByTestId('spin-result-icon')).toBeTruthy();
+    expect(emojiTextsIn(dialog)).toEqual([]);
     expect(screen.getByTestId('spin-balance')).toHaveTextContent(`₱${100 - 10 + pipsWon}`);
     expect(read(app!.store, spinProvider).lastPrize).toBe(pipsWon - 10);
 

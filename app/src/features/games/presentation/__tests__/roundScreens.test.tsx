@@ -5,6 +5,7 @@ import { BackendFailure } from '@/core/network/backendFailure';
 import { read } from '@/core/providers';
 import { setErrorSink } from '@/core/services/reportError';
 
+import { emojiTextsIn } from '../../../../../test/emojiTexts';
 import { flush, renderGamesApp, settle, type GamesApp } from '../../../../../test/games/gamesHarness';
 import { slotsProvider } from '../../providers/slotsNotifier';
 import { sliderValueAt } from '../dice/targetSlider';
@@ -59,6 +60,7 @@ describe('slots', () => {
 
     expect(app.api.calls).toEqual([{ name: 'play_slots', params: { p_stake: 10, p_theme: 'zedi_dero' } }]);
     expect([0, 1, 2].map(symbolOf)).toEqual(['7', 'icon:lightning-bolt', 'icon:fire']);
+    expect(emojiTextsIn(screen.getByTestId('reel-row'))).toEqual([]);
     expect(banner().props.children).toBe('+10 Pips');
     expect(screen.getByTestId('result-banner-trophy')).toBeTruthy();
 

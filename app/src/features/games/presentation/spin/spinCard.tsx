@@ -10,6 +10,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { formatCooldown, signedPips, type SpinState } from '../../domain/spinState';
 import { spinProvider } from '../../providers/spinNotifier';
+import { WheelMark } from './wheelMark';
 
 /** The card's two texts for a cooldown state at `now`. */
 export function spinCardTexts(state: SpinState, now: Date = new Date()): { subtitle: string; button: string } {
@@ -30,8 +31,8 @@ export function SpinCard() {
   const primary = theme.colors.primary;
   return (
     <View testID="spin-card" style={[styles.card, { backgroundColor: primary, shadowColor: primary }]}>
-      <View style={styles.emojiCircle}>
-        <Text style={styles.emoji}>🎡</Text>
+      <View style={styles.iconCircle}>
+        <WheelMark size={44} testID="spin-card-wheel" />
       </View>
       <View style={styles.column}>
         <Text style={styles.title}>Risk Spin</Text>
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 4,
   },
-  emojiCircle: {
+  iconCircle: {
     width: 70,
     height: 70,
     borderRadius: 35,
@@ -72,7 +73,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 32, lineHeight: 40 },
   column: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
   title: { ...poppins(700), fontSize: 16, color: '#FFFFFF' },
   subtitle: { ...poppins(400), fontSize: 13, marginTop: 2, color: withOpacity('#FFFFFF', 0.85) },
