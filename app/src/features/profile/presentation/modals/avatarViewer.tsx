@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { showModal } from '@/shared/modals/modalHost';
+
+import { usePinchZoom } from './pinchZoom';
 
 function AvatarViewer({
   avatarUrl,
@@ -14,6 +16,7 @@ function AvatarViewer({
 }) {
   const { width, height } = useWindowDimensions();
   const [failed, setFailed] = useState(false);
+  const { scale, handlers } = usePinchZoom(1, 4);
   return (
     <Pressable
       testID="avatar-viewer"
@@ -26,23 +29,20 @@ function AvatarViewer({
           {letter}
         </Text>
       ) : (
-        // Two fingers zoom the picture up to four times where the platform offers it.
-        <ScrollView
-          maximumZoomScale={4}
-          minimumZoomScale={1}
-          centerContent
-          contentContainerStyle={styles.centre}
+        // Two fingers zoom the picture between its fitted size and four times it.
+        <Animated.View
+          testID="avatar-viewer-zoom"
+          {...handlers}
+          style={[styles.centre, { transform: [{ scale }] }]}
         >
-          <Pressable onPress={onClose}>
-            <Image
-              testID="avatar-viewer-picture"
-              source={{ uri: avatarUrl }}
-              resizeMode="contain"
-              style={{ width, height }}
-              onError={() => setFailed(true)}
-            />
-          </Pressable>
-        </ScrollView>
+          <Image
+            testID="avatar-viewer-picture"
+            source={{ uri: avatarUrl }}
+            resizeMode="contain"
+            style={{ width, height }}
+            onError={() => setFailed(true)}
+          />
+        </Animated.View>
       )}
     </Pressable>
   );
