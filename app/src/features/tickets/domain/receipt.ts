@@ -20,7 +20,7 @@ export interface Receipt {
   readonly pricePerTicket: number;
   readonly paidFromWallet: boolean;
   readonly paidAmount: string;
-  readonly methodIcon: string;
+  readonly methodIcon: ReturnType<typeof paymentMethodIcon>;
   /** The jackpot one ticket (or the Mega Jackpot entry) can win. */
   readonly prizeText: string;
   /** For a basket of several tickets: what more tickets buy, more chances at that one jackpot. */
@@ -35,12 +35,13 @@ function wholeOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-export function paymentMethodIcon(label: string): string {
+/** The icon font's picture of a payment method; an emoji would be blank where there is no emoji font. */
+export function paymentMethodIcon(label: string): 'wallet' | 'cellphone' | 'credit-card' | 'cash' {
   const lower = label.toLowerCase();
-  if (lower.includes('wallet')) return '💰';
-  if (lower.includes('mtn') || lower.includes('airtel') || lower.includes('mobile')) return '📱';
-  if (lower.includes('card')) return '💳';
-  return '💵';
+  if (lower.includes('wallet')) return 'wallet';
+  if (lower.includes('mtn') || lower.includes('airtel') || lower.includes('mobile')) return 'cellphone';
+  if (lower.includes('card')) return 'credit-card';
+  return 'cash';
 }
 
 /** "...123456" for a token of six characters or more; a shorter one whole. */

@@ -53,7 +53,8 @@ export async function showAvatarViewer(avatarUrl: string, letter: string): Promi
   if (avatarUrl === '') return;
   await showModal<void>(
     (close) => <AvatarViewer avatarUrl={avatarUrl} letter={letter} onClose={() => close(undefined)} />,
-    { barrierColor: 'rgba(0, 0, 0, 0.87)' },
+    // Over the whole screen: a centred dialog's margins would push the fitted picture off centre.
+    { barrierColor: 'rgba(0, 0, 0, 0.87)', placement: 'full' },
   );
 }
 

@@ -2,11 +2,11 @@ import { paymentMethodIcon, receiptOf, shortToken } from '../receipt';
 
 describe('receipt values', () => {
   it.each([
-    ['Pips Wallet', '💰'],
-    ['MTN Mobile Money', '📱'],
-    ['Airtel', '📱'],
-    ['Card Payment', '💳'],
-    ['Cash', '💵'],
+    ['Pips Wallet', 'wallet'],
+    ['MTN Mobile Money', 'cellphone'],
+    ['Airtel', 'cellphone'],
+    ['Card Payment', 'credit-card'],
+    ['Cash', 'cash'],
   ])('%p shows %p', (label, icon) => expect(paymentMethodIcon(label)).toBe(icon));
 
   it.each([1, 5, 10])('%p main-draw tickets could win the one jackpot of the draw', (n) => {
@@ -33,7 +33,7 @@ describe('receipt values', () => {
       paymentMethod: 'Wallet',
       paidFromWallet: true,
       paidAmount: '₱0',
-      methodIcon: '💰',
+      methodIcon: 'wallet',
       remainingBalance: 0,
       pricePerTicket: 100,
       prizeText: 'UGX 1,000,000',

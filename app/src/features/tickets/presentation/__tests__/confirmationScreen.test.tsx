@@ -60,7 +60,8 @@ describe('ConfirmationScreen', () => {
       remainingBalance: 20,
       pricePerTicket: 100,
     });
-    expect(text('confirmation-method')).toHaveTextContent('📱 MTN Mobile Money');
+    expect(text('confirmation-method')).toHaveTextContent('MTN Mobile Money');
+    expect(screen.getByTestId('confirmation-method-icon-cellphone')).toBeTruthy();
     expect(text('confirmation-paid')).toHaveTextContent('UGX 5,000');
     absent('confirmation-paid-ugx');
     absent('confirmation-remaining');
@@ -87,7 +88,8 @@ describe('ConfirmationScreen', () => {
     expect(screen.getByText('Mega Jackpot Confirmed')).toBeTruthy();
     expect(screen.getByText('Mega Jackpot Entry Confirmed!')).toBeTruthy();
     expect(screen.getByText('Mega Jackpot')).toBeTruthy();
-    expect(text('confirmation-method')).toHaveTextContent('💳 Card Payment');
+    expect(text('confirmation-method')).toHaveTextContent('Card Payment');
+    expect(screen.getByTestId('confirmation-method-icon-credit-card')).toBeTruthy();
     absent('confirmation-per-ticket');
     absent('confirmation-tickets');
     expect(text('confirmation-prize')).toHaveTextContent('You could win UGX 10,000,000!');
@@ -101,7 +103,8 @@ describe('ConfirmationScreen', () => {
   it('an empty extra shows the defaults', () => {
     show({});
     expect(text('confirmation-transaction')).toHaveTextContent('TXN123456');
-    expect(text('confirmation-method')).toHaveTextContent('💰 Wallet');
+    expect(text('confirmation-method')).toHaveTextContent('Wallet');
+    expect(screen.getByTestId('confirmation-method-icon-wallet')).toBeTruthy();
     expect(text('confirmation-ticket-count')).toHaveTextContent('0 tickets');
     expect(text('confirmation-paid')).toHaveTextContent('₱0');
     expect(text('confirmation-paid-ugx')).toHaveTextContent('UGX 0');
