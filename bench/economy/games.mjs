@@ -10,7 +10,8 @@
 //
 // Each row plays at least 100,000 rounds, and more where the game's spread needs them for a 95 %
 // interval of about ±0.7 points. Environment, for quicker looks: ECONOMY_MIN_ROUNDS (default 100000),
-// ECONOMY_CI_POINTS (default 0.7), ECONOMY_WORKERS (default: free cores, at most 10).
+// ECONOMY_CI_POINTS (default 0.7), ECONOMY_WORKERS (default: free cores, at most 10), ECONOMY_GAMES (a
+// comma-separated list of games, e.g. "cards,dice"; default every game).
 import { Worker, isMainThread, parentPort } from 'node:worker_threads';
 import os from 'node:os';
 
@@ -102,7 +103,7 @@ async function workerThread() {
 async function playAll(plan, workers) {
   const queue = plan.flatMap(({ row, rounds }) =>
     Array.from({ length: Math.ceil(rounds / CHUNK) }, (_, i) => ({ row, rounds: Math.min(CHUNK, rounds - i * CHUNK) })));
-  const totals = plan.map(() => ({ n: 0, s: 0, q: 0, chunks: 0, agreed: 0 }));
+  const totals = new Map(plan.map(({ row }) => [row, { n: 0, s: 0, q: 0, chunks: 0, agreed: 0 }]));
   const chunks = queue.length;
   let finished = 0;
   await Promise.all(Array.from({ length: workers }, () => new Promise((resolve, reject) => {
@@ -116,14 +117,14 @@ async function playAll(plan, workers) {
     worker.on('message', (msg) => {
       if (msg.error) return reject(new Error(`${ROWS[msg.row].game} ${ROWS[msg.row].label}: ${msg.error}`));
       if (!msg.ready) {
-        const t = totals[msg.row];
+        const t = totals.get(msg.row);
         t.n += msg.n; t.s += msg.s; t.q += msg.q; t.chunks++; if (msg.agrees) t.agreed++;
         if (++finished % Math.ceil(chunks / 10) === 0) process.stderr.write(`games: ${Math.round((finished / chunks) * 100)} % of the rounds played\n`);
       }
       next();
     });
   })));
-  return totals;
+  return plan.map(({ row }) => totals.get(row));
 }
 
 /** Sequential calls per second of `fn`, after a warm-up. */
@@ -188,19 +189,23 @@ export default async function measure(db) {
   const minRounds = Number(process.env.ECONOMY_MIN_ROUNDS ?? 100000);
   const ciPoints = Number(process.env.ECONOMY_CI_POINTS ?? 0.7);
   const workers = Number(process.env.ECONOMY_WORKERS ?? Math.max(1, Math.min(10, os.availableParallelism() - 2)));
-  const plan = ROWS.map((r, row) => ({ row, rounds: Math.max(minRounds, Math.ceil(((1.96 * r.spread * 100) / ciPoints) ** 2)) }));
+  const games = process.env.ECONOMY_GAMES?.split(',').map((g) => g.trim());
+  const plan = ROWS.map((r, row) => ({ row, rounds: Math.max(minRounds, Math.ceil(((1.96 * r.spread * 100) / ciPoints) ** 2)) }))
+    .filter(({ row }) => !games || games.includes(ROWS[row].game));
   const total = plan.reduce((a, p) => a + p.rounds, 0);
   const started = performance.now();
-  const totals = await playAll(plan, workers);
+  const played = await playAll(plan, workers);
+  const totals = ROWS.map((_, row) => played[plan.findIndex((p) => p.row === row)]);
   const seconds = (performance.now() - started) / 1000;
   console.log(`games: ${total.toLocaleString('en')} rounds on ${workers} workers in ${seconds.toFixed(0)} s (${(total / seconds).toFixed(0)} rounds/s)`);
-  const disagreeing = totals.filter((t) => t.agreed !== t.chunks).length;
-  console.log(`games: ledger sums to the balance and the rounds explain it in ${totals.reduce((a, t) => a + t.agreed, 0)} of ${totals.reduce((a, t) => a + t.chunks, 0)} chunks${disagreeing ? ' — MISMATCH' : ''}`);
+  const disagreeing = played.filter((t) => t.agreed !== t.chunks).length;
+  console.log(`games: ledger sums to the balance and the rounds explain it in ${played.reduce((a, t) => a + t.agreed, 0)} of ${played.reduce((a, t) => a + t.chunks, 0)} chunks${disagreeing ? ' — MISMATCH' : ''}`);
 
   const { bare, standIn } = await throughput();
   console.log(`games: play_dice, one call at a time: bare PGlite ${bare.toFixed(0)} rounds/s, stand-in with supabase-js ${standIn.toFixed(0)} rounds/s, ratio bare/stand-in ${(bare / standIn).toFixed(2)}`);
 
-  return ROWS.map((r, i) => {
+  return ROWS.flatMap((r, i) => {
+    if (!totals[i]) return [];
     const { n, s, q } = totals[i];
     const mean = s / n;
     const sd = Math.sqrt(Math.max(0, q / n - mean * mean));

@@ -70,8 +70,10 @@ test(
       await waitForText(page.getByTestId('crash-multiplier'), /^1\.(0[2-9]|[1-9]\d)x$/);
       await page.getByTestId('bet-bar-action').click();
       const label = await waitForText(page.getByTestId('result-banner-label'), /^(Cashed out at|Crashed at)/);
-      const won = /\+(\d+) Pips$/.exec(label);
-      await waitForText(balance, new RegExp(`^${pipsText(beforeRun - 10 + (won ? Number(won[1]) : 0))}$`));
+      // The banner gives the run's net: "+N Pips" over the stake, "your stake back", or a crash.
+      const gain = /\+(\d+) Pips?$/.exec(label);
+      const change = gain ? Number(gain[1]) : label.endsWith('your stake back') ? 0 : -10;
+      await waitForText(balance, new RegExp(`^${pipsText(beforeRun + change)}$`));
 
       assert.deepEqual(errors.map(String), []);
     } finally {

@@ -415,7 +415,9 @@ test(
           },
           'the crash result',
         );
-        balance += Number(/\+(\d+) Pips$/.exec(label)?.[1] ?? 0);
+        // The banner gives the run's net over the stake already taken: "+N Pips" or "your stake back".
+        const gain = /\+(\d+) Pips?$/.exec(label);
+        balance += gain ? 10 + Number(gain[1]) : label.endsWith('your stake back') ? 10 : 0;
         await seen(appBarBalance, exactly(pipsText(balance)));
       });
 

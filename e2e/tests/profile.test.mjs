@@ -91,6 +91,30 @@ test(
 );
 
 test(
+  'the theme list opens on a tap made while Settings is still coming in',
+  { skip: unavailable },
+  async () => {
+    const { page, close } = await deviceOnBackend(session.browser, session.backend, {
+      has_seen_onboarding: true,
+    });
+    try {
+      await signInOnLoginScreen(page, baseUrl, session.backend.demo);
+      await openProfile(page);
+      const button = page.getByTestId('profile-settings');
+      const { x, y, width, height } = await button.boundingBox();
+      await page.mouse.click(x + width / 2, y + height / 2);
+      // The theme button's place once the page is in; tapped before the page has settled.
+      await page.waitForTimeout(30);
+      await page.mouse.click(313, 306);
+      await page.getByTestId('settings-theme-dark').click({ timeout: 5_000 });
+      await shows(page, 'settings-theme', 'Dark');
+    } finally {
+      await close();
+    }
+  },
+);
+
+test(
   'the Mega Jackpot entry with enough Pips goes through checkout to its receipt',
   { skip: unavailable },
   async () => {

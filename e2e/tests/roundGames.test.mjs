@@ -1,5 +1,5 @@
 // The demo player plays one round of each game with a reveal (one slot theme), and after each
-// the app bar's balance has moved by exactly the stake and the Pips the banner says were won.
+// the app bar's balance has moved by exactly what the banner says: the net win, or the stake lost.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -20,10 +20,14 @@ async function waitFor(check, what, page, timeout = 20_000) {
   throw new Error(`Never saw ${what}; the page shows ${await page.evaluate(() => document.body.innerText.slice(0, 400))}`);
 }
 
-/** The Pips a banner says were won: the number before " Pips", 0 for a loss. */
-function pipsWonOf(label) {
-  const won = /\+(\d+) Pips$/.exec(label);
-  return won ? Number(won[1]) : 0;
+/** How a banner says the balance moved: "+9 Pips", "your stake back", "9 of your 10 Pips back", or a loss. */
+function balanceChangeOf(label) {
+  const gain = /\+(\d+) Pips?$/.exec(label);
+  if (gain) return Number(gain[1]);
+  if (label.endsWith('your stake back')) return 0;
+  const part = /(\d+) of your (\d+) Pips back$/.exec(label);
+  if (part) return Number(part[1]) - Number(part[2]);
+  return -STAKE;
 }
 
 const games = [
@@ -56,13 +60,13 @@ test('the demo player plays one round of each game and the balance moves by the 
       // Busy: the action shows a spinner instead of its label until the reveal is over.
       await waitFor(async () => ((await action.innerText()).trim() === '' ? true : undefined), `${game.tile} busy`, page);
       const label = await waitFor(async () => {
-        // A lost spin without a label has an empty text; the banner itself still shows.
+        // Every banner has a text now, a lost spin too.
         const banner = page.getByTestId(/^result-banner-(won|lost)$/).filter({ visible: true });
         if ((await banner.count()) === 0) return undefined;
         return ((await banner.getByTestId('result-banner-label').textContent()) ?? '').trim();
       }, `${game.tile}'s banner`, page);
 
-      const expected = before - STAKE + pipsWonOf(label);
+      const expected = before + balanceChangeOf(label);
       await waitFor(async () => (pipsIn(await balance.innerText()) === expected ? true : undefined), `₱${expected} after "${label}"`, page);
       assert.equal(pipsIn(await balance.innerText()), expected, `${game.tile}: "${label}" from ₱${before}`);
 

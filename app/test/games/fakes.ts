@@ -108,6 +108,11 @@ export class FakeGameApi {
     return this.call('get_risk_spin_state', {});
   }
 
+  /** The dealt hi-lo card, answered from the queue of "deal_cards". */
+  dealCards(): Promise<GameReply> {
+    return this.call('deal_cards', {});
+  }
+
   callsTo(name: string): RecordedCall[] {
     return this.calls.filter((call) => call.name === name);
   }

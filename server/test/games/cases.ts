@@ -183,16 +183,19 @@ export async function assertRoundAgrees(db: PGlite, user: string, call: GameCall
       break;
     }
     case 'play_cards': {
-      const { current, next } = reply as { current: number; next: number };
+      const { current, next, dealt } = reply as { current: number; next: number; dealt: number };
       const hi = call.args.p_guess === 'hi';
       assert.ok(current >= 2 && current <= 12 && next >= 1 && next <= 13);
+      // The right card is the next round's left card, unless it is an ace or a king.
+      if (next >= 2 && next <= 12) assert.equal(dealt, next, 'the right card is dealt on');
+      else assert.ok(Number.isInteger(dealt) && dealt >= 2 && dealt <= 12, `a fresh left card, not ${dealt}`);
       const wins = hi ? next > current : next < current;
       assert.equal(reply.won, wins);
       if (wins) {
         const [low, high] = fairPayoutRange(stake, 13, hi ? 13 - current : current - 1);
         assert.ok(won >= low && won <= high, `cards pay ${won}, expected ${low}..${high}`);
       } else assert.equal(won, 0);
-      assert.deepEqual([o.current, o.next, o.won, round.choices.guess], [current, next, wins, call.args.p_guess]);
+      assert.deepEqual([o.current, o.next, o.won, o.dealt, round.choices.guess], [current, next, wins, dealt, call.args.p_guess]);
       break;
     }
     case 'play_falcon': {

@@ -105,6 +105,33 @@ export function gameSuite(transport: Transport): void {
     assert.equal(rows.rows[0]!.n, calls.length);
   });
 
+  test('hi-lo judges each call against the left card dealt ahead, and deals the right card on', async () => {
+    const deal: GameCall = { fn: 'deal_cards', args: {} };
+    const who = await transport.player(10000);
+    const other = await transport.player(10000);
+    let shown = (await who.play(deal)).current as number;
+    assert.ok(Number.isInteger(shown) && shown >= 2 && shown <= 12, `dealt ${shown}`);
+    assert.equal((await who.play(deal)).current, shown, 'asking again shows the same card');
+
+    await refusedWithoutChange(who, { fn: 'play_cards', args: { p_stake: 0, p_guess: 'hi' } }, STAKE_REFUSED, 'stake 0');
+    assert.equal((await who.play(deal)).current, shown, 'a refused call leaves the card on the table');
+
+    let carried = 0;
+    for (let round = 0; round < 40; round += 1) {
+      // Another player's rounds never touch this player's table.
+      await other.play({ fn: 'play_cards', args: { p_stake: 1, p_guess: 'lo' } });
+      const call: GameCall = { fn: 'play_cards', args: { p_stake: 5, p_guess: round % 2 ? 'hi' : 'lo' } };
+      const reply = await who.play(call);
+      assert.equal(reply.current, shown, `round ${round}: judged against the card shown`);
+      await assertRoundAgrees(db, who.id, call, reply);
+      if (reply.dealt === reply.next) carried += 1;
+      shown = (await who.play(deal)).current as number;
+      assert.equal(shown, reply.dealt, `round ${round}: the reply's next left card is the one on the table`);
+    }
+    // 11 in 13 right cards are dealt on; all 40 set aside has odds below 1e-30.
+    assert.ok(carried > 0);
+  });
+
   test('one risk spin per player per hour, with the time left in the refusal', async () => {
     const who = await transport.player(100);
     const other = await transport.player(100);

@@ -53,6 +53,32 @@ test('the pay tables in SQL are the published ones, with the documented return t
   assert.equal(tiers.rows.reduce((s, r) => s + r.chance * r.multiplier, 0), 950, 'the falcon returns 95 %');
 });
 
+test('hi-lo: against every left card, each call wins on as many right cards as it is priced for', async () => {
+  const { rows } = await db.query<{ current: number; guess: string; priced: number; wins: number }>(
+    `select c as current, g as guess, private.cards_winning_ranks(c, g) as priced,
+            (count(*) filter (where private.cards_call_wins(c, n, g)))::int as wins
+       from generate_series(2, 12) c, unnest(array['hi', 'lo']) g, generate_series(1, 13) n
+      group by c, g order by c, g`,
+  );
+  assert.equal(rows.length, 22);
+  for (const { current, guess, priced, wins } of rows) {
+    const label = `${guess} against ${current}`;
+    assert.equal(wins, guess === 'hi' ? 13 - current : current - 1, `${label}: the higher (lower) cards win, a tie loses`);
+    assert.equal(priced, wins, `${label}: priced for the cards that win`);
+    assert.ok(wins >= 1, `${label}: can win`);
+    // A win pays stake × 0.96 × 13 / priced on average (payout_of, below): the return is
+    // wins / 13 × 0.96 × 13 / priced = 96 %, exactly, for every left card and call.
+    assert.equal((wins * 96 * 13) / (13 * priced), 96, label);
+  }
+
+  // A fresh left card is a two to a queen, each equally likely.
+  const fresh = await db.query<{ rank: number; n: number }>(
+    'select r as rank, count(*)::int as n from (select private.fresh_left_card() as r from generate_series(1, 5500)) t group by r order by r');
+  assert.deepEqual(fresh.rows.map((r) => r.rank), [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  // 500 expected each; ±120 is beyond six standard deviations.
+  for (const { rank, n } of fresh.rows) assert.ok(Math.abs(n - 500) < 120, `rank ${rank} came ${n} times`);
+});
+
 test('a fractional payout is its whole part plus one Pip with the remainder as chance', async () => {
   const { rows } = await db.query<{ v: number; n: number }>(
     'select v, count(*)::int as n from (select private.payout_of(37, 10) as v from generate_series(1, 4000)) t group by v order by v');

@@ -254,9 +254,9 @@ test('every table has row rules, every definer function a pinned search path, an
   )).rows.map((r) => r.name);
   assert.deepEqual(await callable('anon'), ['public.draw_winners', 'public.draws_winners']);
   assert.deepEqual(await callable('authenticated'), [
-    'public.allocate_promo_tokens', 'public.apply_referral', 'public.claim_ad_reward', 'public.delete_my_account',
-    'public.draw_winners', 'public.draws_winners', 'public.get_ad_reward_state', 'public.get_risk_spin_state', 'public.log_login_attempt',
-    'public.play_bingo',
+    'public.allocate_promo_tokens', 'public.apply_referral', 'public.claim_ad_reward', 'public.deal_cards',
+    'public.delete_my_account', 'public.draw_winners', 'public.draws_winners', 'public.get_ad_reward_state',
+    'public.get_risk_spin_state', 'public.log_login_attempt', 'public.play_bingo',
     'public.play_cards', 'public.play_crash_cashout', 'public.play_crash_start', 'public.play_dice',
     'public.play_falcon', 'public.play_risk_spin', 'public.play_slots', 'public.purchase_mega_ticket',
     'public.purchase_tickets', 'public.simulate_top_up', 'public.start_ad_view',

@@ -626,6 +626,10 @@ export type Database = {
         Args: never;
         Returns: Json;
       };
+      deal_cards: {
+        Args: never;
+        Returns: Json;
+      };
       delete_my_account: {
         Args: never;
         Returns: Json;

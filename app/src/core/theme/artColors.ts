@@ -20,6 +20,7 @@ export const artColors = {
   lightBlue500: '#03A9F4',
   teal800: '#00695C',
   teal900: '#004D40',
+  green600: '#43A047',
   green700: '#388E3C',
   green800: '#2E7D32',
   green900: '#1B5E20',

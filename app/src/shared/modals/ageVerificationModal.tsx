@@ -37,7 +37,7 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
         </Text>
       </View>
       <Text variant="bodyMedium" style={[styles.message, { color: onSurfaceVariant }]}>
-        You must be 18 years or older to use this appication.
+        You must be 18 years or older to use this application.
       </Text>
       <Pressable
         testID="age-verification-tick"

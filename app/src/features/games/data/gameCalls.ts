@@ -25,4 +25,9 @@ export const GameCalls = {
   riskSpinState(client: BackendClient): Promise<unknown> {
     return answerOf(client.rpc('get_risk_spin_state'), 'get_risk_spin_state');
   },
+
+  /** Hi-lo's left card, dealt ahead: the card the next call is judged against. */
+  dealCards(client: BackendClient): Promise<unknown> {
+    return answerOf(client.rpc('deal_cards'), 'deal_cards');
+  },
 };

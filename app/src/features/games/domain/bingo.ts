@@ -1,4 +1,4 @@
-import { revealedResult, type GameReply, type GameResult } from './gameResult';
+import { revealedResult, winText, type GameReply, type GameResult } from './gameResult';
 import type { RoundState } from './roundRecord';
 import { INITIAL_STAKE } from './stake';
 
@@ -49,7 +49,7 @@ export function sortedPicks(picks: readonly number[]): number[] {
 export function bingoResult(reply: GameReply, stake: number, matches: number, pipsWon: number): GameResult {
   const won = pipsWon >= 1;
   const label = won
-    ? `${matches} match${matches === 1 ? '' : 'es'}! +${pipsWon} Pips`
+    ? `${matches} match${matches === 1 ? '' : 'es'}! ${winText(pipsWon, stake)}`
     : 'No matches — better luck next time';
   return revealedResult({ won, stake, pipsWon, label, raw: reply });
 }

@@ -1,31 +1,38 @@
-import { revealedResult, type GameReply, type GameResult } from './gameResult';
+import { revealedResult, youWinText, type GameReply, type GameResult } from './gameResult';
 import type { RoundState } from './roundRecord';
 import { INITIAL_STAKE } from './stake';
 
 export type CardsGuess = 'hi' | 'lo';
 
 export enum CardsPhase {
+  /** The left card is on the table (or on its way), the right one face down: waiting for the call. */
   idle = 'idle',
   /** The call and the reveal are under way; the right card lies face down. */
   dealing = 'dealing',
-  /** Both cards face up. */
+  /** Both cards face up; after a moment the right card moves to the left for the next call. */
   result = 'result',
 }
 
 export interface CardsState extends RoundState<CardsPhase> {
   readonly guess: CardsGuess;
-  /** Rank of the left card. */
-  readonly current: number;
+  /**
+   * Rank of the left card: before the call, the card the backend dealt ahead and judges the call
+   * against; none while it is not known yet (the card lies face down and there is nothing to call).
+   */
+  readonly current: number | undefined;
   /** Rank of the right card. */
   readonly next: number;
+  /** Rank of the next round's left card while the result is shown; none once it is on the left. */
+  readonly dealt: number | undefined;
 }
 
 export const initialCardsState: CardsState = Object.freeze({
   phase: CardsPhase.idle,
   stake: INITIAL_STAKE,
   guess: 'hi',
-  current: 7,
+  current: undefined,
   next: 7,
+  dealt: undefined,
   lastResult: undefined,
 });
 
@@ -56,6 +63,6 @@ export function cardsResult(
   pipsWon: number,
 ): GameResult {
   const cards = `${rankLabel(current)} → ${rankLabel(next)}`;
-  const label = won ? `${cards} — you win +${pipsWon} Pips` : `${cards} — lost`;
+  const label = won ? `${cards} — ${youWinText(pipsWon, stake)}` : `${cards} — lost`;
   return revealedResult({ won, stake, pipsWon, label, raw: reply });
 }

@@ -1,4 +1,4 @@
-import { revealedResult, type GameReply, type GameResult } from './gameResult';
+import { revealedResult, youWinText, type GameReply, type GameResult } from './gameResult';
 import type { RoundState } from './roundRecord';
 import { INITIAL_STAKE } from './stake';
 
@@ -40,6 +40,6 @@ export function targetFromSlider(value: number): number {
 }
 
 export function diceResult(reply: GameReply, stake: number, roll: number, won: boolean, pipsWon: number): GameResult {
-  const label = won ? `Rolled ${roll} — you win +${pipsWon} Pips` : `Rolled ${roll} — no luck`;
+  const label = won ? `Rolled ${roll} — ${youWinText(pipsWon, stake)}` : `Rolled ${roll} — no luck`;
   return revealedResult({ won, stake, pipsWon, label, raw: reply });
 }

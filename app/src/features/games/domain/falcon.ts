@@ -1,4 +1,4 @@
-import { AnimationCue, revealedResult, type GameReply, type GameResult } from './gameResult';
+import { AnimationCue, revealedResult, winText, type GameReply, type GameResult } from './gameResult';
 import type { RoundState } from './roundRecord';
 import { INITIAL_STAKE } from './stake';
 
@@ -21,10 +21,10 @@ export const initialFalconState: FalconState = Object.freeze({
   lastResult: undefined,
 });
 
-const TIERS: ReadonlyMap<string, { banner: (pips: number) => string; cue: AnimationCue }> = new Map([
-  ['jackpot', { banner: (pips: number) => `RORAVI VAR! +${pips} Pips`, cue: AnimationCue.jackpot }],
-  ['medium', { banner: (pips: number) => `Sky strike! +${pips} Pips`, cue: AnimationCue.winBig }],
-  ['small', { banner: (pips: number) => `A win! +${pips} Pips`, cue: AnimationCue.winSmall }],
+const TIERS: ReadonlyMap<string, { banner: string; cue: AnimationCue }> = new Map([
+  ['jackpot', { banner: 'RORAVI VAR!', cue: AnimationCue.jackpot }],
+  ['medium', { banner: 'Sky strike!', cue: AnimationCue.winBig }],
+  ['small', { banner: 'A win!', cue: AnimationCue.winSmall }],
 ]);
 
 /** A tier the app does not know reads as the falcon flying away; the Pips alone decide a win. */
@@ -34,7 +34,7 @@ export function falconResult(reply: GameReply, stake: number, tier: string, pips
     won: pipsWon >= 1,
     stake,
     pipsWon,
-    label: known ? known.banner(pipsWon) : 'The falcon flies away…',
+    label: known ? `${known.banner} ${winText(pipsWon, stake)}` : 'The falcon flies away…',
     raw: reply,
     cue: known ? known.cue : AnimationCue.lose,
   });

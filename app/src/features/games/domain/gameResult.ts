@@ -39,13 +39,24 @@ export class GameResult {
 }
 
 /**
+ * A reply the game cannot read: the round was played on the backend, but the app does not know
+ * its outcome. The message is for developers; a player is told what to do instead.
+ */
+export class UnreadableReply extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableReply';
+  }
+}
+
+/**
  * A number of the reply made whole by truncation toward zero. A key that is missing or holds
  * something else fails the round: the reply is not one the game understands.
  */
 export function wholeNumberOf(reply: GameReply, key: string): number {
   const value = reply[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`The game's reply has no number under "${key}"`);
+    throw new UnreadableReply(`The game's reply has no number under "${key}"`);
   }
   // `+ 0` turns the -0 of a truncated small negative into 0.
   return Math.trunc(value) + 0;
@@ -56,7 +67,7 @@ export function optionalNumberOf(reply: GameReply, key: string): number | undefi
   const value = reply[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`The game's reply holds no number under "${key}"`);
+    throw new UnreadableReply(`The game's reply holds no number under "${key}"`);
   }
   return value;
 }
@@ -64,7 +75,7 @@ export function optionalNumberOf(reply: GameReply, key: string): number | undefi
 /** A list of the reply; a missing key or another kind of value fails the round. */
 export function listOf(reply: GameReply, key: string): readonly unknown[] {
   const value = reply[key];
-  if (!Array.isArray(value)) throw new TypeError(`The game's reply has no list under "${key}"`);
+  if (!Array.isArray(value)) throw new UnreadableReply(`The game's reply has no list under "${key}"`);
   return value;
 }
 
@@ -83,6 +94,23 @@ export function optionalTextOf(reply: GameReply, key: string): string | undefine
   const value = reply[key];
   if (value === undefined || value === null) return undefined;
   return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * What a paid round did to the balance, which had the stake taken: the gain over the stake, or how
+ * much of the stake came back. "+19 Pips" for a prize of 19 on a stake of 10 would promise 10 more
+ * than the player got.
+ */
+export function winText(pipsWon: number, stake: number): string {
+  const net = pipsWon - stake;
+  if (net > 0) return `+${net} ${net === 1 ? 'Pip' : 'Pips'}`;
+  if (net === 0) return 'your stake back';
+  return `${pipsWon} of your ${stake} Pips back`;
+}
+
+/** `winText` after "you win" when the round gained Pips: "you win +9 Pips", "your stake back". */
+export function youWinText(pipsWon: number, stake: number): string {
+  return pipsWon > stake ? `you win ${winText(pipsWon, stake)}` : winText(pipsWon, stake);
 }
 
 /** The result of a round with a reveal, where a win asks for the big animation and a loss for `lose`. */

@@ -2,7 +2,7 @@ import { Notifier, notifierProvider } from '@/core/providers';
 
 import { CRASH_CAP, CrashEngine } from '../domain/crashEngine';
 import { CrashPhase, CrashState } from '../domain/crashState';
-import { AnimationCue, GameResult, optionalNumberOf, wholeNumberOf } from '../domain/gameResult';
+import { AnimationCue, GameResult, optionalNumberOf, wholeNumberOf, winText } from '../domain/gameResult';
 import { clampStake } from '../domain/stake';
 import { gameApiProvider } from './gameApi';
 
@@ -127,7 +127,7 @@ export class CrashNotifier extends Notifier<CrashState> {
     if (!this.mounted) return;
     const won = pipsWon >= 1;
     const label = won
-      ? `Cashed out at ${multiplier.toFixed(2)}x — +${pipsWon} Pips`
+      ? `Cashed out at ${multiplier.toFixed(2)}x — ${winText(pipsWon, stake)}`
       : `Crashed at ${crashAt === undefined ? '?' : crashAt.toFixed(2)}x`;
     this.state = this.state.copyWith({
       phase: won ? CrashPhase.cashedOut : CrashPhase.crashed,

@@ -3,7 +3,7 @@ import { provider, type Ref } from '@/core/providers';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
 
 import { GameCalls, type GameArgs, type GameFunction } from '../data/gameCalls';
-import type { GameReply } from '../domain/gameResult';
+import { UnreadableReply, type GameReply } from '../domain/gameResult';
 
 /**
  * The one way a game round reaches the backend. The backend decides and pays every round; the
@@ -25,7 +25,16 @@ export class GameApi {
     const balance = isObject ? (reply as GameReply)['new_balance'] : undefined;
     if (typeof balance === 'number' && Number.isFinite(balance)) profile.showBalance(balance);
     else await profile.loadProfile();
-    if (!isObject) throw new TypeError(`${name} answered something other than an object`);
+    if (!isObject) throw new UnreadableReply(`${name} answered something other than an object`);
+    return reply as GameReply;
+  }
+
+  /** Hi-lo's left card as the backend keeps it for the player; no balance changes, so none is reloaded. */
+  async dealCards(): Promise<GameReply> {
+    const reply = await GameCalls.dealCards(this.ref.read(supabaseProvider));
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      throw new UnreadableReply('deal_cards answered something other than an object');
+    }
     return reply as GameReply;
   }
 

@@ -1,7 +1,15 @@
 import { notifierProvider, type NotifierProvider } from '@/core/providers';
 
 import { listOf, optionalTextOf, wholeNumberOf } from '../domain/gameResult';
-import { initialSlotsState, SlotsPhase, slotsResult, type SlotsState } from '../domain/slots';
+import {
+  initialSlotsState,
+  SlotsPhase,
+  slotsResult,
+  slotThemeOfKey,
+  slotThemes,
+  SlotThemeId,
+  type SlotsState,
+} from '../domain/slots';
 import { RevealRoundNotifier } from './revealRoundNotifier';
 
 export const SLOTS_REVEAL_MS = 1500;
@@ -28,7 +36,9 @@ export class SlotsNotifier extends RevealRoundNotifier<SlotsState, SlotsPhase> {
         const reels = listOf(reply, 'reels').map(String);
         const pipsWon = wholeNumberOf(reply, 'pips_won');
         const label = optionalTextOf(reply, 'label') ?? '';
-        return { reels, lastResult: slotsResult(reply, stake, pipsWon, label) };
+        // A key no theme has (only a caller outside the app sends one) is named as the classic machine.
+        const theme = slotThemeOfKey(this.themeKey) ?? slotThemes[SlotThemeId.dizoruDadevide];
+        return { reels, lastResult: slotsResult(reply, stake, pipsWon, label, theme) };
       },
     });
   }

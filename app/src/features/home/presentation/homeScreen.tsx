@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AsyncValues, invalidate, useProviderStore, useWatch } from '@/core/providers';
+import { invalidate, useProviderStore, useWatch } from '@/core/providers';
 import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { useRouter } from '@/core/routing/routerContext';
 import { fixedRoles } from '@/core/theme/namedRoles';
@@ -13,8 +13,8 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { MoreGamesButton, MoreGamesButtonVariant } from '@/features/games/presentation/moreGamesButton';
 import { SpinCard } from '@/features/games/presentation/spin/spinCard';
 import { unreadCountProvider } from '@/features/notifications/providers/notificationsNotifier';
-import { computeNextDrawKampala } from '@/features/results/domain/drawSchedule';
 import { activeDrawProvider, resultsProvider } from '@/features/results/providers/drawProviders';
+import { useNextDrawDate } from '@/features/results/presentation/useNextDrawDate';
 
 import { badgeText } from '../domain/homeBadge';
 import { CountdownTimer } from './countdownTimer';
@@ -30,15 +30,6 @@ const EXPANDED_HEADER = 160;
 const COLLAPSED_HEADER = 56;
 /** Holds the whole countdown card and the space around it. */
 const COUNTDOWN_HEADER = 148;
-
-/**
- * Where the countdown counts to: the open draw (the last one loaded while it loads again), else
- * the schedule (also before the first load and when it failed).
- */
-function useCountdownTarget(): Date {
-  const draw = useWatch(activeDrawProvider);
-  return (draw.status === 'error' ? undefined : AsyncValues.valueOf(draw))?.drawDate ?? computeNextDrawKampala();
-}
 
 function HeaderButton({
   icon,
@@ -78,7 +69,7 @@ export function HomeScreen() {
   const router = useRouter();
   const store = useProviderStore();
   const insets = useSafeAreaInsets();
-  const target = useCountdownTarget();
+  const target = useNextDrawDate();
   const unread = useWatch(unreadCountProvider);
   const visible = useVisibleAfter(50, true);
   const band = theme.colors.brandBand;

@@ -20,7 +20,7 @@ export const onboardingPages: readonly OnboardingPage[] = [
   },
   {
     title: 'How It Works',
-    text: 'You pick your 15 digit token number and grab the ticket for just 1k, then we wait for the next draw day (D-DAY). That`s it. No hidden fees, no complicated rules.',
+    text: "You pick your 15 digit token number and grab the ticket for just 1k, then we wait for the next draw day (D-DAY). That's it. No hidden fees, no complicated rules.",
     illustration: 'howItWorks',
   },
   {

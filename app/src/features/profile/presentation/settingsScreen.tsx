@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Switch, Text, useTheme } from 'react-native-paper';
+import React, { useRef } from 'react';
+import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Switch, Text, useTheme } from 'react-native-paper';
 
 import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '@/core/legal/legalPaths';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
@@ -20,6 +20,7 @@ import { showLinkMobileMoneyModal } from './modals/linkPaymentModal';
 import { showSecurityModal } from './modals/securityModal';
 import { showSupportChatModal } from './modals/supportChatModal';
 import { APP_VERSION_TEXT } from './profileScreen';
+import { showThemeMenu, type AnchorRect } from './themeMenu';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -158,38 +159,36 @@ export function SettingsScreen() {
   );
 }
 
+/** How long the theme list waits for its button's place before it opens at the finger instead. */
+const MEASURE_WAIT_MS = 100;
+
 function ThemeDropDown({ mode, onChoose }: { mode: ThemeMode; onChoose: (mode: ThemeMode) => void }) {
   const theme = useTheme();
-  const [open, setOpen] = useState(false);
+  const button = useRef<View>(null);
   const current = THEME_CHOICES.find((choice) => choice.mode === mode) ?? THEME_CHOICES[0];
+  const open = (event?: GestureResponderEvent) => {
+    let shown = false;
+    const show = (anchor: AnchorRect) => {
+      if (shown) return;
+      shown = true;
+      void showThemeMenu(anchor, THEME_CHOICES).then((chosen) => chosen && onChoose(chosen));
+    };
+    button.current?.measureInWindow((x, y, width, height) => show({ x, y, width, height }));
+    // A button not measured yet answers late or never: the list then opens where the finger is.
+    const { pageX = 0, pageY = 0 } = event?.nativeEvent ?? {};
+    setTimeout(() => show({ x: pageX, y: pageY, width: 0, height: 0 }), MEASURE_WAIT_MS);
+  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          testID="settings-theme"
-          accessibilityRole="button"
-          onPress={() => setOpen(true)}
-          style={styles.dropDown}
-        >
-          <Text style={{ color: theme.colors.onSurface }}>{current?.label}</Text>
-          <MaterialCommunityIcons name="menu-down" size={22} color={theme.colors.onSurfaceVariant} />
-        </Pressable>
-      }
+    <Pressable
+      ref={button}
+      testID="settings-theme"
+      accessibilityRole="button"
+      onPress={open}
+      style={styles.dropDown}
     >
-      {THEME_CHOICES.map((choice) => (
-        <Menu.Item
-          key={choice.mode}
-          testID={`settings-theme-${choice.mode}`}
-          title={choice.label}
-          onPress={() => {
-            setOpen(false);
-            onChoose(choice.mode);
-          }}
-        />
-      ))}
-    </Menu>
+      <Text style={{ color: theme.colors.onSurface }}>{current?.label}</Text>
+      <MaterialCommunityIcons name="menu-down" size={22} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
   );
 }
 

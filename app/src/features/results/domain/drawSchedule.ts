@@ -24,3 +24,11 @@ export function computeNextDrawKampala(now: Date = new Date()): Date {
   // Two draw days a week: the loop always returns by the fourth day.
   return new Date(nowMs + 7 * DAY_MS);
 }
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** A draw's day as the device's calendar shows it: "Mon 4 Jan". */
+export function drawDayText(drawDate: Date): string {
+  return `${WEEKDAYS[drawDate.getDay()]!} ${drawDate.getDate()} ${MONTHS[drawDate.getMonth()]!}`;
+}

@@ -5,12 +5,9 @@ import { TICKET_PRICE } from './basket';
 import { MEGA_JACKPOT } from './checkoutOrder';
 import { Ticket } from './ticketModel';
 
-const MAIN_PRIZE_UGX = 1_000_000;
+// A draw has one winning token, so a basket of several tickets can win this jackpot once at most.
+const MAIN_PRIZE_TEXT = 'UGX 1,000,000';
 const MEGA_PRIZE_TEXT = 'UGX 10,000,000';
-
-function groupThousands(value: number): string {
-  return String(value).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
-}
 
 /** The receipt the route extra describes, with every value the screen derives from it. */
 export interface Receipt {
@@ -23,9 +20,11 @@ export interface Receipt {
   readonly pricePerTicket: number;
   readonly paidFromWallet: boolean;
   readonly paidAmount: string;
-  readonly methodIcon: string;
+  readonly methodIcon: ReturnType<typeof paymentMethodIcon>;
+  /** The jackpot one ticket (or the Mega Jackpot entry) can win. */
   readonly prizeText: string;
-  readonly prizeSuffix: string;
+  /** For a basket of several tickets: what more tickets buy, more chances at that one jackpot. */
+  readonly chancesText: string | undefined;
 }
 
 function textOr(value: unknown, fallback: string): string {
@@ -36,17 +35,13 @@ function wholeOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-export function paymentMethodIcon(label: string): string {
+/** The icon font's picture of a payment method; an emoji would be blank where there is no emoji font. */
+export function paymentMethodIcon(label: string): 'wallet' | 'cellphone' | 'credit-card' | 'cash' {
   const lower = label.toLowerCase();
-  if (lower.includes('wallet')) return '💰';
-  if (lower.includes('mtn') || lower.includes('airtel') || lower.includes('mobile')) return '📱';
-  if (lower.includes('card')) return '💳';
-  return '💵';
-}
-
-/** The draw prize the basket's tickets could win together. */
-export function prizeAmountText(ticketCount: number): string {
-  return `UGX ${groupThousands(ticketCount * MAIN_PRIZE_UGX)}`;
+  if (lower.includes('wallet')) return 'wallet';
+  if (lower.includes('mtn') || lower.includes('airtel') || lower.includes('mobile')) return 'cellphone';
+  if (lower.includes('card')) return 'credit-card';
+  return 'cash';
 }
 
 /** "...123456" for a token of six characters or more; a shorter one whole. */
@@ -72,7 +67,10 @@ export function receiptOf(extra: RouteExtra): Receipt {
     paidFromWallet,
     paidAmount: paidFromWallet ? Currency.format(totalPrice) : Currency.formatUgx(totalPrice),
     methodIcon: paymentMethodIcon(paymentMethod),
-    prizeText: isMegaJackpot ? MEGA_PRIZE_TEXT : prizeAmountText(tickets.length),
-    prizeSuffix: !isMegaJackpot && tickets.length !== 1 ? ' in total' : '',
+    prizeText: isMegaJackpot ? MEGA_PRIZE_TEXT : MAIN_PRIZE_TEXT,
+    chancesText:
+      !isMegaJackpot && tickets.length > 1
+        ? `One winning token per draw: ${tickets.length} tickets, ${tickets.length} chances at it`
+        : undefined,
   };
 }

@@ -10,6 +10,7 @@ import { fixedRoles } from '@/core/theme/namedRoles';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
 import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { useNextDrawDate } from '@/features/results/presentation/useNextDrawDate';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { FloatingRoomPage, FloatingRoomScrollView, FloatingSlot } from '@/shared/widgets/floatingRoom';
@@ -52,6 +53,7 @@ const FAB_ENTRANCE_MS = 420;
 /** Where the basket is filled: up to 10 lines at 100 Pips, with the buy-five-get-one promotion. */
 export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
   const theme = useAppTheme();
+  const drawDate = useNextDrawDate();
   const router = useRouter();
   const store = useProviderStore();
   const profile = useWatch(profileProvider);
@@ -249,6 +251,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
                 ticketNumber={index + 1}
                 name={line.name}
                 token={line.token}
+                drawDate={drawDate}
                 animateEntrance={promoApplied}
                 onTokenChanged={(token) => updateLine(line.id, { token })}
                 takenElsewhere={() =>

@@ -71,8 +71,15 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
           </DetailRow>
           <DetailRow label="Payment Method">
             <View style={[styles.chip, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+              <MaterialCommunityIcons
+                testID={`confirmation-method-icon-${receipt.methodIcon}`}
+                name={receipt.methodIcon}
+                size={14}
+                color={theme.colors.primary}
+                style={styles.methodIcon}
+              />
               <Text testID="confirmation-method" variant="labelMedium">
-                {receipt.methodIcon} {receipt.paymentMethod}
+                {receipt.paymentMethod}
               </Text>
             </View>
           </DetailRow>
@@ -188,16 +195,15 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
               Good luck! 🍀
             </Text>
             <Text testID="confirmation-prize" variant="bodyMedium">
-              You could win {receipt.prizeText}
-              {receipt.prizeSuffix}!
+              You could win {receipt.prizeText}!
             </Text>
-            {!mega && n > 1 ? (
+            {receipt.chancesText ? (
               <Text
-                testID="confirmation-prize-per-ticket"
+                testID="confirmation-prize-chances"
                 variant="bodySmall"
                 style={{ color: theme.colors.onSurfaceVariant }}
               >
-                UGX 1,000,000 per ticket
+                {receipt.chancesText}
               </Text>
             ) : null}
           </View>
@@ -251,7 +257,14 @@ const styles = StyleSheet.create({
   },
   detailValue: { flexShrink: 1, marginLeft: 12, alignItems: 'flex-end' },
   mono: { fontFamily: 'monospace' },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  methodIcon: { marginRight: 6 },
   divider: { marginVertical: 8 },
   paid: { alignItems: 'flex-end' },
   bold: { fontWeight: '700' },

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { drawDayText } from '@/features/results/domain/drawSchedule';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { lineDisplayName } from '../domain/basket';
@@ -13,6 +14,8 @@ export interface TicketCardProps {
   ticketNumber: number;
   name: string;
   token: string;
+  /** The day of the draw the line's ticket goes into. */
+  drawDate: Date;
   onTokenChanged: (token: string) => void;
   onRemove: () => void;
   onRename: () => void;
@@ -24,11 +27,12 @@ export interface TicketCardProps {
 
 const PERFORATIONS = 18;
 
-/** One basket line drawn as a ticket: number, name, token selector and the draw days. */
+/** One basket line drawn as a ticket: number, name, token selector and the day of its draw. */
 export function TicketCard({
   ticketNumber,
   name,
   token,
+  drawDate,
   onTokenChanged,
   onRemove,
   onRename,
@@ -111,8 +115,12 @@ export function TicketCard({
       </View>
       <View style={styles.footer}>
         <MaterialCommunityIcons name="calendar" size={14} color={theme.colors.onSurfaceVariant} />
-        <Text variant="bodySmall" style={[styles.footerText, { color: theme.colors.onSurfaceVariant }]}>
-          Draw: Tue, Fri
+        <Text
+          testID={`ticket-card-${ticketNumber}-draw`}
+          variant="bodySmall"
+          style={[styles.footerText, { color: theme.colors.onSurfaceVariant }]}
+        >
+          Draw: {drawDayText(drawDate)}
         </Text>
         <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
           15-digit token

@@ -23,7 +23,7 @@ describe('showAgeVerificationModal', () => {
     open();
     expect(screen.getByText('Age Verification')).toBeTruthy();
     expect(screen.getByText('18+ Required')).toBeTruthy();
-    expect(screen.getByText('You must be 18 years or older to use this appication.')).toBeTruthy();
+    expect(screen.getByText('You must be 18 years or older to use this application.')).toBeTruthy();
     expect(screen.getByText('I am 18 years or older')).toBeTruthy();
     expect(screen.getByTestId('modal-barrier')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.54)' });
   });

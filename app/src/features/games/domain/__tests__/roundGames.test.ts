@@ -5,46 +5,92 @@ import { falconResult, flightOffset, starOffset, starSizes } from '../falcon';
 import { AnimationCue, wholeNumbersOf } from '../gameResult';
 import { copyRecord } from '../roundRecord';
 import { reelTile, SlotThemeId, slotThemes, slotsResult } from '../slots';
+import { contrastRatio, symbolInk } from '../symbolInk';
+
+const iconGlyphs: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 
 describe('slot reel tiles', () => {
   const zedi = slotThemes[SlotThemeId.zediDero];
 
   it.each([
-    ['a known key', ['seven', 'bar', 'lemon'], 0, '7', '#FFEB3B', 56],
-    ['the middle reel', ['seven', 'bar', 'lemon'], 1, '\u26A1', '#FFA000', 48],
-    ['a short reply: the missing reel is a cherry', ['seven', 'bar'], 2, '🔥', '#B71C1C', 48],
-    ['an empty reply', [], 0, '🔥', '#B71C1C', 48],
-    ['a key no theme knows: "?" in the first colour', ['wild'], 0, '?', '#B71C1C', 48],
-    ['a key that differs only in case', ['Seven'], 0, '?', '#B71C1C', 48],
-  ])('%s', (_, reels, index, glyph, color, size) => {
-    expect(reelTile(zedi, reels, index)).toMatchObject({ glyph, color, size });
+    ['a known key', ['seven', 'bar', 'lemon'], 0, 'seven', '#FFEB3B', 56],
+    ['the middle reel', ['seven', 'bar', 'lemon'], 1, { icon: 'lightning-bolt' }, '#FFA000', 48],
+    ['a short reply: the missing reel is a cherry', ['seven', 'bar'], 2, { icon: 'fire' }, '#B71C1C', 48],
+    ['an empty reply', [], 0, { icon: 'fire' }, '#B71C1C', 48],
+    ['a key no theme knows: "?" in the first colour', ['wild'], 0, undefined, '#B71C1C', 48],
+    ['a key that differs only in case', ['Seven'], 0, undefined, '#B71C1C', 48],
+  ])('%s', (_, reels, index, art, color, size) => {
+    expect(reelTile(zedi, reels, index)).toEqual({ key: reels[index] ?? 'cherry', art, color, size });
   });
 
-  it('gives every theme one single-character glyph per symbol and five opaque colours', () => {
+  // Emoji need an emoji font, which many devices and browsers lack: every symbol is an icon of the
+  // app's own icon font, a "7" or a "BAR" plate the reel draws.
+  it('draws every symbol of every theme with the icon font or the reel itself, and names it', () => {
     for (const theme of Object.values(slotThemes)) {
-      for (const glyph of Object.values(theme.glyphs)) expect([...glyph]).toHaveLength(1);
+      for (const symbol of Object.values(theme.symbols)) {
+        if (typeof symbol.art === 'object') expect(iconGlyphs).toHaveProperty([symbol.art.icon]);
+        else expect(['seven', 'bar']).toContain(symbol.art);
+        expect(symbol.plural).toMatch(/^[a-z ]+s$/);
+      }
       expect(theme.palette).toHaveLength(5);
       for (const color of theme.palette) expect(color).toMatch(/^#[0-9A-F]{6}$/);
     }
-    expect(slotThemes[SlotThemeId.dizoruDadevide].glyphs.bar).toBe('\u25AE');
+    expect(slotThemes[SlotThemeId.dizoruDadevide].symbols.bar.art).toBe('bar');
     expect(new Set(Object.values(slotThemes).map((theme) => theme.key)).size).toBe(6);
+  });
+
+  it.each([
+    ['a near-black symbol on the dark reel face', '#212121', '#323534'],
+    ['a dark grey one on the dark face', '#424242', '#323534'],
+    ['a yellow one on the light face', '#FFEB3B', '#E0E3E1'],
+    ['a green one on the light face', '#8BC34A', '#E0E3E1'],
+  ])('%s is drawn in an ink that stands out by 3:1', (_, color, face) => {
+    expect(contrastRatio(symbolInk(color, face), face)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('keeps a colour that stands out already', () => {
+    expect(symbolInk('#B71C1C', '#E0E3E1')).toBe('#B71C1C');
+  });
+});
+
+describe('slot banners in the theme\'s names', () => {
+  const named = (id: SlotThemeId, label: string, pips = 30) =>
+    slotsResult({}, 10, pips, label, slotThemes[id]).label;
+
+  it.each([
+    [SlotThemeId.kethraTomb, 'Triple cherries!', 'Triple spiders! +20 Pips'],
+    [SlotThemeId.derozazaRirav, 'Triple cherries!', 'Triple cocktails! +20 Pips'],
+    [SlotThemeId.roruzoVuzir, 'Two cherries!', 'Two jokers! +20 Pips'],
+    [SlotThemeId.zediDero, 'Triple bars!', 'Triple bolts! +20 Pips'],
+    [SlotThemeId.zediDero, 'Mixed bars!', 'Mixed bolts, books & sevens! +20 Pips'],
+    [SlotThemeId.dizoruDadevide, 'Triple cherries!', 'Triple cherries! +20 Pips'],
+    [SlotThemeId.rivazOdova, 'Triple sevens!', 'Triple sevens! +20 Pips'],
+    [SlotThemeId.rivazOdova, 'Jackpot row!', 'Jackpot row! +20 Pips'],
+  ])('%s: %p reads %p', (id, label, banner) => expect(named(id, label)).toBe(banner));
+
+  it('says a loss in a short sentence, whatever the label', () => {
+    expect(named(SlotThemeId.kethraTomb, '', 0)).toBe('No win this spin');
+    expect(named(SlotThemeId.kethraTomb, 'So close', 0)).toBe('No win this spin');
   });
 });
 
 describe('banner texts', () => {
   const reply = { any: 'reply' };
+  const classic = slotThemes[SlotThemeId.dizoruDadevide];
 
   it.each([
-    ['slots, a win', slotsResult(reply, 10, 20, 'Triple sevens!'), true, 'Triple sevens! +20 Pips', AnimationCue.winBig],
-    ['slots, a win without a label', slotsResult(reply, 10, 20, ''), true, ' +20 Pips', AnimationCue.winBig],
-    ['slots, a loss without a label', slotsResult(reply, 10, 0, ''), false, '', AnimationCue.lose],
-    ['slots, a loss keeps its label', slotsResult(reply, 10, 0, 'So close'), false, 'So close', AnimationCue.lose],
-    ['bingo, one match', bingoResult(reply, 10, 1, 5), true, '1 match! +5 Pips', AnimationCue.winBig],
-    ['bingo, three matches', bingoResult(reply, 10, 3, 100), true, '3 matches! +100 Pips', AnimationCue.winBig],
+    ['slots, a win', slotsResult(reply, 10, 20, 'Triple sevens!', classic), true, 'Triple sevens! +10 Pips', AnimationCue.winBig],
+    ['slots, a win without a label', slotsResult(reply, 10, 20, '', classic), true, '+10 Pips', AnimationCue.winBig],
+    ['slots, a loss', slotsResult(reply, 10, 0, '', classic), false, 'No win this spin', AnimationCue.lose],
+    ['bingo, one match: the stake back', bingoResult(reply, 10, 1, 10), true, '1 match! your stake back', AnimationCue.winBig],
+    ['bingo, three matches', bingoResult(reply, 10, 3, 100), true, '3 matches! +90 Pips', AnimationCue.winBig],
     ['bingo, nothing paid whatever the matches', bingoResult(reply, 10, 2, 0), false, 'No matches — better luck next time', AnimationCue.lose],
-    ['dice, a win', diceResult(reply, 10, 77, true, 12), true, 'Rolled 77 — you win +12 Pips', AnimationCue.winBig],
+    // The balance had the stake taken: a prize of 19 on a stake of 10 is 9 more, not 19.
+    ['dice, a win', diceResult(reply, 10, 77, true, 19), true, 'Rolled 77 — you win +9 Pips', AnimationCue.winBig],
+    ['dice, a win of one Pip', diceResult(reply, 10, 77, true, 11), true, 'Rolled 77 — you win +1 Pip', AnimationCue.winBig],
+    ['dice, a win that pays less than the stake', diceResult(reply, 10, 3, true, 9), true, 'Rolled 3 — 9 of your 10 Pips back', AnimationCue.winBig],
     ['dice, a loss', diceResult(reply, 10, 12, false, 0), false, 'Rolled 12 — no luck', AnimationCue.lose],
-    ['cards, a win', cardsResult(reply, 10, 1, 13, true, 18), true, 'A → K — you win +18 Pips', AnimationCue.winBig],
+    ['cards, a win', cardsResult(reply, 10, 1, 13, true, 18), true, 'A → K — you win +8 Pips', AnimationCue.winBig],
     ['cards, a loss', cardsResult(reply, 10, 10, 4, false, 0), false, '10 → 4 — lost', AnimationCue.lose],
     ['cards, the backend decides, not the ranks', cardsResult(reply, 10, 7, 13, false, 0), false, '7 → K — lost', AnimationCue.lose],
   ])('%s', (_, result, won, label, cue) => {
@@ -52,10 +98,10 @@ describe('banner texts', () => {
   });
 
   it.each([
-    ['jackpot', 500, true, 'RORAVI VAR! +500 Pips', AnimationCue.jackpot],
-    ['medium', 40, true, 'Sky strike! +40 Pips', AnimationCue.winBig],
-    ['small', 12, true, 'A win! +12 Pips', AnimationCue.winSmall],
-    ['small', 0, false, 'A win! +0 Pips', AnimationCue.winSmall],
+    ['jackpot', 500, true, 'RORAVI VAR! +490 Pips', AnimationCue.jackpot],
+    ['medium', 40, true, 'Sky strike! +30 Pips', AnimationCue.winBig],
+    ['small', 12, true, 'A win! +2 Pips', AnimationCue.winSmall],
+    ['small', 0, false, 'A win! 0 of your 10 Pips back', AnimationCue.winSmall],
     ['none', 0, false, 'The falcon flies away…', AnimationCue.lose],
     ['mega', 0, false, 'The falcon flies away…', AnimationCue.lose],
     ['toString', 0, false, 'The falcon flies away…', AnimationCue.lose],

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { read } from '@/core/providers';
 
 import { spinStateReply } from '../../../../../test/games/fakes';
+import { emojiTextsIn } from '../../../../../test/emojiTexts';
 import { flush, renderGamesApp, settle, type GamesApp } from '../../../../../test/games/gamesHarness';
 import type { GameReply } from '../../domain/gameResult';
 import { CrashPhase } from '../../domain/crashState';
@@ -100,6 +101,8 @@ describe('the risk spin', () => {
     expect(within(dialog).getByText(title)).toBeTruthy();
     expect(within(dialog).getByText(amount)).toBeTruthy();
     expect(within(dialog).getByText(note)).toBeTruthy();
+    expect(within(dialog).getByTestId('spin-result-icon')).toBeTruthy();
+    expect(emojiTextsIn(dialog)).toEqual([]);
     expect(screen.getByTestId('spin-balance')).toHaveTextContent(`₱${100 - 10 + pipsWon}`);
     expect(read(app!.store, spinProvider).lastPrize).toBe(pipsWon - 10);
 
@@ -222,7 +225,7 @@ describe('the crash game', () => {
     app!.api.answer('play_crash_cashout', { pips_won: 25, crash_at: 3.1 });
     fireEvent.press(screen.getByTestId('bet-bar-action'));
     for (let i = 0; i < 3; i += 1) await flush();
-    expect(screen.getByTestId('result-banner-label')).toHaveTextContent('Cashed out at 2.50x — +25 Pips');
+    expect(screen.getByTestId('result-banner-label')).toHaveTextContent('Cashed out at 2.50x — +15 Pips');
     expect(screen.getByTestId('result-banner-trophy')).toBeTruthy();
     expect(screen.getByText('START')).toBeTruthy();
   });

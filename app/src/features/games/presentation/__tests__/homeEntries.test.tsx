@@ -8,6 +8,7 @@ import { authProvider } from '@/features/auth/providers/authProvider';
 
 import { FakeGameApi, spinStateReply } from '../../../../../test/games/fakes';
 import { PlayerAuth } from '../../../../../test/playerAuth';
+import { emojiTextsIn } from '../../../../../test/emojiTexts';
 import { renderWithProviders } from '../../../../../test/render';
 import { until } from '../../../../../test/profile/profileTestStore';
 import { gameApiProvider } from '../../providers/gameApi';
@@ -48,6 +49,9 @@ describe('the home screen entries to the games', () => {
   it('the spin card reads "Come back in 1 hour" while loading, offers a spin once loaded, and opens the wheel', async () => {
     renderEntry(<SpinCard />);
     expect(screen.getByText('Come back in 1 hour')).toBeTruthy();
+    // The wheel in its circle is drawn: the emoji it once was is blank without an emoji font.
+    expect(screen.getByTestId('spin-card-wheel', { includeHiddenElements: true })).toBeTruthy();
+    expect(emojiTextsIn(screen.getByTestId('spin-card'))).toEqual([]);
     expect(screen.getByText('Next in 0m')).toBeTruthy();
     await act(() => until(() => !read(store, spinProvider).isLoading, 'the backend cooldown'));
     expect(screen.getByText('Win big or lose Pips. Spin now!')).toBeTruthy();

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BackendFailure } from '@/core/network/backendFailure';
 import { read } from '@/core/providers';
+import { setErrorSink } from '@/core/services/reportError';
 
+import { emojiTextsIn } from '../../../../../test/emojiTexts';
 import { flush, renderGamesApp, settle, type GamesApp } from '../../../../../test/games/gamesHarness';
 import { slotsProvider } from '../../providers/slotsNotifier';
 import { sliderValueAt } from '../dice/targetSlider';
@@ -31,11 +34,18 @@ async function playRound(ms: number) {
 
 const banner = () => screen.getByTestId('result-banner-label');
 
+/** What reel tile `index` draws: an icon of the icon font by its name, or the text the reel writes. */
+const symbolOf = (index: number) => {
+  const symbol = screen.getByTestId(`reel-${index}-symbol`);
+  const icon = screen.UNSAFE_root.findAll((node) => node.props.testID === symbol.props.testID && node.props.name)[0];
+  return icon ? `icon:${String(icon.props.name)}` : String(symbol.props.children);
+};
+
 describe('slots', () => {
   it('shows the theme, spins, and fills a short reply with the cherry; other themes stay as they were', async () => {
     app = renderGamesApp({ at: '/games/slots/zedi-dero', balance: 100 });
     expect(screen.getByText('Zedi Dero')).toBeTruthy();
-    expect(screen.getByTestId('reel-0-glyph')).toHaveTextContent('🔥');
+    expect(symbolOf(0)).toBe('icon:fire');
 
     app.api.answer('play_slots', { reels: ['seven', 'bar'], pips_won: 20, label: null });
     app.profile.backendBalance = 110;
@@ -50,16 +60,15 @@ describe('slots', () => {
     await flush();
 
     expect(app.api.calls).toEqual([{ name: 'play_slots', params: { p_stake: 10, p_theme: 'zedi_dero' } }]);
-    expect(['reel-0-glyph', 'reel-1-glyph', 'reel-2-glyph'].map((id) => screen.getByTestId(id).props.children)).toEqual(
-      ['7', '\u26A1', '🔥'],
-    );
-    expect(banner().props.children).toBe(' +20 Pips');
+    expect([0, 1, 2].map(symbolOf)).toEqual(['7', 'icon:lightning-bolt', 'icon:fire']);
+    expect(emojiTextsIn(screen.getByTestId('reel-row'))).toEqual([]);
+    expect(banner().props.children).toBe('+10 Pips');
     expect(screen.getByTestId('result-banner-trophy')).toBeTruthy();
 
     act(() => app!.router.go('/games/slots/rivaz-odova'));
     settle();
     expect(screen.getByText('Rivaz Odova')).toBeTruthy();
-    expect(screen.getByTestId('reel-2-glyph')).toHaveTextContent('💎');
+    expect(symbolOf(2)).toBe('icon:diamond-stone');
     expect(screen.queryByTestId('result-banner-label')).toBeNull();
     expect(read(app.store, slotsProvider('rivaz_odova')).stake).toBe(10);
   });
@@ -82,7 +91,7 @@ describe('slots', () => {
     expect(screen.getByText('SPIN')).toBeTruthy();
 
     await playRound(1500);
-    expect(banner()).toHaveTextContent('Triple sevens! +100 Pips');
+    expect(banner()).toHaveTextContent('Triple sevens! +90 Pips');
   });
 });
 
@@ -106,10 +115,10 @@ describe('bingo', () => {
     expect(screen.getByTestId('bingo-pick-count')).toHaveTextContent('3/3');
     expect(screen.getByText('PLAY')).toBeTruthy();
 
-    app.api.answer('play_bingo', { draw: [3, 9], matches: 1, pips_won: 5 });
+    app.api.answer('play_bingo', { draw: [3, 9], matches: 1, pips_won: 10 });
     await playRound(1600);
     expect(app.api.calls[0]!.params).toEqual({ p_stake: 10, p_picks: [3, 22, 57] });
-    expect(banner()).toHaveTextContent('1 match! +5 Pips');
+    expect(banner()).toHaveTextContent('1 match! your stake back');
     expect(screen.getByText('PLAY AGAIN')).toBeTruthy();
     expect(screen.getByTestId('bingo-cell-3').props.accessibilityState).toMatchObject({ selected: true });
 
@@ -142,8 +151,40 @@ describe('dice', () => {
     settle(1100);
     await flush();
     expect(screen.getByTestId('dice-roll')).toHaveTextContent('77');
-    expect(banner()).toHaveTextContent('Rolled 77 — you win +12 Pips');
+    expect(banner()).toHaveTextContent('Rolled 77 — you win +2 Pips');
     expect(app.api.calls[0]!.params).toEqual({ p_stake: 10, p_target: 42, p_over: true });
+  });
+});
+
+describe('a failed round', () => {
+  // The developer's words go to the report; the player reads what happened and what to do.
+  it.each([
+    [
+      'a reply without the Pips won',
+      { roll: 77, won: true },
+      "This round's result could not be shown. Your balance is up to date: check it, then play again.",
+      ['game round: unreadable reply'],
+    ],
+    [
+      'a fault of the backend',
+      new BackendFailure('unexpected', 'function private.payout_of(integer) does not exist'),
+      'The round could not be played because of a fault on our side. Check your balance, then try again in a moment.',
+      [],
+    ],
+  ])('%s tells the player what to do', async (_, answer, sentence, reported) => {
+    const reports: string[] = [];
+    const restore = setErrorSink((_error, where) => reports.push(where));
+    try {
+      app = renderGamesApp({ at: '/games/dice' });
+      app.api.answer('play_dice', answer);
+      await playRound(1100);
+      expect(screen.getByTestId('snackbar-text')).toHaveTextContent(sentence);
+      expect(screen.getByTestId('snackbar-text')).not.toHaveTextContent(/pips_won|reply|private\./);
+      expect(reports).toEqual(reported);
+      expect(screen.getByText('ROLL')).toBeTruthy();
+    } finally {
+      restore();
+    }
   });
 });
 
@@ -164,27 +205,51 @@ describe('the target slider', () => {
 });
 
 describe('hi-lo cards', () => {
-  it('deals face down, then turns the right card up; a lost round is in the error colour', async () => {
-    app = renderGamesApp({ at: '/games/cards' });
-    expect(within(screen.getByTestId('card-current')).getByText('7')).toBeTruthy();
-    app.api.answer('play_cards', { current: 1, next: 13, won: true, pips_won: 18 }, { current: 10, next: 13, won: null, pips_won: 0 });
+  it('shows the dealt card before the call, turns the right card up, then deals it on to the left', async () => {
+    app = renderGamesApp({ at: '/games' });
+    const dealt = app.api.deferred('deal_cards');
+    act(() => app!.router.go('/games/cards'));
+    settle();
+    // Until the backend's card is in, there is no card to call on.
+    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', 'Face down');
+    expect(screen.getByText('DEAL')).toBeTruthy();
+    dealt.resolve({ current: 4 });
+    await flush();
+    settle(600);
+    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', '4');
+    expect(screen.getByTestId('cards-prompt')).toHaveTextContent('Will the next card be higher or lower than 4?');
+    app.api.answer(
+      'play_cards',
+      { current: 4, next: 13, won: true, pips_won: 18, dealt: 10 },
+      { current: 10, next: 13, won: null, pips_won: 0, dealt: 7 },
+    );
 
     fireEvent.press(screen.getByTestId('cards-guess-lo'));
     fireEvent.press(screen.getByTestId('cards-guess-hi'));
     fireEvent.press(screen.getByTestId('bet-bar-action'));
     await flush();
+    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', '4');
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'Face down');
     expect(screen.getByTestId('cards-guess-lo').props.accessibilityState).toMatchObject({ disabled: true });
     settle(1400);
     await flush();
     settle(600);
 
-    expect(banner()).toHaveTextContent('A → K — you win +18 Pips');
-    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', 'A');
+    expect(banner()).toHaveTextContent('4 → K — you win +8 Pips');
+    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', '4');
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'K');
-    expect(StyleSheet.flatten(within(screen.getByTestId('card-current')).getByText('A').props.style).color).toBe(fixedRoles.cardRed);
+    expect(StyleSheet.flatten(within(screen.getByTestId('card-next')).getByText('K').props.style).color).toBe(fixedRoles.cardRed);
+    // Both cards stay up for a moment; the action waits for the next card on the left.
+    expect(screen.getByTestId('bet-bar-spinner')).toBeTruthy();
 
-    // The same right rank again: it still lies face down while dealt and turns up at the result.
+    settle(1500);
+    await flush();
+    settle(600);
+    // A king cannot be called on: the backend's fresh card takes the left place.
+    expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', '10');
+    expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'Face down');
+    expect(banner()).toHaveTextContent('4 → K — you win +8 Pips');
+
     fireEvent.press(screen.getByTestId('bet-bar-action'));
     await flush();
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'Face down');
@@ -194,13 +259,14 @@ describe('hi-lo cards', () => {
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'K');
     expect(banner()).toHaveTextContent('10 → K — lost');
     expect(screen.getByTestId('result-banner-sad')).toBeTruthy();
-    expect(app.api.calls.map((call) => call.params.p_guess)).toEqual(['hi', 'hi']);
+    expect(app.api.callsTo('play_cards').map((call) => call.params.p_guess)).toEqual(['hi', 'hi']);
+    expect(app.api.callsTo('deal_cards')).toHaveLength(1);
   });
 });
 
 describe('falcon', () => {
   it.each([
-    [{ tier: 'jackpot', pips_won: 500 }, 'RORAVI VAR! +500 Pips', true],
+    [{ tier: 'jackpot', pips_won: 500 }, 'RORAVI VAR! +490 Pips', true],
     [{ tier: null, pips_won: 0 }, 'The falcon flies away…', false],
   ])('a reply %p shows %p, with the burst: %p', async (reply, label, burst) => {
     app = renderGamesApp({ at: '/games/falcon' });

@@ -1,11 +1,13 @@
-import { useEffect, useRef } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
-import { reelTile, type SlotTheme } from '../../domain/slots';
+import { reelTile, type ReelTile, type SlotTheme } from '../../domain/slots';
+import { symbolInk } from '../../domain/symbolInk';
 import { easeOutBack, nativeDriver, useAnimatedColor } from '../widgets/animatedLook';
 
 const REELS = [0, 1, 2] as const;
@@ -72,11 +74,32 @@ function ReelTileView({ theme, reels, index }: { theme: SlotTheme; reels: readon
         { backgroundColor: appTheme.colors.surfaceContainerHighest, borderColor: border, shadowColor: shadow },
       ]}
     >
-      <Text testID={`reel-${index}-glyph`} style={[styles.glyph, { color: tile.color, fontSize: tile.size }]}>
-        {tile.glyph}
-      </Text>
+      <ReelSymbol tile={tile} index={index} face={appTheme.colors.surfaceContainerHighest} />
     </Animated.View>
   );
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The tile's symbol, drawn with the icon font or by the reel itself, so no emoji font is needed. */
+function ReelSymbol({ tile, index, face }: { tile: ReelTile; index: number; face: string }) {
+  const ink = symbolInk(tile.color, face);
+  const testID = `reel-${index}-symbol`;
+  if (tile.art === undefined || tile.art === 'seven') {
+    return (
+      <Text testID={testID} style={[styles.glyph, { color: ink, fontSize: tile.size }]}>
+        {tile.art === 'seven' ? '7' : '?'}
+      </Text>
+    );
+  }
+  if (tile.art === 'bar') {
+    return (
+      <View testID={testID} style={[styles.bar, { backgroundColor: ink }]}>
+        <Text style={[styles.barText, { color: face }]}>BAR</Text>
+      </View>
+    );
+  }
+  return <MaterialCommunityIcons testID={testID} name={tile.art.icon as IconName} size={tile.size} color={ink} />;
 }
 
 const styles = StyleSheet.create({
@@ -95,4 +118,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   glyph: { ...poppins(700), textAlign: 'center' },
+  bar: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 6 },
+  barText: { ...poppins(700), fontSize: 20, letterSpacing: 1 },
 });

@@ -12,6 +12,7 @@ import { useNow } from '@/shared/hooks/useNow';
 
 import { formatCooldown, signedPips, type SpinState } from '../../domain/spinState';
 import { spinProvider } from '../../providers/spinNotifier';
+import { WheelMark } from './wheelMark';
 
 /** The card shows whole minutes; a tick a few times a minute keeps it right. */
 const CARD_TICK_MS = 5_000;
@@ -37,8 +38,8 @@ export function SpinCard() {
   const primary = theme.colors.brandBand;
   return (
     <View testID="spin-card" style={[styles.card, { backgroundColor: primary, shadowColor: primary }]}>
-      <View style={styles.emojiCircle}>
-        <Text style={styles.emoji}>🎡</Text>
+      <View style={styles.iconCircle}>
+        <WheelMark size={44} testID="spin-card-wheel" />
       </View>
       <View style={styles.column}>
         <Text style={styles.title}>Risk Spin</Text>
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 4,
   },
-  emojiCircle: {
+  iconCircle: {
     width: 70,
     height: 70,
     borderRadius: 35,
@@ -79,7 +80,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 32, lineHeight: 40 },
   column: { flex: 1, marginLeft: 14, alignItems: 'flex-start' },
   title: { ...poppins(700), fontSize: 16, color: fixedRoles.onBrandBand },
   subtitle: { ...poppins(400), fontSize: 13, marginTop: 2, color: withOpacity(fixedRoles.onBrandBand, 0.92) },

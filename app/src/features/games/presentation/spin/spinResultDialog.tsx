@@ -1,3 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,8 +11,12 @@ import { showModal } from '@/shared/modals/modalHost';
 
 import { signedPips } from '../../domain/spinState';
 
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
 interface Look {
-  emoji: string;
+  /** Drawn with the icon font: an emoji would vanish where the device has no emoji font. */
+  icon: IconName;
+  iconColor: string;
   circle: string;
   title: string;
   amount: string;
@@ -24,7 +30,8 @@ function lookFor(net: number, theme: PivraTheme): Look {
   const neutral = theme.colors.surfaceContainerHighest;
   if (net >= 1) {
     return {
-      emoji: '🎉',
+      icon: 'party-popper',
+      iconColor: theme.colors.primary,
       circle: withOpacity(theme.colors.primary, 0.1),
       title: 'You Won!',
       amount: signedPips(net),
@@ -36,7 +43,8 @@ function lookFor(net: number, theme: PivraTheme): Look {
   }
   if (net < 0) {
     return {
-      emoji: '💸',
+      icon: 'cash-minus',
+      iconColor: theme.colors.error,
       circle: withOpacity(theme.colors.error, 0.1),
       title: 'Ouch!',
       amount: signedPips(net),
@@ -47,7 +55,8 @@ function lookFor(net: number, theme: PivraTheme): Look {
     };
   }
   return {
-    emoji: '😐',
+    icon: 'emoticon-neutral-outline',
+    iconColor: theme.colors.onSurfaceVariant,
     circle: neutral,
     title: 'Phew!',
     amount: signedPips(net),
@@ -64,7 +73,7 @@ export function SpinResultDialog({ net, onClose }: { net: number; onClose: () =>
   return (
     <View testID="spin-result" style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
       <View style={[styles.circle, { backgroundColor: look.circle }]}>
-        <Text style={styles.emoji}>{look.emoji}</Text>
+        <MaterialCommunityIcons testID="spin-result-icon" name={look.icon} size={44} color={look.iconColor} />
       </View>
       <Text style={[styles.title, { color: theme.colors.onSurface }]}>{look.title}</Text>
       <Text testID="spin-result-amount" style={[styles.amount, { color: look.amountColor }]}>
@@ -93,7 +102,6 @@ export function showSpinResult(net: number): Promise<void> {
 const styles = StyleSheet.create({
   dialog: { width: 312, maxWidth: '100%', borderRadius: 20, padding: 24, alignItems: 'center' },
   circle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: 40, lineHeight: 48 },
   title: { ...poppins(700), fontSize: 22, marginTop: 16 },
   amount: { ...poppins(700), fontSize: 30, marginTop: 8 },
   note: { ...poppins(400), fontSize: 14, marginTop: 4 },

@@ -81,8 +81,8 @@ describe('CrashNotifier', () => {
     ['a loss with a crash point', 1000, { pips_won: 0, crash_at: 1.37 }, CrashPhase.crashed, false, 0, 'Crashed at 1.37x', AnimationCue.crash],
     ['a loss without a crash point', 1000, { pips_won: 0, crash_at: null }, CrashPhase.crashed, false, 0, 'Crashed at ?x', AnimationCue.crash],
     ['a fraction of a Pip', 1000, { pips_won: 0.9, crash_at: 3 }, CrashPhase.crashed, false, 0, 'Crashed at 3.00x', AnimationCue.crash],
-    ['a win', 15_730, { pips_won: 25, crash_at: 4.2 }, CrashPhase.cashedOut, true, 25, 'Cashed out at 2.50x — +25 Pips', AnimationCue.cashout],
-    ['a win made whole', 15_730, { pips_won: 25.9 }, CrashPhase.cashedOut, true, 25, 'Cashed out at 2.50x — +25 Pips', AnimationCue.cashout],
+    ['a win', 15_730, { pips_won: 25, crash_at: 4.2 }, CrashPhase.cashedOut, true, 25, 'Cashed out at 2.50x — +15 Pips', AnimationCue.cashout],
+    ['a win made whole', 15_730, { pips_won: 25.9 }, CrashPhase.cashedOut, true, 25, 'Cashed out at 2.50x — +15 Pips', AnimationCue.cashout],
   ] as const)('settles %s', async (_, afterMs, reply, phase, won, pipsWon, label, cue) => {
     api.answer('play_crash_cashout', reply);
     await crash().start();
@@ -159,7 +159,7 @@ describe('CrashNotifier', () => {
 
     await crash().cashOut();
     expect(api.callsTo('play_crash_cashout').map((call) => call.params.p_multiplier)).toEqual([1.12, 1.12]);
-    expect(state().lastResult?.label).toBe('Cashed out at 1.12x — +12 Pips');
+    expect(state().lastResult?.label).toBe('Cashed out at 1.12x — +2 Pips');
   });
 
   it.each([[new Error('Not enough Pips')], [{ pips_won: 'many' }]])(

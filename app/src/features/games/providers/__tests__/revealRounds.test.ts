@@ -7,7 +7,7 @@ import { DicePhase } from '../../domain/dice';
 import { FalconPhase } from '../../domain/falcon';
 import { SlotsPhase } from '../../domain/slots';
 import { BINGO_REVEAL_MS, bingoProvider } from '../bingoNotifier';
-import { CARDS_REVEAL_MS, cardsProvider } from '../cardsNotifier';
+import { CARDS_RESULT_HOLD_MS, CARDS_REVEAL_MS, cardsProvider } from '../cardsNotifier';
 import { DICE_REVEAL_MS, diceProvider } from '../diceNotifier';
 import { FALCON_REVEAL_MS, falconProvider } from '../falconNotifier';
 import { gameApiProvider } from '../gameApi';
@@ -49,7 +49,7 @@ const games = [
     revealMs: SLOTS_REVEAL_MS,
     params: { p_stake: 10, p_theme: 'zedi_dero' },
     shown: { reels: ['seven', 'seven', 'seven'] },
-    label: 'Triple sevens! +200 Pips',
+    label: 'Triple sevens! +190 Pips',
   },
   {
     game: 'bingo',
@@ -62,7 +62,7 @@ const games = [
     revealMs: BINGO_REVEAL_MS,
     params: { p_stake: 10, p_picks: [3, 22, 57] },
     shown: { draw: [3, 9, 22, 40], picks: [57, 3, 22] },
-    label: '2 matches! +40 Pips',
+    label: '2 matches! +30 Pips',
   },
   {
     game: 'dice',
@@ -75,20 +75,20 @@ const games = [
     revealMs: DICE_REVEAL_MS,
     params: { p_stake: 10, p_target: 41, p_over: true },
     shown: { roll: 77 },
-    label: 'Rolled 77 — you win +12 Pips',
+    label: 'Rolled 77 — you win +2 Pips',
   },
   {
     game: 'cards',
     play: () => cards().play(),
     state: () => read(store, cardsProvider),
     name: 'play_cards',
-    reply: { current: 1, next: 13, won: true, pips_won: 18 },
+    reply: { current: 1, next: 13, won: true, pips_won: 18, dealt: 9 },
     busy: CardsPhase.dealing,
     done: CardsPhase.result,
     revealMs: CARDS_REVEAL_MS,
     params: { p_stake: 10, p_guess: 'hi' },
     shown: { current: 1, next: 13 },
-    label: 'A → K — you win +18 Pips',
+    label: 'A → K — you win +8 Pips',
   },
   {
     game: 'falcon',
@@ -101,13 +101,26 @@ const games = [
     revealMs: FALCON_REVEAL_MS,
     params: { p_stake: 10 },
     shown: { tier: 'jackpot' },
-    label: 'RORAVI VAR! +500 Pips',
+    label: 'RORAVI VAR! +490 Pips',
   },
 ] as const;
 
+/** The phase a game rests in once every timer has run: hi-lo moves on to the next call. */
+const settledPhase = (game: (typeof games)[number]) => (game.game === 'cards' ? CardsPhase.idle : game.done);
+
+/** Hi-lo needs its left card on the table before a call can be played. */
+async function dealLeftCard(rank: number) {
+  api.answer('deal_cards', { current: rank });
+  await cards().deal();
+}
+
 describe.each(games)('a round of $game', (game) => {
-  beforeEach(() => {
+  beforeEach(async () => {
     if (game.game === 'bingo') pickThree();
+    if (game.game === 'cards') {
+      await dealLeftCard(1);
+      api.calls.length = 0;
+    }
   });
 
   it('goes busy before the call, and shows the outcome only after the reveal delay', async () => {
@@ -163,8 +176,10 @@ describe.each(games)('a round of $game', (game) => {
 
     api.answer(game.name, failure as never, game.reply);
     await expect(game.play()).rejects.toThrow();
-    expect(game.state().phase).toBe(game.done);
+    expect(game.state().phase).toBe(settledPhase(game));
     expect(game.state().lastResult).toBe(settled.lastResult);
+    // A reply hi-lo cannot read was still a round played: the card on the table is asked for again.
+    if (game.game === 'cards' && read(store, cardsProvider).current === undefined) await dealLeftCard(4);
 
     // The controls work again: the next round plays.
     const again = game.play();
@@ -213,8 +228,8 @@ describe('round details', () => {
   }
 
   it.each([
-    [{ pips_won: 1.7, reels: ['bar'] }, true, 1, ' +1 Pips', ['bar']],
-    [{ pips_won: 0.9, reels: [7, null], label: null }, false, 0, '', ['7', 'null']],
+    [{ pips_won: 1.7, reels: ['bar'] }, true, 1, '1 of your 10 Pips back', ['bar']],
+    [{ pips_won: 0.9, reels: [7, null], label: null }, false, 0, 'No win this spin', ['7', 'null']],
   ])('slots: a reply %p is won=%p with %p Pips', async (reply, won, pipsWon, label, reels) => {
     await settle(() => slots().spin(), 'play_slots', reply);
     const state = read(store, slotsProvider('zedi_dero'));
@@ -291,11 +306,67 @@ describe('round details', () => {
   });
 
   it('cards: a missing "won" is a loss, and the call stays between rounds', async () => {
+    await dealLeftCard(10);
     cards().setGuess('lo');
-    await settle(() => cards().play(), 'play_cards', { current: 10, next: 4, won: null, pips_won: 0 });
+    api.answer('play_cards', { current: 10, next: 4, won: null, pips_won: 0, dealt: 4 });
+    const round = cards().play();
+    await jest.advanceTimersByTimeAsync(CARDS_REVEAL_MS);
+    await round;
     expect(read(store, cardsProvider)).toMatchObject({ guess: 'lo', current: 10, next: 4 });
     expect(read(store, cardsProvider).lastResult).toMatchObject({ won: false, label: '10 → 4 — lost' });
-    expect(api.calls[0]!.params).toEqual({ p_stake: 10, p_guess: 'lo' });
+    expect(api.callsTo('play_cards')[0]!.params).toEqual({ p_stake: 10, p_guess: 'lo' });
+  });
+
+  it('cards: shows the dealt card before the call, and deals the right card on after the result', async () => {
+    expect(read(store, cardsProvider).current).toBeUndefined();
+    await dealLeftCard(6);
+    expect(read(store, cardsProvider)).toMatchObject({ phase: CardsPhase.idle, current: 6 });
+
+    api.answer(
+      'play_cards',
+      { current: 6, next: 9, won: true, pips_won: 18, dealt: 9 },
+      // A king cannot be called on: the backend deals a fresh left card in its place.
+      { current: 9, next: 13, won: true, pips_won: 30, dealt: 5 },
+    );
+    const round = cards().play();
+    await jest.advanceTimersByTimeAsync(CARDS_REVEAL_MS);
+    await round;
+    expect(read(store, cardsProvider)).toMatchObject({ phase: CardsPhase.result, current: 6, next: 9 });
+
+    // While both cards are up there is no card to call on: a tap sends nothing.
+    await cards().play();
+    expect(api.callsTo('play_cards')).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(CARDS_RESULT_HOLD_MS);
+    expect(read(store, cardsProvider)).toMatchObject({ phase: CardsPhase.idle, current: 9, dealt: undefined });
+    expect(read(store, cardsProvider).lastResult?.label).toBe('6 → 9 — you win +8 Pips');
+
+    const second = cards().play();
+    await jest.advanceTimersByTimeAsync(CARDS_REVEAL_MS);
+    await second;
+    expect(read(store, cardsProvider)).toMatchObject({ current: 9, next: 13 });
+    await jest.advanceTimersByTimeAsync(CARDS_RESULT_HOLD_MS);
+    expect(read(store, cardsProvider)).toMatchObject({ phase: CardsPhase.idle, current: 5 });
+  });
+
+  it('cards: a reply without the next left card asks the backend which card lies there', async () => {
+    await dealLeftCard(6);
+    api.answer('play_cards', { current: 6, next: 2, won: true, pips_won: 12 });
+    api.answer('deal_cards', { current: 2 });
+    const round = cards().play();
+    await jest.runAllTimersAsync();
+    await round;
+    expect(api.callsTo('deal_cards')).toHaveLength(2);
+    expect(read(store, cardsProvider)).toMatchObject({ phase: CardsPhase.idle, current: 2 });
+  });
+
+  it('cards: without a card on the table, the action deals it instead of playing blind', async () => {
+    api.answer('deal_cards', new Error('Exception: network is down'), { current: 11 });
+    await expect(cards().deal()).rejects.toThrow('network is down');
+    expect(read(store, cardsProvider).current).toBeUndefined();
+    await cards().play();
+    expect(api.callsTo('play_cards')).toHaveLength(0);
+    expect(read(store, cardsProvider).current).toBe(11);
   });
 
   it.each([

@@ -90,19 +90,29 @@ describeWithLocalBackend('the five games with a reveal against the local backend
         const notifier = read(store(), cardsProvider.notifier);
         notifier.setStake(25);
         notifier.setGuess('lo');
+        await notifier.deal();
+        const shown = read(store(), cardsProvider).current;
         await notifier.play();
-        return read(store(), cardsProvider);
+        const state = read(store(), cardsProvider);
+        // The call was judged against the card on the table before it.
+        expect(state.current).toBe(shown);
+        return state;
       },
       agrees: (
-        state: { current: number; next: number; lastResult?: GameResult },
+        state: { current?: number; next: number; dealt?: number; lastResult?: GameResult },
         row: { choices: unknown; outcome: unknown },
       ) => {
         expect(row.choices).toEqual({ guess: 'lo' });
-        expect(row.outcome).toEqual({ current: state.current, next: state.next, won: state.lastResult!.won });
+        expect(row.outcome).toEqual({
+          current: state.current,
+          next: state.next,
+          won: state.lastResult!.won,
+          dealt: state.dealt,
+        });
         expect(state.current).toBeGreaterThanOrEqual(2);
         expect(state.current).toBeLessThanOrEqual(12);
         // A tie loses.
-        expect(state.lastResult!.won).toBe(state.next < state.current);
+        expect(state.lastResult!.won).toBe(state.next < state.current!);
       },
     },
     {

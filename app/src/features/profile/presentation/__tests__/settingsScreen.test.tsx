@@ -53,14 +53,24 @@ describe('the theme choice', () => {
     expect(screen.getByTestId('settings-theme-icon-system')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('settings-theme'));
-    // The menu takes presses once its opening animation has run; until then a press is ignored.
-    await waitFor(() => {
-      fireEvent.press(screen.getByTestId('settings-theme-dark'));
-      expect(read(harness.store, themeProvider)).toBe('dark');
-    });
+    // The list takes the next press at once: no opening animation of the page's own has to run first.
+    await act(async () => fireEvent.press(await screen.findByTestId('settings-theme-dark')));
+    expect(read(harness.store, themeProvider)).toBe('dark');
+    expect(screen.queryByTestId('settings-theme-menu')).toBeNull();
     expect(await screen.findByTestId('settings-theme-icon-dark')).toBeTruthy();
     expect(screen.getByTestId('settings-theme')).toHaveTextContent(/^Dark/);
     expect(await Preferences.getString('themeMode')).toBe('dark');
+  });
+
+  it('closes without a change on a tap beside the list', async () => {
+    harness = ticketHarness();
+    harness.render(<SettingsScreen />);
+    await act(async () => undefined);
+    const before = read(harness.store, themeProvider);
+    fireEvent.press(screen.getByTestId('settings-theme'));
+    await act(async () => fireEvent.press(await screen.findByTestId('settings-theme-menu')));
+    expect(screen.queryByTestId('settings-theme-light')).toBeNull();
+    expect(read(harness.store, themeProvider)).toBe(before);
   });
 });
 

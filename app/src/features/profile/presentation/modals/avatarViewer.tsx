@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { showModal } from '@/shared/modals/modalHost';
+
+import { usePinchZoom } from './pinchZoom';
 
 function AvatarViewer({
   avatarUrl,
@@ -16,6 +18,7 @@ function AvatarViewer({
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const [failed, setFailed] = useState(false);
+  const { scale, handlers } = usePinchZoom(1, 4);
   return (
     <Pressable
       testID="avatar-viewer"
@@ -28,23 +31,20 @@ function AvatarViewer({
           {letter}
         </Text>
       ) : (
-        // Two fingers zoom the picture up to four times where the platform offers it.
-        <ScrollView
-          maximumZoomScale={4}
-          minimumZoomScale={1}
-          centerContent
-          contentContainerStyle={styles.centre}
+        // Two fingers zoom the picture between its fitted size and four times it.
+        <Animated.View
+          testID="avatar-viewer-zoom"
+          {...handlers}
+          style={[styles.centre, { transform: [{ scale }] }]}
         >
-          <Pressable onPress={onClose}>
-            <Image
-              testID="avatar-viewer-picture"
-              source={{ uri: avatarUrl }}
-              resizeMode="contain"
-              style={{ width, height }}
-              onError={() => setFailed(true)}
-            />
-          </Pressable>
-        </ScrollView>
+          <Image
+            testID="avatar-viewer-picture"
+            source={{ uri: avatarUrl }}
+            resizeMode="contain"
+            style={{ width, height }}
+            onError={() => setFailed(true)}
+          />
+        </Animated.View>
       )}
     </Pressable>
   );
@@ -55,7 +55,8 @@ export async function showAvatarViewer(avatarUrl: string, letter: string): Promi
   if (avatarUrl === '') return;
   await showModal<void>(
     (close) => <AvatarViewer avatarUrl={avatarUrl} letter={letter} onClose={() => close(undefined)} />,
-    { barrierOpacity: 0.87 },
+    // Over the whole screen: a centred dialog's margins would push the fitted picture off centre.
+    { barrierOpacity: 0.87, placement: 'full' },
   );
 }
 

@@ -93,6 +93,13 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
     }
   };
 
+  const hasPhoto = profile.avatarUrl !== '';
+  // With a photo the avatar shows it full screen; without one, the avatar and its caption ask for one.
+  const openAvatar = () => {
+    if (hasPhoto) void showAvatarViewer(profile.avatarUrl, avatarLetter(profile.displayName));
+    else if (!isUploading) void pickAndUpload();
+  };
+
   return (
     <ScrollView
       testID="edit-profile"
@@ -109,8 +116,9 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
         <View>
           <Pressable
             testID="edit-avatar"
-            accessibilityLabel="View photo"
-            onPress={() => void showAvatarViewer(profile.avatarUrl, avatarLetter(profile.displayName))}
+            accessibilityLabel={hasPhoto ? 'View photo' : 'Add a photo'}
+            disabled={!hasPhoto && isUploading}
+            onPress={openAvatar}
           >
             <AvatarCircle
               testID="edit-avatar-circle"
@@ -133,9 +141,16 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
             <MaterialCommunityIcons name="camera" size={16} color={theme.colors.onPrimary} />
           </Pressable>
         </View>
-        <Text variant="bodySmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
-          {profile.avatarUrl === '' ? 'Tap to add a photo' : 'Tap photo to view'}
-        </Text>
+        <Pressable
+          testID="edit-avatar-caption"
+          accessibilityRole="button"
+          disabled={!hasPhoto && isUploading}
+          onPress={openAvatar}
+        >
+          <Text variant="bodySmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
+            {hasPhoto ? 'Tap photo to view' : 'Tap to add a photo'}
+          </Text>
+        </Pressable>
       </View>
 
       <LabelledField
@@ -153,6 +168,11 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
         value={email}
         editable={false}
       />
+
+      <Text variant="titleMedium" style={[styles.bold, styles.payoutHeading]}>
+        Payout Details
+      </Text>
+      <Text style={{ color: theme.colors.onSurfaceVariant }}>How should we send your winnings?</Text>
 
       <View style={styles.chips}>
         <MethodChip
@@ -307,6 +327,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   caption: { marginTop: 8 },
+  payoutHeading: { marginTop: 8 },
   chips: { flexDirection: 'row', gap: 10, marginBottom: 12 },
   chip: {
     flex: 1,

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
 
 import { supabaseProvider } from '@/core/network/supabaseProvider';
@@ -16,6 +16,12 @@ import { authProvider } from '@/features/auth/providers/authProvider';
 import { AccountCalls } from '../../data/profileCalls';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * A browser never offers the device prompt, so there the lock belongs to the phone app. A phone
+ * without biometrics or a screen lock keeps the switch, which says why it cannot be turned on.
+ */
+const lockNeedsPhoneApp = () => Platform.OS === 'web';
 
 /** The biometric lock, the two-factor placeholder and the password-reset e-mail. */
 export function SecurityModal({ onClose }: { onClose: (outcome?: SecurityOutcome) => void }) {
@@ -78,10 +84,12 @@ export function SecurityModal({ onClose }: { onClose: (outcome?: SecurityOutcome
             icon="fingerprint"
             title="Biometric Login"
             subtitle={
-              canUseLock ? 'Use fingerprint or face ID to unlock' : 'The app lock needs the Pivra phone app'
+              canUseLock || !lockNeedsPhoneApp()
+                ? 'Use fingerprint or face ID to unlock'
+                : 'The app lock needs the Pivra phone app'
             }
             control={
-              canUseLock ? (
+              canUseLock || !lockNeedsPhoneApp() ? (
                 <Switch
                   testID="security-biometric"
                   value={biometricEnabled}

@@ -1,20 +1,23 @@
-import { paymentMethodIcon, prizeAmountText, receiptOf, shortToken } from '../receipt';
+import { paymentMethodIcon, receiptOf, shortToken } from '../receipt';
 
 describe('receipt values', () => {
   it.each([
-    ['Pips Wallet', '💰'],
-    ['MTN Mobile Money', '📱'],
-    ['Airtel', '📱'],
-    ['Card Payment', '💳'],
-    ['Cash', '💵'],
+    ['Pips Wallet', 'wallet'],
+    ['MTN Mobile Money', 'cellphone'],
+    ['Airtel', 'cellphone'],
+    ['Card Payment', 'credit-card'],
+    ['Cash', 'cash'],
   ])('%p shows %p', (label, icon) => expect(paymentMethodIcon(label)).toBe(icon));
 
-  it.each([
-    [0, 'UGX 0'],
-    [1, 'UGX 1,000,000'],
-    [5, 'UGX 5,000,000'],
-    [10, 'UGX 10,000,000'],
-  ])('%p tickets could win %p', (n, text) => expect(prizeAmountText(n)).toBe(text));
+  it.each([1, 5, 10])('%p main-draw tickets could win the one jackpot of the draw', (n) => {
+    const tickets = Array.from({ length: n }, (_, i) => ({
+      id: `t${i}`,
+      name: 'Ticket',
+      token: '123456789012345',
+      price: 100,
+    }));
+    expect(receiptOf({ tickets }).prizeText).toBe('UGX 1,000,000');
+  });
 
   it.each([
     ['123456789012345', '...012345'],
@@ -30,11 +33,11 @@ describe('receipt values', () => {
       paymentMethod: 'Wallet',
       paidFromWallet: true,
       paidAmount: '₱0',
-      methodIcon: '💰',
+      methodIcon: 'wallet',
       remainingBalance: 0,
       pricePerTicket: 100,
-      prizeText: 'UGX 0',
-      prizeSuffix: ' in total',
+      prizeText: 'UGX 1,000,000',
+      chancesText: undefined,
     });
   });
 });

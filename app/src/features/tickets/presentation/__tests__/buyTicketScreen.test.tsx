@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { ActiveDraw } from '@/features/results/domain/draw';
+import { drawDayText } from '@/features/results/domain/drawSchedule';
+import { activeDrawProvider } from '@/features/results/providers/drawProviders';
 import { POOL, ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
 import { TicketRouteArguments } from '../../domain/ticketRouteArguments';
 import { BuyTicketScreen } from '../buyTicketScreen';
@@ -228,6 +231,32 @@ describe('BuyTicketScreen with the promotion', () => {
     expect(screen.getByTestId('buy-ticket-empty')).toBeTruthy();
     await addLines(6);
     expect(text('buy-ticket-total')).toBe('₱600');
+  });
+});
+
+describe('BuyTicketScreen draw day', () => {
+  it("prints the open draw's own day on every line", async () => {
+    const thursday = new Date(2027, 0, 7, 22, 0);
+    harness = ticketHarness({
+      overrides: [activeDrawProvider.overrideWith(() => Promise.resolve(new ActiveDraw(thursday)))],
+    });
+    await open();
+    await addLines(2);
+    expect(screen.getByTestId('ticket-card-1-draw')).toHaveTextContent('Draw: Thu 7 Jan');
+    expect(screen.getByTestId('ticket-card-2-draw')).toHaveTextContent('Draw: Thu 7 Jan');
+  });
+
+  it('without a known draw, prints the next main draw of the schedule, a Monday or a Thursday', async () => {
+    // A Tuesday: the Mega Jackpot's day, not a main draw's.
+    jest.setSystemTime(new Date(Date.UTC(2027, 0, 5, 12)));
+    harness = ticketHarness({
+      overrides: [activeDrawProvider.overrideWith(() => Promise.reject(new Error('offline')))],
+    });
+    await open();
+    await addLines(1);
+    expect(screen.getByTestId('ticket-card-1-draw')).toHaveTextContent(
+      `Draw: ${drawDayText(new Date(Date.UTC(2027, 0, 7, 19)))}`,
+    );
   });
 });
 

@@ -60,15 +60,19 @@ describe('ConfirmationScreen', () => {
       remainingBalance: 20,
       pricePerTicket: 100,
     });
-    expect(text('confirmation-method')).toHaveTextContent('📱 MTN Mobile Money');
+    expect(text('confirmation-method')).toHaveTextContent('MTN Mobile Money');
+    expect(screen.getByTestId('confirmation-method-icon-cellphone')).toBeTruthy();
     expect(text('confirmation-paid')).toHaveTextContent('UGX 5,000');
     absent('confirmation-paid-ugx');
     absent('confirmation-remaining');
     expect(screen.getByText('Lucky')).toBeTruthy();
     expect(screen.queryByText('Ticket #4')).toBeNull();
     expect(text('confirmation-more')).toHaveTextContent('+2 more tickets');
-    expect(text('confirmation-prize')).toHaveTextContent('You could win UGX 5,000,000 in total!');
-    expect(text('confirmation-prize-per-ticket')).toHaveTextContent('UGX 1,000,000 per ticket');
+    // One draw has one winning token: five tickets are five chances at one jackpot, not five jackpots.
+    expect(text('confirmation-prize')).toHaveTextContent('You could win UGX 1,000,000!');
+    expect(text('confirmation-prize-chances')).toHaveTextContent(
+      'One winning token per draw: 5 tickets, 5 chances at it',
+    );
   });
 
   it('a Mega Jackpot entry by card: its own titles, no ticket boxes, the jackpot prize', () => {
@@ -84,7 +88,8 @@ describe('ConfirmationScreen', () => {
     expect(screen.getByText('Mega Jackpot Confirmed')).toBeTruthy();
     expect(screen.getByText('Mega Jackpot Entry Confirmed!')).toBeTruthy();
     expect(screen.getByText('Mega Jackpot')).toBeTruthy();
-    expect(text('confirmation-method')).toHaveTextContent('💳 Card Payment');
+    expect(text('confirmation-method')).toHaveTextContent('Card Payment');
+    expect(screen.getByTestId('confirmation-method-icon-credit-card')).toBeTruthy();
     absent('confirmation-per-ticket');
     absent('confirmation-tickets');
     expect(text('confirmation-prize')).toHaveTextContent('You could win UGX 10,000,000!');
@@ -98,13 +103,15 @@ describe('ConfirmationScreen', () => {
   it('an empty extra shows the defaults', () => {
     show({});
     expect(text('confirmation-transaction')).toHaveTextContent('TXN123456');
-    expect(text('confirmation-method')).toHaveTextContent('💰 Wallet');
+    expect(text('confirmation-method')).toHaveTextContent('Wallet');
+    expect(screen.getByTestId('confirmation-method-icon-wallet')).toBeTruthy();
     expect(text('confirmation-ticket-count')).toHaveTextContent('0 tickets');
     expect(text('confirmation-paid')).toHaveTextContent('₱0');
     expect(text('confirmation-paid-ugx')).toHaveTextContent('UGX 0');
     expect(text('confirmation-remaining')).toHaveTextContent(/Remaining Balance: ₱0/);
     absent('confirmation-tickets');
-    expect(text('confirmation-prize')).toHaveTextContent('You could win UGX 0 in total!');
+    expect(text('confirmation-prize')).toHaveTextContent('You could win UGX 1,000,000!');
+    absent('confirmation-prize-chances');
   });
 
   it.each([

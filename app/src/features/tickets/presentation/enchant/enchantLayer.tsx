@@ -1,6 +1,8 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { artColors } from '@/core/theme/artColors';
 import { fixedRoles } from '@/core/theme/namedRoles';
 
 import {
@@ -15,6 +17,7 @@ import {
 import { sampled } from './sampled';
 
 const AMBER = fixedRoles.gold;
+const CLOVER_GREEN = artColors.green600;
 
 interface EnchantLayerProps {
   run: Animated.Value;
@@ -99,11 +102,13 @@ function CloverGlyph({
   // The clover's own start and end are sampled exactly, so it appears and vanishes on time.
   const edges = [clover.start, clover.end];
   return (
-    <Animated.Text
+    <Animated.View
+      testID="enchant-clover"
       style={[
         styles.clover,
         {
-          fontSize: clover.size,
+          width: clover.size,
+          height: clover.size,
           left: base.left,
           bottom: CLOVER_BASE,
           opacity: sampled(run, (t) => cloverOpacity(cloverProgress(clover, t)), edges),
@@ -125,8 +130,9 @@ function CloverGlyph({
         },
       ]}
     >
-      🍀
-    </Animated.Text>
+      {/* The icon font's clover, not the emoji: a device without an emoji font would show nothing. */}
+      <MaterialCommunityIcons name="clover" size={clover.size} color={CLOVER_GREEN} />
+    </Animated.View>
   );
 }
 

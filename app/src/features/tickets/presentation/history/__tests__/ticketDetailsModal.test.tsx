@@ -4,6 +4,7 @@ import React from 'react';
 
 import { Haptics } from '@/core/services/haptics';
 
+import { emojiTextsIn } from '../../../../../../test/emojiTexts';
 import { storedTicket } from '../../../../../../test/tickets/storedTickets';
 import { ticketHarness, type TicketHarness } from '../../../../../../test/tickets/ticketScreenHarness';
 import type { Ticket } from '../../../domain/entities/ticket';
@@ -93,6 +94,8 @@ describe('the enchant run', () => {
     expect(Haptics.selectionClick).toHaveBeenCalledTimes(1);
     expect(label()).toBe('Enchanting...');
     expect(shows('enchant-layer')).toBe(true);
+    expect(screen.getAllByTestId('enchant-clover').length).toBeGreaterThan(0);
+    expect(emojiTextsIn(screen.getByTestId('enchant-layer'))).toEqual([]);
     await advance(1000);
     expect(Haptics.lightImpact).toHaveBeenCalledTimes(1);
     expect(Haptics.mediumImpact).toHaveBeenCalledTimes(1);
