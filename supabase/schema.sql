@@ -199,6 +199,28 @@ CREATE FUNCTION private.can_be_initial(p_character text) RETURNS boolean
 $$;
 
 --
+-- Name: cards_call_wins(integer, integer, text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.cards_call_wins(p_current integer, p_next integer, p_guess text) RETURNS boolean
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select case when p_guess = 'hi' then p_next > p_current else p_next < p_current end
+$$;
+
+--
+-- Name: cards_winning_ranks(integer, text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.cards_winning_ranks(p_current integer, p_guess text) RETURNS integer
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select case when p_guess = 'hi' then 13 - p_current else p_current - 1 end
+$$;
+
+--
 -- Name: draw_number_seq; Type: SEQUENCE; Schema: private; Owner: -
 --
 
@@ -469,96 +491,23 @@ CREATE FUNCTION private.close_draw(p_draw_id uuid, p_winning_token text) RETURNS
     AS $$
 declare
   v_draw public.draws;
-  v_sold bigint;
-  v_pool bigint;
-  v_prize integer;
-  v_winner record;
-  v_winners integer := 0;
-  v_participants integer;
-  v_shown_token text;
-  v_label text;
+  v_step jsonb;
 begin
   select * into v_draw from public.draws where id = p_draw_id and status = 'active' for update;
   if not found then
     return null;
   end if;
-  v_prize := floor(v_draw.jackpot)::integer;
-  select count(*) into v_sold from public.tickets where draw_id = p_draw_id;
-  select count(*) into v_pool from public.available_tokens where draw_id = p_draw_id;
-
-  v_shown_token := private.format_token(p_winning_token);
-  v_label := coalesce(v_draw.name, 'The Main Draw') || ' (Draw ' || v_draw.draw_number || ')';
-
-  update public.tickets
-     set status = case when token = p_winning_token then 'won' else 'lost' end,
-         prize_amount = case when token = p_winning_token then v_prize else 0 end
-   where draw_id = p_draw_id
-     and status = 'active';
-
-  for v_winner in
-    select id, user_id, name, token from public.tickets
-     where draw_id = p_draw_id and status = 'won'
+  insert into private.draw_settlements (draw_id, winning_token, prize, pool, tickets)
+  values (p_draw_id, p_winning_token, floor(v_draw.jackpot)::integer,
+          (select count(*) from public.available_tokens where draw_id = p_draw_id),
+          (select count(*) from public.tickets where draw_id = p_draw_id))
+  on conflict (draw_id) do nothing;
   loop
-    if v_prize > 0 then
-      perform private.apply_pips_change(v_winner.user_id, v_prize, 'draw_prize', v_winner.id::text);
+    v_step := private.settle_draw_step(p_draw_id);
+    if v_step ? 'settled' then
+      return v_step -> 'settled';
     end if;
-    perform private.notify(
-      v_winner.user_id,
-      'win_alert',
-      'You won ' || private.format_amount(v_prize) || ' Pips!',
-      format('Your ticket "%s" (%s) won %s. %s Pips (UGX %s) have been added to your wallet.',
-             v_winner.name, v_shown_token, v_label,
-             private.format_amount(v_prize), private.format_amount(v_prize::bigint * 10)),
-      jsonb_build_object('draw_id', v_draw.id, 'draw_number', v_draw.draw_number, 'ticket_id', v_winner.id,
-                         'token', v_winner.token, 'prize_amount', v_prize)
-    );
-    v_winners := v_winners + 1;
   end loop;
-
-  insert into public.notifications (user_id, type, title, message, data)
-  select played.user_id,
-         'draw_result',
-         'Results of Draw ' || v_draw.draw_number,
-         'The winning token of ' || v_label || ' is ' || v_shown_token || '. '
-           || case
-                when played.won > 0 then 'Congratulations, your ticket won!'
-                when played.bought = 1 then 'Your ticket did not win this time. Good luck in the next draw!'
-                else 'Your ' || played.bought || ' tickets did not win this time. Good luck in the next draw!'
-              end,
-         jsonb_build_object('draw_id', v_draw.id, 'draw_number', v_draw.draw_number, 'winning_token', p_winning_token,
-                            'tickets', played.bought, 'won', played.won)
-    from (
-      select user_id, count(*) as bought, count(*) filter (where status = 'won') as won
-        from public.tickets
-       where draw_id = p_draw_id
-       group by user_id
-    ) as played;
-  get diagnostics v_participants = row_count;
-
-  -- A ticket in this draw extends the player's streak; every other player's streak starts over.
-  update public.profiles as p
-     set consecutive_draws_played = case when t.user_id is not null then p.consecutive_draws_played + 1 else 0 end
-    from public.profiles as q
-    left join (select distinct user_id from public.tickets where draw_id = p_draw_id) as t on t.user_id = q.id
-   where p.id = q.id
-     and (t.user_id is not null or q.consecutive_draws_played <> 0);
-
-  delete from public.available_tokens where draw_id = p_draw_id;
-  update public.draws
-     set status = 'completed', winning_token = p_winning_token, settled_at = now()
-   where id = p_draw_id;
-
-  return jsonb_build_object(
-    'draw_id', v_draw.id,
-    'draw_number', v_draw.draw_number,
-    'draw_date', v_draw.draw_date,
-    'winning_token', p_winning_token,
-    'pool', v_pool,
-    'tickets', v_sold,
-    'participants', v_participants,
-    'winners', v_winners,
-    'prize_amount', v_prize
-  );
 end;
 $$;
 
@@ -582,6 +531,46 @@ CREATE FUNCTION private.crash_rtp() RETURNS numeric
     LANGUAGE sql IMMUTABLE
     SET search_path TO ''
     AS $$ select 0.96::numeric $$;
+
+--
+-- Name: dealt_card(uuid); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.dealt_card(p_user uuid) RETURNS integer
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+declare
+  v_rank integer;
+begin
+  insert into private.dealt_cards (user_id, rank)
+  values (p_user, private.fresh_left_card())
+  on conflict (user_id) do nothing;
+  select rank into strict v_rank from private.dealt_cards where user_id = p_user;
+  return v_rank;
+end;
+$$;
+
+--
+-- Name: delete_storage_objects_of_user(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.delete_storage_objects_of_user() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_allowed text := current_setting('storage.allow_delete_query', true);
+begin
+  perform set_config('storage.allow_delete_query', 'true', true);
+  delete from storage.objects
+   where owner = old.id
+      or owner_id = old.id::text
+      or (bucket_id = 'avatars' and (storage.foldername(name))[1] = old.id::text);
+  perform set_config('storage.allow_delete_query', coalesce(v_allowed, 'false'), true);
+  return old;
+end;
+$$;
 
 --
 -- Name: draw_crash_point(); Type: FUNCTION; Schema: private; Owner: -
@@ -882,6 +871,17 @@ CREATE FUNCTION private.format_token(p_token text) RETURNS text
   select case when char_length(p_token) = 15
               then substr(p_token, 1, 5) || ' ' || substr(p_token, 6, 5) || ' ' || substr(p_token, 11, 5)
               else p_token end
+$$;
+
+--
+-- Name: fresh_left_card(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.fresh_left_card() RETURNS integer
+    LANGUAGE sql
+    SET search_path TO ''
+    AS $$
+  select 2 + private.random_below(11)::integer
 $$;
 
 --
@@ -1382,23 +1382,57 @@ CREATE FUNCTION private.risk_spin_wheel() RETURNS TABLE(net integer, weight inte
 $$;
 
 --
+-- Name: run_draw_settlement(); Type: PROCEDURE; Schema: private; Owner: -
+--
+
+CREATE PROCEDURE private.run_draw_settlement()
+    LANGUAGE plpgsql
+    AS $$
+declare
+  v_step jsonb;
+begin
+  -- A bound against a fault that never finishes: far above the steps of any real draw day.
+  for i in 1..100000 loop
+    v_step := public.settle_draws_step();
+    commit;
+    exit when (v_step ->> 'done')::boolean;
+  end loop;
+end;
+$$;
+
+--
 -- Name: schedule_draw_settlement(); Type: FUNCTION; Schema: private; Owner: -
 --
 
 CREATE FUNCTION private.schedule_draw_settlement() RETURNS boolean
     LANGUAGE plpgsql
     SET search_path TO ''
-    AS $_$
+    AS $$
+declare
+  v_served text := current_setting('cron.database_name', true);
 begin
   if not exists (select 1 from pg_catalog.pg_extension where extname = 'pg_cron') then
-    raise notice 'pg_cron is not installed; draws are settled by an outside scheduler';
-    return false;
+    if not exists (select 1 from pg_catalog.pg_available_extensions where name = 'pg_cron') then
+      raise notice 'pg_cron is not offered by this server; draws are settled only by an outside scheduler';
+      return false;
+    end if;
+    if v_served is null then
+      raise notice 'pg_cron is installed but not preloaded (shared_preload_libraries); draws are settled only by an outside scheduler';
+      return false;
+    end if;
+    if v_served <> current_database() then
+      raise notice 'pg_cron serves the database %, not %; draws are settled only by an outside scheduler',
+        v_served, current_database();
+      return false;
+    end if;
+    create extension pg_cron with schema pg_catalog;
   end if;
-  -- cron.schedule replaces a job of the same name, so running this again is harmless.
-  execute $cmd$select cron.schedule('pivra-settle-due-draws', '* * * * *', 'select public.settle_due_draws()')$cmd$;
+
+  -- An earlier job of the same name ran the whole cycle in one transaction; this one replaces it.
+  perform cron.schedule('pivra-settle-due-draws', '* * * * *', 'call private.run_draw_settlement()');
   return true;
 end;
-$_$;
+$$;
 
 --
 -- Name: settle_draw(uuid); Type: FUNCTION; Schema: private; Owner: -
@@ -1408,13 +1442,189 @@ CREATE FUNCTION private.settle_draw(p_draw_id uuid) RETURNS jsonb
     LANGUAGE plpgsql SECURITY DEFINER
     SET search_path TO ''
     AS $$
+declare
+  v_step jsonb;
 begin
-  -- Locked before the token is drawn, so the pool cannot change between the draw and the close.
   perform 1 from public.draws where id = p_draw_id and status = 'active' for update;
   if not found then
     return null;
   end if;
-  return private.close_draw(p_draw_id, private.draw_winning_token(p_draw_id));
+  loop
+    v_step := private.settle_draw_step(p_draw_id);
+    if v_step ? 'settled' then
+      return v_step -> 'settled';
+    end if;
+  end loop;
+end;
+$$;
+
+--
+-- Name: settle_draw_step(uuid); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.settle_draw_step(p_draw_id uuid) RETURNS jsonb
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_draw public.draws;
+  v_run private.draw_settlements;
+  v_players uuid[];
+  v_winner record;
+  v_winners integer := 0;
+  v_rows integer;
+  v_shown_token text;
+  v_label text;
+begin
+  select * into v_draw from public.draws where id = p_draw_id and status = 'active';
+  if not found then
+    return null;
+  end if;
+
+  select * into v_run from private.draw_settlements where draw_id = p_draw_id;
+  if not found then
+    insert into private.draw_settlements (draw_id, winning_token, prize, pool, tickets)
+    values (p_draw_id, private.draw_winning_token(p_draw_id), floor(v_draw.jackpot)::integer,
+            (select count(*) from public.available_tokens where draw_id = p_draw_id),
+            (select count(*) from public.tickets where draw_id = p_draw_id));
+    return jsonb_build_object('draw_id', p_draw_id, 'phase', 'fix');
+  end if;
+
+  v_shown_token := private.format_token(v_run.winning_token);
+  v_label := coalesce(v_draw.name, 'The Main Draw') || ' (Draw ' || v_draw.draw_number || ')';
+
+  if v_run.phase = 'players' then
+    select array_agg(user_id order by user_id) into v_players
+      from (select distinct t.user_id
+              from public.tickets as t
+             where t.draw_id = p_draw_id
+               and (v_run.last_player is null or t.user_id > v_run.last_player)
+             order by t.user_id
+             limit private.settlement_batch('players')) as batch;
+    if v_players is null then
+      update private.draw_settlements set phase = 'streaks', last_player = null where draw_id = p_draw_id;
+      return jsonb_build_object('draw_id', p_draw_id, 'phase', 'players');
+    end if;
+
+    -- Paid in the transaction that settles the ticket, and only for a ticket still active: once.
+    for v_winner in
+      update public.tickets
+         set status = 'won', prize_amount = v_run.prize
+       where draw_id = p_draw_id and user_id = any (v_players) and token = v_run.winning_token
+         and status = 'active'
+      returning id, user_id, name, token
+    loop
+      if v_run.prize > 0 then
+        perform private.apply_pips_change(v_winner.user_id, v_run.prize, 'draw_prize', v_winner.id::text);
+      end if;
+      perform private.notify(
+        v_winner.user_id,
+        'win_alert',
+        'You won ' || private.format_amount(v_run.prize) || ' Pips!',
+        format('Your ticket "%s" (%s) won %s. %s Pips (UGX %s) have been added to your wallet.',
+               v_winner.name, v_shown_token, v_label,
+               private.format_amount(v_run.prize), private.format_amount(v_run.prize::bigint * 10)),
+        jsonb_build_object('draw_id', v_draw.id, 'draw_number', v_draw.draw_number, 'ticket_id', v_winner.id,
+                           'token', v_winner.token, 'prize_amount', v_run.prize)
+      );
+      v_winners := v_winners + 1;
+    end loop;
+
+    update public.tickets
+       set status = 'lost', prize_amount = 0
+     where draw_id = p_draw_id and user_id = any (v_players) and status = 'active';
+
+    insert into public.notifications (user_id, type, title, message, data)
+    select played.user_id,
+           'draw_result',
+           'Results of Draw ' || v_draw.draw_number,
+           'The winning token of ' || v_label || ' is ' || v_shown_token || '. '
+             || case
+                  when played.won > 0 then 'Congratulations, your ticket won!'
+                  when played.bought = 1 then 'Your ticket did not win this time. Good luck in the next draw!'
+                  else 'Your ' || played.bought || ' tickets did not win this time. Good luck in the next draw!'
+                end,
+           jsonb_build_object('draw_id', v_draw.id, 'draw_number', v_draw.draw_number,
+                              'winning_token', v_run.winning_token, 'tickets', played.bought, 'won', played.won)
+      from (
+        select user_id, count(*) as bought, count(*) filter (where status = 'won') as won
+          from public.tickets
+         where draw_id = p_draw_id and user_id = any (v_players)
+         group by user_id
+      ) as played;
+    get diagnostics v_rows = row_count;
+
+    -- A ticket in this draw extends the player's streak.
+    update public.profiles
+       set consecutive_draws_played = consecutive_draws_played + 1
+     where id = any (v_players);
+
+    update private.draw_settlements
+       set last_player = v_players[array_length(v_players, 1)],
+           participants = participants + v_rows,
+           winners = winners + v_winners
+     where draw_id = p_draw_id;
+    return jsonb_build_object('draw_id', p_draw_id, 'phase', 'players');
+  end if;
+
+  if v_run.phase = 'streaks' then
+    -- Every player without a ticket in this draw starts their streak over.
+    select array_agg(id order by id) into v_players
+      from (select p.id
+              from public.profiles as p
+             where (v_run.last_player is null or p.id > v_run.last_player)
+             order by p.id
+             limit private.settlement_batch('streaks')) as batch;
+    if v_players is null then
+      update private.draw_settlements set phase = 'pool', last_player = null where draw_id = p_draw_id;
+      return jsonb_build_object('draw_id', p_draw_id, 'phase', 'streaks');
+    end if;
+    update public.profiles as p
+       set consecutive_draws_played = 0
+     where p.id = any (v_players)
+       and p.consecutive_draws_played <> 0
+       and not exists (select 1 from public.tickets as t where t.draw_id = p_draw_id and t.user_id = p.id);
+    update private.draw_settlements
+       set last_player = v_players[array_length(v_players, 1)]
+     where draw_id = p_draw_id;
+    return jsonb_build_object('draw_id', p_draw_id, 'phase', 'streaks');
+  end if;
+
+  if v_run.phase = 'pool' then
+    delete from public.available_tokens
+     where draw_id = p_draw_id
+       and token in (select a.token from public.available_tokens as a
+                      where a.draw_id = p_draw_id
+                      limit private.settlement_batch('pool'));
+    get diagnostics v_rows = row_count;
+    if v_rows = 0 then
+      update private.draw_settlements set phase = 'close' where draw_id = p_draw_id;
+    end if;
+    return jsonb_build_object('draw_id', p_draw_id, 'phase', 'pool');
+  end if;
+
+  -- close: a ticket bought in the last moment before the token was fixed is still settled above, since
+  -- purchases hold the draw row until they commit and the fix step waits for them.
+  update public.draws
+     set status = 'completed', winning_token = v_run.winning_token, settled_at = now()
+   where id = p_draw_id;
+  delete from private.draw_settlements where draw_id = p_draw_id;
+
+  return jsonb_build_object(
+    'draw_id', p_draw_id,
+    'phase', 'close',
+    'settled', jsonb_build_object(
+      'draw_id', v_draw.id,
+      'draw_number', v_draw.draw_number,
+      'draw_date', v_draw.draw_date,
+      'winning_token', v_run.winning_token,
+      'pool', v_run.pool,
+      'tickets', v_run.tickets,
+      'participants', v_run.participants,
+      'winners', v_run.winners,
+      'prize_amount', v_run.prize
+    )
+  );
 end;
 $$;
 
@@ -1511,6 +1721,17 @@ begin
   select pips_balance into v_balance from public.profiles where id = v_user;
   return v_balance;
 end;
+$$;
+
+--
+-- Name: settlement_batch(text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.settlement_batch(p_phase text) RETURNS integer
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select case p_phase when 'players' then 100 when 'streaks' then 2000 else 2000 end
 $$;
 
 --
@@ -1926,6 +2147,21 @@ end;
 $$;
 
 --
+-- Name: deal_cards(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.deal_cards() RETURNS jsonb
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_user uuid := private.require_player();
+begin
+  return jsonb_build_object('current', private.dealt_card(v_user));
+end;
+$$;
+
+--
 -- Name: delete_my_account(); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -2131,7 +2367,7 @@ declare
   v_user uuid := private.require_player();
   v_current integer;
   v_next integer;
-  v_winning integer;
+  v_dealt integer;
   v_won boolean;
   v_pay integer := 0;
   v_stake integer;
@@ -2139,18 +2375,25 @@ begin
   if p_guess is null or p_guess not in ('hi', 'lo') then
     raise exception 'The call must be "hi" or "lo"' using errcode = '22023';
   end if;
+  -- Taking the stake locks the player's profile, so two calls of one player are judged in turn, each
+  -- against the card the one before left on the table.
   v_stake := private.take_stake(v_user, p_stake);
 
-  v_current := 2 + private.random_below(11)::integer;
+  v_current := private.dealt_card(v_user);
   v_next := 1 + private.random_below(13)::integer;
-  v_winning := case when p_guess = 'hi' then 13 - v_current else v_current - 1 end;
-  v_won := case when p_guess = 'hi' then v_next > v_current else v_next < v_current end;
+  v_won := private.cards_call_wins(v_current, v_next, p_guess);
   if v_won then
-    v_pay := private.fair_odds_payout(v_stake, 13, v_winning);
+    v_pay := private.fair_odds_payout(v_stake, 13, private.cards_winning_ranks(v_current, p_guess));
   end if;
+
+  v_dealt := case when v_next between 2 and 12 then v_next else private.fresh_left_card() end;
+  update private.dealt_cards set rank = v_dealt, dealt_at = now() where user_id = v_user;
+
   return private.record_round(v_user, 'cards', v_stake, jsonb_build_object('guess', p_guess),
-                              jsonb_build_object('current', v_current, 'next', v_next, 'won', v_won), v_pay)
-    || jsonb_build_object('current', v_current, 'next', v_next, 'won', v_won, 'guess', p_guess);
+                              jsonb_build_object('current', v_current, 'next', v_next, 'won', v_won,
+                                                 'dealt', v_dealt), v_pay)
+    || jsonb_build_object('current', v_current, 'next', v_next, 'won', v_won, 'guess', p_guess,
+                          'dealt', v_dealt);
 end;
 $$;
 
@@ -2695,6 +2938,59 @@ end;
 $_$;
 
 --
+-- Name: settle_draws_step(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.settle_draws_step() RETURNS jsonb
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  v_draw_id uuid;
+  v_result jsonb;
+  v_next public.draws;
+  v_next_mega public.mega_draws;
+begin
+  -- A draw another run is stepping, or a purchase is still writing to, is skipped; the next run takes it.
+  select d.id into v_draw_id
+    from public.draws as d
+   where d.status = 'active' and d.draw_date <= now()
+   order by (exists (select 1 from private.draw_settlements as s where s.draw_id = d.id)) desc, d.draw_date
+   limit 1
+     for update skip locked;
+  if found then
+    v_result := private.settle_draw_step(v_draw_id);
+    if v_result is not null then
+      return v_result || jsonb_build_object('done', false);
+    end if;
+  end if;
+
+  select m.id into v_draw_id
+    from public.mega_draws as m
+   where m.status = 'active' and m.draw_date <= now()
+   order by m.draw_date
+   limit 1
+     for update skip locked;
+  if found then
+    return jsonb_build_object('done', false, 'mega_draw_id', v_draw_id,
+                              'mega_settled', private.settle_mega_draw(v_draw_id));
+  end if;
+
+  v_next := private.ensure_next_draw();
+  v_next_mega := private.ensure_next_mega_draw();
+  return jsonb_build_object(
+    'done', true,
+    'next_draw', private.draw_summary(v_next),
+    -- Pool tokens made by this step (the pool of a draw opened just now); rows of this transaction carry
+    -- its start time.
+    'tokens_added', (select count(*) from public.available_tokens where created_at = now()),
+    'next_mega_draw', jsonb_build_object('id', v_next_mega.id, 'draw_number', v_next_mega.draw_number,
+                                         'draw_date', v_next_mega.draw_date, 'prize', v_next_mega.prize)
+  );
+end;
+$$;
+
+--
 -- Name: settle_due_draws(); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -2703,51 +2999,26 @@ CREATE FUNCTION public.settle_due_draws() RETURNS jsonb
     SET search_path TO ''
     AS $$
 declare
-  v_due record;
-  v_result jsonb;
+  v_step jsonb;
   v_settled jsonb := '[]'::jsonb;
   v_mega_settled jsonb := '[]'::jsonb;
-  v_next public.draws;
-  v_next_mega public.mega_draws;
 begin
-  -- Rows another run is settling right now, or a purchase is still writing to, are skipped; the next run
-  -- takes them. Each settlement re-reads its draw under the lock, so each draw is settled exactly once.
-  for v_due in
-    select id from public.draws
-     where status = 'active' and draw_date <= now()
-     order by draw_date
-       for update skip locked
   loop
-    v_result := private.settle_draw(v_due.id);
-    if v_result is not null then
-      v_settled := v_settled || jsonb_build_array(v_result);
+    v_step := public.settle_draws_step();
+    if v_step ? 'settled' then
+      v_settled := v_settled || jsonb_build_array(v_step -> 'settled');
     end if;
-  end loop;
-
-  for v_due in
-    select id from public.mega_draws
-     where status = 'active' and draw_date <= now()
-     order by draw_date
-       for update skip locked
-  loop
-    v_result := private.settle_mega_draw(v_due.id);
-    if v_result is not null then
-      v_mega_settled := v_mega_settled || jsonb_build_array(v_result);
+    if jsonb_typeof(v_step -> 'mega_settled') = 'object' then
+      v_mega_settled := v_mega_settled || jsonb_build_array(v_step -> 'mega_settled');
     end if;
+    exit when (v_step ->> 'done')::boolean;
   end loop;
-
-  v_next := private.ensure_next_draw();
-  v_next_mega := private.ensure_next_mega_draw();
-
   return jsonb_build_object(
     'settled', v_settled,
-    'next_draw', private.draw_summary(v_next),
-    -- Pool tokens made by this run (the pool of a draw opened just now); rows of this transaction carry its
-    -- start time.
-    'tokens_added', (select count(*) from public.available_tokens where created_at = now()),
+    'next_draw', v_step -> 'next_draw',
+    'tokens_added', v_step -> 'tokens_added',
     'mega_settled', v_mega_settled,
-    'next_mega_draw', jsonb_build_object('id', v_next_mega.id, 'draw_number', v_next_mega.draw_number,
-                                         'draw_date', v_next_mega.draw_date, 'prize', v_next_mega.prize)
+    'next_mega_draw', v_step -> 'next_mega_draw'
   );
 end;
 $$;
@@ -2838,6 +3109,47 @@ CREATE TABLE private.account_closures (
 --
 
 COMMENT ON TABLE private.account_closures IS 'One row per deleted account: its ledger totals, without the player.';
+
+--
+-- Name: dealt_cards; Type: TABLE; Schema: private; Owner: -
+--
+
+CREATE TABLE private.dealt_cards (
+    user_id uuid NOT NULL,
+    rank integer NOT NULL,
+    dealt_at timestamp with time zone DEFAULT now() NOT NULL,
+    CONSTRAINT dealt_cards_rank_check CHECK (((rank >= 2) AND (rank <= 12)))
+);
+
+--
+-- Name: TABLE dealt_cards; Type: COMMENT; Schema: private; Owner: -
+--
+
+COMMENT ON TABLE private.dealt_cards IS 'The hi-lo left card each player is shown before the call.';
+
+--
+-- Name: draw_settlements; Type: TABLE; Schema: private; Owner: -
+--
+
+CREATE TABLE private.draw_settlements (
+    draw_id uuid NOT NULL,
+    winning_token text NOT NULL,
+    prize integer NOT NULL,
+    pool bigint NOT NULL,
+    tickets bigint NOT NULL,
+    phase text DEFAULT 'players'::text NOT NULL,
+    last_player uuid,
+    participants integer DEFAULT 0 NOT NULL,
+    winners integer DEFAULT 0 NOT NULL,
+    started_at timestamp with time zone DEFAULT now() NOT NULL,
+    CONSTRAINT draw_settlements_phase_check CHECK ((phase = ANY (ARRAY['players'::text, 'streaks'::text, 'pool'::text, 'close'::text])))
+);
+
+--
+-- Name: TABLE draw_settlements; Type: COMMENT; Schema: private; Owner: -
+--
+
+COMMENT ON TABLE private.draw_settlements IS 'Draws whose winning token is fixed and whose settlement is under way, with how far it has got.';
 
 --
 -- Name: ad_views; Type: TABLE; Schema: public; Owner: -
@@ -3119,6 +3431,20 @@ ALTER TABLE ONLY private.account_closures
     ADD CONSTRAINT account_closures_pkey PRIMARY KEY (id);
 
 --
+-- Name: dealt_cards dealt_cards_pkey; Type: CONSTRAINT; Schema: private; Owner: -
+--
+
+ALTER TABLE ONLY private.dealt_cards
+    ADD CONSTRAINT dealt_cards_pkey PRIMARY KEY (user_id);
+
+--
+-- Name: draw_settlements draw_settlements_pkey; Type: CONSTRAINT; Schema: private; Owner: -
+--
+
+ALTER TABLE ONLY private.draw_settlements
+    ADD CONSTRAINT draw_settlements_pkey PRIMARY KEY (draw_id);
+
+--
 -- Name: ad_views ad_views_pkey; Type: CONSTRAINT; Schema: public; Owner: -
 --
 
@@ -3389,6 +3715,12 @@ CREATE INDEX referrals_referrer_idx ON public.referrals USING btree (referrer_id
 CREATE INDEX tickets_draw_idx ON public.tickets USING btree (draw_id);
 
 --
+-- Name: tickets_draw_user_idx; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE INDEX tickets_draw_user_idx ON public.tickets USING btree (draw_id, user_id);
+
+--
 -- Name: tickets_payment_reference_idx; Type: INDEX; Schema: public; Owner: -
 --
 
@@ -3417,6 +3749,20 @@ CREATE TRIGGER profiles_normalise BEFORE INSERT OR UPDATE ON public.profiles FOR
 --
 
 CREATE TRIGGER release_reserved_tokens BEFORE DELETE ON public.profiles FOR EACH ROW EXECUTE FUNCTION private.release_reserved_tokens();
+
+--
+-- Name: dealt_cards dealt_cards_user_id_fkey; Type: FK CONSTRAINT; Schema: private; Owner: -
+--
+
+ALTER TABLE ONLY private.dealt_cards
+    ADD CONSTRAINT dealt_cards_user_id_fkey FOREIGN KEY (user_id) REFERENCES public.profiles(id) ON DELETE CASCADE;
+
+--
+-- Name: draw_settlements draw_settlements_draw_id_fkey; Type: FK CONSTRAINT; Schema: private; Owner: -
+--
+
+ALTER TABLE ONLY private.draw_settlements
+    ADD CONSTRAINT draw_settlements_draw_id_fkey FOREIGN KEY (draw_id) REFERENCES public.draws(id) ON DELETE CASCADE;
 
 --
 -- Name: ad_views ad_views_user_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
@@ -3556,6 +3902,18 @@ ALTER TABLE ONLY public.tickets
 --
 
 ALTER TABLE private.account_closures ENABLE ROW LEVEL SECURITY;
+
+--
+-- Name: dealt_cards; Type: ROW SECURITY; Schema: private; Owner: -
+--
+
+ALTER TABLE private.dealt_cards ENABLE ROW LEVEL SECURITY;
+
+--
+-- Name: draw_settlements; Type: ROW SECURITY; Schema: private; Owner: -
+--
+
+ALTER TABLE private.draw_settlements ENABLE ROW LEVEL SECURITY;
 
 --
 -- Name: draws Anyone reads draws; Type: POLICY; Schema: public; Owner: -
@@ -3756,6 +4114,18 @@ REVOKE ALL ON FUNCTION private.bound_avatar_folder() FROM PUBLIC;
 REVOKE ALL ON FUNCTION private.can_be_initial(p_character text) FROM PUBLIC;
 
 --
+-- Name: FUNCTION cards_call_wins(p_current integer, p_next integer, p_guess text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.cards_call_wins(p_current integer, p_next integer, p_guess text) FROM PUBLIC;
+
+--
+-- Name: FUNCTION cards_winning_ranks(p_current integer, p_guess text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.cards_winning_ranks(p_current integer, p_guess text) FROM PUBLIC;
+
+--
 -- Name: SEQUENCE draw_number_seq; Type: ACL; Schema: private; Owner: -
 --
 
@@ -3834,6 +4204,18 @@ REVOKE ALL ON FUNCTION private.crash_multiplier_at(p_seconds double precision) F
 --
 
 REVOKE ALL ON FUNCTION private.crash_rtp() FROM PUBLIC;
+
+--
+-- Name: FUNCTION dealt_card(p_user uuid); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.dealt_card(p_user uuid) FROM PUBLIC;
+
+--
+-- Name: FUNCTION delete_storage_objects_of_user(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.delete_storage_objects_of_user() FROM PUBLIC;
 
 --
 -- Name: FUNCTION draw_crash_point(); Type: ACL; Schema: private; Owner: -
@@ -3924,6 +4306,12 @@ REVOKE ALL ON FUNCTION private.format_amount(p_amount bigint) FROM PUBLIC;
 --
 
 REVOKE ALL ON FUNCTION private.format_token(p_token text) FROM PUBLIC;
+
+--
+-- Name: FUNCTION fresh_left_card(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.fresh_left_card() FROM PUBLIC;
 
 --
 -- Name: FUNCTION handle_new_user(); Type: ACL; Schema: private; Owner: -
@@ -4106,6 +4494,12 @@ REVOKE ALL ON FUNCTION private.risk_spin_terms() FROM PUBLIC;
 REVOKE ALL ON FUNCTION private.risk_spin_wheel() FROM PUBLIC;
 
 --
+-- Name: PROCEDURE run_draw_settlement(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON PROCEDURE private.run_draw_settlement() FROM PUBLIC;
+
+--
 -- Name: FUNCTION schedule_draw_settlement(); Type: ACL; Schema: private; Owner: -
 --
 
@@ -4118,6 +4512,12 @@ REVOKE ALL ON FUNCTION private.schedule_draw_settlement() FROM PUBLIC;
 REVOKE ALL ON FUNCTION private.settle_draw(p_draw_id uuid) FROM PUBLIC;
 
 --
+-- Name: FUNCTION settle_draw_step(p_draw_id uuid); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.settle_draw_step(p_draw_id uuid) FROM PUBLIC;
+
+--
 -- Name: FUNCTION settle_mega_draw(p_draw_id uuid); Type: ACL; Schema: private; Owner: -
 --
 
@@ -4128,6 +4528,12 @@ REVOKE ALL ON FUNCTION private.settle_mega_draw(p_draw_id uuid) FROM PUBLIC;
 --
 
 REVOKE ALL ON FUNCTION private.settle_round(p_round uuid, p_outcome jsonb, p_pips_won integer, p_choices jsonb) FROM PUBLIC;
+
+--
+-- Name: FUNCTION settlement_batch(p_phase text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.settlement_batch(p_phase text) FROM PUBLIC;
 
 --
 -- Name: FUNCTION short_player_name(p_display_name text); Type: ACL; Schema: private; Owner: -
@@ -4213,6 +4619,14 @@ GRANT ALL ON FUNCTION public.claim_ad_reward() TO authenticated;
 
 REVOKE ALL ON FUNCTION public.close_active_draw_now() FROM PUBLIC;
 GRANT ALL ON FUNCTION public.close_active_draw_now() TO service_role;
+
+--
+-- Name: FUNCTION deal_cards(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.deal_cards() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.deal_cards() TO service_role;
+GRANT ALL ON FUNCTION public.deal_cards() TO authenticated;
 
 --
 -- Name: FUNCTION delete_my_account(); Type: ACL; Schema: public; Owner: -
@@ -4345,6 +4759,13 @@ GRANT ALL ON FUNCTION public.purchase_tickets(p_draw_id text, p_tickets jsonb, p
 GRANT ALL ON FUNCTION public.purchase_tickets(p_draw_id text, p_tickets jsonb, p_total_price numeric, p_payment_method text, p_payment_provider text, p_payment_phone text, p_payment_reference text) TO authenticated;
 
 --
+-- Name: FUNCTION settle_draws_step(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.settle_draws_step() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.settle_draws_step() TO service_role;
+
+--
 -- Name: FUNCTION settle_due_draws(); Type: ACL; Schema: public; Owner: -
 --
 
@@ -4372,6 +4793,12 @@ GRANT ALL ON FUNCTION public.start_ad_view() TO authenticated;
 --
 
 GRANT ALL ON TABLE private.account_closures TO service_role;
+
+--
+-- Name: TABLE dealt_cards; Type: ACL; Schema: private; Owner: -
+--
+
+GRANT ALL ON TABLE private.dealt_cards TO service_role;
 
 --
 -- Name: TABLE ad_views; Type: ACL; Schema: public; Owner: -
