@@ -86,7 +86,7 @@ module.exports = defineConfig([
       'e2e/**',
       'scripts/**',
       '**/*.mjs',
-      'app/src/core/legal/writeLegalBundle.js',
+      'app/src/features/profile/domain/legal/writeLegalBundle.js',
       'eslint.config.js',
     ],
     languageOptions: { globals: globals.node },

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Switch, Text, useTheme } from 'react-native-paper';
 
-import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '@/core/legal/legalPaths';
+import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '../domain/legal/legalPaths';
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { useRouter } from '@/core/routing/routerContext';

@@ -1,6 +1,6 @@
 import type { ConfirmationExtra, RouteExtra } from '@/core/routing/routeExtra';
 import { Currency } from '@/core/utils/currency';
-import { phoneRegionOf } from '@/shared/widgets/mobileMoneyForm/phoneRegions';
+import { phoneRegionOf } from '@/features/wallet/domain/phoneRegions';
 
 import { TICKET_PRICE } from './basket';
 import { Ticket } from './ticketModel';

@@ -28,12 +28,12 @@ import {
 import { failureText } from '../domain/checkoutOrder';
 import type { Ticket } from '../domain/ticketModel';
 import { promoTokenAllocatorProvider } from '../providers/promoTokenAllocatorProvider';
-import { showBuyPipsModal } from './buyPipsModal';
+import { showBuyPipsModal } from '@/features/wallet/presentation/buyPipsModal';
 import { showReferralModal } from './referralModal';
 import { showRenameDialog } from './renameDialog';
 import { TicketCard } from './ticketCard';
 import { Snack } from '@/shared/widgets/snacks';
-import { topUpWithMessages } from './topUpWithMessages';
+import { topUpWithMessages } from '@/features/wallet/presentation/topUpWithMessages';
 import { showWatchAdsModal } from './watchAds/watchAdsModal';
 import { AppPaths } from '@/core/routing/paths';
 

@@ -27,14 +27,14 @@ import {
   type PaymentMethodIndex,
 } from '../domain/checkoutOrder';
 import { makePaymentReference } from '../domain/paymentReference';
-import { gatewayTexts } from '../domain/paymentRules';
+import { gatewayTexts } from '@/features/wallet/domain/paymentRules';
 import { ticketsProvider } from '../providers/ticketsProvider';
 import { TicketCalls } from '../data/ticketCalls';
 import { userTicketsProvider } from '../providers/userTicketsProvider';
-import { ExternalPaymentOptions } from './payment/externalPaymentOptions';
-import { runSimulatedGateway } from './payment/gatewayDialog';
-import { PaymentOption } from './payment/paymentOption';
-import { usePaymentFields } from './payment/usePaymentFields';
+import { ExternalPaymentOptions } from '@/features/wallet/presentation/payment/externalPaymentOptions';
+import { runSimulatedGateway } from '@/features/wallet/presentation/payment/gatewayDialog';
+import { PaymentOption } from '@/features/wallet/presentation/payment/paymentOption';
+import { usePaymentFields } from '@/features/wallet/presentation/payment/usePaymentFields';
 import { formatToken } from './ticketFormatters';
 import { Snack } from '@/shared/widgets/snacks';
 import { AppPaths } from '@/core/routing/paths';

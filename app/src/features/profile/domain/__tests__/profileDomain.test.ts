@@ -1,5 +1,5 @@
 import { avatarContentType, avatarExtension, downscaledSize, versionedAvatarUrl } from '../avatarPicture';
-import { megaJackpotEntryValues } from '../megaJackpotEntry';
+import { megaJackpotEntryValues } from '@/features/wallet/domain/megaJackpotEntry';
 import {
   detectPayoutOperator,
   initialPayoutMethod,

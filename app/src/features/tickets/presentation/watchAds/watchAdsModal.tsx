@@ -13,9 +13,9 @@ import { failureText } from '../../domain/checkoutOrder';
 import { adButtonLabel, FREE_TICKET_PIPS } from '../../domain/ads/adTexts';
 import { adRewardsProvider } from '../../providers/ads/adRewardsProvider';
 import { adSessionProvider } from '../../providers/ads/adSessionProvider';
-import { showBuyPipsModal } from '../buyPipsModal';
+import { showBuyPipsModal } from '@/features/wallet/presentation/buyPipsModal';
 import { Snack } from '@/shared/widgets/snacks';
-import { topUpWithMessages } from '../topUpWithMessages';
+import { topUpWithMessages } from '@/features/wallet/presentation/topUpWithMessages';
 import { AdRewardsCard } from './adRewardsCard';
 import { showAdWatchOverlay } from './adWatchOverlay';
 

@@ -1,6 +1,6 @@
 import { Currency } from '@/core/utils/currency';
 
-import { MEGA_JACKPOT_STREAK, streakShare } from './profileTexts';
+import { MEGA_JACKPOT_STREAK, streakShare } from '@/features/profile/domain/profileTexts';
 
 export const MEGA_JACKPOT_ENTRY_FEE = 1000;
 

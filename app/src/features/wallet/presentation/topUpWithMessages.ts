@@ -1,6 +1,6 @@
 import type { ProfileNotifier } from '@/features/profile/providers/profileProvider';
 
-import { failureText } from '../domain/checkoutOrder';
+import { failureText } from '@/features/tickets/domain/checkoutOrder';
 import { Snack } from '@/shared/widgets/snacks';
 
 /**

@@ -8,11 +8,11 @@ import { useRouter } from '@/core/routing/routerContext';
 import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showSheet } from '@/shared/modals/sheet';
-import { showBuyPipsModal } from '@/features/tickets/presentation/buyPipsModal';
+import { showBuyPipsModal } from '@/features/wallet/presentation/buyPipsModal';
 
-import { MEGA_JACKPOT_ENTRY_FEE, megaJackpotEntryValues } from '../../domain/megaJackpotEntry';
-import { profileProvider } from '../../providers/profileProvider';
-import { ProgressBar } from '../widgets/progressBar';
+import { MEGA_JACKPOT_ENTRY_FEE, megaJackpotEntryValues } from '../domain/megaJackpotEntry';
+import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { ProgressBar } from '@/features/profile/presentation/widgets/progressBar';
 import { AppPaths } from '@/core/routing/paths';
 
 const MET_GREEN = '#43A047';
