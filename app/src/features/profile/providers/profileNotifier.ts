@@ -13,7 +13,9 @@ import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
 
+import { uploadAvatar } from '../data/avatarUpload';
 import { PROFILE_CHANGE_COLUMNS, ProfileCalls, type SelfServiceColumns } from '../data/profileCalls';
+import type { PickedPicture } from '../domain/avatarPicture';
 import { DEFAULT_DISPLAY_NAME, profileChangesOf, profileValuesOf, type ProfileRow } from '../domain/profileRow';
 import { ProfileState } from '../domain/profileState';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
@@ -218,6 +220,15 @@ export class ProfileNotifier extends Notifier<ProfileState> {
 
   async updateAvatar(url: string): Promise<void> {
     await this._updateOwnRow({ avatar_url: noneIfEmpty(url) });
+  }
+
+  /**
+   * Uploads the picked picture and makes it the player's avatar; the new address comes back through
+   * the realtime change. A failed upload leaves the stored avatar as it was.
+   */
+  async changeAvatar(picture: PickedPicture): Promise<void> {
+    const url = await uploadAvatar(this.ref.read(supabaseProvider), picture);
+    await this.updateAvatar(url);
   }
 
   private async _updateOwnRow(columns: SelfServiceColumns): Promise<void> {

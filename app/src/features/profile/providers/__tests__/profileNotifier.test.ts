@@ -280,6 +280,51 @@ describe('ProfileNotifier with a scripted backend', () => {
       expect(update?.values).toEqual({ payment_phone: null, payment_card_last4: '1234' });
     });
 
+    describe('changeAvatar', () => {
+      const picture = { uri: 'file:///me.png', mimeType: 'image/png', width: 200, height: 200 };
+      const readable = () =>
+        (global.fetch = jest.fn(() =>
+          Promise.resolve({ arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
+        ) as unknown as typeof fetch);
+      beforeEach(readable);
+
+      it('uploads the picture into the player’s folder, then stores its address', async () => {
+        await start();
+        await notifier().changeAvatar(picture);
+        expect(backend.uploads).toEqual([
+          { bucket: 'avatars', path: `${PLAYER}/avatar.png`, contentType: 'image/png' },
+        ]);
+        const [update] = backend.queries.filter((q) => q.action === 'update');
+        expect(update?.values?.avatar_url).toMatch(
+          new RegExp(`^https://backend/storage/avatars/${PLAYER}/avatar\\.png\\?v=\\d+$`),
+        );
+      });
+
+      const refusedUpload = () => {
+        backend.uploadAnswer = {
+          data: null,
+          error: Object.assign(new Error('Payload too large'), { code: '22023' }),
+        };
+      };
+      const unreadablePicture = () => {
+        global.fetch = jest.fn(() => Promise.reject(new TypeError('gone'))) as unknown as typeof fetch;
+      };
+      it.each([
+        ['a refused upload', refusedUpload, 'refused', 'Payload too large'],
+        ['a picture that cannot be read', unreadablePicture, 'unexpected', 'The picture could not be read'],
+      ])('raises %s as a BackendFailure and keeps the stored avatar', async (_label, fail, kind, message) => {
+        jest.spyOn(console, 'error').mockImplementation(() => undefined);
+        await start();
+        fail();
+        await expect(notifier().changeAvatar(picture)).rejects.toMatchObject({
+          name: 'BackendFailure',
+          kind,
+          message,
+        });
+        expect(backend.queries.filter((q) => q.action === 'update')).toHaveLength(0);
+      });
+    });
+
     it('passes a refused write on to the caller', async () => {
       await start();
       backend.handle = (q) => ({ data: null, error: q.action === 'update' ? new Error('permission denied') : null });
