@@ -3,24 +3,22 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
 
-import { supabaseProvider } from '@/core/network/supabaseProvider';
-import { read, useProviderStore } from '@/core/providers';
+import { useNotifier } from '@/core/providers';
 import { BiometricService } from '@/core/services/biometricService';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { failureText } from '@/shared/formatters/failureText';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { showSheet } from '@/shared/modals/sheet';
 import { showSnackBar } from '@/shared/widgets/snackBar';
-import { authProvider } from '@/features/auth/providers/authProvider';
 
-import { AccountCalls } from '../../data/profileCalls';
+import { accountProvider } from '../../providers/accountNotifier';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The biometric lock, the two-factor placeholder and the password-reset e-mail. */
 export function SecurityModal({ onClose }: { onClose: () => void }) {
   const theme = useTheme();
-  const store = useProviderStore();
+  const account = useNotifier(accountProvider);
   const mounted = useMounted();
   const [biometricEnabled, setBiometricEnabled] = useState(false);
   const [canUseLock, setCanUseLock] = useState(true);
@@ -50,11 +48,9 @@ export function SecurityModal({ onClose }: { onClose: () => void }) {
   };
 
   const sendPasswordReset = async () => {
-    const email = read(store, authProvider).user?.email;
-    if (!email) return;
     try {
-      await AccountCalls.sendPasswordReset(read(store, supabaseProvider), email);
-      if (!mounted.current) return;
+      const email = await account.sendPasswordReset();
+      if (!email || !mounted.current) return;
       onClose();
       showSnackBar({ message: `Password reset link sent to ${email}` });
     } catch (error) {
