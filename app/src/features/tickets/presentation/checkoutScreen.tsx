@@ -3,8 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { invalidate, read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
-import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
@@ -20,17 +19,13 @@ import {
   confirmationExtra,
   failureText,
   formatAmountForPayment,
-  PAYMENT_METHOD_CODES,
   paymentMethodLabel,
-  paymentPhoneOf,
   type CheckoutOrder,
   type PaymentMethodIndex,
 } from '../domain/checkoutOrder';
 import { makePaymentReference } from '../domain/paymentReference';
 import { gatewayTexts } from '@/features/wallet/domain/paymentRules';
-import { ticketsProvider } from '../providers/ticketsProvider';
-import { TicketCalls } from '../data/ticketCalls';
-import { userTicketsProvider } from '../providers/userTicketsProvider';
+import { checkoutProvider } from '../providers/checkoutNotifier';
 import { ExternalPaymentOptions } from '@/features/wallet/presentation/payment/externalPaymentOptions';
 import { runSimulatedGateway } from '@/features/wallet/presentation/payment/gatewayDialog';
 import { PaymentOption } from '@/features/wallet/presentation/payment/paymentOption';
@@ -73,7 +68,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   const router = useRouter();
   const store = useProviderStore();
   const profile = useWatch(profileProvider);
-  const profileNotifier = useNotifier(profileProvider);
+  const checkout = useNotifier(checkoutProvider);
   const order = parsed ?? checkoutOrderOf(undefined);
   const [paymentReference] = useState(() => makePaymentReference());
   const [isProcessing, setIsProcessing] = useState(false);
@@ -122,30 +117,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
         );
       }
       if (!shown.current) return;
-      const client = read(store, supabaseProvider);
-      const payment = {
-        p_payment_method: PAYMENT_METHOD_CODES[method],
-        p_payment_provider: provider,
-        p_payment_phone: paymentPhoneOf(method, provider, fields.phone),
-        p_payment_reference: paymentReference,
-      };
-      if (order.isMegaJackpot) {
-        await TicketCalls.purchaseMegaTicket(client, { p_entry_fee: total, ...payment });
-      } else {
-        const drawId = await TicketCalls.openDrawId(client);
-        await TicketCalls.purchaseTickets(client, {
-          p_draw_id: drawId,
-          p_tickets: order.tickets.map((line) => ({
-            token: line.token,
-            name: line.name === '' ? 'Ticket' : line.name,
-          })),
-          p_total_price: total,
-          ...payment,
-        });
-      }
-      void profileNotifier.loadProfile().catch(() => undefined);
-      invalidate(store, ticketsProvider);
-      invalidate(store, userTicketsProvider);
+      await checkout.purchase(order, { method, provider, phone: fields.phone, reference: paymentReference });
       if (!shown.current) return;
       router.pushReplacement(
         '/confirmation',

@@ -44,7 +44,7 @@ describe('AccountNotifier with a scripted backend', () => {
     it('raises a refusal as a BackendFailure with the backend’s sentence', async () => {
       await start();
       backend.authClient.answer('resetPasswordForEmail', {
-        data: null,
+        data: {},
         error: Object.assign(
           new Error('For security purposes, you can only request this once every 60 seconds'),
           {
