@@ -103,7 +103,7 @@ describe('CheckoutNotifier.purchase', () => {
     expect(harness.backend.queries.filter((q) => q.table === 'draws')).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[string, { draw?: boolean }, () => void, string, number]>([
     ['no open draw', { draw: false }, () => undefined, NO_OPEN_DRAW, 0],
     [
       'a refusal',
