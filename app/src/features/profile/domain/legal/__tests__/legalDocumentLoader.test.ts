@@ -6,7 +6,7 @@ import { legalDocumentBundle } from '../legalDocumentBundle';
 import { LegalDocumentLoader } from '../legalDocumentLoader';
 import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '../legalPaths';
 
-const appRoot = path.resolve(__dirname, '../../../..');
+const appRoot = path.resolve(__dirname, '../../../../../..');
 
 describe('LegalDocumentLoader', () => {
   afterEach(() => jest.restoreAllMocks());
