@@ -12,11 +12,11 @@ import { AppTheme, navigationThemeFor } from '@/core/theme/appTheme';
 import { AuthState } from '@/features/auth/domain/authState';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { gameApiProvider } from '@/features/games/providers/gameApi';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { ModalHost } from '@/shared/modals/modalHost';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
-import { FakeGameApi, FakeProfileNotifier } from './fakes';
+import { FakeGameApi, FakeWalletNotifier } from './fakes';
 
 class SignedInAuth extends Notifier<AuthState> {
   protected build(): AuthState {
@@ -33,7 +33,7 @@ export interface GamesApp {
   store: ProviderStore;
   router: GoRouter;
   api: FakeGameApi;
-  profile: FakeProfileNotifier;
+  wallet: FakeWalletNotifier;
   /** The system back button, delivered to the newest listener. */
   pressBack(): void;
   dispose(): void;
@@ -44,9 +44,9 @@ export interface GamesApp {
  * by a scripted gateway. Use with fake timers: the pages and the tab bar animate.
  */
 export function renderGamesApp({ balance = 100, at }: { balance?: number; at?: string } = {}): GamesApp {
-  const profile = new FakeProfileNotifier(balance);
-  // As the real gateway does, every answer reloads the profile before the caller sees it.
-  const api = new FakeGameApi(() => profile.loadProfile());
+  const wallet = new FakeWalletNotifier(balance);
+  // As the real gateway does, every answer reloads the balance before the caller sees it.
+  const api = new FakeGameApi(() => wallet.reload());
   const handlers: (() => boolean | null | undefined)[] = [];
   const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
@@ -54,7 +54,7 @@ export function renderGamesApp({ balance = 100, at }: { balance?: number; at?: s
   });
   const store = createProviderStore([
     authProvider.overrideWith(() => new SignedInAuth()),
-    profileProvider.overrideWith(() => profile),
+    walletProvider.overrideWith(() => wallet),
     gameApiProvider.overrideWithValue(api.asGameApi()),
   ]);
   const router = read(store, goRouterProvider);
@@ -83,7 +83,7 @@ export function renderGamesApp({ balance = 100, at }: { balance?: number; at?: s
     addListener.mockRestore();
     disposeStore(store);
   };
-  return { store, router, api, profile, pressBack, dispose };
+  return { store, router, api, wallet, pressBack, dispose };
 }
 
 /** Runs pending timers and promise callbacks inside act(). */

@@ -65,11 +65,6 @@ export const ProfileCalls = {
   async updateOwnProfile(client: BackendClient, userId: string, columns: SelfServiceColumns): Promise<void> {
     await answerOf(client.from('profiles').update(columns).eq('id', userId), 'update the profile');
   },
-
-  /** Credits a simulated top-up of whole Pips; the backend checks the amount. */
-  async simulateTopUp(client: BackendClient, amount: number): Promise<void> {
-    await answerOf(client.rpc('simulate_top_up', { p_amount: amount }), 'top up');
-  },
 };
 
 /** The link the password-reset e-mail of the security sheet opens: the app's own scheme. */

@@ -8,11 +8,9 @@ import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { useRouter } from '@/core/routing/routerContext';
 import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
-import { failureText } from '@/shared/formatters/failureText';
 import { relativeAge } from '@/shared/formatters/relativeAge';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { showLogoutConfirmationModal } from './modals/logoutConfirmationModal';
-import { Snack } from '@/shared/widgets/snacks';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { showBuyPipsModal } from '@/features/wallet/presentation/buyPipsModal';
 
@@ -21,6 +19,8 @@ import { isStreakReady, streakLabel, streakShare } from '../domain/profileTexts'
 import { loginHistoryProvider } from '../providers/loginHistoryProvider';
 import { profileProvider } from '../providers/profileProvider';
 import { showBuyMegaTicketModal } from '@/features/wallet/presentation/buyMegaTicketModal';
+import { topUpWithMessages } from '@/features/wallet/presentation/topUpWithMessages';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { showEditProfileModal } from './modals/editProfileModal';
 import { AvatarCircle } from './widgets/avatarCircle';
 import { ProgressBar } from './widgets/progressBar';
@@ -36,7 +36,7 @@ export function ProfileScreen() {
   const router = useRouter();
   const store = useProviderStore();
   const auth = useNotifier(authProvider);
-  const profileNotifier = useNotifier(profileProvider);
+  const walletNotifier = useNotifier(walletProvider);
   const mounted = useMounted();
 
   const handleLogout = async () => {
@@ -51,14 +51,9 @@ export function ProfileScreen() {
 
   const openTopUp = () =>
     void showBuyPipsModal({
-      userBalance: read(store, profileProvider).pipsBalance,
+      userBalance: read(store, walletProvider).pipsBalance,
       onPurchase: async (amount) => {
-        try {
-          await profileNotifier.simulateTopUp(amount);
-          if (mounted.current) Snack.success(`Successfully loaded ${amount} Pips!`);
-        } catch (error) {
-          if (mounted.current) Snack.error(`Top-up failed: ${failureText(error)}`);
-        }
+        await topUpWithMessages(walletNotifier, amount, () => mounted.current);
       },
     });
 
@@ -126,6 +121,7 @@ export interface ProfileHeaderProps {
 export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
   const theme = useTheme();
   const profile = useWatch(profileProvider);
+  const wallet = useWatch(walletProvider);
   const email = useWatch(authProvider).user?.email;
   const ready = isStreakReady(profile.megaJackpotStreak);
   return (
@@ -162,7 +158,7 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
               Balance
             </Text>
             <Text testID="profile-balance" variant="titleMedium" style={styles.bold}>
-              {Currency.format(profile.pipsBalance)}
+              {Currency.format(wallet.pipsBalance)}
             </Text>
           </View>
         </View>
@@ -174,7 +170,7 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
       <Pressable
         testID="profile-mega-card"
         accessibilityRole="button"
-        onPress={() => void showBuyMegaTicketModal(profile.pipsBalance, profile.megaJackpotStreak)}
+        onPress={() => void showBuyMegaTicketModal(wallet.pipsBalance, profile.megaJackpotStreak)}
         style={[styles.mega, { backgroundColor: theme.colors.primary }]}
       >
         <View style={styles.megaTop}>

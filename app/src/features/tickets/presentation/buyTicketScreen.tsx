@@ -8,7 +8,7 @@ import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { PageAppBar } from '@/shared/widgets/pageAppBar';
@@ -52,8 +52,8 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
   const theme = useAppTheme();
   const router = useRouter();
   const store = useProviderStore();
-  const profile = useWatch(profileProvider);
-  const profileNotifier = useNotifier(profileProvider);
+  const wallet = useWatch(walletProvider);
+  const walletNotifier = useNotifier(walletProvider);
   const [tickets, setTickets] = useState<readonly Ticket[]>([]);
   const [promotion, setPromotion] = useState<Promotion | null>(null);
   const [promoApplied, setPromoApplied] = useState(false);
@@ -154,13 +154,13 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
 
   const showTopUp = () =>
     showBuyPipsModal({
-      userBalance: read(store, profileProvider).pipsBalance,
+      userBalance: read(store, walletProvider).pipsBalance,
       onPurchase: async (amount) => {
-        await topUpWithMessages(profileNotifier, amount, () => shown.current);
+        await topUpWithMessages(walletNotifier, amount, () => shown.current);
       },
     });
 
-  const balanceTooLow = tickets.length > 0 && profile.pipsBalance < price.total;
+  const balanceTooLow = tickets.length > 0 && wallet.pipsBalance < price.total;
   const fabScale = fabEntrance.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
@@ -187,7 +187,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
                 Your Balance
               </Text>
               <Text testID="buy-ticket-balance" variant="headlineSmall" style={styles.onPrimary}>
-                {Currency.format(profile.pipsBalance)}
+                {Currency.format(wallet.pipsBalance)}
               </Text>
             </View>
             <Button

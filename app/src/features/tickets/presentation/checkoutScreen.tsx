@@ -7,7 +7,7 @@ import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers'
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { PageAppBar } from '@/shared/widgets/pageAppBar';
@@ -67,7 +67,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   const theme = useAppTheme();
   const router = useRouter();
   const store = useProviderStore();
-  const profile = useWatch(profileProvider);
+  const wallet = useWatch(walletProvider);
   const checkout = useNotifier(checkoutProvider);
   const order = parsed ?? checkoutOrderOf(undefined);
   const [paymentReference] = useState(() => makePaymentReference());
@@ -91,7 +91,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   const total = order.totalPrice;
   const canPay = canPayWith(selectedMethod, {
     isProcessing,
-    balance: profile.pipsBalance,
+    balance: wallet.pipsBalance,
     total,
     mobileMoneyReady: fields.mobileMoneyReady,
     cardReady: fields.cardReady,
@@ -105,7 +105,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   const processPayment = async () => {
     if (!canPay || processing.current) return;
     processing.current = true;
-    const balanceAtPay = read(store, profileProvider).pipsBalance;
+    const balanceAtPay = read(store, walletProvider).pipsBalance;
     const method = selectedMethod;
     const provider = method === 1 ? fields.provider : null;
     setIsProcessing(true);
@@ -154,7 +154,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   }
 
   const subtotal = order.isMegaJackpot ? total : order.tickets.length * order.pricePerTicket;
-  const balanceShort = profile.pipsBalance < total;
+  const balanceShort = wallet.pipsBalance < total;
 
   return (
     <View
@@ -265,7 +265,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
           testID="checkout-method-wallet"
           icon="wallet"
           title="Pips Wallet"
-          subtitle={`Balance: ${Currency.format(profile.pipsBalance)}`}
+          subtitle={`Balance: ${Currency.format(wallet.pipsBalance)}`}
           subtitleColor={balanceShort ? theme.colors.error : undefined}
           selected={selectedMethod === 0}
           onPress={() => selectMethod(0)}

@@ -1,6 +1,6 @@
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { notifierProvider, Notifier } from '@/core/providers';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
 import { TicketCalls } from '../data/ticketCalls';
 import {
@@ -53,8 +53,8 @@ export class CheckoutNotifier extends Notifier<null> {
       });
     }
     void this.ref
-      .read(profileProvider.notifier)
-      .loadProfile()
+      .read(walletProvider.notifier)
+      .reload()
       .catch(() => undefined);
     this.ref.invalidate(ticketsProvider);
     this.ref.invalidate(userTicketsProvider);

@@ -10,7 +10,7 @@ import { useRouter } from '@/core/routing/routerContext';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showSnackBar } from '@/shared/widgets/snackBar';
 
@@ -44,7 +44,7 @@ export function SpinScreen() {
   const router = useRouter();
   const store = useProviderStore();
   const spinState = useWatch(spinProvider);
-  const balance = useWatch(profileProvider).pipsBalance;
+  const balance = useWatch(walletProvider).pipsBalance;
   const wheel = useRef<PrizeWheelHandle>(null);
   const mounted = useRef(true);
   const resultShown = useRef(false);
@@ -78,7 +78,7 @@ export function SpinScreen() {
   const spin = async () => {
     if (spinningRef.current) return;
     if (!read(store, spinProvider).canSpin()) return;
-    if (read(store, profileProvider).pipsBalance < SPIN_STAKE) {
+    if (read(store, walletProvider).pipsBalance < SPIN_STAKE) {
       showSnackBar({ message: NOT_ENOUGH_PIPS_SNACK, backgroundColor: SNACK_RED, durationMs: 4000 });
       return;
     }

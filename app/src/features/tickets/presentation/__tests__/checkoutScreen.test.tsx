@@ -170,7 +170,7 @@ describe('CheckoutScreen purchase', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(lastSnack()).toBe('Insufficient Pips balance');
     expect(harness.router.pushReplacement).not.toHaveBeenCalled();
-    expect(harness.profile.loadProfile).not.toHaveBeenCalled();
+    expect(harness.wallet.reload).not.toHaveBeenCalled();
 
     fireEvent.press(pay());
     await act(() => jest.advanceTimersByTimeAsync(10));

@@ -76,7 +76,7 @@ describe('CheckoutNotifier.purchase', () => {
       p_payment_phone: null,
       p_payment_reference: REFERENCE,
     });
-    expect(harness.profile.loadProfile).toHaveBeenCalledTimes(1);
+    expect(harness.wallet.reload).toHaveBeenCalledTimes(1);
     expect(read(harness.store, ticketsProvider.notifier)).not.toBe(lists);
   });
 
@@ -123,7 +123,7 @@ describe('CheckoutNotifier.purchase', () => {
     const lists = read(harness.store, ticketsProvider.notifier);
     await expect(checkout.purchase(basket, WALLET)).rejects.toThrow(message);
     expect(harness.backend.rpcCalls).toHaveLength(calls);
-    expect(harness.profile.loadProfile).not.toHaveBeenCalled();
+    expect(harness.wallet.reload).not.toHaveBeenCalled();
     expect(read(harness.store, ticketsProvider.notifier)).toBe(lists);
   });
 });
