@@ -23,7 +23,7 @@ import { topUpWithMessages } from '@/features/wallet/presentation/topUpWithMessa
 import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { showEditProfileModal } from './modals/editProfileModal';
 import { AvatarCircle } from './widgets/avatarCircle';
-import { ProgressBar } from './widgets/progressBar';
+import { ProgressBar } from '@/shared/widgets/progressBar';
 import { AppPaths } from '@/core/routing/paths';
 
 export const APP_VERSION_TEXT = 'Version 1.0.0';

@@ -12,7 +12,7 @@ import { showBuyPipsModal } from './buyPipsModal';
 
 import { MEGA_JACKPOT_ENTRY_FEE, megaJackpotEntryValues } from '../domain/megaJackpotEntry';
 import { walletProvider } from '../providers/walletProvider';
-import { ProgressBar } from '@/features/profile/presentation/widgets/progressBar';
+import { ProgressBar } from '@/shared/widgets/progressBar';
 import { AppPaths } from '@/core/routing/paths';
 
 const MET_GREEN = '#43A047';
