@@ -15,7 +15,7 @@ import { authProvider } from '@/features/auth/providers/authProvider';
 import { showBuyPipsModal } from '@/features/wallet/presentation/buyPipsModal';
 
 import type { LoginHistoryItem } from '../domain/loginHistoryItem';
-import { isStreakReady, streakLabel, streakShare } from '../domain/profileTexts';
+import { isStreakReady, streakLabel, streakShare } from '@/features/wallet/domain/megaJackpotEntry';
 import { loginHistoryProvider } from '../providers/loginHistoryProvider';
 import { profileProvider } from '../providers/profileProvider';
 import { showBuyMegaTicketModal } from '@/features/wallet/presentation/buyMegaTicketModal';

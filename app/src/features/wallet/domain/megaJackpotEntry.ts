@@ -1,8 +1,23 @@
 import { Currency } from '@/core/utils/currency';
 
-import { MEGA_JACKPOT_STREAK, streakShare } from '@/features/profile/domain/profileTexts';
-
 export const MEGA_JACKPOT_ENTRY_FEE = 1000;
+
+/** The streak a player needs for the Mega Jackpot. */
+export const MEGA_JACKPOT_STREAK = 8;
+
+/** The filled share of the streak bar, 0 to 1. */
+export function streakShare(streak: number): number {
+  return Math.min(1, Math.max(0, streak / MEGA_JACKPOT_STREAK));
+}
+
+export function isStreakReady(streak: number): boolean {
+  return streak >= MEGA_JACKPOT_STREAK;
+}
+
+/** "READY" once the streak is long enough, else "3/8". */
+export function streakLabel(streak: number): string {
+  return isStreakReady(streak) ? 'READY' : `${streak}/${MEGA_JACKPOT_STREAK}`;
+}
 
 export interface MegaJackpotEntryValues {
   readonly balance: number;

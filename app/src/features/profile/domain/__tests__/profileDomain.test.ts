@@ -1,5 +1,5 @@
 import { avatarContentType, avatarExtension, downscaledSize, versionedAvatarUrl } from '../avatarPicture';
-import { megaJackpotEntryValues } from '@/features/wallet/domain/megaJackpotEntry';
+import { megaJackpotEntryValues, streakLabel, streakShare } from '@/features/wallet/domain/megaJackpotEntry';
 import {
   detectPayoutOperator,
   initialPayoutMethod,
@@ -7,7 +7,7 @@ import {
   profileEditResult,
   type ProfileEditForm,
 } from '../profileEdit';
-import { avatarLetter, streakLabel, streakShare } from '../profileTexts';
+import { avatarLetter } from '../profileTexts';
 
 describe('the profile header', () => {
   it.each([
