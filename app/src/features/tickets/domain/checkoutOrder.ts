@@ -1,10 +1,11 @@
-import type { ConfirmationExtra, RouteExtra } from '@/core/routing/routeExtra';
+import type { RouteExtra } from '@/core/routing/routeExtra';
 import { Currency } from '@/core/utils/currency';
 import { MEGA_JACKPOT_ENTRY_FEE } from '@/features/wallet/domain/megaJackpotEntry';
 import { phoneRegionOf } from '@/features/wallet/domain/phoneRegions';
 
 import { TICKET_PRICE } from './basket';
 import { Ticket } from './ticketModel';
+import type { ConfirmationExtra } from './ticketRouteExtras';
 
 export const MEGA_JACKPOT = 'mega_jackpot';
 
