@@ -2,7 +2,8 @@ import { withEveryGlyph } from '@/shared/widgets/materialCommunityIcons.web';
 
 import { lazyScreen, screenChunk } from './lazyScreen';
 
-type LaterScreenSet = typeof import('./laterScreenSet');
+type LaterScreenModule = typeof import('./laterScreenSet');
+type LaterScreenSet = Omit<LaterScreenModule, 'profileProvider'>;
 
 // The same screens as laterScreens.ts, all in one chunk that loads when the first of them is shown.
 // One chunk, not one each: the web export puts every module that two chunks share into a common
@@ -10,6 +11,9 @@ type LaterScreenSet = typeof import('./laterScreenSet');
 // parts back into the start-up download. The icons' full glyph map comes with it, so that no icon of
 // these screens draws late.
 const laterScreensChunk = screenChunk(withEveryGlyph(() => import('./laterScreenSet')));
+
+/** The chunk's module, for what it holds beside the screens. */
+export const laterScreenModule = (): Promise<LaterScreenModule> => laterScreensChunk.load();
 
 /** Fetches the chunk ahead of its first screen; the same download as that screen's. */
 export const preloadLaterScreens = async (): Promise<void> => {

@@ -1,10 +1,20 @@
 import { supabaseProvider } from '@/core/network/supabaseProvider';
-import { notifierProvider, Notifier } from '@/core/providers';
+import { notifierProvider, Notifier, provider, type Ref } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 
 import { WalletCalls } from '../data/walletCalls';
 import { WalletStates, type WalletState } from '../domain/walletState';
+
+/**
+ * Starts the reader of the player's row that hands its balances to the wallet: the profile, which
+ * imports the wallet and so cannot be imported by it; main/ wires it in. Without one (tests of the
+ * wallet alone) only `showBalance` and `reload` set the balance.
+ */
+export const balanceSourceProvider = provider<(ref: Ref) => void>(
+  () => () => undefined,
+  'balanceSourceProvider',
+);
 
 /**
  * The signed-in player's balance and its top-up. The balance is a column of the player's profile
@@ -15,6 +25,8 @@ import { WalletStates, type WalletState } from '../domain/walletState';
 export class WalletNotifier extends Notifier<WalletState> {
   protected build(): WalletState {
     this.ref.watch(signedInUserIdProvider);
+    // Every build (one per player) makes sure the row is read and followed for this player.
+    this.ref.read(balanceSourceProvider)(this.ref);
     return WalletStates.initial;
   }
 

@@ -3,7 +3,7 @@ import { authProvider } from '@/features/auth/providers/authProvider';
 
 import { FakeProfileBackend, type RecordedQuery } from '../../../../../test/profile/fakeProfileBackend';
 import { profileTestStore, until } from '../../../../../test/profile/profileTestStore';
-import { walletProvider } from '../walletProvider';
+import { balanceSourceProvider, walletProvider } from '../walletProvider';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-sqlite', () => require('@/../test/sqlite'));
@@ -71,6 +71,22 @@ describe('WalletNotifier with a scripted backend', () => {
     });
     expect(balanceReads()).toHaveLength(0);
     expect(balance()).toBe(0);
+  });
+
+  it('starts the reader of the row on each build, once per player', async () => {
+    disposeStore(store);
+    const source = jest.fn();
+    store = profileTestStore(backend.asClient(), [balanceSourceProvider.overrideWithValue(source)]);
+    await until(() => read(store, authProvider).isAuthenticated, 'the auth state');
+    read(store, walletProvider);
+    read(store, walletProvider);
+    expect(source).toHaveBeenCalledTimes(1);
+
+    backend.authClient.session = null;
+    backend.authClient.emit('SIGNED_OUT', null);
+    await until(() => !read(store, authProvider).isAuthenticated, 'the sign-out');
+    read(store, walletProvider);
+    expect(source).toHaveBeenCalledTimes(2);
   });
 
   it('starts again from nothing for the next player', async () => {
