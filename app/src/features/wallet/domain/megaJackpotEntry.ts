@@ -31,15 +31,15 @@ export interface MegaJackpotEntryValues {
 }
 
 /**
- * What the entry sheet shows. A profile value below 1 (not loaded yet) falls back to what the
- * profile screen showed when it opened the sheet.
+ * What the entry sheet shows. A live value below 1 (not loaded yet) falls back to what the profile
+ * screen showed when it opened the sheet.
  */
 export function megaJackpotEntryValues(
-  profile: { pipsBalance: number; megaJackpotStreak: number },
+  live: { pipsBalance: number; megaJackpotStreak: number },
   opened: { balance: number; streak: number },
 ): MegaJackpotEntryValues {
-  const balance = profile.pipsBalance < 1 ? opened.balance : profile.pipsBalance;
-  const streak = profile.megaJackpotStreak < 1 ? opened.streak : profile.megaJackpotStreak;
+  const balance = live.pipsBalance < 1 ? opened.balance : live.pipsBalance;
+  const streak = live.megaJackpotStreak < 1 ? opened.streak : live.megaJackpotStreak;
   const enough = balance >= MEGA_JACKPOT_ENTRY_FEE;
   const shortfall = MEGA_JACKPOT_ENTRY_FEE - balance;
   return {
