@@ -13,7 +13,7 @@ jest.mock('expo-image-manipulator', () => {
   const saveAsync = jest.fn((options: { format: string }) =>
     Promise.resolve({ uri: `file:///converted.${options.format}` }),
   );
-  const context = {
+  const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
     resize: jest.fn(() => context),
     renderAsync: jest.fn(() => Promise.resolve({ saveAsync })),
   };
