@@ -2,6 +2,26 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const screenFiles = ['app/src/features/*/presentation/**', 'app/src/shared/widgets/**', 'app/src/shared/modals/**'];
+
+const layerZones = [
+  {
+    target: ['app/src/core', 'app/src/shared'],
+    from: ['app/src/features', 'app/src/main'],
+    message: 'core/ and shared/ serve every feature and know none of them.',
+  },
+  {
+    target: 'app/src/features',
+    from: 'app/src/main',
+    message: 'Only main/ wires features together.',
+  },
+  {
+    target: screenFiles,
+    from: 'app/src/core/db',
+    message: 'Screens and widgets read the cache through their providers.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -35,26 +55,28 @@ module.exports = defineConfig([
     // The app's layers: main wires features together; features build on core and shared; core and
     // shared know no feature; screens and widgets reach the backend and the cache only through state.
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+  },
+  {
+    files: screenFiles,
+    // Tests build fakes of the backend and its sign-in from the calls' own types and errors.
+    ignores: ['**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
           basePath: __dirname,
           zones: [
+            ...layerZones,
             {
-              target: ['app/src/core', 'app/src/shared'],
-              from: ['app/src/features', 'app/src/main'],
-              message: 'core/ and shared/ serve every feature and know none of them.',
+              target: screenFiles,
+              from: 'app/src/features/*/data/**',
+              message: 'Screens and widgets call the backend through their feature’s notifiers, not its calls.',
             },
             {
-              target: 'app/src/features',
-              from: 'app/src/main',
-              message: 'Only main/ wires features together.',
-            },
-            {
-              target: ['app/src/features/*/presentation/**', 'app/src/shared/widgets/**', 'app/src/shared/modals/**'],
-              from: 'app/src/core/db',
-              message: 'Screens and widgets read the cache through their providers.',
+              target: screenFiles,
+              from: 'app/src/core/network/supabaseProvider.ts',
+              message: 'Screens and widgets reach the backend client only through their feature’s notifiers.',
             },
           ],
         },
@@ -107,7 +129,7 @@ module.exports = defineConfig([
       'e2e/**',
       'scripts/**',
       '**/*.mjs',
-      'app/src/core/legal/writeLegalBundle.js',
+      'app/src/features/profile/domain/legal/writeLegalBundle.js',
       'app/iconFontSubsets.js',
       'eslint.config.js',
     ],

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { preloadAccountScreens } from './accountScreens';
 import { appRoutes } from './appRoutes';
 import { goRouterProvider } from './goRouterProvider';
-import { preloadLaterScreens } from './laterScreens';
+import { laterScreenModule, preloadLaterScreens } from './laterScreens';
 import { PivraApp } from './pivraApp';
 import { StartupErrorPage } from './startupErrorPage';
 import { buildSettings } from '@/core/constants/env';
@@ -17,13 +17,23 @@ import { AppPaths } from '@/core/routing/paths';
 import { accessOf } from '@/core/routing/routeTable';
 import { loadFonts } from '@/core/theme/loadFonts';
 import { authProvider } from '@/features/auth/providers/authProvider';
+import { balanceSourceProvider } from '@/features/wallet/providers/walletProvider';
 
 // On a phone the pause holds the native splash a moment longer; a browser has no splash to hold,
 // so there it would only keep the page blank.
 const splashPauseMs = Platform.OS === 'web' ? 0 : 200;
 
-/** The one provider scope of the app; every provider lives in it until the process ends. */
-const store = createProviderStore();
+/**
+ * The one provider scope of the app; every provider lives in it until the process ends. The wallet's
+ * balances come from the profile's read of the player's row; the profile loads with the screens.
+ */
+const store = createProviderStore([
+  balanceSourceProvider.overrideWithValue((ref) => {
+    laterScreenModule()
+      .then(({ profileProvider }) => ref.read(profileProvider.notifier))
+      .catch(() => undefined); // the screens that would show the balance failed to load as well
+  }),
+]);
 
 /**
  * The backend client with its restored session, then the authentication state read from it and

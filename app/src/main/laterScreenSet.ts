@@ -24,3 +24,5 @@ export {
   ConfirmationRoute,
 } from '@/features/tickets/presentation/ticketRoutes';
 export { TicketsScreen } from '@/features/tickets/presentation/history/ticketsScreen';
+// Not a screen: what the wallet's balances come from, loaded with the screens that show them.
+export { profileProvider } from '@/features/profile/providers/profileProvider';

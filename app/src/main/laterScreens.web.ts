@@ -1,12 +1,16 @@
 import { lazyScreen, screenChunk } from './lazyScreen';
 
-type LaterScreenSet = typeof import('./laterScreenSet');
+type LaterScreenModule = typeof import('./laterScreenSet');
+type LaterScreenSet = Omit<LaterScreenModule, 'profileProvider'>;
 
 // The same screens as laterScreens.ts, all in one chunk that loads when the first of them is shown.
 // One chunk, not one each: the web export puts every module that two chunks share into a common
 // chunk that the page loads at start, so screens with shared parts split apart would bring those
 // parts back into the start-up download.
 const laterScreensChunk = screenChunk(() => import('./laterScreenSet'));
+
+/** The chunk's module, for what it holds beside the screens. */
+export const laterScreenModule = (): Promise<LaterScreenModule> => laterScreensChunk.load();
 
 /** Fetches the chunk ahead of its first screen; the same download as that screen's. */
 export const preloadLaterScreens = async (): Promise<void> => {

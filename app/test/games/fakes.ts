@@ -1,10 +1,10 @@
 import { Notifier } from '@/core/providers';
 import type { GameReply } from '@/features/games/domain/gameResult';
 import type { GameApi } from '@/features/games/providers/gameApi';
-import { ProfileState } from '@/features/profile/domain/profileState';
+import { WalletStates, type WalletState } from '@/features/wallet/domain/walletState';
 
-/** The profile with a balance the test sets; `loadProfile` applies the balance the "backend" holds now. */
-export class FakeProfileNotifier extends Notifier<ProfileState> {
+/** The wallet with a balance the test sets; `reload` applies the balance the "backend" holds now. */
+export class FakeWalletNotifier extends Notifier<WalletState> {
   /** What the next reload brings. */
   backendBalance: number;
   loads = 0;
@@ -14,22 +14,22 @@ export class FakeProfileNotifier extends Notifier<ProfileState> {
     this.backendBalance = balance;
   }
 
-  protected build(): ProfileState {
-    return new ProfileState({ pipsBalance: this.backendBalance, isLoading: false });
+  protected build(): WalletState {
+    return WalletStates.of(this.backendBalance) ?? WalletStates.initial;
   }
 
-  async loadProfile(): Promise<void> {
+  async reload(): Promise<void> {
     this.loads += 1;
-    this.state = this.state.copyWith({ pipsBalance: this.backendBalance });
+    this.state = { pipsBalance: this.backendBalance };
   }
 
   showBalance(balance: number): void {
-    this.state = this.state.copyWith({ pipsBalance: balance });
+    this.state = { pipsBalance: balance };
   }
 
   setBalance(balance: number): void {
     this.backendBalance = balance;
-    this.state = this.state.copyWith({ pipsBalance: balance });
+    this.state = { pipsBalance: balance };
   }
 }
 

@@ -13,13 +13,13 @@ import { AppTheme, navigationThemeFor } from '@/core/theme/appTheme';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import type { GameReply } from '@/features/games/domain/gameResult';
 import { gameApiProvider } from '@/features/games/providers/gameApi';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { ModalHost } from '@/shared/modals/modalHost';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
 import { PlayerAuth } from '../playerAuth';
 import { FakeProfileBackend } from '../profile/fakeProfileBackend';
-import { FakeGameApi, FakeProfileNotifier } from './fakes';
+import { FakeGameApi, FakeWalletNotifier } from './fakes';
 
 
 const metrics = {
@@ -31,7 +31,7 @@ export interface GamesApp {
   store: ProviderStore;
   router: GoRouter;
   api: FakeGameApi;
-  profile: FakeProfileNotifier;
+  wallet: FakeWalletNotifier;
   /** The system back button, delivered to the newest listener. */
   pressBack(): void;
   dispose(): void;
@@ -46,9 +46,9 @@ export function renderGamesApp({
   at,
   spinState,
 }: { balance?: number; at?: string; spinState?: GameReply | (GameReply | Error)[] } = {}): GamesApp {
-  const profile = new FakeProfileNotifier(balance);
-  // As the real gateway does, every answer reloads the profile before the caller sees it.
-  const api = new FakeGameApi(() => profile.loadProfile());
+  const wallet = new FakeWalletNotifier(balance);
+  // As the real gateway does, every answer reloads the balance before the caller sees it.
+  const api = new FakeGameApi(() => wallet.reload());
   if (spinState) api.answer('get_risk_spin_state', ...(Array.isArray(spinState) ? spinState : [spinState]));
   const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -59,7 +59,7 @@ export function renderGamesApp({
     authProvider.overrideWith(() => new PlayerAuth()),
     // Whatever else the signed-in pages read (notifications, draws) gets empty answers.
     supabaseProvider.overrideWithValue(new FakeProfileBackend().asClient()),
-    profileProvider.overrideWith(() => profile),
+    walletProvider.overrideWith(() => wallet),
     gameApiProvider.overrideWithValue(api.asGameApi()),
   ]);
   const router = read(store, goRouterProvider);
@@ -88,7 +88,7 @@ export function renderGamesApp({
     addListener.mockRestore();
     disposeStore(store);
   };
-  return { store, router, api, profile, pressBack, dispose };
+  return { store, router, api, wallet, pressBack, dispose };
 }
 
 /** Runs pending timers and promise callbacks inside act(). */

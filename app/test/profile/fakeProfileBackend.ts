@@ -118,8 +118,10 @@ export class FakeProfileBackend {
   readonly queries: RecordedQuery[] = [];
   readonly rpcCalls: { name: string; args: unknown }[] = [];
   readonly channels: FakeChannel[] = [];
+  readonly uploads: { bucket: string; path: string; contentType: string }[] = [];
   handle: Handler = () => ({ data: null, error: null });
   rpcAnswer: Answer = { data: null, error: null };
+  uploadAnswer: Answer = { data: {}, error: null };
 
   get auth() {
     return this.authClient.auth;
@@ -142,6 +144,21 @@ export class FakeProfileBackend {
       delete: () => start('delete'),
     };
   }
+
+  /** The storage buckets: every upload is recorded and answered with `uploadAnswer`. */
+  readonly storage = {
+    from: (bucket: string) => ({
+      upload: async (
+        path: string,
+        _bytes: ArrayBuffer,
+        options: { contentType: string },
+      ): Promise<Answer> => {
+        this.uploads.push({ bucket, path, contentType: options.contentType });
+        return this.uploadAnswer;
+      },
+      getPublicUrl: (path: string) => ({ data: { publicUrl: `https://backend/storage/${bucket}/${path}` } }),
+    }),
+  };
 
   async rpc(name: string, args: unknown): Promise<Answer> {
     this.rpcCalls.push({ name, args });

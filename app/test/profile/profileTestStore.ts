@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { supabaseProvider } from '@/core/network/supabaseProvider';
-import { createProviderStore, read, type Provider, type ProviderStore } from '@/core/providers';
+import { createProviderStore, read, type Override, type Provider, type ProviderStore } from '@/core/providers';
 import type { GoogleSignInClient } from '@/features/auth/data/google/googleSignIn';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { googleSignInProvider } from '@/features/auth/providers/googleSignInProvider';
@@ -9,10 +9,11 @@ import { googleSignInProvider } from '@/features/auth/providers/googleSignInProv
 const noGoogle: GoogleSignInClient = { signIn: () => Promise.reject(new Error('Google sign-in is not used here')) };
 
 /** A fresh provider scope around `client`, with the authentication state running as in the app. */
-export function profileTestStore(client: SupabaseClient): ProviderStore {
+export function profileTestStore(client: SupabaseClient, overrides: Override[] = []): ProviderStore {
   const store = createProviderStore([
     supabaseProvider.overrideWithValue(client),
     googleSignInProvider.overrideWithValue(noGoogle),
+    ...overrides,
   ]);
   // The router creates the auth state first in the app; the profile is read after that.
   read(store, authProvider);

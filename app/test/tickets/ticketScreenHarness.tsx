@@ -18,6 +18,8 @@ import {
   promoTokenAllocatorProvider,
   type PromoTokenAllocator,
 } from '@/features/tickets/providers/promoTokenAllocatorProvider';
+import type { WalletState } from '@/features/wallet/domain/walletState';
+import { WalletNotifier, walletProvider } from '@/features/wallet/providers/walletProvider';
 
 import { FakeProfileBackend } from '../profile/fakeProfileBackend';
 import { render } from '@testing-library/react-native';
@@ -28,10 +30,24 @@ import { SnackBarHost } from '@/shared/widgets/snackBar';
 
 import { testTheme } from '../render';
 
-/** The profile as a screen sees it, with the balance a test sets and its calls recorded. */
+/** The profile as a screen sees it, its calls recorded. */
 export class FakeProfileNotifier extends ProfileNotifier {
   readonly loadProfile = jest.fn(() => Promise.resolve());
-  readonly simulateTopUp = jest.fn((amount: number) => {
+
+  protected build(): ProfileState {
+    return new ProfileState({ displayName: 'Demo', isLoading: false });
+  }
+
+  /** Publishes a whole record, a loading one included. */
+  show(state: ProfileState): void {
+    this.state = state;
+  }
+}
+
+/** The wallet as a screen sees it, with the balance a test sets and its calls recorded. */
+export class FakeWalletNotifier extends WalletNotifier {
+  readonly reload = jest.fn(() => Promise.resolve());
+  readonly topUp = jest.fn((amount: number) => {
     void amount;
     return Promise.resolve();
   });
@@ -40,17 +56,12 @@ export class FakeProfileNotifier extends ProfileNotifier {
     super();
   }
 
-  protected build(): ProfileState {
-    return new ProfileState({ pipsBalance: this.balance, displayName: 'Demo', isLoading: false });
+  protected build(): WalletState {
+    return { pipsBalance: this.balance };
   }
 
   setBalance(pipsBalance: number): void {
-    this.state = this.state.copyWith({ pipsBalance });
-  }
-
-  /** Publishes a whole record, a loading one included. */
-  show(state: ProfileState): void {
-    this.state = state;
+    this.state = { pipsBalance };
   }
 }
 
@@ -65,6 +76,7 @@ export interface TicketHarness {
   backend: FakeProfileBackend;
   store: ProviderStore;
   profile: FakeProfileNotifier;
+  wallet: FakeWalletNotifier;
   router: {
     go: jest.Mock;
     push: jest.Mock;
@@ -88,11 +100,13 @@ export const POOL = Array.from({ length: 8 }, (_, i) => `${i + 1}`.repeat(15).sl
 export function ticketHarness(options: TicketHarnessOptions = {}): TicketHarness {
   const backend = new FakeProfileBackend();
   backend.signIn('11111111-1111-4111-8111-111111111111');
-  const profile = new FakeProfileNotifier(options.balance ?? 1000);
+  const profile = new FakeProfileNotifier();
+  const wallet = new FakeWalletNotifier(options.balance ?? 1000);
   const pool = options.pool ?? POOL;
   const store = createProviderStore([
     supabaseProvider.overrideWithValue(backend.asClient()),
     profileProvider.overrideWith(() => profile),
+    walletProvider.overrideWith(() => wallet),
     availableTokensProvider.overrideWith(() =>
       pool instanceof Error ? Promise.reject(pool) : Promise.resolve([...pool]),
     ),
@@ -113,6 +127,7 @@ export function ticketHarness(options: TicketHarnessOptions = {}): TicketHarness
     backend,
     store,
     profile,
+    wallet,
     router,
     // As in the app, the dialog and snack bar hosts sit inside the provider scope.
     render: (ui) =>

@@ -19,64 +19,19 @@ export interface ResetPasswordExtra {
   readonly email: string;
 }
 
-/** One basket line in the map form it travels in between the buy, checkout and receipt screens. */
-export interface PurchaseLineExtra {
-  readonly id: string;
-  readonly name: string;
-  readonly token: string;
-  /** Whole Pips. */
-  readonly price: number;
-}
-
-/** The basket the buy screen hands to checkout; amounts in whole Pips, the discount in percent. */
-export interface BasketCheckoutExtra {
-  readonly tickets: readonly PurchaseLineExtra[];
-  readonly totalPrice: number;
-  readonly pricePerTicket: number;
-  readonly discountApplied: number;
-  /** Set while the buy-five-get-one promotion prices the basket. */
-  readonly promo?: 'buy5get1';
-}
-
-/** A Mega Jackpot entry as its sheet hands it to checkout. */
-export interface MegaJackpotCheckoutExtra {
-  readonly type: 'mega_jackpot';
-  readonly entryFee: number;
-  readonly totalPrice: number;
-}
-
-export type CheckoutExtra = BasketCheckoutExtra | MegaJackpotCheckoutExtra;
-
-/** The receipt checkout replaces itself with. */
-export interface ConfirmationExtra {
-  readonly type: 'mega_jackpot' | 'normal';
-  readonly tickets: readonly PurchaseLineExtra[];
-  readonly totalPrice: number;
-  /** The payment reference. */
-  readonly transactionId: string;
-  /** "Pips Wallet", the operator followed by " Mobile Money", or "Card Payment". */
-  readonly paymentMethod: string;
-  readonly remainingBalance: number;
-  readonly pricePerTicket: number;
-}
-
-/** The buy screen applies the buy-five-get-one promotion when opened with "buy5get1". */
-export interface BuyTicketExtra {
-  readonly promo?: string;
-}
-
-/** Paths a navigation must give an extra to, and its shape. */
+/**
+ * Paths a navigation must give an extra to, and its shape. A feature adds its own paths by
+ * declaration merging (`declare module '@/core/routing/routeExtra'`), beside its extras' types,
+ * so the router types every navigation without knowing any feature.
+ */
 export interface RequiredRouteExtras {
   '/otp-verification': OtpVerificationExtra;
   '/reset-password': ResetPasswordExtra;
-  '/checkout': CheckoutExtra;
-  '/confirmation': ConfirmationExtra;
 }
 
-/** Paths a navigation may give an extra to; their screens say what they read of it. */
-export interface OptionalRouteExtras {
-  '/buy-ticket': BuyTicketExtra;
-}
+/** Paths a navigation may give an extra to; their screens say what they read of it. Features add theirs as above. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features' declarations
+export interface OptionalRouteExtras {}
 
 /** What `go`, `push` and `pushReplacement` take after the path: the extra, when the path has one. */
 export type NavigationExtra<P extends AppPath> = P extends keyof RequiredRouteExtras

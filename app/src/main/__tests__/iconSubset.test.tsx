@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { LoginScreen } from '@/features/auth/presentation/loginScreen';
 import { SignupScreen } from '@/features/auth/presentation/signupScreen';
-import { showAgeVerificationModal } from '@/shared/modals/ageVerificationModal';
+import { showAgeVerificationModal } from '@/features/onboarding/presentation/ageVerificationModal';
 import { authHarnessForEachTest, renderAuthScreen } from '../../../test/authScreenHarness';
 
 // Every icon drawn, Paper's own included, goes through the icon set, which notes its name.

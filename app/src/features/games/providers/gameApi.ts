@@ -1,6 +1,6 @@
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { provider, type Ref } from '@/core/providers';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
 import { GameCalls, type GameArgs, type GameFunction } from '../data/gameCalls';
 import { UnreadableReply, type GameReply } from '../domain/gameResult';
@@ -8,7 +8,7 @@ import { UnreadableReply, type GameReply } from '../domain/gameResult';
 /**
  * The one way a game round reaches the backend. The backend decides and pays every round; the
  * gateway only runs its function and shows the balance its reply gives (`new_balance`), so every
- * balance on screen is the one after the round. A reply without one reloads the profile instead.
+ * balance on screen is the one after the round. A reply without one reloads the balance instead.
  */
 export class GameApi {
   constructor(private readonly ref: Ref) {}
@@ -20,11 +20,11 @@ export class GameApi {
    */
   async call<N extends GameFunction>(name: N, params: GameArgs<N>): Promise<GameReply> {
     const reply = await GameCalls.play(this.ref.read(supabaseProvider), name, params);
-    const profile = this.ref.read(profileProvider.notifier);
+    const wallet = this.ref.read(walletProvider.notifier);
     const isObject = typeof reply === 'object' && reply !== null && !Array.isArray(reply);
     const balance = isObject ? (reply as GameReply)['new_balance'] : undefined;
-    if (typeof balance === 'number' && Number.isFinite(balance)) profile.showBalance(balance);
-    else await profile.loadProfile();
+    if (typeof balance === 'number' && Number.isFinite(balance)) wallet.showBalance(balance);
+    else await wallet.reload();
     if (!isObject) throw new UnreadableReply(`${name} answered something other than an object`);
     return reply as GameReply;
   }

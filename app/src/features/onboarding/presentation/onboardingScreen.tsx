@@ -19,7 +19,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { useMounted } from '@/shared/hooks/useMounted';
-import { showAgeVerificationModal } from '@/shared/modals/ageVerificationModal';
+import { showAgeVerificationModal } from '@/features/onboarding/presentation/ageVerificationModal';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 import { onboardingPages, type OnboardingPage } from '../domain/onboardingPage';
 import { OnboardingIllustration } from './illustrations/onboardingIllustration';

@@ -1,8 +1,8 @@
 import * as ImageManipulator from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
 
-import { BackendFailure, failureOf } from '@/core/network/backendFailure';
+import { answerOf, BackendFailure } from '@/core/network/backendFailure';
 import type { BackendClient } from '@/core/network/backendClient';
+import { reportError } from '@/core/services/reportError';
 import { sessionUser } from '@/core/session/sessionUser';
 
 import {
@@ -11,25 +11,10 @@ import {
   avatarObjectPath,
   downscaledSize,
   versionedAvatarUrl,
+  type PickedPicture,
 } from '../domain/avatarPicture';
 
 export const AVATAR_BUCKET = 'avatars';
-
-/** A picture the player picked, ready to upload. */
-export interface PickedPicture {
-  readonly uri: string;
-  readonly mimeType: string | null;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The gallery picker for one picture (on the web build, the browser's file input); null when cancelled. */
-export async function pickPicture(): Promise<PickedPicture | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return null;
-  return { uri: asset.uri, mimeType: asset.mimeType ?? null, width: asset.width, height: asset.height };
-}
 
 /** The types the avatar storage takes; any other picture is converted to a JPEG. */
 const STORED_EXTENSIONS = new Set(['png', 'jpg', 'webp']);
@@ -53,22 +38,34 @@ async function prepared(picture: PickedPicture): Promise<{ uri: string; extensio
   return { uri: saved.uri, extension: png ? 'png' : 'jpg' };
 }
 
+/** The picture's bytes, scaled and converted; a file that cannot be read is a failure like any other. */
+async function pictureBytes(picture: PickedPicture): Promise<{ bytes: ArrayBuffer; extension: string }> {
+  try {
+    const { uri, extension } = await prepared(picture);
+    return { bytes: await (await fetch(uri)).arrayBuffer(), extension };
+  } catch (error) {
+    reportError(error, 'read the avatar picture');
+    throw new BackendFailure('unexpected', 'The picture could not be read', error);
+  }
+}
+
 /**
  * Uploads the picture as the signed-in player's avatar and returns the address to store. It
- * fails with the reason when there is no player, the file cannot be read or the storage refuses.
+ * raises a `BackendFailure` when there is no player, the file cannot be read or the storage refuses.
  */
 export async function uploadAvatar(client: BackendClient, picture: PickedPicture): Promise<string> {
   const user = await sessionUser(client);
   if (!user) throw new BackendFailure('signedOut', 'You must be signed in');
-  const { uri, extension } = await prepared(picture);
-  const bytes = await (await fetch(uri)).arrayBuffer();
+  const { bytes, extension } = await pictureBytes(picture);
   const path = avatarObjectPath(user.id, extension);
-  const { error } = await client.storage.from(AVATAR_BUCKET).upload(path, bytes, {
-    contentType: avatarContentType(extension),
-    upsert: true,
-    cacheControl: '3600',
-  });
-  if (error) throw failureOf(error);
+  await answerOf(
+    client.storage.from(AVATAR_BUCKET).upload(path, bytes, {
+      contentType: avatarContentType(extension),
+      upsert: true,
+      cacheControl: '3600',
+    }),
+    'upload the avatar',
+  );
   const { data } = client.storage.from(AVATAR_BUCKET).getPublicUrl(path);
   return versionedAvatarUrl(data.publicUrl, Date.now());
 }

@@ -1,4 +1,4 @@
-import { answerOf } from '@/core/network/backendFailure';
+import { answerOf, BackendFailure } from '@/core/network/backendFailure';
 import type { BackendClient } from '@/core/network/backendClient';
 import type { Tables, TablesUpdate } from '@/core/network/database.types';
 import { RESET_CALLBACK_URL } from '@/features/auth/data/authRemoteDataSource';
@@ -66,11 +66,6 @@ export const ProfileCalls = {
   async updateOwnProfile(client: BackendClient, userId: string, columns: SelfServiceColumns): Promise<void> {
     await answerOf(client.from('profiles').update(columns).eq('id', userId), 'update the profile');
   },
-
-  /** Credits a simulated top-up of whole Pips; the backend checks the amount. */
-  async simulateTopUp(client: BackendClient, amount: number): Promise<void> {
-    await answerOf(client.rpc('simulate_top_up', { p_amount: amount }), 'top up');
-  },
 };
 
 export const AccountCalls = {
@@ -82,13 +77,19 @@ export const AccountCalls = {
     const answer = await answerOf(client.rpc('delete_my_account'), 'delete the account');
     const error =
       answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer['error'] : undefined;
-    if (error !== undefined && error !== null) throw new Error(String(error));
-    const { error: signOutError } = await client.auth.signOut();
-    if (signOutError) throw signOutError;
+    if (error !== undefined && error !== null) throw new BackendFailure('refused', String(error));
+    await answerOf(
+      client.auth
+        .signOut()
+        .then(({ error }) => (error ? { data: null, error } : { data: null, error: null })),
+      'sign out',
+    );
   },
 
   async sendPasswordReset(client: BackendClient, email: string): Promise<void> {
-    const { error } = await client.auth.resetPasswordForEmail(email, { redirectTo: RESET_CALLBACK_URL });
-    if (error) throw error;
+    await answerOf(
+      client.auth.resetPasswordForEmail(email, { redirectTo: RESET_CALLBACK_URL }),
+      'send the password reset e-mail',
+    );
   },
 };

@@ -1,3 +1,11 @@
+/** A picture the player picked, ready to upload. */
+export interface PickedPicture {
+  readonly uri: string;
+  readonly mimeType: string | null;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The longest side an uploaded picture keeps: an avatar is shown at most at full-screen phone size. */
 export const AVATAR_MAX_SIDE = 512;
 

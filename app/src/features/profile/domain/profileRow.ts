@@ -23,8 +23,10 @@ export function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** What a row says about the player; the two flags belong to the state alone. */
-export type ProfileValues = Omit<ProfileStateFields, 'isLoading' | 'fromCache'>;
+/** What a row says about the player, with the balance the wallet keeps; the two flags belong to the state alone. */
+export type ProfileValues = Omit<ProfileStateFields, 'isLoading' | 'fromCache'> & {
+  readonly pipsBalance: number;
+};
 
 /** A fetched row: every value filled in, with the defaults for what the row lacks. */
 export function profileValuesOf(row: ProfileRow): ProfileValues {

@@ -9,11 +9,10 @@ export type ProfileStateChanges = {
 };
 
 /**
- * The signed-in player's profile as the whole app sees it: the one Pips balance every screen
- * shows, the Mega Jackpot streak, the name, the avatar and the payout details.
+ * The signed-in player's profile as the whole app sees it: the Mega Jackpot streak, the name, the
+ * avatar and the payout details. The balance of the same row is the wallet's.
  */
 export class ProfileState {
-  readonly pipsBalance: number;
   readonly megaJackpotStreak: number;
   readonly displayName: string;
   readonly avatarUrl: string;
@@ -25,7 +24,6 @@ export class ProfileState {
   readonly fromCache: boolean;
 
   constructor(fields: Partial<ProfileStateFields> = {}) {
-    this.pipsBalance = fields.pipsBalance ?? 0;
     this.megaJackpotStreak = fields.megaJackpotStreak ?? 0;
     this.displayName = fields.displayName ?? '';
     this.avatarUrl = fields.avatarUrl ?? '';
@@ -45,7 +43,6 @@ export class ProfileState {
     flags: { isLoading: boolean; fromCache: boolean },
   ): ProfileState {
     return new ProfileState({
-      pipsBalance: row.pipsBalance,
       megaJackpotStreak: row.megaJackpotStreak,
       displayName: row.displayName,
       ...flags,
@@ -55,7 +52,6 @@ export class ProfileState {
   /** Every copy has ended loading, so `copyWith({})` only ends loading. */
   copyWith(changes: ProfileStateChanges = {}): ProfileState {
     return new ProfileState({
-      pipsBalance: changes.pipsBalance ?? this.pipsBalance,
       megaJackpotStreak: changes.megaJackpotStreak ?? this.megaJackpotStreak,
       displayName: changes.displayName ?? this.displayName,
       avatarUrl: changes.avatarUrl ?? this.avatarUrl,

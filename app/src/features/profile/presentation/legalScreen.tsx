@@ -4,7 +4,7 @@ import Markdown from 'react-native-markdown-display';
 import { Appbar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LegalDocumentLoader } from '@/core/legal/legalDocumentLoader';
+import { LegalDocumentLoader } from '../domain/legal/legalDocumentLoader';
 import { poppins } from '@/core/theme/fonts';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showModal } from '@/shared/modals/modalHost';

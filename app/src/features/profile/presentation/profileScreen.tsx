@@ -8,23 +8,24 @@ import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { useRouter } from '@/core/routing/routerContext';
 import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
-import { failureText } from '@/shared/formatters/failureText';
 import { relativeAge } from '@/shared/formatters/relativeAge';
 import { useMounted } from '@/shared/hooks/useMounted';
-import { showLogoutConfirmationModal } from '@/shared/modals/logoutConfirmationModal';
 import { AsyncListView } from '@/shared/widgets/asyncListView';
-import { Snack } from '@/shared/widgets/snacks';
+
+import { showLogoutConfirmationModal } from './modals/logoutConfirmationModal';
 import { authProvider } from '@/features/auth/providers/authProvider';
-import { showBuyPipsModal } from '@/features/tickets/presentation/buyPipsModal';
+import { showBuyPipsModal } from '@/features/wallet/presentation/buyPipsModal';
 
 import type { LoginHistoryItem } from '../domain/loginHistoryItem';
-import { isStreakReady, streakLabel, streakShare } from '../domain/profileTexts';
+import { isStreakReady, streakLabel, streakShare } from '@/features/wallet/domain/megaJackpotEntry';
 import { loginHistoryProvider } from '../providers/loginHistoryProvider';
 import { profileProvider } from '../providers/profileProvider';
-import { showBuyMegaTicketModal } from './modals/buyMegaTicketModal';
+import { showBuyMegaTicketModal } from '@/features/wallet/presentation/buyMegaTicketModal';
+import { topUpWithMessages } from '@/features/wallet/presentation/topUpWithMessages';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { showEditProfileModal } from './modals/editProfileModal';
 import { AvatarCircle } from './widgets/avatarCircle';
-import { ProgressBar } from './widgets/progressBar';
+import { ProgressBar } from '@/shared/widgets/progressBar';
 import { AppPaths } from '@/core/routing/paths';
 
 export const APP_VERSION_TEXT = 'Version 1.0.0';
@@ -37,7 +38,7 @@ export function ProfileScreen() {
   const router = useRouter();
   const store = useProviderStore();
   const auth = useNotifier(authProvider);
-  const profileNotifier = useNotifier(profileProvider);
+  const walletNotifier = useNotifier(walletProvider);
   const mounted = useMounted();
 
   const handleLogout = async () => {
@@ -52,14 +53,9 @@ export function ProfileScreen() {
 
   const openTopUp = () =>
     void showBuyPipsModal({
-      userBalance: read(store, profileProvider).pipsBalance,
+      userBalance: read(store, walletProvider).pipsBalance,
       onPurchase: async (amount) => {
-        try {
-          await profileNotifier.simulateTopUp(amount);
-          if (mounted.current) Snack.success(`Successfully loaded ${amount} Pips!`);
-        } catch (error) {
-          if (mounted.current) Snack.error(`Top-up failed: ${failureText(error)}`);
-        }
+        await topUpWithMessages(walletNotifier, amount, () => mounted.current);
       },
     });
 
@@ -127,6 +123,7 @@ export interface ProfileHeaderProps {
 export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
   const theme = useTheme();
   const profile = useWatch(profileProvider);
+  const wallet = useWatch(walletProvider);
   const email = useWatch(authProvider).user?.email;
   const ready = isStreakReady(profile.megaJackpotStreak);
   return (
@@ -163,7 +160,7 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
               Balance
             </Text>
             <Text testID="profile-balance" variant="titleMedium" style={styles.bold}>
-              {Currency.format(profile.pipsBalance)}
+              {Currency.format(wallet.pipsBalance)}
             </Text>
           </View>
         </View>
@@ -175,7 +172,7 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
       <Pressable
         testID="profile-mega-card"
         accessibilityRole="button"
-        onPress={() => void showBuyMegaTicketModal(profile.pipsBalance, profile.megaJackpotStreak)}
+        onPress={() => void showBuyMegaTicketModal(wallet.pipsBalance, profile.megaJackpotStreak)}
         style={[styles.mega, { backgroundColor: theme.colors.primary }]}
       >
         <View style={styles.megaTop}>

@@ -3,16 +3,15 @@ import React, { useRef } from 'react';
 import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Switch, Text, useTheme } from 'react-native-paper';
 
-import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '@/core/legal/legalPaths';
-import { supabaseProvider } from '@/core/network/supabaseProvider';
-import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
+import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '../domain/legal/legalPaths';
+import { useNotifier, useWatch } from '@/core/providers';
 import { AppPaths } from '@/core/routing/paths';
 import { useRouter } from '@/core/routing/routerContext';
 import type { ThemeMode } from '@/core/theme/appTheme';
 import { themeProvider } from '@/core/theme/themeNotifier';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
-import { AccountCalls } from '../data/profileCalls';
+import { accountProvider } from '../providers/accountNotifier';
 import { notificationPrefsProvider } from '../providers/notificationPrefsNotifier';
 import { showLegalPage } from './legalPage';
 import { showDeleteAccountModal } from './modals/deleteAccountModal';
@@ -34,14 +33,13 @@ export const THEME_CHOICES: readonly { mode: ThemeMode; label: string; icon: Ico
 export function SettingsScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const store = useProviderStore();
+  const account = useNotifier(accountProvider);
   const mode = useWatch(themeProvider);
   const themeNotifier = useNotifier(themeProvider);
   const prefs = useWatch(notificationPrefsProvider);
   const prefsNotifier = useNotifier(notificationPrefsProvider);
 
-  const confirmDeleteAccount = () =>
-    void showDeleteAccountModal(() => AccountCalls.deleteMyAccount(read(store, supabaseProvider)));
+  const confirmDeleteAccount = () => void showDeleteAccountModal(() => account.deleteAccount());
 
   return (
     <View testID="settings-screen" style={[styles.page, { backgroundColor: theme.colors.background }]}>

@@ -13,12 +13,26 @@ import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { Notifier } from '@/core/providers';
 import { sessionUser } from '@/core/session/sessionUser';
 
+import { uploadAvatar } from '../data/avatarUpload';
 import { PROFILE_CHANGE_COLUMNS, ProfileCalls, type SelfServiceColumns } from '../data/profileCalls';
-import { DEFAULT_DISPLAY_NAME, profileChangesOf, profileValuesOf, type ProfileRow } from '../domain/profileRow';
+import type { PickedPicture } from '../domain/avatarPicture';
+import {
+  DEFAULT_DISPLAY_NAME,
+  profileChangesOf,
+  profileValuesOf,
+  type ProfileRow,
+} from '../domain/profileRow';
 import { ProfileState } from '../domain/profileState';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
 const PROFILE_CHANNEL = 'public:profiles';
+
+/** A read of the row: the profile, and the balance it hands to the wallet. */
+interface LoadedRow {
+  readonly profile: ProfileState;
+  readonly pipsBalance: number;
+}
 
 /** The backend keeps a cleared detail as null; its checks refuse empty texts. */
 function noneIfEmpty(text: string): string | null {
@@ -26,8 +40,9 @@ function noneIfEmpty(text: string): string | null {
 }
 
 /**
- * The signed-in player's profile: loaded cache-first, kept live by a realtime subscription on
- * the player's own row, and the only place the balance is held. One build serves one player:
+ * The signed-in player's profile: loaded cache-first and kept live by a realtime subscription on
+ * the player's own row. The balance of that row is the wallet's: every balance a read or a change
+ * brings is handed to `walletProvider`, so the row needs no second subscription. One build serves one player:
  * it watches the signed-in user id, so another player's sign-in (or a sign-out) disposes this
  * build, removes its channel and starts again from the initial record.
  */
@@ -51,9 +66,11 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     return ProfileState.initial;
   }
 
-  private publish(next: ProfileState): void {
+  private publish(next: ProfileState, pipsBalance?: number): void {
     // A disposed build belongs to a player who is gone; nobody may see what it still finishes.
-    if (this.mounted) this.state = next;
+    if (!this.mounted) return;
+    this.state = next;
+    if (pipsBalance !== undefined) this.ref.read(walletProvider.notifier).showBalance(pipsBalance);
   }
 
   private async _safeLoad(): Promise<void> {
@@ -77,46 +94,60 @@ export class ProfileNotifier extends Notifier<ProfileState> {
       if (this.state.isLoading) this.publish(this.state.copyWith());
       return;
     }
-    let loaded: CacheFirstResult<ProfileState | null> | undefined;
+    let loaded: CacheFirstResult<LoadedRow | null> | undefined;
     try {
-      loaded = await loadCacheFirst<ProfileState | null>({
+      loaded = await loadCacheFirst<LoadedRow | null>({
         owner: user.id,
         fetch: async () => {
           const row = await ProfileCalls.fetchProfile(client, user.id);
-          return row && new ProfileState({ ...profileValuesOf(row), isLoading: false, fromCache: false });
+          if (!row) return null;
+          const { pipsBalance, ...values } = profileValuesOf(row);
+          return {
+            profile: new ProfileState({ ...values, isLoading: false, fromCache: false }),
+            pipsBalance,
+          };
         },
-        save: async (state) => {
-          if (!state) return;
+        save: async (fetched) => {
+          if (!fetched) return;
           await db.upsertProfile(
             CachedProfileCompanion.insert({
               userId: user.id,
-              pipsBalance: state.pipsBalance,
-              megaJackpotStreak: state.megaJackpotStreak,
-              displayName: state.displayName,
+              pipsBalance: fetched.pipsBalance,
+              megaJackpotStreak: fetched.profile.megaJackpotStreak,
+              displayName: fetched.profile.displayName,
               cachedAt: new Date(),
             }),
           );
         },
         loadCached: async () => {
           const cached = await db.getProfile(user.id);
-          return cached && ProfileState.fromCachedRow(cached, { isLoading: false, fromCache: true });
+          return (
+            cached && {
+              profile: ProfileState.fromCachedRow(cached, { isLoading: false, fromCache: true }),
+              pipsBalance: cached.pipsBalance,
+            }
+          );
         },
         showCached: this.state.isLoading
-          ? (cached) => cached && this.publish(new ProfileState({ ...cached, isLoading: true }))
+          ? (cached) =>
+              cached &&
+              this.publish(new ProfileState({ ...cached.profile, isLoading: true }), cached.pipsBalance)
           : undefined,
-        onFresh: (fresh) => fresh && this.publish(fresh),
+        onFresh: (fresh) => fresh && this.publish(fresh.profile, fresh.pipsBalance),
       });
     } catch {
       loaded = undefined;
     }
     if (loaded && !loaded.fromCache) {
-      this.publish(loaded.value ?? this.state.copyWith());
+      if (loaded.value) this.publish(loaded.value.profile, loaded.value.pipsBalance);
+      else this.publish(this.state.copyWith());
       return;
     }
     // Offline or refused: the player keeps the last known values, marked as cached.
     const showing = !this.state.isLoading || this.state.displayName !== '';
     if (showing) this.publish(this.state.copyWith({ fromCache: true }));
-    else this.publish(loaded?.value ?? this.state.copyWith());
+    else if (loaded?.value) this.publish(loaded.value.profile, loaded.value.pipsBalance);
+    else this.publish(this.state.copyWith());
   }
 
   private async _setupRealtime(): Promise<void> {
@@ -153,16 +184,6 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     }
   }
 
-  /**
-   * Shows the balance a backend function answered with (`new_balance`), the player's balance right
-   * after that function ran, as a reload would. The realtime change of the row follows and also
-   * writes the cache.
-   */
-  showBalance(balance: number): void {
-    if (!Number.isFinite(balance)) return;
-    this.publish(this.state.copyWith({ pipsBalance: Math.trunc(balance) + 0 }));
-  }
-
   private _onRowChange(userId: string, row: ProfileRow | Record<string, never>): void {
     if (Object.keys(row).length === 0) return;
     // The channel's filter is only a wish: a row of anyone else, or a change that lands after
@@ -170,9 +191,9 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     if (!this.mounted || this.ref.read(signedInUserIdProvider) !== userId) return;
     if (row.id !== undefined && row.id !== userId) return;
 
-    const changes = profileChangesOf(row);
+    const { pipsBalance, ...changes } = profileChangesOf(row);
     const next = this.state.copyWith({ ...changes, fromCache: false });
-    this.publish(next);
+    this.publish(next, pipsBalance);
     if (changes.megaJackpotStreak === undefined) return;
     // Values the change did not carry are cached as the player sees them, not as 0.
     const db = this.ref.read(localDbProvider);
@@ -180,7 +201,7 @@ export class ProfileNotifier extends Notifier<ProfileState> {
       .upsertProfile(
         CachedProfileCompanion.insert({
           userId,
-          pipsBalance: changes.pipsBalance ?? next.pipsBalance,
+          pipsBalance: pipsBalance ?? this.ref.read(walletProvider).pipsBalance,
           megaJackpotStreak: changes.megaJackpotStreak,
           displayName: changes.displayName ?? (next.displayName || DEFAULT_DISPLAY_NAME),
           cachedAt: new Date(),
@@ -198,7 +219,11 @@ export class ProfileNotifier extends Notifier<ProfileState> {
    * `displayName` undefined leaves the stored name as it is: the edit sheet passes it when the name was
    * not changed, so a player who never set one (and sees "User") does not save "User" as their name.
    */
-  async updateProfile(displayName: string | undefined, paymentCardLast4: string, paymentPhone: string): Promise<void> {
+  async updateProfile(
+    displayName: string | undefined,
+    paymentCardLast4: string,
+    paymentPhone: string,
+  ): Promise<void> {
     await this._updateOwnRow({
       ...(displayName === undefined ? {} : { display_name: noneIfEmpty(displayName) }),
       payment_phone: noneIfEmpty(paymentPhone),
@@ -221,15 +246,19 @@ export class ProfileNotifier extends Notifier<ProfileState> {
     await this._updateOwnRow({ avatar_url: noneIfEmpty(url) });
   }
 
+  /**
+   * Uploads the picked picture and makes it the player's avatar; the new address comes back through
+   * the realtime change. A failed upload leaves the stored avatar as it was.
+   */
+  async changeAvatar(picture: PickedPicture): Promise<void> {
+    const url = await uploadAvatar(this.ref.read(supabaseProvider), picture);
+    await this.updateAvatar(url);
+  }
+
   private async _updateOwnRow(columns: SelfServiceColumns): Promise<void> {
     const client = this.ref.read(supabaseProvider);
     const user = await sessionUser(client);
     if (!user) throw new BackendFailure('signedOut', 'You must be signed in');
     await ProfileCalls.updateOwnProfile(client, user.id, columns);
-  }
-
-  /** Credits a simulated top-up of whole Pips; the new balance arrives through realtime. */
-  async simulateTopUp(amount: number): Promise<void> {
-    await ProfileCalls.simulateTopUp(this.ref.read(supabaseProvider), amount);
   }
 }

@@ -1,12 +1,13 @@
-import type { ConfirmationExtra, RouteExtra } from '@/core/routing/routeExtra';
+import type { RouteExtra } from '@/core/routing/routeExtra';
 import { Currency } from '@/core/utils/currency';
-import { phoneRegionOf } from '@/shared/widgets/mobileMoneyForm/phoneRegions';
+import { MEGA_JACKPOT_ENTRY_FEE } from '@/features/wallet/domain/megaJackpotEntry';
+import { phoneRegionOf } from '@/features/wallet/domain/phoneRegions';
 
 import { TICKET_PRICE } from './basket';
 import { Ticket } from './ticketModel';
+import type { ConfirmationExtra } from './ticketRouteExtras';
 
 export const MEGA_JACKPOT = 'mega_jackpot';
-export const MEGA_JACKPOT_FEE = 1000;
 
 /** 0 Pips wallet, 1 mobile money, 2 card. */
 export type PaymentMethodIndex = 0 | 1 | 2;
@@ -42,7 +43,7 @@ export function checkoutOrderOf(extra: RouteExtra | undefined): CheckoutOrder {
     };
   }
   if (extra.type === MEGA_JACKPOT) {
-    const fee = wholeOr(extra.entryFee, MEGA_JACKPOT_FEE);
+    const fee = wholeOr(extra.entryFee, MEGA_JACKPOT_ENTRY_FEE);
     return { isMegaJackpot: true, tickets: [], totalPrice: fee, pricePerTicket: fee, discountPercentage: 0 };
   }
   if (!Array.isArray(extra.tickets)) throw new Error('The basket reached checkout without its tickets');

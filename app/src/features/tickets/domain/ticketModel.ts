@@ -1,4 +1,4 @@
-import type { PurchaseLineExtra } from '@/core/routing/routeExtra';
+import type { PurchaseLineExtra } from './ticketRouteExtras';
 
 /** The map form a purchase line travels in through the route extras, keys in this order. */
 export type TicketJson = PurchaseLineExtra;

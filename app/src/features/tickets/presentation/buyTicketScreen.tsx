@@ -9,8 +9,8 @@ import { useRouter } from '@/core/routing/routerContext';
 import { fixedRoles } from '@/core/theme/namedRoles';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
 import { useNextDrawDate } from '@/features/results/presentation/useNextDrawDate';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { FloatingRoomPage, FloatingRoomScrollView, FloatingSlot } from '@/shared/widgets/floatingRoom';
@@ -31,12 +31,12 @@ import {
 import { failureText } from '../domain/checkoutOrder';
 import type { Ticket } from '../domain/ticketModel';
 import { promoTokenAllocatorProvider } from '../providers/promoTokenAllocatorProvider';
-import { showBuyPipsModal } from './buyPipsModal';
+import { showBuyPipsModal } from '@/features/wallet/presentation/buyPipsModal';
 import { showReferralModal } from './referralModal';
 import { showRenameDialog } from './renameDialog';
 import { TicketCard } from './ticketCard';
 import { Snack } from '@/shared/widgets/snacks';
-import { topUpWithMessages } from './topUpWithMessages';
+import { topUpWithMessages } from '@/features/wallet/presentation/topUpWithMessages';
 import { showWatchAdsModal } from './watchAds/watchAdsModal';
 import { AppPaths } from '@/core/routing/paths';
 
@@ -56,8 +56,8 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
   const drawDate = useNextDrawDate();
   const router = useRouter();
   const store = useProviderStore();
-  const profile = useWatch(profileProvider);
-  const profileNotifier = useNotifier(profileProvider);
+  const wallet = useWatch(walletProvider);
+  const walletNotifier = useNotifier(walletProvider);
   const [tickets, setTickets] = useState<readonly Ticket[]>([]);
   const [promotion, setPromotion] = useState<Promotion | null>(null);
   const [promoApplied, setPromoApplied] = useState(false);
@@ -159,13 +159,13 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
 
   const showTopUp = () =>
     showBuyPipsModal({
-      userBalance: read(store, profileProvider).pipsBalance,
+      userBalance: read(store, walletProvider).pipsBalance,
       onPurchase: async (amount) => {
-        await topUpWithMessages(profileNotifier, amount, () => shown.current);
+        await topUpWithMessages(walletNotifier, amount, () => shown.current);
       },
     });
 
-  const balanceTooLow = tickets.length > 0 && profile.pipsBalance < price.total;
+  const balanceTooLow = tickets.length > 0 && wallet.pipsBalance < price.total;
   const fabScale = fabEntrance.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
@@ -192,7 +192,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
                 Your Balance
               </Text>
               <Text testID="buy-ticket-balance" variant="headlineSmall" style={styles.onPrimary}>
-                {Currency.format(profile.pipsBalance)}
+                {Currency.format(wallet.pipsBalance)}
               </Text>
             </View>
             <Button

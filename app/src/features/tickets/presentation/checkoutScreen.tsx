@@ -3,13 +3,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { invalidate, read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
-import { supabaseProvider } from '@/core/network/supabaseProvider';
+import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { useRouter } from '@/core/routing/routerContext';
 import { fixedRoles } from '@/core/theme/namedRoles';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { PageAppBar } from '@/shared/widgets/pageAppBar';
@@ -21,21 +20,17 @@ import {
   confirmationExtra,
   failureText,
   formatAmountForPayment,
-  PAYMENT_METHOD_CODES,
   paymentMethodLabel,
-  paymentPhoneOf,
   type CheckoutOrder,
   type PaymentMethodIndex,
 } from '../domain/checkoutOrder';
 import { makePaymentReference } from '../domain/paymentReference';
-import { gatewayTexts } from '../domain/paymentRules';
-import { ticketsProvider } from '../providers/ticketsProvider';
-import { TicketCalls } from '../data/ticketCalls';
-import { userTicketsProvider } from '../providers/userTicketsProvider';
-import { ExternalPaymentOptions } from './payment/externalPaymentOptions';
-import { runSimulatedGateway } from './payment/gatewayDialog';
-import { PaymentOption } from './payment/paymentOption';
-import { usePaymentFields } from './payment/usePaymentFields';
+import { gatewayTexts } from '@/features/wallet/domain/paymentRules';
+import { checkoutProvider } from '../providers/checkoutNotifier';
+import { ExternalPaymentOptions } from '@/features/wallet/presentation/payment/externalPaymentOptions';
+import { runSimulatedGateway } from '@/features/wallet/presentation/payment/gatewayDialog';
+import { PaymentOption } from '@/features/wallet/presentation/payment/paymentOption';
+import { usePaymentFields } from '@/features/wallet/presentation/payment/usePaymentFields';
 import { formatToken } from './ticketFormatters';
 import { Snack } from '@/shared/widgets/snacks';
 import { AppPaths } from '@/core/routing/paths';
@@ -72,8 +67,8 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   const theme = useAppTheme();
   const router = useRouter();
   const store = useProviderStore();
-  const profile = useWatch(profileProvider);
-  const profileNotifier = useNotifier(profileProvider);
+  const wallet = useWatch(walletProvider);
+  const checkout = useNotifier(checkoutProvider);
   const order = parsed ?? checkoutOrderOf(undefined);
   const [paymentReference] = useState(() => makePaymentReference());
   const [isProcessing, setIsProcessing] = useState(false);
@@ -96,7 +91,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   const total = order.totalPrice;
   const canPay = canPayWith(selectedMethod, {
     isProcessing,
-    balance: profile.pipsBalance,
+    balance: wallet.pipsBalance,
     total,
     mobileMoneyReady: fields.mobileMoneyReady,
     cardReady: fields.cardReady,
@@ -110,7 +105,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   const processPayment = async () => {
     if (!canPay || processing.current) return;
     processing.current = true;
-    const balanceAtPay = read(store, profileProvider).pipsBalance;
+    const balanceAtPay = read(store, walletProvider).pipsBalance;
     const method = selectedMethod;
     const provider = method === 1 ? fields.provider : null;
     setIsProcessing(true);
@@ -122,30 +117,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
         );
       }
       if (!shown.current) return;
-      const client = read(store, supabaseProvider);
-      const payment = {
-        p_payment_method: PAYMENT_METHOD_CODES[method],
-        p_payment_provider: provider,
-        p_payment_phone: paymentPhoneOf(method, provider, fields.phone),
-        p_payment_reference: paymentReference,
-      };
-      if (order.isMegaJackpot) {
-        await TicketCalls.purchaseMegaTicket(client, { p_entry_fee: total, ...payment });
-      } else {
-        const drawId = await TicketCalls.openDrawId(client);
-        await TicketCalls.purchaseTickets(client, {
-          p_draw_id: drawId,
-          p_tickets: order.tickets.map((line) => ({
-            token: line.token,
-            name: line.name === '' ? 'Ticket' : line.name,
-          })),
-          p_total_price: total,
-          ...payment,
-        });
-      }
-      void profileNotifier.loadProfile().catch(() => undefined);
-      invalidate(store, ticketsProvider);
-      invalidate(store, userTicketsProvider);
+      await checkout.purchase(order, { method, provider, phone: fields.phone, reference: paymentReference });
       if (!shown.current) return;
       router.pushReplacement(
         '/confirmation',
@@ -182,7 +154,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
   }
 
   const subtotal = order.isMegaJackpot ? total : order.tickets.length * order.pricePerTicket;
-  const balanceShort = profile.pipsBalance < total;
+  const balanceShort = wallet.pipsBalance < total;
 
   return (
     <View
@@ -293,7 +265,7 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
           testID="checkout-method-wallet"
           icon="wallet"
           title="Pips Wallet"
-          subtitle={`Balance: ${Currency.format(profile.pipsBalance)}`}
+          subtitle={`Balance: ${Currency.format(wallet.pipsBalance)}`}
           subtitleColor={balanceShort ? theme.colors.error : undefined}
           selected={selectedMethod === 0}
           onPress={() => selectMethod(0)}

@@ -93,7 +93,7 @@ describe('the risk spin', () => {
   ])('"pips_won" %p shows %p with %p, then starts the hour', async (pipsWon, title, amount, note) => {
     await openSpin();
     app!.api.answer('play_risk_spin', { pips_won: pipsWon });
-    app!.profile.backendBalance = 100 - 10 + pipsWon;
+    app!.wallet.backendBalance = 100 - 10 + pipsWon;
     await spin();
 
     expect(app!.api.calls).toEqual([{ name: 'play_risk_spin', params: { p_stake: 10 } }]);

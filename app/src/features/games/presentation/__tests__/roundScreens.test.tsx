@@ -48,7 +48,7 @@ describe('slots', () => {
     expect(symbolOf(0)).toBe('icon:fire');
 
     app.api.answer('play_slots', { reels: ['seven', 'bar'], pips_won: 20, label: null });
-    app.profile.backendBalance = 110;
+    app.wallet.backendBalance = 110;
     fireEvent.press(screen.getByTestId('bet-bar-action'));
     await flush();
     await flush();

@@ -10,7 +10,7 @@ import { useRouter } from '@/core/routing/routerContext';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { useNow } from '@/shared/hooks/useNow';
 import { showSnackBar } from '@/shared/widgets/snackBar';
@@ -59,7 +59,7 @@ export function SpinScreen() {
   const router = useRouter();
   const store = useProviderStore();
   const spinState = useWatch(spinProvider);
-  const balance = useWatch(profileProvider).pipsBalance;
+  const balance = useWatch(walletProvider).pipsBalance;
   const wheel = useRef<PrizeWheelHandle>(null);
   const mounted = useRef(true);
   const resultShown = useRef(false);
@@ -114,7 +114,7 @@ export function SpinScreen() {
     }
     if (!state.isReady() || state.stake === undefined || state.minBalance === undefined) return;
     const stake = state.stake;
-    if (!state.affords(read(store, profileProvider).pipsBalance)) {
+    if (!state.affords(read(store, walletProvider).pipsBalance)) {
       showSnackBar({
         message: notEnoughPipsSnack(state.minBalance),
         tone: 'error',

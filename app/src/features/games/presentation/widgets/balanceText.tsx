@@ -5,11 +5,11 @@ import { useWatch } from '@/core/providers';
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
 /** The player's Pips balance, in every game's app bar. */
 export function usePipsBalance(): number {
-  return useWatch(profileProvider).pipsBalance;
+  return useWatch(walletProvider).pipsBalance;
 }
 
 export function BalanceText() {

@@ -2,9 +2,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
-import { FakeProfileNotifier } from '../../../../../test/games/fakes';
+import { FakeWalletNotifier } from '../../../../../test/games/fakes';
 import { gameApiProvider } from '../gameApi';
 
 /** A backend client that only knows function calls; each answer is scripted. */
@@ -18,30 +18,30 @@ function rpcClient(answer: () => { data: unknown; error: unknown }, events: stri
 
 describe('GameApi::call', () => {
   let store: ProviderStore;
-  let profile: FakeProfileNotifier;
+  let wallet: FakeWalletNotifier;
   let events: string[];
 
   function setUp(answer: () => { data: unknown; error: unknown }) {
     events = [];
-    profile = new FakeProfileNotifier(100);
-    const original = profile.loadProfile.bind(profile);
-    profile.loadProfile = async () => {
+    wallet = new FakeWalletNotifier(100);
+    const original = wallet.reload.bind(wallet);
+    wallet.reload = async () => {
       events.push('reload');
       await original();
     };
     const { client, rpc } = rpcClient(answer, events);
     store = createProviderStore([
       supabaseProvider.overrideWithValue(client as never),
-      profileProvider.overrideWith(() => profile),
+      walletProvider.overrideWith(() => wallet),
     ]);
     return rpc;
   }
   afterEach(() => disposeStore(store));
 
-  it('runs the named function with the arguments as given, reloads the profile, then answers the reply', async () => {
+  it('runs the named function with the arguments as given, reloads the balance, then answers the reply', async () => {
     const rpc = setUp(() => ({ data: { pips_won: 30 }, error: null }));
-    read(store, profileProvider);
-    profile.backendBalance = 120;
+    read(store, walletProvider);
+    wallet.backendBalance = 120;
 
     const reply = await read(store, gameApiProvider).call('play_risk_spin', { p_stake: 10 });
 
@@ -49,30 +49,30 @@ describe('GameApi::call', () => {
     expect(reply).toEqual({ pips_won: 30 });
     expect(events).toEqual(['rpc play_risk_spin', 'reload']);
     // The balance on screen is the one after the round by the time the caller sees the reply.
-    expect(read(store, profileProvider).pipsBalance).toBe(120);
+    expect(read(store, walletProvider).pipsBalance).toBe(120);
   });
 
-  it('shows the balance the reply gives instead of reloading the profile', async () => {
+  it('shows the balance the reply gives instead of reloading it', async () => {
     setUp(() => ({ data: { pips_won: 30, new_balance: 137 }, error: null }));
-    read(store, profileProvider);
-    profile.backendBalance = 120;
+    read(store, walletProvider);
+    wallet.backendBalance = 120;
 
     const reply = await read(store, gameApiProvider).call('play_risk_spin', { p_stake: 10 });
 
     expect(reply).toEqual({ pips_won: 30, new_balance: 137 });
     expect(events).toEqual(['rpc play_risk_spin']);
-    expect(read(store, profileProvider).pipsBalance).toBe(137);
+    expect(read(store, walletProvider).pipsBalance).toBe(137);
   });
 
-  it.each([[null], ['137'], [Number.NaN]])('reloads the profile for a reply whose new_balance is %p', async (balance) => {
+  it.each([[null], ['137'], [Number.NaN]])('reloads the balance for a reply whose new_balance is %p', async (balance) => {
     setUp(() => ({ data: { pips_won: 30, new_balance: balance }, error: null }));
-    read(store, profileProvider);
-    profile.backendBalance = 120;
+    read(store, walletProvider);
+    wallet.backendBalance = 120;
 
     await read(store, gameApiProvider).call('play_risk_spin', { p_stake: 10 });
 
     expect(events).toEqual(['rpc play_risk_spin', 'reload']);
-    expect(read(store, profileProvider).pipsBalance).toBe(120);
+    expect(read(store, walletProvider).pipsBalance).toBe(120);
   });
 
   it('raises a refusal with its readable text and does not reload', async () => {

@@ -1,5 +1,5 @@
 import { read } from '@/core/providers';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
 import { demoPlayerBackend } from '../../../../../test/games/demoPlayerBackend';
 import { describeWithLocalBackend } from '../../../../../test/localBackend';
@@ -19,7 +19,7 @@ describeWithLocalBackend('game rounds against the local backend', () => {
   const player = demoPlayerBackend();
   const store = () => player.store();
 
-  const balance = () => read(store(), profileProvider).pipsBalance;
+  const balance = () => read(store(), walletProvider).pipsBalance;
   const api = () => read(store(), gameApiProvider);
 
   it('spins once: the balance on screen moves by the net the wheel shows, and a second spin within the hour is refused', async () => {

@@ -1,5 +1,5 @@
 import { read } from '@/core/providers';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
 import { demoPlayerBackend } from '../../../../../test/games/demoPlayerBackend';
 import { describeWithLocalBackend } from '../../../../../test/localBackend';
@@ -19,7 +19,7 @@ describeWithLocalBackend('the five games with a reveal against the local backend
   const player = demoPlayerBackend();
   const store = () => player.store();
 
-  const balance = () => read(store(), profileProvider).pipsBalance;
+  const balance = () => read(store(), walletProvider).pipsBalance;
 
   /** The round the backend stored for the reply's round id, as the player may read it. */
   async function storedRound(result: GameResult) {
@@ -158,7 +158,7 @@ describeWithLocalBackend('the five games with a reveal against the local backend
     const before = balance();
     const api = read(store(), gameApiProvider);
     await expect(api.call(name, params as never)).rejects.toThrow(/^[A-Z][a-z]+ [a-z"]/);
-    await read(store(), profileProvider.notifier).loadProfile();
+    await read(store(), walletProvider.notifier).reload();
     expect(balance()).toBe(before);
   });
 });

@@ -2,7 +2,8 @@ import * as ImageManipulator from 'expo-image-manipulator';
 
 import type { BackendClient } from '@/core/network/backendClient';
 
-import { uploadAvatar, type PickedPicture } from '../avatarUpload';
+import type { PickedPicture } from '../../domain/avatarPicture';
+import { uploadAvatar } from '../avatarUpload';
 
 jest.mock('@/core/session/sessionUser', () => ({
   sessionUser: () => Promise.resolve({ id: 'player-1' }),

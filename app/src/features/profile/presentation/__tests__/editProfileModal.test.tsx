@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
-import { pickPicture } from '../../data/avatarUpload';
+import { pickPicture } from '../widgets/pickPicture';
 import { ProfileState } from '../../domain/profileState';
 import { showAvatarViewer } from '../modals/avatarViewer';
 import { EditProfileModal } from '../modals/editProfileModal';
 
-jest.mock('../../data/avatarUpload', () => ({
-  ...jest.requireActual('../../data/avatarUpload'),
+jest.mock('../widgets/pickPicture', () => ({
+  ...jest.requireActual('../widgets/pickPicture'),
   pickPicture: jest.fn(() => Promise.resolve(null)),
 }));
 

@@ -14,16 +14,19 @@ describe('the profile header', () => {
       // Offline the backend is asked until the client's retries give up.
       'the cache answered while the backend is asked',
       'Amani',
-      new ProfileState({ displayName: 'Amani', pipsBalance: 420, isLoading: true, fromCache: true }),
+      new ProfileState({ displayName: 'Amani', isLoading: true, fromCache: true }),
     ],
-    ['the backend answered', 'Amani', new ProfileState({ displayName: 'Amani', pipsBalance: 420, isLoading: false })],
+    ['the backend answered', 'Amani', new ProfileState({ displayName: 'Amani', isLoading: false })],
   ])('when %s shows the name as %p', async (_case, name, state) => {
     harness = ticketHarness();
     harness.render(<ProfileHeader onEditProfile={jest.fn()} onTopUp={jest.fn()} />);
     // The auth state restores its session first (the e-mail line).
     await act(async () => undefined);
-    act(() => harness.profile.show(state));
+    act(() => {
+      harness.profile.show(state);
+      harness.wallet.setBalance(420);
+    });
     expect(screen.getByTestId('profile-name')).toHaveTextContent(name);
-    expect(screen.getByTestId('profile-balance')).toHaveTextContent(`₱${state.pipsBalance}`);
+    expect(screen.getByTestId('profile-balance')).toHaveTextContent('₱420');
   });
 });

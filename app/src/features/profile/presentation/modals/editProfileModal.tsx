@@ -3,7 +3,6 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { failureText } from '@/shared/formatters/failureText';
@@ -13,7 +12,6 @@ import { showSnackBar } from '@/shared/widgets/snackBar';
 import { Snack } from '@/shared/widgets/snacks';
 import { authProvider } from '@/features/auth/providers/authProvider';
 
-import { pickPicture, uploadAvatar } from '../../data/avatarUpload';
 import {
   detectPayoutOperator,
   initialPayoutMethod,
@@ -24,6 +22,7 @@ import { avatarLetter } from '../../domain/profileTexts';
 import { profileProvider } from '../../providers/profileProvider';
 import { AvatarCircle } from '../widgets/avatarCircle';
 import { LabelledField } from '../widgets/labelledField';
+import { pickPicture } from '../widgets/pickPicture';
 import { showAvatarViewer } from './avatarViewer';
 
 const MTN_LOGO = require('../../../../../assets/images/mtn_logo.png') as number;
@@ -83,8 +82,7 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
     if (!picture || !mounted.current) return;
     setIsUploading(true);
     try {
-      const url = await uploadAvatar(read(store, supabaseProvider), picture);
-      await notifier.updateAvatar(url);
+      await notifier.changeAvatar(picture);
       if (mounted.current) showSnackBar({ message: 'Avatar updated!' });
     } catch (error) {
       if (mounted.current) showSnackBar({ message: `Upload failed: ${failureText(error)}` });

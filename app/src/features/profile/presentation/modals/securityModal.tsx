@@ -3,17 +3,15 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
 
-import { supabaseProvider } from '@/core/network/supabaseProvider';
-import { read, useProviderStore } from '@/core/providers';
+import { useNotifier } from '@/core/providers';
 import { BiometricService } from '@/core/services/biometricService';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { failureText } from '@/shared/formatters/failureText';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { showSheet } from '@/shared/modals/sheet';
 import { showSnackBar } from '@/shared/widgets/snackBar';
-import { authProvider } from '@/features/auth/providers/authProvider';
 
-import { AccountCalls } from '../../data/profileCalls';
+import { accountProvider } from '../../providers/accountNotifier';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -26,7 +24,7 @@ const lockNeedsPhoneApp = () => Platform.OS === 'web';
 /** The biometric lock, the two-factor placeholder and the password-reset e-mail. */
 export function SecurityModal({ onClose }: { onClose: (outcome?: SecurityOutcome) => void }) {
   const theme = useTheme();
-  const store = useProviderStore();
+  const account = useNotifier(accountProvider);
   const mounted = useMounted();
   const [biometricEnabled, setBiometricEnabled] = useState(false);
   const [canUseLock, setCanUseLock] = useState(true);
@@ -56,11 +54,9 @@ export function SecurityModal({ onClose }: { onClose: (outcome?: SecurityOutcome
   };
 
   const sendPasswordReset = async () => {
-    const email = read(store, authProvider).user?.email;
-    if (!email) return;
     try {
-      await AccountCalls.sendPasswordReset(read(store, supabaseProvider), email);
-      if (!mounted.current) return;
+      const email = await account.sendPasswordReset();
+      if (!email || !mounted.current) return;
       onClose('passwordCodeSent');
       showSnackBar({ message: `Password reset link sent to ${email}` });
     } catch (error) {

@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { localDbProvider } from '@/core/db';
 import { disposeStore, invalidate, read, type ProviderStore } from '@/core/providers';
 import { authProvider } from '@/features/auth/providers/authProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
 import { describeWithLocalBackend, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
 import { backendClient, closeClient } from '../../../../../test/profile/backendClient';
@@ -41,6 +42,7 @@ describeWithLocalBackend('the profile against the local backend', () => {
   const auth = () => read(store, authProvider.notifier);
   const profile = () => read(store, profileProvider);
   const notifier = () => read(store, profileProvider.notifier);
+  const balance = () => read(store, walletProvider).pipsBalance;
   const uniqueEmail = () => `player-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
   async function signInDemo() {
@@ -77,23 +79,26 @@ describeWithLocalBackend('the profile against the local backend', () => {
     const seen = record(store, profileProvider);
     const before = await liveProfile();
     expect(before).toMatchObject({ displayName: 'Demo Player', paymentPhone: '+256772123456', isLoading: false });
-    expect(before.pipsBalance).toBeGreaterThan(0);
+    const balanceBefore = balance();
+    expect(balanceBefore).toBeGreaterThan(0);
 
-    await notifier().simulateTopUp(250);
-    await until(() => profile().pipsBalance === before.pipsBalance + 250, 'the realtime balance');
+    // Credited by a call of the test's own, so only the row's change can bring the new balance.
+    const { error } = await client.rpc('simulate_top_up', { p_amount: 250 });
+    expect(error).toBeNull();
+    await until(() => balance() === balanceBefore + 250, 'the realtime balance');
     seen.stop();
 
     const userId = read(store, authProvider).user!.id;
     const db = read(store, localDbProvider);
     // The change carried the streak, so the cache follows without a reload.
-    const balanceCached = async () => (await db.getProfile(userId))?.pipsBalance === before.pipsBalance + 250;
+    const balanceCached = async () => (await db.getProfile(userId))?.pipsBalance === balanceBefore + 250;
     await untilAsync(balanceCached, 'the cached balance');
     expect(await db.getProfile(userId)).toMatchObject({ displayName: 'Demo Player' });
   });
 
   it('refuses a top-up that is not a whole number of Pips', async () => {
     await signInDemo();
-    await expect(notifier().simulateTopUp(1.5)).rejects.toThrow(/whole number of Pips/);
+    await expect(read(store, walletProvider.notifier).topUp(1.5)).rejects.toThrow(/whole number of Pips/);
   });
 
   it('writes name and payout details, which come back through realtime, and clears them', async () => {
@@ -160,7 +165,9 @@ describeWithLocalBackend('the profile against the local backend', () => {
   it('shows a second player none of the first one’s values', async () => {
     await signInDemo();
     const seen = record(store, profileProvider);
+    const seenBalances = record(store, walletProvider);
     const demo = await liveProfile();
+    const demoBalance = balance();
     const demoCode = await read(store, referralCodeProvider.future);
     const demoLogins = await read(store, loginHistoryProvider.future);
     expect(demoLogins.length).toBeGreaterThan(0);
@@ -168,10 +175,13 @@ describeWithLocalBackend('the profile against the local backend', () => {
     await auth().logout();
     await until(() => !profile().isLoading, 'the signed-out profile');
     const fromLogout = seen.values.length;
-    expect(profile()).toMatchObject({ displayName: '', pipsBalance: 0, paymentPhone: '' });
+    const balancesFromLogout = seenBalances.values.length;
+    expect(profile()).toMatchObject({ displayName: '', paymentPhone: '' });
+    expect(balance()).toBe(0);
 
     const secondId = await signUpNewPlayer();
     const second = await liveProfile();
+    const secondBalance = balance();
     expect(second.displayName).not.toBe('Demo Player');
     await expect(read(store, referralCodeProvider.future)).resolves.not.toBe(demoCode);
     // Only the second player's own sign-in, recorded as they came in, and flagged current.
@@ -184,14 +194,17 @@ describeWithLocalBackend('the profile against the local backend', () => {
     expect(error).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 500));
     seen.stop();
+    seenBalances.stop();
 
     const afterLogout = seen.values.slice(fromLogout - 1);
     for (const state of afterLogout) {
       expect(state.displayName).not.toBe(demo.displayName);
       expect(state.paymentPhone).not.toBe(demo.paymentPhone);
-      expect([demo.pipsBalance, demo.pipsBalance + 300]).not.toContain(state.pipsBalance);
     }
-    expect(profile().pipsBalance).toBe(second.pipsBalance);
+    for (const wallet of seenBalances.values.slice(balancesFromLogout - 1)) {
+      expect([demoBalance, demoBalance + 300]).not.toContain(wallet.pipsBalance);
+    }
+    expect(balance()).toBe(secondBalance);
     expect(client.getChannels()).toHaveLength(1);
     expect(await read(store, localDbProvider).getProfile(secondId)).toMatchObject({ displayName: second.displayName });
   });

@@ -1,6 +1,7 @@
 import { CachedProfileCompanion, localDbProvider } from '@/core/db';
 import { disposeStore, read, type ProviderStore } from '@/core/providers';
 import { authProvider } from '@/features/auth/providers/authProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
 import { FakeProfileBackend, type RecordedQuery } from '../../../../../test/profile/fakeProfileBackend';
 import { profileTestStore, record, until } from '../../../../../test/profile/profileTestStore';
@@ -28,6 +29,9 @@ describe('ProfileNotifier with a scripted backend', () => {
 
   const state = () => read(store, profileProvider);
   const notifier = () => read(store, profileProvider.notifier);
+  const balance = () => read(store, walletProvider).pipsBalance;
+  /** The profile with the balance it handed to the wallet, as the profile screen shows them. */
+  const shown = () => ({ ...state(), pipsBalance: balance() });
   const db = () => read(store, localDbProvider);
   const profileFetch = (q: RecordedQuery) => q.table === 'profiles' && q.action === 'select';
 
@@ -50,7 +54,6 @@ describe('ProfileNotifier with a scripted backend', () => {
 
     expect(state()).toEqual(
       new ProfileState({
-        pipsBalance: 420,
         megaJackpotStreak: 3,
         displayName: 'Amani',
         avatarUrl: 'https://cdn.example/a.png',
@@ -60,6 +63,7 @@ describe('ProfileNotifier with a scripted backend', () => {
         fromCache: false,
       }),
     );
+    expect(balance()).toBe(420);
     const fetch = backend.queries.find(profileFetch);
     expect(fetch).toMatchObject({
       columns: 'pips_balance, display_name, consecutive_draws_played, avatar_url, payment_phone, payment_card_last4',
@@ -82,7 +86,7 @@ describe('ProfileNotifier with a scripted backend', () => {
   ])('reads a row with %s', async (_case, row, expected) => {
     await start(row);
     await until(() => !state().isLoading, 'the load');
-    expect(state()).toMatchObject({ ...expected, isLoading: false, fromCache: false });
+    expect(shown()).toMatchObject({ ...expected, isLoading: false, fromCache: false });
   });
 
   it('ends loading without values when the backend has no row for the player', async () => {
@@ -106,18 +110,7 @@ describe('ProfileNotifier with a scripted backend', () => {
     await until(() => !state().isLoading, 'the load');
     backend.handle = () => ({ data: null, error: new Error('socket hang up') });
     await notifier().loadProfile();
-    expect(state()).toMatchObject({ pipsBalance: 420, displayName: 'Amani', fromCache: true, isLoading: false });
-  });
-
-  it('shows an answered balance as whole Pips, keeping the rest and asking the backend nothing', async () => {
-    await start();
-    await until(() => !state().isLoading, 'the load');
-    const queries = backend.queries.length;
-    notifier().showBalance(1234.9);
-    expect(state()).toMatchObject({ pipsBalance: 1234, displayName: 'Amani', megaJackpotStreak: 3, isLoading: false });
-    notifier().showBalance(Number.NaN);
-    expect(state().pipsBalance).toBe(1234);
-    expect(backend.queries).toHaveLength(queries);
+    expect(shown()).toMatchObject({ pipsBalance: 420, displayName: 'Amani', fromCache: true, isLoading: false });
   });
 
   describe('realtime changes of the own row', () => {
@@ -148,7 +141,7 @@ describe('ProfileNotifier with a scripted backend', () => {
 
       channel.emit({ eventType: 'UPDATE', new: { pips_balance: 999.7 }, old: {} });
 
-      expect(state()).toMatchObject({ pipsBalance: 999, displayName: 'Amani', megaJackpotStreak: 3, fromCache: false });
+      expect(shown()).toMatchObject({ pipsBalance: 999, displayName: 'Amani', megaJackpotStreak: 3, fromCache: false });
       await settle();
       expect(await db().getProfile(PLAYER)).toEqual(cachedBefore);
     });
@@ -158,7 +151,7 @@ describe('ProfileNotifier with a scripted backend', () => {
 
       channel.emit({ eventType: 'UPDATE', new: { id: PLAYER, consecutive_draws_played: 5 }, old: {} });
 
-      expect(state()).toMatchObject({ megaJackpotStreak: 5, pipsBalance: 420 });
+      expect(shown()).toMatchObject({ megaJackpotStreak: 5, pipsBalance: 420 });
       await settle();
       expect(await db().getProfile(PLAYER)).toMatchObject({ megaJackpotStreak: 5, pipsBalance: 420, displayName: 'Amani' });
     });
@@ -177,6 +170,7 @@ describe('ProfileNotifier with a scripted backend', () => {
       const before = state();
       channel.emit({ eventType, new: row, old: {} });
       expect(state()).toBe(before);
+      expect(balance()).toBe(420);
     });
 
     describe('joins of the channel', () => {
@@ -193,9 +187,9 @@ describe('ProfileNotifier with a scripted backend', () => {
         backend.handle = (q) =>
           profileFetch(q) ? { data: { ...fullRow, pips_balance: 670 }, error: null } : { data: null, error: null };
         channel.report('SUBSCRIBED');
-        await until(() => state().pipsBalance === 670, 'the reload');
+        await until(() => balance() === 670, 'the reload');
         expect(fetches()).toBe(2);
-        expect(state()).toMatchObject({ pipsBalance: 670, fromCache: false });
+        expect(shown()).toMatchObject({ pipsBalance: 670, fromCache: false });
       });
 
       it('reload the row on the first join when only the cache could be shown', async () => {
@@ -209,7 +203,7 @@ describe('ProfileNotifier with a scripted backend', () => {
         backend.handle = (q) =>
           profileFetch(q) ? { data: { ...fullRow, pips_balance: 55 }, error: null } : { data: null, error: null };
         backend.liveChannels[0]!.report('SUBSCRIBED');
-        await until(() => state().pipsBalance === 55, 'the reload');
+        await until(() => balance() === 55, 'the reload');
         expect(state().fromCache).toBe(false);
       });
     });
@@ -225,11 +219,14 @@ describe('ProfileNotifier with a scripted backend', () => {
       await settle();
 
       const seen = record(store, profileProvider);
+      const seenBalances = record(store, walletProvider);
       await until(() => !state().isLoading, 'the signed-out load');
-      expect(seen.values.some((s) => s.pipsBalance === 1 || s.displayName === 'Amani')).toBe(false);
+      expect(seen.values.some((s) => s.displayName === 'Amani')).toBe(false);
+      expect(seenBalances.values.some((w) => w.pipsBalance === 1)).toBe(false);
       expect(await db().getProfile(PLAYER)).toEqual(cachedBefore);
       expect(channel.removed).toBe(true);
       seen.stop();
+      seenBalances.stop();
     });
   });
 
@@ -280,6 +277,51 @@ describe('ProfileNotifier with a scripted backend', () => {
       expect(update?.values).toEqual({ payment_phone: null, payment_card_last4: '1234' });
     });
 
+    describe('changeAvatar', () => {
+      const picture = { uri: 'file:///me.png', mimeType: 'image/png', width: 200, height: 200 };
+      const readable = () =>
+        (global.fetch = jest.fn(() =>
+          Promise.resolve({ arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
+        ) as unknown as typeof fetch);
+      beforeEach(readable);
+
+      it('uploads the picture into the player’s folder, then stores its address', async () => {
+        await start();
+        await notifier().changeAvatar(picture);
+        expect(backend.uploads).toEqual([
+          { bucket: 'avatars', path: `${PLAYER}/avatar.png`, contentType: 'image/png' },
+        ]);
+        const [update] = backend.queries.filter((q) => q.action === 'update');
+        expect(update?.values?.avatar_url).toMatch(
+          new RegExp(`^https://backend/storage/avatars/${PLAYER}/avatar\\.png\\?v=\\d+$`),
+        );
+      });
+
+      const refusedUpload = () => {
+        backend.uploadAnswer = {
+          data: null,
+          error: Object.assign(new Error('Payload too large'), { code: '22023' }),
+        };
+      };
+      const unreadablePicture = () => {
+        global.fetch = jest.fn(() => Promise.reject(new TypeError('gone'))) as unknown as typeof fetch;
+      };
+      it.each([
+        ['a refused upload', refusedUpload, 'refused', 'Payload too large'],
+        ['a picture that cannot be read', unreadablePicture, 'unexpected', 'The picture could not be read'],
+      ])('raises %s as a BackendFailure and keeps the stored avatar', async (_label, fail, kind, message) => {
+        jest.spyOn(console, 'error').mockImplementation(() => undefined);
+        await start();
+        fail();
+        await expect(notifier().changeAvatar(picture)).rejects.toMatchObject({
+          name: 'BackendFailure',
+          kind,
+          message,
+        });
+        expect(backend.queries.filter((q) => q.action === 'update')).toHaveLength(0);
+      });
+    });
+
     it('passes a refused write on to the caller', async () => {
       await start();
       backend.handle = (q) => ({ data: null, error: q.action === 'update' ? new Error('permission denied') : null });
@@ -296,18 +338,6 @@ describe('ProfileNotifier with a scripted backend', () => {
       await expect(notifier().updatePayoutDetails('1234', '')).rejects.toThrow('You must be signed in');
       expect(backend.queries.filter((q) => q.action === 'update')).toHaveLength(0);
     });
-
-    it('credits a top-up through the backend function and passes its refusal on', async () => {
-      await start();
-      await until(() => !state().isLoading, 'the load');
-      const before = state();
-      await notifier().simulateTopUp(500);
-      expect(backend.rpcCalls).toEqual([{ name: 'simulate_top_up', args: { p_amount: 500 } }]);
-      expect(state()).toBe(before);
-
-      backend.rpcAnswer = { data: null, error: new Error('Top-up amount must be a whole number of Pips from 1 to 100000') };
-      await expect(notifier().simulateTopUp(0)).rejects.toThrow('Top-up amount must be');
-    });
   });
 
   it('starts from the cached summary of this player only', async () => {
@@ -320,7 +350,8 @@ describe('ProfileNotifier with a scripted backend', () => {
 
     await until(() => !state().isLoading, 'the load');
     expect(state()).toEqual(
-      new ProfileState({ pipsBalance: 70, megaJackpotStreak: 2, displayName: 'Amani', isLoading: false, fromCache: true }),
+      new ProfileState({ megaJackpotStreak: 2, displayName: 'Amani', isLoading: false, fromCache: true }),
     );
+    expect(balance()).toBe(70);
   });
 });

@@ -5,6 +5,7 @@ import { defaultPublishableKey } from '@/core/constants/env';
 import { disposeStore, read, type ProviderStore } from '@/core/providers';
 import { Preferences } from '@/core/services/preferences';
 import { authProvider } from '@/features/auth/providers/authProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
 import { makeSession, makeUser } from '../../../../../test/fakeAuthClient';
 import { backendClient, closeClient, closedPortUrl } from '../../../../../test/profile/backendClient';
@@ -50,10 +51,11 @@ describe('the profile with the backend down', () => {
     await until(() => !read(store, profileProvider).isLoading, 'the end of loading');
     seen.stop();
 
-    const cached = { pipsBalance: 1234, megaJackpotStreak: 4, displayName: 'Nakato' };
+    const cached = { megaJackpotStreak: 4, displayName: 'Nakato' };
     expect(seen.values[0]).toEqual(ProfileState.initial);
     expect(seen.values).toContainEqual(new ProfileState({ ...cached, isLoading: true, fromCache: true }));
     expect(seen.values.at(-1)).toEqual(new ProfileState({ ...cached, isLoading: false, fromCache: true }));
+    expect(read(store, walletProvider).pipsBalance).toBe(1234);
   });
 
   it('ends as the initial values, loaded, with neither cache nor backend', async () => {

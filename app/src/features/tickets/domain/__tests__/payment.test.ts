@@ -14,7 +14,7 @@ import {
   NO_OPERATOR,
   operatorAfterPhoneChange,
   type OperatorChoice,
-} from '../paymentRules';
+} from '@/features/wallet/domain/paymentRules';
 import { Ticket } from '../ticketModel';
 
 describe('operator detection', () => {

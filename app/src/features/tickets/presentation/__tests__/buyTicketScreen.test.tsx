@@ -276,14 +276,14 @@ describe('BuyTicketScreen top-up', () => {
   it('credits the amount through the profile and says so', async () => {
     harness = ticketHarness();
     await payHundredByMobileMoney();
-    expect(harness.profile.simulateTopUp).toHaveBeenCalledWith(100);
+    expect(harness.wallet.topUp).toHaveBeenCalledWith(100);
     expect(lastSnack()).toBe('Successfully loaded 100 Pips!');
     expect(screen.queryByTestId('buy-pips-modal')).toBeNull();
   });
 
   it('shows a failed credit and closes the sheet all the same', async () => {
     harness = ticketHarness();
-    harness.profile.simulateTopUp.mockRejectedValueOnce(new Error('Top-ups are paused'));
+    harness.wallet.topUp.mockRejectedValueOnce(new Error('Top-ups are paused'));
     await payHundredByMobileMoney();
     expect(lastSnack()).toBe('Top-up failed: Top-ups are paused');
     expect(screen.queryByTestId('buy-pips-modal')).toBeNull();

@@ -6,16 +6,16 @@ import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { AsyncValues, read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { Currency } from '@/core/utils/currency';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { showSheet } from '@/shared/modals/sheet';
 
 import { failureText } from '../../domain/checkoutOrder';
 import { adButtonLabel, FREE_TICKET_PIPS } from '../../domain/ads/adTexts';
 import { adRewardsProvider } from '../../providers/ads/adRewardsProvider';
 import { adSessionProvider } from '../../providers/ads/adSessionProvider';
-import { showBuyPipsModal } from '../buyPipsModal';
+import { showBuyPipsModal } from '@/features/wallet/presentation/buyPipsModal';
 import { Snack } from '@/shared/widgets/snacks';
-import { topUpWithMessages } from '../topUpWithMessages';
+import { topUpWithMessages } from '@/features/wallet/presentation/topUpWithMessages';
 import { AdRewardsCard } from './adRewardsCard';
 import { showAdWatchOverlay } from './adWatchOverlay';
 
@@ -52,7 +52,7 @@ function WatchAdsModal({ onBusyChange, onClose }: WatchAdsModalProps) {
   const rewards = useWatch(adRewardsProvider);
   const session = useWatch(adSessionProvider);
   const notifier = useNotifier(adRewardsProvider);
-  const profileNotifier = useNotifier(profileProvider);
+  const walletNotifier = useNotifier(walletProvider);
   const [watching, setWatching] = useState(false);
   const [lastAward, setLastAward] = useState(0);
   const running = useRef(false);
@@ -102,9 +102,9 @@ function WatchAdsModal({ onBusyChange, onClose }: WatchAdsModalProps) {
 
   const showTopUp = () =>
     showBuyPipsModal({
-      userBalance: read(store, profileProvider).pipsBalance,
+      userBalance: read(store, walletProvider).pipsBalance,
       onPurchase: async (amount) => {
-        if (await topUpWithMessages(profileNotifier, amount, () => shown.current))
+        if (await topUpWithMessages(walletNotifier, amount, () => shown.current))
           if (shown.current) void notifier.refresh();
       },
     });

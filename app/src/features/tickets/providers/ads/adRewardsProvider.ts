@@ -2,7 +2,7 @@ import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { AsyncValues, notifierProvider, Notifier, type AsyncValue } from '@/core/providers';
 import { reportError } from '@/core/services/reportError';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
 import { AdCalls } from '../../data/adCalls';
 import { claimRefusalText, isMap, paidClaimOf, refusalOf, stateOfAnswer } from '../../domain/ads/adAnswers';
@@ -130,9 +130,9 @@ export class AdRewardsNotifier extends Notifier<AsyncValue<AdRewardState>> {
     this._ticker?.restart();
     if (this.mounted) {
       this.ref
-        .read(profileProvider.notifier)
-        .loadProfile()
-        .catch((error: unknown) => reportError(error, 'ad rewards: reload the profile'));
+        .read(walletProvider.notifier)
+        .reload()
+        .catch((error: unknown) => reportError(error, 'ad rewards: reload the balance'));
     }
     return AdClaimResult.success(pips);
   }

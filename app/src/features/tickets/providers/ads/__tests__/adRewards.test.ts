@@ -13,8 +13,8 @@ import {
 } from '@/core/providers';
 import { setErrorSink } from '@/core/services/reportError';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
-import { ProfileState } from '@/features/profile/domain/profileState';
-import { profileProvider } from '@/features/profile/providers/profileProvider';
+import { WalletStates, type WalletState } from '@/features/wallet/domain/walletState';
+import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
 import type { AdRewardState } from '../../../domain/ads/adRewardState';
 import { adRewardsProvider } from '../adRewardsProvider';
@@ -37,12 +37,12 @@ const stateJson = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-class FakeProfile extends Notifier<ProfileState> {
+class FakeWallet extends Notifier<WalletState> {
   loads = 0;
-  protected build(): ProfileState {
-    return ProfileState.initial;
+  protected build(): WalletState {
+    return WalletStates.initial;
   }
-  loadProfile(): Promise<void> {
+  reload(): Promise<void> {
     this.loads += 1;
     return Promise.resolve();
   }
@@ -50,7 +50,7 @@ class FakeProfile extends Notifier<ProfileState> {
 
 let store: ProviderStore;
 let calls: string[];
-let profile: FakeProfile;
+let wallet: FakeWallet;
 let restoreSink: () => void;
 
 /** A store whose backend answers each function's calls in turn from `script`. */
@@ -64,11 +64,11 @@ function storeWith(script: Script): ProviderStore {
       return Promise.resolve(next());
     },
   };
-  profile = new FakeProfile();
+  wallet = new FakeWallet();
   return createProviderStore([
     supabaseProvider.overrideWithValue(client as never),
     signedInUserIdProvider.overrideWithValue('player-1'),
-    profileProvider.overrideWith(() => profile),
+    walletProvider.overrideWith(() => wallet),
   ]);
 }
 
@@ -174,7 +174,7 @@ describe('claim', () => {
     await settle();
   }
 
-  it('publishes the paid state, counts the ad in the session and reloads the profile', async () => {
+  it('publishes the paid state, counts the ad in the session and reloads the balance', async () => {
     const after = stateJson({
       ads_today: 1,
       ads_this_hour: 1,
@@ -187,7 +187,7 @@ describe('claim', () => {
     await expect(result).resolves.toMatchObject({ ok: true, pipsAwarded: 2, error: null });
     expect(AsyncValues.valueOf(value())).toMatchObject({ pipsBalance: 152, adsToday: 1 });
     expect(read(store, adSessionProvider)).toMatchObject({ pips: 2, ads: 1 });
-    expect(profile.loads).toBe(1);
+    expect(wallet.loads).toBe(1);
     expect(calls).toEqual(['get_ad_reward_state', 'claim_ad_reward']);
   });
 

@@ -9,11 +9,11 @@ import { useRouter } from '@/core/routing/routerContext';
 import { Currency } from '@/core/utils/currency';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showSheet } from '@/shared/modals/sheet';
-import { showBuyPipsModal } from '@/features/tickets/presentation/buyPipsModal';
+import { showBuyPipsModal } from './buyPipsModal';
 
-import { MEGA_JACKPOT_ENTRY_FEE, megaJackpotEntryValues } from '../../domain/megaJackpotEntry';
-import { profileProvider } from '../../providers/profileProvider';
-import { ProgressBar } from '../widgets/progressBar';
+import { MEGA_JACKPOT_ENTRY_FEE, megaJackpotEntryValues } from '../domain/megaJackpotEntry';
+import { walletProvider } from '../providers/walletProvider';
+import { ProgressBar } from '@/shared/widgets/progressBar';
 import { AppPaths } from '@/core/routing/paths';
 
 interface BuyMegaTicketModalProps {
@@ -32,22 +32,25 @@ export function BuyMegaTicketModal({
   const router = useRouter();
   const { height } = useWindowDimensions();
   const store = useProviderStore();
-  const profile = useWatch(profileProvider);
-  const notifier = useNotifier(profileProvider);
-  const values = megaJackpotEntryValues(profile, { balance: openedBalance, streak: openedStreak });
+  const wallet = useWatch(walletProvider);
+  const notifier = useNotifier(walletProvider);
+  // The streak changes only when a draw settles; the profile screen's is the one to show.
+  const values = megaJackpotEntryValues(
+    { pipsBalance: wallet.pipsBalance, megaJackpotStreak: openedStreak },
+    { balance: openedBalance, streak: openedStreak },
+  );
 
   const openTopUp = () => {
     // The balance and shortfall at the moment of the tap, not of the last render.
-    const now = megaJackpotEntryValues(read(store, profileProvider), {
-      balance: openedBalance,
-      streak: openedStreak,
-    });
+    const now = megaJackpotEntryValues(
+      { pipsBalance: read(store, walletProvider).pipsBalance, megaJackpotStreak: openedStreak },
+      { balance: openedBalance, streak: openedStreak },
+    );
     void showBuyPipsModal({
       userBalance: now.balance,
       requiredAmount: now.shortfall,
       onPurchase: async (amount) => {
-        await notifier.simulateTopUp(amount);
-        await notifier.loadProfile();
+        await notifier.topUp(amount);
       },
     });
   };

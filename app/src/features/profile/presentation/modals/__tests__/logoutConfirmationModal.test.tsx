@@ -2,8 +2,8 @@ import React from 'react';
 import { Modal, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showLogoutConfirmationModal } from '@/shared/modals/logoutConfirmationModal';
-import { renderWithProviders } from '../../../../test/render';
+import { showLogoutConfirmationModal } from '@/features/profile/presentation/modals/logoutConfirmationModal';
+import { renderWithProviders } from '../../../../../../test/render';
 
 function open() {
   renderWithProviders(<Text>profile</Text>);

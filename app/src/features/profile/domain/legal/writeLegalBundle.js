@@ -1,10 +1,10 @@
 // Writes legalDocumentBundle.ts from the Markdown files in assets/legal, so the documents ship inside the
-// JavaScript bundle on every platform. Run after editing a document: node src/core/legal/writeLegalBundle.js
+// JavaScript bundle on every platform. Run after editing a document: node src/features/profile/domain/legal/writeLegalBundle.js
 const fs = require('node:fs');
 const path = require('node:path');
 const prettier = require('prettier');
 
-const appRoot = path.resolve(__dirname, '../../..');
+const appRoot = path.resolve(__dirname, '../../../../..');
 const documents = ['assets/legal/privacy_policy.md', 'assets/legal/terms_of_service.md'];
 
 const entries = documents

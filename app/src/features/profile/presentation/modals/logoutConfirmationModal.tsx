@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { ConfirmDialog } from './dialogFrame';
-import { showModal } from './modalHost';
+import { ConfirmDialog } from '@/shared/modals/dialogFrame';
+import { showModal } from '@/shared/modals/modalHost';
 
 export interface LogoutConfirmationModalProps {
   onClose: (confirmed: boolean) => void;

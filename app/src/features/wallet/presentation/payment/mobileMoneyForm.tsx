@@ -24,7 +24,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { FormTextField } from '@/shared/widgets/formTextField';
 import type { MobileMoneyProvider } from '@/shared/utils/providerDetector';
 
-import { phoneRegionOf } from './phoneRegions';
+import { phoneRegionOf } from '../../domain/phoneRegions';
 
 export interface MobileMoneyFormProps {
   /** The operator shown as chosen, or none. */
@@ -50,13 +50,13 @@ const PROVIDERS: readonly ProviderChoice[] = [
     name: 'MTN',
     label: 'MTN Mobile Money',
     brandRole: 'mtn',
-    logo: require('../../../../assets/images/mtn_logo.png'),
+    logo: require('../../../../../assets/images/mtn_logo.png'),
   },
   {
     name: 'Airtel',
     label: 'Airtel Money',
     brandRole: 'airtel',
-    logo: require('../../../../assets/images/airtel_logo.png'),
+    logo: require('../../../../../assets/images/airtel_logo.png'),
   },
 ];
 

@@ -6,8 +6,8 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/colors/withOpacity';
 
-import { DialogFrame } from './dialogFrame';
-import { showModal } from './modalHost';
+import { DialogFrame } from '@/shared/modals/dialogFrame';
+import { showModal } from '@/shared/modals/modalHost';
 
 export interface AgeVerificationModalProps {
   /** Called with true when the player confirmed, false when they cancelled. */

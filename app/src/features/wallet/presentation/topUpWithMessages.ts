@@ -1,19 +1,19 @@
-import type { ProfileNotifier } from '@/features/profile/providers/profileProvider';
-
-import { failureText } from '../domain/checkoutOrder';
+import { failureText } from '@/shared/formatters/failureText';
 import { Snack } from '@/shared/widgets/snacks';
+
+import type { WalletNotifier } from '../providers/walletProvider';
 
 /**
  * Credits a simulated top-up and says how it went, unless the screen that asked has gone meanwhile.
  * Resolves true when the Pips were credited.
  */
 export async function topUpWithMessages(
-  profile: ProfileNotifier,
+  wallet: WalletNotifier,
   amount: number,
   isShown: () => boolean,
 ): Promise<boolean> {
   try {
-    await profile.simulateTopUp(amount);
+    await wallet.topUp(amount);
     if (isShown()) Snack.success(`Successfully loaded ${amount} Pips!`);
     return true;
   } catch (error) {

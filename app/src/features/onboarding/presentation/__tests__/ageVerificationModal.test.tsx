@@ -2,8 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showAgeVerificationModal } from '@/shared/modals/ageVerificationModal';
-import { renderWithProviders } from '../../../../test/render';
+import { showAgeVerificationModal } from '@/features/onboarding/presentation/ageVerificationModal';
+import { renderWithProviders } from '../../../../../test/render';
 
 function open() {
   renderWithProviders(<Text>onboarding</Text>);

@@ -1,6 +1,6 @@
 import type { MobileMoneyProvider } from '@/shared/utils/providerDetector';
 import { ProviderDetector } from '@/shared/utils/providerDetector';
-import { phoneRegionOf } from '@/shared/widgets/mobileMoneyForm/phoneRegions';
+import { phoneRegionOf } from '@/features/wallet/domain/phoneRegions';
 
 /** The operator choice of a mobile-money form: what is shown and whether a tile tap chose it. */
 export interface OperatorChoice {

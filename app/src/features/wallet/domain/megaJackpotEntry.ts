@@ -1,8 +1,23 @@
 import { Currency } from '@/core/utils/currency';
 
-import { MEGA_JACKPOT_STREAK, streakShare } from './profileTexts';
-
 export const MEGA_JACKPOT_ENTRY_FEE = 1000;
+
+/** The streak a player needs for the Mega Jackpot. */
+export const MEGA_JACKPOT_STREAK = 8;
+
+/** The filled share of the streak bar, 0 to 1. */
+export function streakShare(streak: number): number {
+  return Math.min(1, Math.max(0, streak / MEGA_JACKPOT_STREAK));
+}
+
+export function isStreakReady(streak: number): boolean {
+  return streak >= MEGA_JACKPOT_STREAK;
+}
+
+/** "READY" once the streak is long enough, else "3/8". */
+export function streakLabel(streak: number): string {
+  return isStreakReady(streak) ? 'READY' : `${streak}/${MEGA_JACKPOT_STREAK}`;
+}
 
 export interface MegaJackpotEntryValues {
   readonly balance: number;
@@ -16,15 +31,15 @@ export interface MegaJackpotEntryValues {
 }
 
 /**
- * What the entry sheet shows. A profile value below 1 (not loaded yet) falls back to what the
- * profile screen showed when it opened the sheet.
+ * What the entry sheet shows. A live value below 1 (not loaded yet) falls back to what the profile
+ * screen showed when it opened the sheet.
  */
 export function megaJackpotEntryValues(
-  profile: { pipsBalance: number; megaJackpotStreak: number },
+  live: { pipsBalance: number; megaJackpotStreak: number },
   opened: { balance: number; streak: number },
 ): MegaJackpotEntryValues {
-  const balance = profile.pipsBalance < 1 ? opened.balance : profile.pipsBalance;
-  const streak = profile.megaJackpotStreak < 1 ? opened.streak : profile.megaJackpotStreak;
+  const balance = live.pipsBalance < 1 ? opened.balance : live.pipsBalance;
+  const streak = live.megaJackpotStreak < 1 ? opened.streak : live.megaJackpotStreak;
   const enough = balance >= MEGA_JACKPOT_ENTRY_FEE;
   const shortfall = MEGA_JACKPOT_ENTRY_FEE - balance;
   return {

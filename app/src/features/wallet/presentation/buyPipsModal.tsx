@@ -10,7 +10,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { showSheet } from '@/shared/modals/sheet';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 
-import { failureText } from '../domain/checkoutOrder';
+import { failureText } from '@/shared/formatters/failureText';
 import { gatewayTexts } from '../domain/paymentRules';
 import { initialPipsAmount, isLockedToCustom, pipsOptions } from '../domain/topUp';
 import { ExternalPaymentOptions } from './payment/externalPaymentOptions';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { MobileMoneyForm } from '@/shared/widgets/mobileMoneyForm/mobileMoneyForm';
+import { MobileMoneyForm } from '@/features/wallet/presentation/payment/mobileMoneyForm';
 
 import { CardPaymentForm } from './cardPaymentForm';
 import { PaymentOption } from './paymentOption';

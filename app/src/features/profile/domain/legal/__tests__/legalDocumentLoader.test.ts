@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { LegalAssetBundle } from '@/core/legal/legalAssetBundle';
-import { legalDocumentBundle } from '@/core/legal/legalDocumentBundle';
-import { LegalDocumentLoader } from '@/core/legal/legalDocumentLoader';
-import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '@/core/legal/legalPaths';
+import { LegalAssetBundle } from '../legalAssetBundle';
+import { legalDocumentBundle } from '../legalDocumentBundle';
+import { LegalDocumentLoader } from '../legalDocumentLoader';
+import { PRIVACY_POLICY_PATH, TERMS_OF_SERVICE_PATH } from '../legalPaths';
 
-const appRoot = path.resolve(__dirname, '../../../..');
+const appRoot = path.resolve(__dirname, '../../../../../..');
 
 describe('LegalDocumentLoader', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MobileMoneyForm } from '@/shared/widgets/mobileMoneyForm/mobileMoneyForm';
-import { phoneRegionOf } from '@/shared/widgets/mobileMoneyForm/phoneRegions';
-import { renderWithProviders } from '../../../../test/render';
+import { MobileMoneyForm } from '@/features/wallet/presentation/payment/mobileMoneyForm';
+import { phoneRegionOf } from '@/features/wallet/domain/phoneRegions';
+import { renderWithProviders } from '../../../../../../test/render';
 
 function renderForm(selectedProvider: string | undefined, phone = '') {
   const onProviderChanged = jest.fn();
