@@ -203,6 +203,14 @@ async function back(page) {
 
 const path = (page) => page.evaluate(() => location.pathname);
 
+/** One back press closes the overlay on top and leaves the page under it where it was. */
+async function backCloses(page, overlay, stayingAt) {
+  await page.getByTestId(overlay).waitFor();
+  await back(page);
+  await page.getByTestId(overlay).waitFor({ state: 'detached' });
+  assert.equal(await path(page), stayingAt);
+}
+
 test(
   'back closes the sheet, legal page or drawer on top and leaves the page where it is',
   { skip: unavailable },
@@ -213,10 +221,7 @@ test(
       await page.getByTestId('tab-tickets').click();
       await page.getByTestId('tickets-buy-fab').click();
       await page.getByTestId('buy-ticket-top-up').click();
-      await page.getByTestId('buy-pips-sheet').waitFor();
-      await back(page);
-      await page.getByTestId('buy-pips-sheet').waitFor({ state: 'detached' });
-      assert.equal(await path(page), '/buy-ticket');
+      await backCloses(page, 'buy-pips-sheet', '/buy-ticket');
       await page.getByTestId('buy-ticket-screen').waitFor();
       // With nothing on top, back is the page's own again.
       await back(page);
@@ -226,24 +231,15 @@ test(
       await page.getByTestId('tab-profile').click();
       await page.getByTestId('profile-settings').click();
       await page.getByTestId('settings-privacy').click();
-      await page.getByTestId('legal-screen').waitFor();
-      await back(page);
-      await page.getByTestId('legal-screen').waitFor({ state: 'detached' });
-      assert.equal(await path(page), '/profile/settings');
+      await backCloses(page, 'legal-screen', '/profile/settings');
       await page.getByTestId('settings-support').click();
-      await page.getByTestId('support-sheet').waitFor();
-      await back(page);
-      await page.getByTestId('support-sheet').waitFor({ state: 'detached' });
-      assert.equal(await path(page), '/profile/settings');
+      await backCloses(page, 'support-sheet', '/profile/settings');
       await page.getByTestId('settings-screen').waitFor();
 
       // The Live Talk drawer.
       await page.getByTestId('tab-results').click();
       await page.getByTestId('results-chat-button').click();
-      await page.getByTestId('chat-drawer').waitFor();
-      await back(page);
-      await page.getByTestId('chat-drawer').waitFor({ state: 'detached' });
-      assert.equal(await path(page), '/results');
+      await backCloses(page, 'chat-drawer', '/results');
       // Left open behind another tab, it does not keep talking: it is gone when the tab is left.
       await page.getByTestId('results-chat-button').click();
       await page.getByTestId('chat-drawer').waitFor();

@@ -5,12 +5,12 @@ import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { openDatabase } from '../src/db/database.js';
+import { freePort } from './postgres/cluster.js';
 
 const PLAYERS = 50;
 const OPERATIONS_EACH = 10;
@@ -22,17 +22,6 @@ const cliPath = path.join(import.meta.dirname, '..', 'src', 'cli.ts');
 const root = await mkdtemp(path.join(os.tmpdir(), 'pivra-crash-'));
 const dataDir = path.join(root, 'pgdata');
 after(() => rm(root, { recursive: true, force: true }));
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface Backend {
   child: ChildProcess;

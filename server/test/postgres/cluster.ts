@@ -17,7 +17,8 @@ export function findPostgresBinaries(): string | undefined {
   return versions[0] && path.join(root, versions[0], 'bin');
 }
 
-async function freePort(): Promise<number> {
+/** A port on loopback that nothing listens on just now. */
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { keepSnackBarsAbove } from '@/shared/widgets/snackBar';
 
 import { tabBranches } from './paths';
+import { useSelectionAnimation } from '@/shared/hooks/useSelectionAnimation';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -94,35 +95,15 @@ function PivraBottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: 
   );
 }
 
-function useSelectionAnimation(
-  selected: boolean,
-  durationMs: number,
-  easing: (t: number) => number,
-  useNativeDriver: boolean,
-) {
-  const value = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(value, {
-      toValue: selected ? 1 : 0,
-      duration: durationMs,
-      easing,
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [selected, value, durationMs, easing, useNativeDriver]);
-  return value;
-}
-
 function NavButton({ item, selected, onTap }: { item: NavItem; selected: boolean; onTap: () => void }) {
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   const muted = withOpacity(theme.colors.onSurface, 0.55);
   // Width is a layout property: it cannot run on the native driver, so it has its own value.
-  const pillWidth = useSelectionAnimation(selected, 260, easeOutCubic, false);
-  const pillOpacity = useSelectionAnimation(selected, 220, easeOut, false);
-  const iconScale = useSelectionAnimation(selected, 240, easeOutBack, nativeDriver);
-  const labelColour = useSelectionAnimation(selected, 200, easeOut, false);
+  const pillWidth = useSelectionAnimation(selected, 260, { easing: easeOutCubic });
+  const pillOpacity = useSelectionAnimation(selected, 220, { easing: easeOut });
+  const iconScale = useSelectionAnimation(selected, 240, { easing: easeOutBack, useNativeDriver: nativeDriver });
+  const labelColour = useSelectionAnimation(selected, 200, { easing: easeOut });
 
   return (
     <Pressable

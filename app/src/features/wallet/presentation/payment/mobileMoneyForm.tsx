@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -25,6 +25,7 @@ import { FormTextField } from '@/shared/widgets/formTextField';
 import type { MobileMoneyProvider } from '@/shared/utils/providerDetector';
 
 import { phoneRegionOf } from '../../domain/phoneRegions';
+import { useSelectionAnimation } from '@/shared/hooks/useSelectionAnimation';
 
 export interface MobileMoneyFormProps {
   /** The operator shown as chosen, or none. */
@@ -147,18 +148,7 @@ const CHANGE_MS = 200;
 function ProviderTile({ name, label, brandColor, logo, selected, onTap }: ProviderTileProps) {
   const theme = useAppTheme();
   const [logoFailed, setLogoFailed] = useState(false);
-  const selection = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  const shownSelected = useRef(selected);
-
-  useEffect(() => {
-    if (shownSelected.current === selected) return;
-    shownSelected.current = selected;
-    Animated.timing(selection, {
-      toValue: selected ? 1 : 0,
-      duration: CHANGE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [selected, selection]);
+  const selection = useSelectionAnimation(selected, CHANGE_MS);
 
   const backgroundColor = selection.interpolate({
     inputRange: [0, 1],

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { useSelectionAnimation } from '@/shared/hooks/useSelectionAnimation';
 
 export interface PaymentOptionProps {
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -31,14 +32,7 @@ export function PaymentOption({
   children,
 }: PaymentOptionProps) {
   const theme = useTheme();
-  const selection = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(selection, {
-      toValue: selected ? 1 : 0,
-      duration: CHANGE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [selected, selection]);
+  const selection = useSelectionAnimation(selected, CHANGE_MS);
   const backgroundColor = selection.interpolate({
     inputRange: [0, 1],
     outputRange: [theme.colors.surface, withOpacity(theme.colors.primary, 0.08)],
