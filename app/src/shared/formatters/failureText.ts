@@ -4,12 +4,12 @@ import { failureOf } from '@/core/network/backendFailure';
 export const NO_CONNECTION_TEXT = 'No connection to Pivra. Check your internet connection and try again.';
 
 /**
- * The text of a failure as a player reads it: its message, with every "Exception: " removed, or the
- * no-connection sentence when the backend could not be reached.
+ * The text of a failure as a player reads it: its message, or the no-connection sentence when the
+ * backend could not be reached.
  */
 export function failureText(error: unknown): string {
   if (typeof error === 'object' && error !== null && failureOf(error).kind === 'offline')
     return NO_CONNECTION_TEXT;
   const message = error instanceof Error ? error.message : String(error);
-  return message.replaceAll('Exception: ', '');
+  return message;
 }

@@ -1,4 +1,4 @@
-import { Ticket } from './ticketModel';
+import { PurchaseLine } from './purchaseLine';
 
 export const TICKET_PRICE = 100;
 export const MAX_TICKETS = 10;
@@ -37,15 +37,15 @@ export function basketPrice(lineCount: number, promotion: Promotion | null): Bas
 }
 
 /** A line the add button makes: its token comes from the line's selector. */
-export function newLine(now: number = Date.now()): Ticket {
-  return new Ticket({ id: String(now), name: '', token: '', price: TICKET_PRICE });
+export function newLine(now: number = Date.now()): PurchaseLine {
+  return new PurchaseLine({ id: String(now), name: '', token: '', price: TICKET_PRICE });
 }
 
 /** The promotion's lines, named "Promo Ticket 1" to "Promo Ticket 6", each with its allocated token. */
-export function promoLines(tokens: readonly string[], clock: () => number = Date.now): Ticket[] {
+export function promoLines(tokens: readonly string[], clock: () => number = Date.now): PurchaseLine[] {
   return tokens.map(
     (token, index) =>
-      new Ticket({
+      new PurchaseLine({
         id: `${clock()}-${index}`,
         name: `Promo Ticket ${index + 1}`,
         token,
@@ -55,7 +55,7 @@ export function promoLines(tokens: readonly string[], clock: () => number = Date
 }
 
 /** The number (1-based) of the first line without a token, or none when every line has one. */
-export function firstLineWithoutToken(lines: readonly Ticket[]): number | null {
+export function firstLineWithoutToken(lines: readonly PurchaseLine[]): number | null {
   const index = lines.findIndex((line) => line.token === '');
   return index < 0 ? null : index + 1;
 }

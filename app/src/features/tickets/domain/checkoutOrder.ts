@@ -4,7 +4,7 @@ import { MEGA_JACKPOT_ENTRY_FEE } from '@/features/wallet/domain/megaJackpotEntr
 import { phoneRegionOf } from '@/features/wallet/domain/phoneRegions';
 
 import { TICKET_PRICE } from './basket';
-import { Ticket } from './ticketModel';
+import { PurchaseLine } from './purchaseLine';
 import type { ConfirmationExtra } from './ticketRouteExtras';
 
 export const MEGA_JACKPOT = 'mega_jackpot';
@@ -18,7 +18,7 @@ export type PaymentMethodCode = (typeof PAYMENT_METHOD_CODES)[PaymentMethodIndex
 /** What the checkout sells, read once from its route extra. */
 export interface CheckoutOrder {
   readonly isMegaJackpot: boolean;
-  readonly tickets: readonly Ticket[];
+  readonly tickets: readonly PurchaseLine[];
   readonly totalPrice: number;
   readonly pricePerTicket: number;
   readonly discountPercentage: number;
@@ -49,7 +49,7 @@ export function checkoutOrderOf(extra: RouteExtra | undefined): CheckoutOrder {
   if (!Array.isArray(extra.tickets)) throw new Error('The basket reached checkout without its tickets');
   return {
     isMegaJackpot: false,
-    tickets: extra.tickets.map((line) => Ticket.fromJson(line)),
+    tickets: extra.tickets.map((line) => PurchaseLine.fromJson(line)),
     totalPrice: wholeOr(extra.totalPrice, 0),
     pricePerTicket: wholeOr(extra.pricePerTicket, TICKET_PRICE),
     discountPercentage: wholeOr(extra.discountApplied, 0),

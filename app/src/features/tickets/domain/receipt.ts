@@ -3,7 +3,7 @@ import { Currency } from '@/core/utils/currency';
 
 import { TICKET_PRICE } from './basket';
 import { MEGA_JACKPOT } from './checkoutOrder';
-import { Ticket } from './ticketModel';
+import { PurchaseLine } from './purchaseLine';
 
 // A draw has one winning token, so a basket of several tickets can win this jackpot once at most.
 const MAIN_PRIZE_TEXT = 'UGX 1,000,000';
@@ -12,7 +12,7 @@ const MEGA_PRIZE_TEXT = 'UGX 10,000,000';
 /** The receipt the route extra describes, with every value the screen derives from it. */
 export interface Receipt {
   readonly isMegaJackpot: boolean;
-  readonly tickets: readonly Ticket[];
+  readonly tickets: readonly PurchaseLine[];
   readonly totalPrice: number;
   readonly transactionId: string;
   readonly paymentMethod: string;
@@ -51,7 +51,7 @@ export function shortToken(token: string): string {
 
 export function receiptOf(extra: RouteExtra): Receipt {
   const isMegaJackpot = extra.type === MEGA_JACKPOT;
-  const tickets = Array.isArray(extra.tickets) ? extra.tickets.map((line) => Ticket.fromJson(line)) : [];
+  const tickets = Array.isArray(extra.tickets) ? extra.tickets.map((line) => PurchaseLine.fromJson(line)) : [];
   const totalPrice = wholeOr(extra.totalPrice, 0);
   const paymentMethod = textOr(extra.paymentMethod, 'Wallet');
   const lower = paymentMethod.toLowerCase();

@@ -29,7 +29,7 @@ import {
   type Promotion,
 } from '../domain/basket';
 import { failureText } from '../domain/checkoutOrder';
-import type { Ticket } from '../domain/ticketModel';
+import type { PurchaseLine } from '../domain/purchaseLine';
 import { promoTokenAllocatorProvider } from '../providers/promoTokenAllocatorProvider';
 import { showBuyPipsModal } from '@/features/wallet/presentation/buyPipsModal';
 import { showReferralModal } from './referralModal';
@@ -58,18 +58,18 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
   const store = useProviderStore();
   const wallet = useWatch(walletProvider);
   const walletNotifier = useNotifier(walletProvider);
-  const [tickets, setTickets] = useState<readonly Ticket[]>([]);
+  const [tickets, setTickets] = useState<readonly PurchaseLine[]>([]);
   const [promotion, setPromotion] = useState<Promotion | null>(null);
   const [promoApplied, setPromoApplied] = useState(false);
   const [seedingPromo, setSeedingPromo] = useState(false);
   const [footerHeight, setFooterHeight] = useState(FOOTER_HEIGHT);
-  const lines = useRef<readonly Ticket[]>([]);
+  const lines = useRef<readonly PurchaseLine[]>([]);
   lines.current = tickets;
   const shown = useMounted();
   const lastLineId = useRef(0);
   const fabEntrance = useRef(new Animated.Value(0)).current;
 
-  const replaceLines = useCallback((next: (current: readonly Ticket[]) => readonly Ticket[]) => {
+  const replaceLines = useCallback((next: (current: readonly PurchaseLine[]) => readonly PurchaseLine[]) => {
     lines.current = next(lines.current);
     setTickets(lines.current);
   }, []);

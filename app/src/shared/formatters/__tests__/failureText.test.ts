@@ -7,10 +7,8 @@ import { failureText, NO_CONNECTION_TEXT } from '../failureText';
 describe('failureText', () => {
   it.each([
     [new Error('Not enough Pips'), 'Not enough Pips'],
-    [new Error('Exception: Not enough Pips'), 'Not enough Pips'],
-    [new Error('Exception: Exception: twice'), 'twice'],
     [new TypeError('The reply has no number'), 'The reply has no number'],
-    ['Exception: a bare text', 'a bare text'],
+    ['a bare text', 'a bare text'],
     // No answer from the backend, however the platform or the client says it.
     [new TypeError('Failed to fetch'), NO_CONNECTION_TEXT],
     [new TypeError('Network request failed'), NO_CONNECTION_TEXT],

@@ -155,9 +155,9 @@ describe('the risk spin', () => {
     expect(screen.queryByTestId('spin-warning')).toBeNull();
   });
 
-  it('shows a failed spin in the red snack bar without "Exception: ", stores nothing and can spin again', async () => {
+  it('shows a failed spin in the red snack bar, stores nothing and can spin again', async () => {
     await openSpin(100, spinStateReply());
-    app!.api.answer('play_risk_spin', new Error('Exception: You can spin again in 12 minutes'), { pips_won: 30 });
+    app!.api.answer('play_risk_spin', new Error('You can spin again in 12 minutes'), { pips_won: 30 });
     await spin();
 
     expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Spin failed: You can spin again in 12 minutes');
@@ -251,7 +251,7 @@ describe('the crash game', () => {
 
   it('shows a failed start in the red snack bar and offers START again', async () => {
     await openCrash();
-    app!.api.answer('play_crash_start', new Error('Exception: Not enough Pips for this stake'));
+    app!.api.answer('play_crash_start', new Error('Not enough Pips for this stake'));
     fireEvent.press(screen.getByTestId('bet-bar-action'));
     for (let i = 0; i < 3; i += 1) await flush();
     expect(screen.getByTestId('snackbar-text')).toHaveTextContent(/^Not enough Pips for this stake$/);

@@ -149,7 +149,7 @@ describe('CrashNotifier', () => {
   });
 
   it('keeps the run, frozen, after a failed cash-out, and a second tap sends the same multiplier', async () => {
-    api.answer('play_crash_cashout', new Error('Exception: network is down'), { pips_won: 12, crash_at: 9 });
+    api.answer('play_crash_cashout', new Error('network is down'), { pips_won: 12, crash_at: 9 });
     await crash().start();
     elapse(2000);
     await expect(crash().cashOut()).rejects.toThrow('network is down');

@@ -164,7 +164,7 @@ describe.each(games)('a round of $game', (game) => {
   });
 
   it.each([
-    ['a refusal', new Error('Exception: Not enough Pips')],
+    ['a refusal', new Error('Not enough Pips')],
     ['a reply without "pips_won"', { reels: [], draw: [], roll: 1, current: 2, next: 3, matches: 0 }],
     ['a reply with text under "pips_won"', { ...game.reply, pips_won: 'lots' }],
   ])('after %s leaves the busy phase and keeps the last result', async (_, failure) => {
@@ -361,7 +361,7 @@ describe('round details', () => {
   });
 
   it('cards: without a card on the table, the action deals it instead of playing blind', async () => {
-    api.answer('deal_cards', new Error('Exception: network is down'), { current: 11 });
+    api.answer('deal_cards', new Error('network is down'), { current: 11 });
     await expect(cards().deal()).rejects.toThrow('network is down');
     expect(read(store, cardsProvider).current).toBeUndefined();
     await cards().play();

@@ -93,10 +93,10 @@ describe('the delete-account dialog', () => {
     expect(submit().props.accessibilityState?.disabled ?? false).toBe(disabled);
   });
 
-  it('shows the backend’s sentence without "Exception: " and stays open to try again', async () => {
+  it('shows the backend’s sentence and stays open to try again', async () => {
     const onConfirm = jest
       .fn<Promise<void>, []>()
-      .mockRejectedValueOnce(new Error('Exception: This account no longer exists. Sign in again.'))
+      .mockRejectedValueOnce(new Error('This account no longer exists. Sign in again.'))
       .mockResolvedValueOnce(undefined);
     const onClose = dialog(onConfirm);
     fireEvent.changeText(screen.getByTestId('delete-account-confirm'), 'DELETE');

@@ -2,7 +2,6 @@ import { canPayWith } from '../../presentation/checkoutScreen';
 import {
   checkoutOrderOf,
   confirmationExtra,
-  failureText,
   formatAmountForPayment,
   paymentMethodLabel,
   paymentPhoneOf,
@@ -15,7 +14,7 @@ import {
   operatorAfterPhoneChange,
   type OperatorChoice,
 } from '@/features/wallet/domain/paymentRules';
-import { Ticket } from '../ticketModel';
+import { PurchaseLine } from '../purchaseLine';
 
 describe('operator detection', () => {
   type Step = ['type', string] | ['pick', 'MTN' | 'Airtel'];
@@ -125,7 +124,7 @@ describe('checkout _canPay', () => {
 });
 
 describe('checkout order and payment', () => {
-  const lines = [new Ticket({ id: '1', name: '', token: '111112222233333', price: 100 })];
+  const lines = [new PurchaseLine({ id: '1', name: '', token: '111112222233333', price: 100 })];
 
   it('reads a Mega Jackpot extra without a fee as 1000', () => {
     expect(checkoutOrderOf({ type: 'mega_jackpot', totalPrice: 1000 })).toEqual({
@@ -164,13 +163,6 @@ describe('checkout order and payment', () => {
     expect(paymentMethodLabel(method, provider)).toBe(label);
     expect(formatAmountForPayment(method, 500)).toBe(amount);
     expect(paymentPhoneOf(method, provider, '701234567')).toBe(phone);
-  });
-
-  it('removes every "Exception: " from a failure', () => {
-    expect(failureText(new Error('Exception: Exception: Insufficient Pips balance'))).toBe(
-      'Insufficient Pips balance',
-    );
-    expect(failureText('Exception: down')).toBe('down');
   });
 
   it('hands the receipt an empty ticket list for a Mega Jackpot entry', () => {

@@ -3,7 +3,7 @@ import { CachedTicket } from '@/core/db';
 import { formatTicketDate, formatToken } from '../../presentation/ticketFormatters';
 import { Ticket as StoredTicket, TicketStatus } from '../entities/ticket';
 import { secureTokens } from '../secureTokens';
-import { Ticket } from '../ticketModel';
+import { PurchaseLine } from '../purchaseLine';
 
 const row = {
   id: 't1',
@@ -32,14 +32,14 @@ describe('formatTicketDate', () => {
   ])('%p reads %p', (date, text) => expect(formatTicketDate(date)).toBe(text));
 });
 
-describe('purchase-line Ticket', () => {
-  const line = new Ticket({ id: '1', name: 'Lucky 7s', token: '', price: 100 });
+describe('PurchaseLine', () => {
+  const line = new PurchaseLine({ id: '1', name: 'Lucky 7s', token: '', price: 100 });
 
   it('keeps the name when only a token is given, and survives its map form', () => {
     const chosen = line.copyWith({ token: '111112222233333' });
-    expect(chosen).toEqual(new Ticket({ id: '1', name: 'Lucky 7s', token: '111112222233333', price: 100 }));
+    expect(chosen).toEqual(new PurchaseLine({ id: '1', name: 'Lucky 7s', token: '111112222233333', price: 100 }));
     expect(Object.keys(chosen.toJson())).toEqual(['id', 'name', 'token', 'price']);
-    expect(Ticket.fromJson(chosen.toJson())).toEqual(chosen);
+    expect(PurchaseLine.fromJson(chosen.toJson())).toEqual(chosen);
   });
 
   it.each([
@@ -48,7 +48,7 @@ describe('purchase-line Ticket', () => {
     [null],
     [{ id: '1', name: '', token: '', price: 99.5 }],
   ])('refuses the malformed map %p', (map) =>
-    expect(() => Ticket.fromJson(map)).toThrow('A ticket line needs'),
+    expect(() => PurchaseLine.fromJson(map)).toThrow('A ticket line needs'),
   );
 });
 

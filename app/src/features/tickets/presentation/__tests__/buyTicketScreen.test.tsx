@@ -225,7 +225,7 @@ describe('BuyTicketScreen with the promotion', () => {
   });
 
   it('says why the promotion could not be applied and lets the player go on by hand', async () => {
-    harness = ticketHarness({ allocate: () => Promise.reject(new Error('Exception: offline')) });
+    harness = ticketHarness({ allocate: () => Promise.reject(new Error('offline')) });
     await open({ promo: 'buy5get1' });
     await waitFor(() => expect(lastSnack()).toBe('Could not apply promo: offline'));
     expect(screen.getByTestId('buy-ticket-empty')).toBeTruthy();

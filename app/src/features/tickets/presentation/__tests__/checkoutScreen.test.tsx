@@ -3,7 +3,7 @@ import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
-import { Ticket } from '../../domain/ticketModel';
+import { PurchaseLine } from '../../domain/purchaseLine';
 import { TicketRouteArguments } from '../../domain/ticketRouteArguments';
 import { CheckoutScreen } from '../checkoutScreen';
 import { AppTheme } from '@/core/theme/appTheme';
@@ -17,7 +17,7 @@ let rpc: jest.Mock;
 
 function lines(count: number, names: string[] = []) {
   return Array.from({ length: count }, (_, i) =>
-    new Ticket({
+    new PurchaseLine({
       id: `${i}`,
       name: names[i] ?? '',
       token: `${i + 1}`.repeat(15).slice(0, 15),
@@ -161,11 +161,11 @@ describe('CheckoutScreen purchase', () => {
     });
   });
 
-  it('shows a refusal without "Exception: " and retries with the same reference', async () => {
+  it('shows a refusal and retries with the same reference', async () => {
     await open(promoBasket);
     rpc.mockResolvedValueOnce({
       data: null,
-      error: { code: 'P0001', message: 'Exception: Insufficient Pips balance' },
+      error: { code: 'P0001', message: 'Insufficient Pips balance' },
     });
     fireEvent.press(pay());
     await act(() => jest.advanceTimersByTimeAsync(10));

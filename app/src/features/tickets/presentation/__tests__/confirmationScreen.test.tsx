@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
-import { Ticket } from '../../domain/ticketModel';
+import { PurchaseLine } from '../../domain/purchaseLine';
 import { TicketRouteArguments } from '../../domain/ticketRouteArguments';
 import { ConfirmationScreen } from '../confirmationScreen';
 
@@ -11,7 +11,7 @@ afterEach(() => harness.dispose());
 
 function lines(count: number) {
   return Array.from({ length: count }, (_, i) =>
-    new Ticket({
+    new PurchaseLine({
       id: `${i}`,
       name: i === 1 ? 'Lucky' : '',
       token: `${i + 1}`.repeat(15).slice(0, 15),

@@ -5,7 +5,7 @@ import { until } from '../../../../../test/profile/profileTestStore';
 import { ticketHarness, type TicketHarness } from '../../../../../test/tickets/ticketScreenHarness';
 import { NO_OPEN_DRAW } from '../../data/ticketCalls';
 import { checkoutOrderOf } from '../../domain/checkoutOrder';
-import { Ticket } from '../../domain/ticketModel';
+import { PurchaseLine } from '../../domain/purchaseLine';
 import { checkoutProvider, type CheckoutPayment } from '../checkoutNotifier';
 import { ticketsProvider } from '../ticketsProvider';
 
@@ -15,7 +15,7 @@ const WALLET: CheckoutPayment = { method: 0, provider: null, phone: '', referenc
 
 const basket = checkoutOrderOf({
   tickets: ['Lucky', '', ''].map((name, i) =>
-    new Ticket({ id: `${i}`, name, token: `${i + 1}`.repeat(15), price: 100 }).toJson(),
+    new PurchaseLine({ id: `${i}`, name, token: `${i + 1}`.repeat(15), price: 100 }).toJson(),
   ),
   totalPrice: 300,
   pricePerTicket: 100,

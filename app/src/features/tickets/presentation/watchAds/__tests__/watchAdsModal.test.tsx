@@ -74,7 +74,7 @@ it('shows the skeleton while the first state loads', async () => {
 });
 
 it('shows the error view with its Retry while the state cannot load', async () => {
-  await openSheet(AsyncValues.error(new Error('Exception: offline')));
+  await openSheet(AsyncValues.error(new Error('offline')));
   expect(screen.getByText('Could not load ad rewards')).toBeTruthy();
   expect(screen.getByText('offline')).toBeTruthy();
   fireEvent.press(screen.getByTestId('watch-ads-retry'));

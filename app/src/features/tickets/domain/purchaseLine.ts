@@ -1,13 +1,13 @@
 import type { PurchaseLineExtra } from './ticketRouteExtras';
 
 /** The map form a purchase line travels in through the route extras, keys in this order. */
-export type TicketJson = PurchaseLineExtra;
+export type PurchaseLineJson = PurchaseLineExtra;
 
 /**
  * One line of the basket before it is bought: carried from the buy screen to the checkout and
- * the receipt. Not to be confused with the bought ticket of `entities/ticket`.
+ * the receipt. A bought ticket is `Ticket` of `entities/ticket`.
  */
-export class Ticket {
+export class PurchaseLine {
   readonly id: string;
   /** The name the player gave the line; may be empty. */
   readonly name: string;
@@ -16,7 +16,7 @@ export class Ticket {
   /** Whole Pips. */
   readonly price: number;
 
-  constructor(fields: TicketJson) {
+  constructor(fields: PurchaseLineJson) {
     this.id = fields.id;
     this.name = fields.name;
     this.token = fields.token;
@@ -25,8 +25,8 @@ export class Ticket {
   }
 
   /** `id` and `price` always stay. */
-  copyWith(changes: { name?: string; token?: string }): Ticket {
-    return new Ticket({
+  copyWith(changes: { name?: string; token?: string }): PurchaseLine {
+    return new PurchaseLine({
       id: this.id,
       name: changes.name ?? this.name,
       token: changes.token ?? this.token,
@@ -34,12 +34,12 @@ export class Ticket {
     });
   }
 
-  toJson(): TicketJson {
+  toJson(): PurchaseLineJson {
     return { id: this.id, name: this.name, token: this.token, price: this.price };
   }
 
   /** Only maps made by `toJson` reach this; anything else is refused rather than guessed at. */
-  static fromJson(map: unknown): Ticket {
+  static fromJson(map: unknown): PurchaseLine {
     const value = (map ?? {}) as Record<string, unknown>;
     const { id, name, token, price } = value;
     if (
@@ -51,6 +51,6 @@ export class Ticket {
     ) {
       throw new Error('A ticket line needs a text id, name and token and a whole price');
     }
-    return new Ticket({ id, name, token, price });
+    return new PurchaseLine({ id, name, token, price });
   }
 }
