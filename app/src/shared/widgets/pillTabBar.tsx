@@ -27,8 +27,8 @@ export function PillTabBar({ labels, selected, onSelect, testID }: PillTabBarPro
             <Pressable
               key={label}
               testID={`${testID}-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              role="tab"
+              aria-selected={isSelected}
               onPress={() => onSelect(index)}
               style={[styles.tab, isSelected && { backgroundColor: theme.colors.primary }]}
             >

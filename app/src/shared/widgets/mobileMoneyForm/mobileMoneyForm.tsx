@@ -20,6 +20,7 @@ import {
   type TextFieldValue,
 } from '@/shared/formatters/cardFormatters';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { ChoiceGroup, useChoiceProps } from '@/shared/widgets/choiceGroup';
 import { FormTextField } from '@/shared/widgets/formTextField';
 import type { MobileMoneyProvider } from '@/shared/utils/providerDetector';
 
@@ -91,7 +92,7 @@ export function MobileMoneyForm({
       <Text variant="titleSmall" style={styles.heading}>
         Select Provider
       </Text>
-      <View style={styles.tiles}>
+      <ChoiceGroup label="Select Provider" hasChoice={selectedProvider != null} style={styles.tiles}>
         {PROVIDERS.map((provider, index) => (
           <React.Fragment key={provider.name}>
             {index > 0 ? <View style={styles.tileGap} /> : null}
@@ -105,7 +106,7 @@ export function MobileMoneyForm({
             />
           </React.Fragment>
         ))}
-      </View>
+      </ChoiceGroup>
       <Text variant="titleSmall" style={styles.heading}>
         Phone Number
       </Text>
@@ -168,14 +169,13 @@ function ProviderTile({ name, label, brandColor, logo, selected, onTap }: Provid
     outputRange: [theme.colors.outlineVariant, brandColor],
   });
   const borderWidth = selection.interpolate({ inputRange: [0, 1], outputRange: [1, 2] });
+  const choice = useChoiceProps(selected, onTap);
 
   return (
     <Pressable
       testID={`provider-tile-${name}`}
-      accessibilityRole="radio"
+      {...choice}
       accessibilityLabel={name}
-      accessibilityState={{ selected, checked: selected }}
-      onPress={onTap}
       style={tileStyles.pressable}
     >
       <Animated.View

@@ -6,8 +6,15 @@ import type { PivraTheme } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
-import { BINGO_NUMBERS, BingoPhase, bingoCellLook, type BingoCellLook, type BingoState } from '../../domain/bingo';
+import {
+  BINGO_NUMBERS,
+  BingoPhase,
+  bingoCellLook,
+  type BingoCellLook,
+  type BingoState,
+} from '../../domain/bingo';
 import { easeOutBack, useAnimatedColor, useAnimatedNumber } from '../widgets/animatedLook';
+import { toggleButtonState } from '@/shared/a11y/keys';
 
 const COLUMNS = 9;
 const GAP = 6;
@@ -76,7 +83,7 @@ const NumberCell = memo(function NumberCell({
       testID={`bingo-cell-${number}`}
       accessibilityRole="button"
       accessibilityLabel={String(number)}
-      accessibilityState={{ selected: look === 'picked' || look === 'pickedAndDrawn', disabled: !onPress }}
+      {...toggleButtonState(look === 'picked' || look === 'pickedAndDrawn', !onPress)}
       disabled={!onPress}
       onPress={onPress ? () => onPress(number) : undefined}
       style={{ width: size, height: size }}

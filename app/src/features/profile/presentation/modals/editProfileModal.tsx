@@ -9,6 +9,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { failureText } from '@/shared/formatters/failureText';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { showSheet } from '@/shared/modals/sheet';
+import { ChoiceGroup, useChoiceProps } from '@/shared/widgets/choiceGroup';
 import { showSnackBar } from '@/shared/widgets/snackBar';
 import { Snack } from '@/shared/widgets/snacks';
 import { authProvider } from '@/features/auth/providers/authProvider';
@@ -125,12 +126,16 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
             accessibilityLabel="Change photo"
             disabled={isUploading}
             onPress={() => void pickAndUpload()}
-            style={[
-              styles.camera,
-              { backgroundColor: theme.colors.primary, borderColor: theme.colors.surface },
-            ]}
+            style={styles.cameraTarget}
           >
-            <MaterialCommunityIcons name="camera" size={16} color={theme.colors.onPrimary} />
+            <View
+              style={[
+                styles.camera,
+                { backgroundColor: theme.colors.primary, borderColor: theme.colors.surface },
+              ]}
+            >
+              <MaterialCommunityIcons aria-hidden name="camera" size={16} color={theme.colors.onPrimary} />
+            </View>
           </Pressable>
         </View>
         <Text variant="bodySmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
@@ -154,7 +159,7 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
         editable={false}
       />
 
-      <View style={styles.chips}>
+      <ChoiceGroup label="Payout method" hasChoice style={styles.chips}>
         <MethodChip
           testID="edit-method-mobile"
           icon="cellphone"
@@ -169,7 +174,7 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
           selected={method === 'bankCard'}
           onPress={() => setMethod('bankCard')}
         />
-      </View>
+      </ChoiceGroup>
 
       {method === 'mobileMoney' ? (
         <>
@@ -259,12 +264,11 @@ function MethodChip(props: {
 }) {
   const theme = useTheme();
   const color = props.selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  const choice = useChoiceProps(props.selected, props.onPress);
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: props.selected }}
-      onPress={props.onPress}
+      {...choice}
       style={[
         styles.chip,
         {
@@ -275,7 +279,7 @@ function MethodChip(props: {
         },
       ]}
     >
-      <MaterialCommunityIcons name={props.icon as 'cellphone'} size={18} color={color} />
+      <MaterialCommunityIcons aria-hidden name={props.icon as 'cellphone'} size={18} color={color} />
       <Text style={[styles.chipText, { color, fontWeight: props.selected ? '600' : '400' }]}>
         {props.label}
       </Text>
@@ -295,10 +299,17 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 20 },
   bold: { fontWeight: '700' },
   avatarBlock: { alignItems: 'center', marginVertical: 16 },
-  camera: {
+  // The badge is drawn 28 px wide; the target around it is 44 px, as a finger needs.
+  cameraTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -8,
+    bottom: -8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camera: {
     width: 28,
     height: 28,
     borderRadius: 14,

@@ -84,6 +84,7 @@ export function SecurityModal({ onClose }: { onClose: () => void }) {
               canUseLock ? (
                 <Switch
                   testID="security-biometric"
+                  accessibilityLabel="Biometric Login"
                   value={biometricEnabled}
                   color={theme.colors.primary}
                   onValueChange={(value) => void toggleBiometric(value)}
@@ -98,6 +99,7 @@ export function SecurityModal({ onClose }: { onClose: () => void }) {
             control={
               <Switch
                 testID="security-2fa"
+                accessibilityLabel="Two-Factor Authentication"
                 value={false}
                 onValueChange={() => showSnackBar({ message: '2FA setup requires backend update.' })}
               />

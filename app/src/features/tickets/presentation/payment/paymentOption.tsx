@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { useChoiceProps } from '@/shared/widgets/choiceGroup';
 
 export interface PaymentOptionProps {
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -31,6 +32,7 @@ export function PaymentOption({
   children,
 }: PaymentOptionProps) {
   const theme = useTheme();
+  const choice = useChoiceProps(selected, onPress);
   const selection = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(selection, {
@@ -49,16 +51,9 @@ export function PaymentOption({
   });
   return (
     <Animated.View style={[styles.option, { backgroundColor, borderColor }]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="radio"
-        accessibilityLabel={title}
-        accessibilityState={{ selected, checked: selected }}
-        onPress={onPress}
-        style={styles.header}
-      >
+      <Pressable testID={testID} {...choice} accessibilityLabel={title} style={styles.header}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-          <MaterialCommunityIcons name={icon} size={22} color={theme.colors.primary} />
+          <MaterialCommunityIcons aria-hidden name={icon} size={22} color={theme.colors.primary} />
         </View>
         <View style={styles.texts}>
           <Text variant="titleSmall">{title}</Text>
@@ -67,7 +62,7 @@ export function PaymentOption({
           </Text>
         </View>
         {selected ? (
-          <MaterialCommunityIcons name="check-circle" size={22} color={theme.colors.primary} />
+          <MaterialCommunityIcons aria-hidden name="check-circle" size={22} color={theme.colors.primary} />
         ) : null}
       </Pressable>
       {selected && children ? <View style={styles.body}>{children}</View> : null}
