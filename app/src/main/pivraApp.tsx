@@ -9,6 +9,7 @@ import { useWatch } from '@/core/providers';
 import { RouterView } from '@/core/routing/routerView';
 import { AppTheme, navigationThemeFor, type ThemeMode } from '@/core/theme/appTheme';
 import { themeProvider } from '@/core/theme/themeNotifier';
+import { LiveAnnouncer } from '@/shared/a11y/announcer';
 import { ModalHost } from '@/shared/modals/modalHost';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
@@ -66,6 +67,7 @@ export function PivraApp() {
         >
           <PaperProvider theme={theme}>
             <StatusBar style={dark ? 'light' : 'dark'} />
+            <LiveAnnouncer />
             {routerOutput}
           </PaperProvider>
         </View>

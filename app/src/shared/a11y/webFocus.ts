@@ -47,3 +47,43 @@ export function refocus(view: unknown): void {
   const element = elementOf(view);
   if (element?.isConnected) element.focus({ preventScroll: true });
 }
+
+/** The element that has the focus now, to be given it back later (undefined on a phone). */
+export function focusedElement(): HTMLElement | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/**
+ * After a dialog or a drawer closed: if the focus fell to the page's body (what it held went away),
+ * gives it back to `element`, where the player was, when that is still on the page and in reach.
+ */
+export function restoreFocus(element: HTMLElement | undefined): void {
+  if (!element) return;
+  requestAnimationFrame(() => {
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || !active.isConnected;
+    if (lost && element.isConnected && !element.closest('[inert]')) element.focus({ preventScroll: true });
+  });
+}
+
+let labelCount = 0;
+
+/**
+ * Names a dialog by its title: the first heading inside it, else its first text that is not a
+ * control's, so that a screen reader says what opened.
+ */
+export function labelDialogByTitle(view: unknown): void {
+  const dialog = elementOf(view);
+  if (!dialog || dialog.hasAttribute('aria-labelledby') || dialog.hasAttribute('aria-label')) return;
+  const texts = [...dialog.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, div[dir="auto"]')];
+  const title = texts.find(
+    (candidate) =>
+      (candidate.textContent ?? '').trim() !== '' &&
+      !candidate.closest('button, [role="button"], [role="radio"], [role="tab"], [aria-hidden="true"]'),
+  );
+  if (!title) return;
+  if (!title.id) title.id = `dialog-title-${++labelCount}`;
+  dialog.setAttribute('aria-labelledby', title.id);
+}

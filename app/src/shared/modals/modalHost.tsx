@@ -13,6 +13,11 @@ export interface ModalOptions {
   dismissable?: boolean | (() => boolean);
   barrierColor?: string;
   /**
+   * Lets Escape and the system back close a dialog the barrier does not (with undefined): one
+   * that waits for its own button only so that a tap beside it is not taken for an answer.
+   */
+  closesOnEscape?: boolean;
+  /**
    * Where the content sits: in the middle (a dialog), along the bottom edge, full width (a sheet),
    * or over the whole screen.
    */
@@ -26,6 +31,7 @@ export interface ModalEntry {
   render: (close: (value: unknown) => void) => React.ReactNode;
   dismissable: boolean | (() => boolean);
   barrierColor: string;
+  closesOnEscape: boolean;
   placement: ModalPlacement;
   close: (value: unknown) => void;
 }
@@ -73,6 +79,7 @@ export function showModal<T>(
         render: render as (close: (value: unknown) => void) => React.ReactNode,
         dismissable: options.dismissable ?? true,
         barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+        closesOnEscape: options.closesOnEscape ?? false,
         placement: options.placement ?? 'centre',
         close,
       },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { focusedElement, labelDialogByTitle, restoreFocus } from '@/shared/a11y/webFocus';
 import { SnackBarLayer } from '@/shared/widgets/snackBar';
 
 import type { ModalEntry } from './modalHost';
@@ -10,19 +11,42 @@ import type { ModalEntry } from './modalHost';
 
 /** One open dialog: its content over a barrier that dismisses it when the dialog allows. */
 export function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element {
+  const allowed = () => (typeof entry.dismissable === 'function' ? entry.dismissable() : entry.dismissable);
   const dismiss = () => {
-    const allowed = typeof entry.dismissable === 'function' ? entry.dismissable() : entry.dismissable;
-    if (allowed) entry.close(undefined);
+    if (allowed()) entry.close(undefined);
   };
+  // The system back (Android's) and Escape (a keyboard's) close what the barrier closes, and a
+  // dialog that asks for a press of its own (a spin's result) may still let Escape close it.
+  const requestClose = () => {
+    if (allowed() || entry.closesOnEscape) entry.close(undefined);
+  };
+  // Where the focus was when the dialog opened, to give it back when it closes.
+  const [opener] = React.useState(focusedElement);
+  const dialog = React.useRef<View>(null);
+  React.useEffect(() => {
+    labelDialogByTitle(dialog.current);
+    return () => restoreFocus(opener);
+  }, [opener]);
+  const barrierDismisses = entry.dismissable !== false;
   const bottom = entry.placement === 'bottom';
   const contentStyle =
     entry.placement === 'full' ? StyleSheet.absoluteFill : bottom ? styles.bottomContent : styles.content;
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal
+      ref={dialog}
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={requestClose}
+    >
       <View style={bottom ? styles.bottomLayer : styles.layer} testID="modal-layer">
+        {/* A pointer's way out: Escape and the system back are the keyboard's and TalkBack's. */}
         <Pressable
           testID="modal-barrier"
-          accessibilityLabel="Dismiss"
+          {...(barrierDismisses
+            ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Dismiss', tabIndex: -1 as const }
+            : { accessible: false, 'aria-hidden': true, tabIndex: -1 as const })}
           style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
           onPress={dismiss}
         />

@@ -80,6 +80,9 @@ export default function MaterialCommunityIcons(props: ComponentProps<typeof Icon
       mounted = false;
     };
   }, [known]);
+  // A glyph is a private-use character a screen reader cannot read: an icon is decoration unless it
+  // was given a name (an icon that is its control's only label names the control instead).
+  const named = props.accessibilityLabel !== undefined || props['aria-label'] !== undefined;
   // An empty name draws no glyph but keeps the icon's size, so nothing moves when it arrives.
-  return <IconSet {...props} name={known ? props.name : ''} />;
+  return <IconSet aria-hidden={!named} {...props} name={known ? props.name : ''} />;
 }

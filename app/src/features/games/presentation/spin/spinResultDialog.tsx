@@ -83,10 +83,11 @@ export function SpinResultDialog({ net, onClose }: { net: number; onClose: () =>
   );
 }
 
-/** The result of one spin; it stays up until "Okay" is pressed. */
+/** The result of one spin; it stays up until "Okay" (or Escape, or the system back) is pressed. */
 export function showSpinResult(net: number): Promise<void> {
   return showModal<void>((close) => <SpinResultDialog net={net} onClose={() => close(undefined)} />, {
     dismissable: false,
+    closesOnEscape: true,
   }).then(() => undefined);
 }
 
