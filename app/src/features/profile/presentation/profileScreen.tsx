@@ -191,6 +191,7 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
         <View style={styles.megaProgress}>
           <ProgressBar
             testID="profile-streak-bar"
+            label="Mega Jackpot streak"
             share={streakShare(profile.megaJackpotStreak)}
             color={theme.colors.onPrimary}
             trackColor={withOpacity(theme.colors.onPrimary, 0.25)}

@@ -211,7 +211,6 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
             >
               Watch Ads
             </Button>
-            <View style={styles.shortcutGap} />
             <Button
               testID="buy-ticket-refer"
               mode="outlined"
@@ -352,13 +351,21 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { paddingHorizontal: 16, paddingTop: 8 },
-  balanceCard: { borderRadius: 18, padding: 18, flexDirection: 'row', alignItems: 'center' },
-  balanceTexts: { flex: 1 },
+  // The balance and "Top Up" share a row until large text or a zoom leaves no room; then the button
+  // goes under the balance rather than squeezing it to a letter a line.
+  balanceCard: {
+    borderRadius: 18,
+    padding: 18,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+  },
+  balanceTexts: { flexGrow: 1, flexBasis: 120, minWidth: 0 },
   onPrimary: { color: '#FFFFFF', fontWeight: '700' },
   onPrimaryMuted: { color: 'rgba(255,255,255,0.8)' },
-  shortcuts: { flexDirection: 'row', marginTop: 12 },
-  shortcut: { flex: 1 },
-  shortcutGap: { width: 12 },
+  shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
+  shortcut: { flexGrow: 1, flexBasis: 140, minWidth: 0 },
   seeding: { flexDirection: 'row', alignItems: 'center', marginTop: 12, padding: 10, borderRadius: 10 },
   seedingText: { marginLeft: 8 },
   list: { flex: 1 },

@@ -212,7 +212,6 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
         >
           Back to Home
         </Button>
-        <View style={styles.bottomGap} />
         <Button
           testID="confirmation-tickets-tab"
           mode="contained"
@@ -269,8 +268,8 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   luckTexts: { flex: 1, marginLeft: 12 },
-  bottomBar: { flexDirection: 'row', padding: 16, paddingBottom: 20 },
-  bottomButton: { flex: 1, borderRadius: 12 },
-  bottomContent: { height: 50 },
-  bottomGap: { width: 12 },
+  // Side by side on a phone; under each other when large text or a zoom leaves no room for both.
+  bottomBar: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 16, paddingBottom: 20 },
+  bottomButton: { flexGrow: 1, flexBasis: 150, minWidth: 0, borderRadius: 12 },
+  bottomContent: { minHeight: 50 },
 });

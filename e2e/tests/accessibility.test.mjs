@@ -1,0 +1,267 @@
+// The web build with a screen reader's, a keyboard's and large text's eyes: axe-core over the main
+// screens in both themes, pages left behind out of reach, focus and titles on navigation, choices
+// and sliders worked by keys, one keyboard-only purchase, and the buy road at 200 % zoom.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { severeViolations } from '../axe.mjs';
+import { browserWithBackend, deviceOnBackend, shows, signInOnLoginScreen } from '../backendDevice.mjs';
+
+const session = browserWithBackend('Accessibility browser test');
+const { unavailable, baseUrl } = session;
+
+// Colour contrast is the theme roles' work, checked apart from this file.
+const SKIPPED_RULES = ['color-contrast'];
+
+/** Opens a path of the signed-in app as the address bar would, and waits for its text. */
+async function open(page, path) {
+  await page.goto(`${baseUrl}${path}`, { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction((p) => location.pathname === p, path, { timeout: 20_000 });
+  await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
+  // Lists and icons settle a moment after the first frame.
+  await page.waitForTimeout(1500);
+}
+
+/** What has the focus: its test id, role, name, and whether it lies in a page off display. */
+function focused(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return { testId: null, hidden: false, text: '' };
+    return {
+      testId: element.getAttribute('data-testid'),
+      role: element.getAttribute('role'),
+      checked: element.getAttribute('aria-checked'),
+      text: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 60),
+      hidden: element.closest('[inert], [aria-hidden="true"]') !== null,
+    };
+  });
+}
+
+/** Presses Tab until the element of `testId` has the focus; fails after `limit` presses. */
+async function tabTo(page, testId, limit = 80) {
+  for (let count = 0; count < limit; count += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    assert.equal(now.hidden, false, `Tab reached a page off display (${JSON.stringify(now)})`);
+    if (now.testId === testId) return;
+  }
+  throw new Error(`${testId} never took the focus in ${limit} Tab presses`);
+}
+
+async function signedInDevice(options = {}) {
+  const device = await deviceOnBackend(
+    session.browser,
+    session.backend,
+    { has_seen_onboarding: true },
+    options,
+  );
+  await signInOnLoginScreen(device.page, baseUrl, session.backend.demo);
+  return device;
+}
+
+for (const colorScheme of ['light', 'dark']) {
+  test(
+    `the main screens have no serious or critical axe violation (${colorScheme})`,
+    { skip: unavailable },
+    async () => {
+      const found = {};
+      const fresh = await deviceOnBackend(session.browser, session.backend, {}, { colorScheme });
+      try {
+        for (const path of ['/', '/login', '/signup']) {
+          await fresh.page.goto(`${baseUrl}${path}`, { waitUntil: 'domcontentloaded' });
+          await fresh.page.waitForTimeout(2000);
+          const violations = await severeViolations(fresh.page, { skip: SKIPPED_RULES });
+          if (violations.length) found[path] = violations;
+        }
+      } finally {
+        await fresh.close();
+      }
+      const { page, errors, close } = await signedInDevice({ colorScheme });
+      try {
+        const paths = ['/home', '/tickets', '/buy-ticket', '/results', '/games', '/games/dice'];
+        for (const path of [...paths, '/profile', '/profile/settings', '/notifications']) {
+          await open(page, path);
+          const violations = await severeViolations(page, { skip: SKIPPED_RULES });
+          if (violations.length) found[path] = violations;
+        }
+        assert.deepEqual(found, {});
+        assert.deepEqual(errors, []);
+      } finally {
+        await close();
+      }
+    },
+  );
+}
+
+test(
+  'only the page on display takes the focus, which a navigation puts on its heading',
+  { skip: unavailable },
+  async () => {
+    const { page, errors, close } = await signedInDevice();
+    try {
+      assert.equal(await page.title(), 'Home · Pivra');
+      await page.getByTestId('tab-results').click();
+      await page.waitForFunction(() => location.pathname === '/results');
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Draw Results');
+      assert.equal(await page.title(), 'Results · Pivra');
+      for (let count = 0; count < 25; count += 1) {
+        await page.keyboard.press('Tab');
+        const now = await focused(page);
+        assert.equal(
+          now.hidden,
+          false,
+          `Tab stop ${count + 1} is on a page off display: ${JSON.stringify(now)}`,
+        );
+        assert.notEqual(now.testId, 'feeling-lucky-buy');
+      }
+      // A page pushed over the tab shell leaves the whole shell, tab bar included, out of reach.
+      await page.getByTestId('tab-home').click();
+      await page.getByTestId('feeling-lucky-buy').click();
+      await page.waitForFunction(() => location.pathname === '/buy-ticket');
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Buy Tickets');
+      const reachable = await page.evaluate(
+        () => document.querySelector('[data-testid="tab-home"]')?.closest('[inert]') !== null,
+      );
+      assert.ok(reachable, 'the tab bar under the buy page is inert');
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  },
+);
+
+test(
+  'a keyboard alone buys a ticket from home to the receipt, choosing with the arrow keys',
+  { skip: unavailable },
+  async () => {
+    const { page, errors, close } = await signedInDevice();
+    try {
+      await page.waitForTimeout(1000);
+      await tabTo(page, 'feeling-lucky-buy');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => location.pathname === '/buy-ticket');
+      // Every line's selector has settled on a free token once no spinner is left.
+      await page.waitForFunction(() => !document.querySelector('[data-testid$="-selector-loading"]'), null, {
+        timeout: 20_000,
+      });
+      await tabTo(page, 'buy-ticket-checkout');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => location.pathname === '/checkout');
+
+      // The payment methods are one radio group: one Tab stop, the arrows move the choice.
+      await tabTo(page, 'checkout-method-wallet');
+      assert.equal((await focused(page)).checked, 'true');
+      await page.keyboard.press('ArrowDown');
+      let now = await focused(page);
+      assert.deepEqual([now.testId, now.checked], ['checkout-method-mobile', 'true']);
+      assert.equal(await page.getByTestId('checkout-method-wallet').getAttribute('aria-checked'), 'false');
+      await page.keyboard.press('ArrowUp');
+      now = await focused(page);
+      assert.deepEqual([now.testId, now.checked], ['checkout-method-wallet', 'true']);
+
+      await tabTo(page, 'checkout-pay');
+      await page.keyboard.press('Enter');
+      await shows(page, 'confirmation-ticket-count', '1 ticket');
+      assert.equal(new URL(page.url()).pathname, '/confirmation');
+      assert.equal(await page.title(), 'Receipt · Pivra');
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  },
+);
+
+test(
+  'the dice target and the lucky-number wheel are sliders the arrow keys move',
+  { skip: unavailable },
+  async () => {
+    const { page, errors, close } = await signedInDevice();
+    try {
+      await open(page, '/games/dice');
+      const slider = page.getByTestId('dice-slider');
+      assert.equal(await slider.getAttribute('role'), 'slider');
+      const before = Number(await slider.getAttribute('aria-valuenow'));
+      await slider.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      assert.equal(Number(await slider.getAttribute('aria-valuenow')), before + 2);
+      await page.keyboard.press('Home');
+      assert.equal(await slider.getAttribute('aria-valuenow'), await slider.getAttribute('aria-valuemin'));
+
+      const over = page.getByTestId('dice-over');
+      const under = page.getByTestId('dice-under');
+      await under.focus();
+      await page.keyboard.press('Enter');
+      assert.deepEqual(
+        [await over.getAttribute('aria-pressed'), await under.getAttribute('aria-pressed')],
+        ['false', 'true'],
+      );
+
+      await open(page, '/buy-ticket');
+      await page.waitForFunction(() => !document.querySelector('[data-testid$="-selector-loading"]'), null, {
+        timeout: 20_000,
+      });
+      await page.getByTestId('ticket-card-1-selector-field').click();
+      const wheel = page.getByTestId('dial-wheel');
+      await wheel.waitFor();
+      assert.equal(await wheel.getAttribute('role'), 'slider');
+      const first = await wheel.getAttribute('aria-valuetext');
+      await wheel.focus();
+      await page.keyboard.press('ArrowDown');
+      await page.waitForFunction(
+        (was) => document.querySelector('[data-testid="dial-wheel"]')?.getAttribute('aria-valuetext') !== was,
+        first,
+      );
+      // Escape closes the sheet and the focus goes back to the control that opened it.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('dial-picker').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'ticket-card-1-selector-field',
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  },
+);
+
+test('at 200 % zoom on a phone the buy road reflows and stays usable', { skip: unavailable }, async () => {
+  // A 390 x 844 phone at twice the text size: half the CSS pixels across.
+  const { page, errors, close } = await signedInDevice({
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 4,
+  });
+  try {
+    await open(page, '/buy-ticket');
+    await page.waitForFunction(() => !document.querySelector('[data-testid$="-selector-loading"]'), null, {
+      timeout: 20_000,
+    });
+    await page.screenshot({ path: '/tmp/pivra-zoom-buy.png' });
+    // Each of these reads whole: no label cut short, no word broken across lines.
+    const cut = await page.evaluate(() => {
+      const clipped = [];
+      const texts = [...document.querySelectorAll('[data-testid="buy-ticket-screen"] div[dir="auto"]')];
+      for (const text of texts) {
+        const label = (text.textContent ?? '').trim();
+        if (!/^(Your Balance|Top Up|Watch Ads|Refer Friend)$/.test(label)) continue;
+        const words = label.split(' ').length;
+        const lines = Math.round(
+          text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight),
+        );
+        if (text.scrollWidth > text.clientWidth + 1 || lines > words) clipped.push(label);
+      }
+      return clipped;
+    });
+    assert.deepEqual(cut, []);
+    for (const testId of ['buy-ticket-watch-ads', 'buy-ticket-refer', 'buy-ticket-top-up']) {
+      const box = await page.getByTestId(testId).boundingBox();
+      assert.ok(
+        box && box.width >= 44 && box.x >= 0 && box.x + box.width <= 195 + 1,
+        `${testId} fits: ${JSON.stringify(box)}`,
+      );
+    }
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
