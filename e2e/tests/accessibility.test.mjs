@@ -48,6 +48,14 @@ async function tabTo(page, testId, limit = 80) {
   throw new Error(`${testId} never took the focus in ${limit} Tab presses`);
 }
 
+/** Waits until every line's selector has settled on a free token (no spinner left). */
+async function settledLines(page) {
+  await page.getByTestId('ticket-card-1').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid$="-selector-loading"]'), null, {
+    timeout: 20_000,
+  });
+}
+
 async function signedInDevice(options = {}) {
   const device = await deviceOnBackend(
     session.browser,
@@ -233,9 +241,8 @@ test('at 200 % zoom on a phone the buy road reflows and stays usable', { skip: u
   });
   try {
     await open(page, '/buy-ticket');
-    await page.waitForFunction(() => !document.querySelector('[data-testid$="-selector-loading"]'), null, {
-      timeout: 20_000,
-    });
+    await page.getByTestId('buy-ticket-add-fab').click();
+    await settledLines(page);
     await page.screenshot({ path: '/tmp/pivra-zoom-buy.png' });
     // Each of these reads whole: no label cut short, no word broken across lines.
     const cut = await page.evaluate(() => {

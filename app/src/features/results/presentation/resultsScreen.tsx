@@ -7,6 +7,8 @@ import { BackButtonHandler } from '@/core/routing/backButtonHandler';
 import { AppPaths } from '@/core/routing/paths';
 import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { useEscapeKey } from '@/shared/a11y/useEscapeKey';
+import { focusedElement, moveFocusInto, restoreFocus, setInert } from '@/shared/a11y/webFocus';
 import { PageAppBar } from '@/shared/widgets/pageAppBar';
 import { PagedTabs } from '@/shared/widgets/pagedTabs';
 
@@ -24,24 +26,29 @@ export function ResultsScreen() {
   const theme = useAppTheme();
   const router = useRouter();
   const [chatOpen, setChatOpen] = useState(false);
+  // While the drawer is open the page under it is out of reach, as under a dialog.
+  const page = useRef<View>(null);
+  useEffect(() => setInert(page.current, chatOpen), [chatOpen]);
   return (
     <BackButtonHandler fallbackRoute={AppPaths.home}>
       <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-        <PageAppBar title="Draw Results" onBack={() => router.go(AppPaths.home)} />
-        <PagedTabs
-          testID="results-tabs"
-          labels={TABS}
-          pages={[<MyTicketsTab key="mine" />, <GlobalResultsTab key="all" />]}
-        />
-        <FAB
-          testID="results-chat-button"
-          icon={({ color, size }) => <MaterialCommunityIcons name="forum" color={color} size={size} />}
-          accessibilityLabel="Live Talk"
-          color={theme.colors.onPrimary}
-          style={[styles.chatButton, { backgroundColor: theme.colors.primary }]}
-          customSize={56}
-          onPress={() => setChatOpen(true)}
-        />
+        <View ref={page} style={styles.page}>
+          <PageAppBar title="Draw Results" onBack={() => router.go(AppPaths.home)} />
+          <PagedTabs
+            testID="results-tabs"
+            labels={TABS}
+            pages={[<MyTicketsTab key="mine" />, <GlobalResultsTab key="all" />]}
+          />
+          <FAB
+            testID="results-chat-button"
+            icon={({ color, size }) => <MaterialCommunityIcons name="forum" color={color} size={size} />}
+            accessibilityLabel="Live Talk"
+            color={theme.colors.onPrimary}
+            style={[styles.chatButton, { backgroundColor: theme.colors.primary }]}
+            customSize={56}
+            onPress={() => setChatOpen(true)}
+          />
+        </View>
         {chatOpen ? <ChatDrawer onClose={() => setChatOpen(false)} /> : null}
       </View>
     </BackButtonHandler>
@@ -58,8 +65,19 @@ function ChatDrawer({ onClose }: { onClose: () => void }) {
     return () => animation.stop();
   }, [slide]);
   const drawerWidth = width * DRAWER_WIDTH;
+  // The drawer takes the focus when it opens and gives it back to the button that opened it.
+  const drawer = useRef<View>(null);
+  const [opener] = useState(focusedElement);
+  useEffect(() => {
+    const cancel = moveFocusInto(drawer.current);
+    return () => {
+      cancel?.();
+      restoreFocus(opener);
+    };
+  }, [opener]);
+  useEscapeKey(onClose);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View ref={drawer} style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label="Live Talk">
       <Pressable
         testID="chat-barrier"
         accessibilityLabel="Close Live Talk"

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
 
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
@@ -43,6 +43,8 @@ export interface BuyTicketScreenProps {
 
 const FOOTER_HEIGHT = 220;
 const FAB_ENTRANCE_MS = 420;
+/** Below this window height (a phone at twice the text size) the balance scrolls with the lines. */
+const COMPACT_HEIGHT = 560;
 const GREEN = '#4CAF50';
 const AMBER = '#FFA000';
 
@@ -173,6 +175,94 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
     extrapolate: 'clamp',
   });
 
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+  const hasLines = tickets.length > 0 || seedingPromo;
+  const top = (
+    <View style={styles.top}>
+      <View style={[styles.balanceCard, { backgroundColor: theme.colors.primary }]}>
+        <View style={styles.balanceTexts}>
+          <Text variant="bodyMedium" style={styles.onPrimaryMuted}>
+            Your Balance
+          </Text>
+          <Text testID="buy-ticket-balance" variant="headlineSmall" style={styles.onPrimary}>
+            {Currency.format(profile.pipsBalance)}
+          </Text>
+        </View>
+        <Button
+          testID="buy-ticket-top-up"
+          mode="contained"
+          buttonColor="#FFFFFF"
+          textColor={theme.colors.primary}
+          icon="plus"
+          onPress={() => void showTopUp()}
+        >
+          Top Up
+        </Button>
+      </View>
+      <View style={styles.shortcuts}>
+        <Button
+          testID="buy-ticket-watch-ads"
+          mode="outlined"
+          icon="play-circle-outline"
+          style={styles.shortcut}
+          onPress={() => void showWatchAdsModal()}
+        >
+          Watch Ads
+        </Button>
+        <Button
+          testID="buy-ticket-refer"
+          mode="outlined"
+          icon="account-plus-outline"
+          style={styles.shortcut}
+          onPress={() => void showReferralModal()}
+        >
+          Refer Friend
+        </Button>
+      </View>
+      {seedingPromo ? (
+        <View
+          testID="buy-ticket-seeding"
+          style={[styles.seeding, { backgroundColor: withOpacity(theme.colors.primary, 0.08) }]}
+        >
+          <ActivityIndicator size={14} />
+          <Text variant="bodySmall" style={styles.seedingText}>
+            Allocating promo tokens…
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+  const cards = (
+    <>
+      {tickets.map((line, index) => (
+        <TicketCard
+          key={line.id}
+          ticketNumber={index + 1}
+          name={line.name}
+          token={line.token}
+          animateEntrance={promoApplied}
+          onTokenChanged={(token) => updateLine(line.id, { token })}
+          takenElsewhere={() =>
+            lines.current.filter((other) => other.id !== line.id).map((other) => other.token)
+          }
+          onRemove={() => removeTicket(index)}
+          onRename={() => void rename(index)}
+        />
+      ))}
+    </>
+  );
+  const empty = (
+    <View style={styles.empty} testID="buy-ticket-empty">
+      <MaterialCommunityIcons name="ticket-outline" size={64} color={theme.colors.outline} />
+      <Text variant="titleMedium" style={styles.emptyTitle}>
+        No tickets added yet
+      </Text>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        Tap the + button below to get started
+      </Text>
+    </View>
+  );
+
   return (
     <BackButtonHandler fallbackRoute="/home">
       <View
@@ -180,90 +270,27 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
         testID="buy-ticket-screen"
       >
         <PageAppBar title="Buy Tickets" onBack={() => router.go('/home')} />
-        <View style={styles.top}>
-          <View style={[styles.balanceCard, { backgroundColor: theme.colors.primary }]}>
-            <View style={styles.balanceTexts}>
-              <Text variant="bodyMedium" style={styles.onPrimaryMuted}>
-                Your Balance
-              </Text>
-              <Text testID="buy-ticket-balance" variant="headlineSmall" style={styles.onPrimary}>
-                {Currency.format(profile.pipsBalance)}
-              </Text>
-            </View>
-            <Button
-              testID="buy-ticket-top-up"
-              mode="contained"
-              buttonColor="#FFFFFF"
-              textColor={theme.colors.primary}
-              icon="plus"
-              onPress={() => void showTopUp()}
-            >
-              Top Up
-            </Button>
-          </View>
-          <View style={styles.shortcuts}>
-            <Button
-              testID="buy-ticket-watch-ads"
-              mode="outlined"
-              icon="play-circle-outline"
-              style={styles.shortcut}
-              onPress={() => void showWatchAdsModal()}
-            >
-              Watch Ads
-            </Button>
-            <Button
-              testID="buy-ticket-refer"
-              mode="outlined"
-              icon="account-plus-outline"
-              style={styles.shortcut}
-              onPress={() => void showReferralModal()}
-            >
-              Refer Friend
-            </Button>
-          </View>
-          {seedingPromo ? (
-            <View
-              testID="buy-ticket-seeding"
-              style={[styles.seeding, { backgroundColor: withOpacity(theme.colors.primary, 0.08) }]}
-            >
-              <ActivityIndicator size={14} />
-              <Text variant="bodySmall" style={styles.seedingText}>
-                Allocating promo tokens…
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        {tickets.length > 0 || seedingPromo ? (
-          <ScrollView
-            style={styles.list}
-            contentContainerStyle={{ padding: 16, paddingBottom: FOOTER_HEIGHT + 24 }}
-          >
-            {tickets.map((line, index) => (
-              <TicketCard
-                key={line.id}
-                ticketNumber={index + 1}
-                name={line.name}
-                token={line.token}
-                animateEntrance={promoApplied}
-                onTokenChanged={(token) => updateLine(line.id, { token })}
-                takenElsewhere={() =>
-                  lines.current.filter((other) => other.id !== line.id).map((other) => other.token)
-                }
-                onRemove={() => removeTicket(index)}
-                onRename={() => void rename(index)}
-              />
-            ))}
+        {compact ? (
+          // A short window (large text, a zoom) scrolls the balance away with the lines, so that
+          // the lines are not hidden between it and the footer.
+          <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: FOOTER_HEIGHT + 24 }}>
+            {top}
+            {hasLines ? <View style={styles.lines}>{cards}</View> : empty}
           </ScrollView>
         ) : (
-          <View style={styles.empty} testID="buy-ticket-empty">
-            <MaterialCommunityIcons name="ticket-outline" size={64} color={theme.colors.outline} />
-            <Text variant="titleMedium" style={styles.emptyTitle}>
-              No tickets added yet
-            </Text>
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              Tap the + button below to get started
-            </Text>
-          </View>
+          <>
+            {top}
+            {hasLines ? (
+              <ScrollView
+                style={styles.list}
+                contentContainerStyle={{ padding: 16, paddingBottom: FOOTER_HEIGHT + 24 }}
+              >
+                {cards}
+              </ScrollView>
+            ) : (
+              empty
+            )}
+          </>
         )}
         <View style={[styles.footer, { backgroundColor: theme.colors.surface }]}>
           {promotion && price.saving > 0 ? (
@@ -369,6 +396,7 @@ const styles = StyleSheet.create({
   seeding: { flexDirection: 'row', alignItems: 'center', marginTop: 12, padding: 10, borderRadius: 10 },
   seedingText: { marginLeft: 8 },
   list: { flex: 1 },
+  lines: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: FOOTER_HEIGHT },
   emptyTitle: { marginTop: 12, marginBottom: 4 },
   footer: {
