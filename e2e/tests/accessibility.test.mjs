@@ -148,10 +148,9 @@ test(
       await tabTo(page, 'feeling-lucky-buy');
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => location.pathname === '/buy-ticket');
-      // Every line's selector has settled on a free token once no spinner is left.
-      await page.waitForFunction(() => !document.querySelector('[data-testid$="-selector-loading"]'), null, {
-        timeout: 20_000,
-      });
+      await tabTo(page, 'buy-ticket-add-fab');
+      await page.keyboard.press('Enter');
+      await settledLines(page);
       await tabTo(page, 'buy-ticket-checkout');
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => location.pathname === '/checkout');
@@ -206,10 +205,10 @@ test(
       );
 
       await open(page, '/buy-ticket');
-      await page.waitForFunction(() => !document.querySelector('[data-testid$="-selector-loading"]'), null, {
-        timeout: 20_000,
-      });
-      await page.getByTestId('ticket-card-1-selector-field').click();
+      await page.getByTestId('buy-ticket-add-fab').click();
+      await settledLines(page);
+      await page.getByTestId('ticket-card-1-selector-field').focus();
+      await page.keyboard.press('Enter');
       const wheel = page.getByTestId('dial-wheel');
       await wheel.waitFor();
       assert.equal(await wheel.getAttribute('role'), 'slider');

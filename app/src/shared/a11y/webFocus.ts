@@ -87,3 +87,20 @@ export function labelDialogByTitle(view: unknown): void {
   if (!title.id) title.id = `dialog-title-${++labelCount}`;
   dialog.setAttribute('aria-labelledby', title.id);
 }
+
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select, a[href], [tabindex="0"]';
+
+/**
+ * Puts the focus on the first control of a dialog's content when it is not inside it already (the
+ * browser build's focus trap starts on the first focusable element of the layer, the barrier).
+ */
+export function focusFirstControl(view: unknown): void {
+  const content = elementOf(view);
+  if (!content || content.contains(document.activeElement)) return;
+  const first = [...content.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+    (candidate) => candidate.getAttribute('aria-hidden') !== 'true',
+  );
+  if (first) first.focus({ preventScroll: true });
+  else focusQuietly(content);
+}

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { focusedElement, labelDialogByTitle, restoreFocus } from '@/shared/a11y/webFocus';
+import { focusedElement, focusFirstControl, labelDialogByTitle, restoreFocus } from '@/shared/a11y/webFocus';
 import { SnackBarLayer } from '@/shared/widgets/snackBar';
 
 import type { ModalEntry } from './modalHost';
@@ -23,8 +23,10 @@ export function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element 
   // Where the focus was when the dialog opened, to give it back when it closes.
   const [opener] = React.useState(focusedElement);
   const dialog = React.useRef<View>(null);
+  const content = React.useRef<View>(null);
   React.useEffect(() => {
     labelDialogByTitle(dialog.current);
+    focusFirstControl(content.current);
     return () => restoreFocus(opener);
   }, [opener]);
   const barrierDismisses = entry.dismissable !== false;
@@ -46,11 +48,15 @@ export function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element 
           testID="modal-barrier"
           {...(barrierDismisses
             ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Dismiss', tabIndex: -1 as const }
-            : { accessible: false, 'aria-hidden': true, tabIndex: -1 as const })}
+            : {
+                accessible: false,
+                tabIndex: -1 as const,
+                ...(Platform.OS === 'web' ? { 'aria-hidden': true } : {}),
+              })}
           style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
           onPress={dismiss}
         />
-        <View pointerEvents="box-none" style={contentStyle}>
+        <View ref={content} pointerEvents="box-none" style={contentStyle}>
           {entry.render(entry.close)}
         </View>
         <SnackBarLayer />
