@@ -211,6 +211,9 @@ test(
       await page.keyboard.press('Enter');
       const wheel = page.getByTestId('dial-wheel');
       await wheel.waitFor();
+      // The sheet answers Escape once its opening has finished and it is the active dialog.
+      await page.locator('[role="dialog"]').waitFor();
+      assert.match((await page.locator('[role="dialog"]').getAttribute('aria-labelledby')) ?? '', /./);
       assert.equal(await wheel.getAttribute('role'), 'slider');
       const first = await wheel.getAttribute('aria-valuetext');
       await wheel.focus();

@@ -35,6 +35,7 @@ import { TicketCard } from './ticketCard';
 import { Snack } from '@/shared/widgets/snacks';
 import { topUpWithMessages } from './topUpWithMessages';
 import { showWatchAdsModal } from './watchAds/watchAdsModal';
+import { useAnnouncedChange } from '@/shared/a11y/useAnnounce';
 
 export interface BuyTicketScreenProps {
   /** Opened from the promotion banner: an empty basket gets the six promotional lines. */
@@ -176,6 +177,7 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
   });
 
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+  useAnnouncedChange(`Your Balance ${Currency.format(profile.pipsBalance)}`);
   const hasLines = tickets.length > 0 || seedingPromo;
   const top = (
     <View style={styles.top}>

@@ -8,6 +8,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { showModal } from '@/shared/modals/modalHost';
 
 import { signedPips } from '../../domain/spinState';
+import { useAnnouncedEvent } from '@/shared/a11y/useAnnounce';
 
 interface Look {
   emoji: string;
@@ -61,10 +62,13 @@ function lookFor(net: number, theme: PivraTheme): Look {
 export function SpinResultDialog({ net, onClose }: { net: number; onClose: () => void }) {
   const theme = useAppTheme();
   const look = lookFor(net, theme);
+  useAnnouncedEvent(`${look.title} ${look.amount}. ${look.note}`, net);
   return (
     <View testID="spin-result" style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
       <View style={[styles.circle, { backgroundColor: look.circle }]}>
-        <Text style={styles.emoji}>{look.emoji}</Text>
+        <Text aria-hidden style={styles.emoji}>
+          {look.emoji}
+        </Text>
       </View>
       <Text style={[styles.title, { color: theme.colors.onSurface }]}>{look.title}</Text>
       <Text testID="spin-result-amount" style={[styles.amount, { color: look.amountColor }]}>
