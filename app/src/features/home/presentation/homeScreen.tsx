@@ -35,7 +35,9 @@ const COUNTDOWN_HEADER = 148;
  */
 function useCountdownTarget(): Date {
   const draw = useWatch(activeDrawProvider);
-  return (draw.status === 'error' ? undefined : AsyncValues.valueOf(draw))?.drawDate ?? computeNextDrawKampala();
+  return (
+    (draw.status === 'error' ? undefined : AsyncValues.valueOf(draw))?.drawDate ?? computeNextDrawKampala()
+  );
 }
 
 function HeaderButton({
@@ -154,9 +156,9 @@ const styles = StyleSheet.create({
   appIcon: { width: 35, height: 35, borderRadius: 6 },
   appName: { ...poppins(600), fontSize: 20, color: '#FFFFFF', flex: 1, marginLeft: 4 },
   headerButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: withOpacity('#FFFFFF', 0.15),
     alignItems: 'center',
     justifyContent: 'center',

@@ -24,6 +24,7 @@ import { showBuyMegaTicketModal } from './modals/buyMegaTicketModal';
 import { showEditProfileModal } from './modals/editProfileModal';
 import { AvatarCircle } from './widgets/avatarCircle';
 import { ProgressBar } from './widgets/progressBar';
+import { APP_BAR_ACTION_STYLE } from '@/shared/widgets/pageAppBar';
 
 export const APP_VERSION_TEXT = 'Version 1.0.0';
 
@@ -65,13 +66,18 @@ export function ProfileScreen() {
     <BackButtonHandler fallbackRoute="/home">
       <View testID="profile-screen" style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
-          <Appbar.BackAction testID="app-bar-back" onPress={() => router.go('/home')} />
+          <Appbar.BackAction
+            testID="app-bar-back"
+            style={APP_BAR_ACTION_STYLE}
+            onPress={() => router.go('/home')}
+          />
           <Appbar.Content title="Profile" />
           {/* Settings opens inside the profile tab, so the tab bar stays under it. */}
           <IconButton
             icon="cog-outline"
             accessibilityLabel="Settings"
             testID="profile-settings"
+            style={APP_BAR_ACTION_STYLE}
             onPress={() => router.push('/profile/settings')}
           />
         </Appbar.Header>
@@ -149,6 +155,7 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
           icon="pencil-outline"
           accessibilityLabel="Edit profile"
           testID="profile-edit"
+          style={APP_BAR_ACTION_STYLE}
           onPress={onEditProfile}
         />
       </View>

@@ -19,6 +19,7 @@ import { showLinkMobileMoneyModal } from './modals/linkPaymentModal';
 import { showSecurityModal } from './modals/securityModal';
 import { showSupportChatModal } from './modals/supportChatModal';
 import { APP_VERSION_TEXT } from './profileScreen';
+import { APP_BAR_ACTION_STYLE } from '@/shared/widgets/pageAppBar';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -46,6 +47,7 @@ export function SettingsScreen() {
       <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
         <Appbar.BackAction
           testID="app-bar-back"
+          style={APP_BAR_ACTION_STYLE}
           onPress={() => (router.canPop() ? router.pop() : router.go('/profile'))}
         />
         <Appbar.Content title="Settings" />

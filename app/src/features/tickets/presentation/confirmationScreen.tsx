@@ -10,6 +10,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { lineDisplayName } from '../domain/basket';
 import { shortToken, type Receipt } from '../domain/receipt';
+import { APP_BAR_ACTION_STYLE } from '@/shared/widgets/pageAppBar';
 
 export interface ConfirmationScreenProps {
   receipt: Receipt;
@@ -47,6 +48,7 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
           testID="confirmation-close"
           icon="close"
           accessibilityLabel="Close"
+          style={APP_BAR_ACTION_STYLE}
           onPress={() => router.go('/home')}
         />
         <Appbar.Content title={mega ? 'Mega Jackpot Confirmed' : 'Payment Successful'} />
