@@ -274,3 +274,151 @@ test('at 200 % zoom on a phone the buy road reflows and stays usable', { skip: u
     await close();
   }
 });
+
+test(
+  'a form error is read out by the live region that was there first, and its field points to it',
+  { skip: unavailable },
+  async () => {
+    const { page, errors, close } = await deviceOnBackend(session.browser, session.backend, {
+      has_seen_onboarding: true,
+    });
+    try {
+      await page.goto(`${baseUrl}/login`, { waitUntil: 'domcontentloaded' });
+      const region = page.getByTestId('live-announcer');
+      await region.waitFor({ state: 'attached' });
+      assert.equal(await region.getAttribute('aria-live'), 'polite');
+      assert.equal((await region.textContent()).trim(), '');
+      assert.equal(await page.title(), 'Sign in · Pivra');
+
+      await page.getByTestId('login-submit').click();
+      const email = page.getByTestId('login-email');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="login-email"]')?.getAttribute('aria-invalid') === 'true',
+      );
+      const describedBy = await email.getAttribute('aria-describedby');
+      const error = (await page.locator(`[id="${describedBy}"]`).textContent()).trim();
+      assert.notEqual(error, '');
+      await page.waitForFunction(
+        (text) =>
+          document.querySelector('[data-testid="live-announcer"]')?.textContent?.trim().length > 0 &&
+          document.querySelector('[data-testid="live-announcer"]').textContent.includes(text.slice(0, 10)),
+        error,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  },
+);
+
+test(
+  'Live Talk and the rename dialog take the focus, are named, close on Escape and give the focus back',
+  { skip: unavailable },
+  async () => {
+    const { page, errors, close } = await signedInDevice();
+    try {
+      await open(page, '/results');
+      await page.getByTestId('results-chat-button').focus();
+      await page.keyboard.press('Enter');
+      const drawer = page.getByRole('dialog', { name: 'Live Talk' });
+      await drawer.waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[role="dialog"][aria-label="Live Talk"]')?.contains(document.activeElement),
+      );
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'results-chat-button',
+      );
+
+      await open(page, '/buy-ticket');
+      await page.getByTestId('buy-ticket-add-fab').click();
+      await settledLines(page);
+      await page.getByTestId('ticket-card-1-rename').focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Name Ticket #1' });
+      await dialog.waitFor();
+      // The barrier is a real button for a pointer, not a Tab stop.
+      const barrier = page.getByTestId('modal-barrier');
+      assert.deepEqual(
+        [await barrier.getAttribute('role'), await barrier.getAttribute('aria-label')],
+        ['button', 'Dismiss'],
+      );
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'ticket-card-1-rename',
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  },
+);
+
+test('a notification is deleted with its own button, without a swipe', { skip: unavailable }, async () => {
+  const { page, errors, close } = await signedInDevice();
+  try {
+    await open(page, '/notifications');
+    const tile = page.getByTestId(/^notification-[^-]+(-[^-]+){4}$/).first();
+    await tile.waitFor();
+    const id = await tile.getAttribute('data-testid');
+    const button = page.getByTestId(`${id}-delete-button`);
+    assert.match(await button.getAttribute('aria-label'), /^Delete notification: /);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId(id).waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByTestId('snackbar-text').filter({ hasText: 'Notification deleted' }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('the controls a finger aims at are at least 44 by 44', { skip: unavailable }, async () => {
+  const { page, errors, close } = await signedInDevice();
+  const measure = (testIds) =>
+    page.evaluate(
+      (ids) =>
+        ids.map((id) => {
+          const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          return { id, width: Math.round(box?.width ?? 0), height: Math.round(box?.height ?? 0) };
+        }),
+      testIds,
+    );
+  try {
+    const small = [];
+    const check = async (path, testIds) => {
+      await open(page, path);
+      for (const box of await measure(testIds))
+        if (box.width < 44 || box.height < 44) small.push({ path, ...box });
+    };
+    await check('/home', ['home-bell', 'home-profile']);
+    await check('/profile', ['app-bar-back', 'profile-settings', 'profile-edit']);
+    await check('/notifications', ['app-bar-back', 'notifications-mark-all']);
+    await check('/tickets', ['tickets-tabs-bar-0']);
+    const details = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid$="-details"]')]
+        .filter((element) => !element.closest('[inert]'))
+        .map((element) => Math.round(element.getBoundingClientRect().height)),
+    );
+    assert.ok(details.length > 0 && details.every((height) => height >= 44), `View Details: ${details}`);
+    // The settings switches toggle from their whole row.
+    await open(page, '/profile/settings');
+    const rows = await page.evaluate(() =>
+      [...document.querySelectorAll('input[role="switch"]')].map((input) => {
+        const row = input.closest('[data-testid]')?.parentElement;
+        return [input.getAttribute('aria-label'), Math.round(row?.getBoundingClientRect().height ?? 0)];
+      }),
+    );
+    assert.ok(rows.length >= 3 && rows.every(([name, height]) => name && height >= 44), JSON.stringify(rows));
+    // Nine numbers to a row of a 390 px phone leave 39 px across: each takes its whole column, 44 high.
+    await open(page, '/games/bingo');
+    const [cell] = await measure(['bingo-cell-1']);
+    assert.ok(cell.height >= 44 && cell.width >= 38, JSON.stringify(cell));
+    assert.deepEqual(small, []);
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});

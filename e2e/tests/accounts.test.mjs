@@ -196,7 +196,7 @@ test(
       await page.getByRole('tablist').waitFor({ timeout: 20_000 });
 
       await page.goBack();
-      const message = page.getByText('Press back again to exit', { exact: true });
+      const message = page.getByTestId('snackbar-text').filter({ hasText: /^Press back again to exit$/ });
       await message.waitFor({ timeout: 5_000 });
       assert.equal(new URL(page.url()).pathname, '/home');
       const bar = await page.getByRole('tablist').boundingBox();

@@ -12,11 +12,22 @@ let listener: Listener | undefined;
 export function announce(message: string): void {
   const text = message.trim();
   if (text === '') return;
-  if (Platform.OS !== 'web') {
-    AccessibilityInfo.announceForAccessibility(text);
-    return;
-  }
-  listener?.(text);
+  pending.push(text);
+  // Messages of one moment (each failed field of a form) are read as one, in order: a second
+  // announcement would cut the first short.
+  if (pending.length === 1) setTimeout(flush, 0);
+}
+
+let pending: string[] = [];
+
+function flush(): void {
+  const text =
+    pending.length === 1
+      ? pending[0]!
+      : pending.map((part) => (/[.!?…]$/.test(part) ? part : `${part}.`)).join(' ');
+  pending = [];
+  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+  else listener?.(text);
 }
 
 /**

@@ -38,6 +38,9 @@ export function SnackBarBar({
         bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : undefined,
       ]}
       testID="snackbar"
+      // The app's one live region reads the message out (showSnackBar); this one, inserted together
+      // with its text, would be skipped by many readers or read it twice.
+      accessibilityLiveRegion="none"
     >
       <Text testID="snackbar-text" style={{ color: textColor }}>
         {bar.message}
