@@ -92,6 +92,21 @@ for (const colorScheme of ['light', 'dark']) {
           const violations = await severeViolations(page, { skip: SKIPPED_RULES });
           if (violations.length) found[path] = violations;
         }
+        // The sheets with forms and choices: the top-up, the payout details, the watch-ads and referral sheets.
+        for (const [path, opener, sheet] of [
+          ['/buy-ticket', 'buy-ticket-top-up', 'buy-pips-sheet'],
+          ['/buy-ticket', 'buy-ticket-watch-ads', 'watch-ads-sheet'],
+          ['/buy-ticket', 'buy-ticket-refer', 'referral-sheet'],
+          ['/profile', 'profile-edit', 'edit-profile-sheet'],
+        ]) {
+          await open(page, path);
+          await page.getByTestId(opener).click();
+          await page.getByTestId(sheet).waitFor();
+          await page.locator('[role="dialog"]').waitFor();
+          await page.waitForTimeout(500);
+          const violations = await severeViolations(page, { skip: SKIPPED_RULES });
+          if (violations.length) found[`${path} ${sheet}`] = violations;
+        }
         assert.deepEqual(found, {});
         assert.deepEqual(errors, []);
       } finally {
