@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { moveFocusInto, setInert } from '@/shared/a11y/webFocus';
+import { markScreenScope, moveFocusInto, setInert } from '@/shared/a11y/webFocus';
 
 // The first screen the app shows keeps the browser's own start: focus moves only on a navigation.
 let anyScreenShown = false;
@@ -19,6 +19,7 @@ export function ScreenScope({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (Platform.OS !== 'web' || !ref.current) return;
+    markScreenScope(ref.current);
     setInert(ref.current, !focused);
     if (!focused) return;
     if (!anyScreenShown) {

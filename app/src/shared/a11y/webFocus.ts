@@ -15,6 +15,11 @@ export function setInert(view: unknown, inert: boolean): void {
   else element.removeAttribute('aria-hidden');
 }
 
+/** Marks a page's container: where a focus that has nowhere to go comes back to (`restoreFocus`). */
+export function markScreenScope(view: unknown): void {
+  elementOf(view)?.setAttribute('data-screen-scope', '');
+}
+
 const HEADING = 'h1, h2, h3, [role="heading"]';
 
 /** Focuses `element` without scrolling it and without a ring for a mouse user. */
@@ -28,17 +33,22 @@ function focusQuietly(element: HTMLElement): void {
  * itself, unless the player already put the focus inside it. Waits a frame so that the page's
  * content (a screen loaded late, a list) is there. Returns a cancel for a page that goes first.
  */
-export function moveFocusInto(view: unknown): (() => void) | undefined {
+export function moveFocusInto(view: unknown, { now = false } = {}): (() => void) | undefined {
   const element = elementOf(view);
   if (!element) return undefined;
-  const frame = requestAnimationFrame(() => {
+  const move = () => {
     if (element.contains(document.activeElement) && document.activeElement !== element) return;
     // A page holding other pages (the tab shell) skips the headings of those out of reach.
     const heading = [...element.querySelectorAll<HTMLElement>(HEADING)].find(
       (candidate) => !candidate.closest('[inert]'),
     );
     focusQuietly(heading ?? element);
-  });
+  };
+  if (now) {
+    move();
+    return undefined;
+  }
+  const frame = requestAnimationFrame(move);
   return () => cancelAnimationFrame(frame);
 }
 
@@ -64,7 +74,14 @@ export function restoreFocus(element: HTMLElement | undefined): void {
   requestAnimationFrame(() => {
     const active = document.activeElement;
     const lost = active === null || active === document.body || !active.isConnected;
-    if (lost && element.isConnected && !element.closest('[inert]')) element.focus({ preventScroll: true });
+    if (!lost) return;
+    if (element.isConnected && !element.closest('[inert]')) element.focus({ preventScroll: true });
+    // A control that went away or was switched off meanwhile: the page on display starts again.
+    if (document.activeElement === element) return;
+    const page = [...document.querySelectorAll<HTMLElement>('[data-screen-scope]')].find(
+      (scope) => !scope.closest('[inert]') && !scope.querySelector('[data-screen-scope]:not([inert])'),
+    );
+    if (page) moveFocusInto(page, { now: true });
   });
 }
 
