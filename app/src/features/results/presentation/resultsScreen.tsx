@@ -80,7 +80,9 @@ function ChatDrawer({ onClose }: { onClose: () => void }) {
     <View ref={drawer} style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label="Live Talk">
       <Pressable
         testID="chat-barrier"
+        accessibilityRole="button"
         accessibilityLabel="Close Live Talk"
+        tabIndex={-1}
         style={styles.barrier}
         onPress={onClose}
       />

@@ -110,6 +110,7 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
         <View>
           <Pressable
             testID="edit-avatar"
+            accessibilityRole="button"
             accessibilityLabel="View photo"
             onPress={() => void showAvatarViewer(profile.avatarUrl, avatarLetter(profile.displayName))}
           >
@@ -123,6 +124,7 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
           </Pressable>
           <Pressable
             testID="edit-avatar-camera"
+            accessibilityRole="button"
             accessibilityLabel="Change photo"
             disabled={isUploading}
             onPress={() => void pickAndUpload()}

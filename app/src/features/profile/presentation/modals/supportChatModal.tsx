@@ -133,6 +133,7 @@ function ChatArea() {
         />
         <Pressable
           testID="support-send"
+          accessibilityRole="button"
           accessibilityLabel="Send"
           onPress={() => setMessage('')}
           style={[styles.send, { backgroundColor: theme.colors.primary }]}
