@@ -272,6 +272,6 @@ const styles = StyleSheet.create({
   luckTexts: { flex: 1, marginLeft: 12 },
   // Side by side on a phone; under each other when large text or a zoom leaves no room for both.
   bottomBar: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 16, paddingBottom: 20 },
-  bottomButton: { flexGrow: 1, flexBasis: 150, minWidth: 0, borderRadius: 12 },
+  bottomButton: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, borderRadius: 12 },
   bottomContent: { minHeight: 50 },
 });

@@ -242,6 +242,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   field: {
     flexGrow: 1,
+    flexShrink: 1,
     flexBasis: 200,
     minWidth: 0,
     minHeight: 48,

@@ -6,7 +6,9 @@ import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-ic
 import MaterialCommunityIcons, { startupGlyphNames } from '../materialCommunityIcons.web';
 
 const glyph = (name: keyof typeof fullGlyphMap) => String.fromCodePoint(fullGlyphMap[name]);
-const drawn = (testID: string) => screen.getByTestId(testID).props.children[0];
+// Icons are decoration to assistive technology unless named, so the queries look past that.
+const hidden = { includeHiddenElements: true };
+const drawn = (testID: string) => screen.getByTestId(testID, hidden).props.children[0];
 
 describe('the web icon set', () => {
   it.each(startupGlyphNames)('draws "%s" with the glyph of the full map', (name) => {
@@ -25,11 +27,23 @@ describe('the web icon set', () => {
     expect(drawn('startup')).toBe(glyph('eye-off'));
     // Empty, not the library's "?", while the map is on its way; the size is kept.
     expect(drawn('later')).toBe('');
-    expect(screen.getByTestId('later')).toHaveStyle({ fontSize: 24 });
+    expect(screen.getByTestId('later', hidden)).toHaveStyle({ fontSize: 24 });
 
-    expect(await screen.findByText(glyph('ticket'))).toBeTruthy();
+    expect(await screen.findByText(glyph('ticket'), hidden)).toBeTruthy();
     expect(drawn('unknown')).toBe('?');
     expect(drawn('startup')).toBe(glyph('eye-off'));
+  });
+
+  it('hides an icon from assistive technology unless it is given a name', () => {
+    render(
+      <>
+        <MaterialCommunityIcons testID="decoration" name="eye" />
+        <MaterialCommunityIcons testID="named" name="eye" accessibilityLabel="Show password" />
+      </>,
+    );
+    expect(screen.queryByTestId('decoration')).toBeNull();
+    expect(screen.getByTestId('decoration', hidden)).toHaveProp('aria-hidden', true);
+    expect(screen.getByLabelText('Show password')).toBeTruthy();
   });
 });
 

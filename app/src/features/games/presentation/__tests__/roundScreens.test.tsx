@@ -53,7 +53,7 @@ describe('slots', () => {
       ['7', '\u26A1', '🔥'],
     );
     expect(banner().props.children).toBe(' +20 Pips');
-    expect(screen.getByTestId('result-banner-trophy')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-trophy', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => app!.router.go('/games/slots/rivaz-odova'));
     settle();
@@ -72,12 +72,12 @@ describe('slots', () => {
       { reels: ['seven', 'seven', 'seven'], pips_won: 100, label: 'Triple sevens!' },
     );
     await playRound(1500);
-    expect(screen.getByTestId('result-banner-sad')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-sad', { includeHiddenElements: true })).toBeTruthy();
 
     await playRound(1500);
     expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Not enough Pips');
     expect(screen.getByTestId('snackbar-text')).not.toHaveTextContent('Exception');
-    expect(screen.getByTestId('result-banner-sad')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-sad', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('SPIN')).toBeTruthy();
 
     await playRound(1500);
@@ -192,7 +192,7 @@ describe('hi-lo cards', () => {
     settle(600);
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'K');
     expect(banner()).toHaveTextContent('10 → K — lost');
-    expect(screen.getByTestId('result-banner-sad')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-sad', { includeHiddenElements: true })).toBeTruthy();
     expect(app.api.calls.map((call) => call.params.p_guess)).toEqual(['hi', 'hi']);
   });
 });
