@@ -141,15 +141,15 @@ test(
       await signInWithPassword(page, baseUrl, session.backend.demo);
       await atPath(page, '/home');
 
-      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
       await atPath(page, '/profile');
       await page.getByTestId('profile-settings').click();
       await atPath(page, '/profile/settings');
       await shows(page, 'Settings');
 
-      await page.getByRole('button', { name: 'Home' }).click();
+      await page.getByRole('tab', { name: 'Home' }).click();
       await atPath(page, '/home');
-      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
       await atPath(page, '/profile/settings');
       await page.getByTestId('settings-screen').waitFor({ state: 'visible' });
       assert.deepEqual(errors, []);
