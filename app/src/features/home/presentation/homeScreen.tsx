@@ -150,11 +150,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     minHeight: COLLAPSED_HEADER,
+    // At large text the bell and the account button go under the name rather than off the screen.
+    flexWrap: 'wrap',
     gap: 8,
     zIndex: 1,
   },
   appIcon: { width: 35, height: 35, borderRadius: 6 },
-  appName: { ...poppins(600), fontSize: 20, color: '#FFFFFF', flex: 1, marginLeft: 4 },
+  appName: { ...poppins(600), fontSize: 20, color: '#FFFFFF', flexGrow: 1, flexShrink: 1, marginLeft: 4 },
   headerButton: {
     width: 48,
     height: 48,
