@@ -250,40 +250,73 @@ test(
   },
 );
 
+/**
+ * The texts of `labels` on the page that do not read whole at the current size: cut short, or a word
+ * broken across lines (more lines than words).
+ */
+function brokenTexts(page, labels) {
+  return page.evaluate((wanted) => {
+    const broken = [];
+    for (const text of document.querySelectorAll('div[dir="auto"]')) {
+      const label = (text.textContent ?? '').trim();
+      if (!wanted.includes(label) || text.closest('[inert]')) continue;
+      const lines = Math.round(
+        text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight),
+      );
+      if (text.scrollWidth > text.clientWidth + 1 || lines > label.split(' ').length) broken.push(label);
+    }
+    return broken;
+  }, labels);
+}
+
+/** The controls of `testIds` that are narrower than a finger or reach past the window's edge. */
+async function offScreen(page, testIds, width) {
+  const wrong = [];
+  for (const testId of testIds) {
+    const box = await page.getByTestId(testId).boundingBox();
+    if (!box || box.width < 44 || box.x < 0 || box.x + box.width > width + 1) wrong.push({ testId, box });
+  }
+  return wrong;
+}
+
 test('at 200 % zoom on a phone the buy road reflows and stays usable', { skip: unavailable }, async () => {
   // A 390 x 844 phone at twice the text size: half the CSS pixels across.
+  const width = 195;
   const { page, errors, close } = await signedInDevice({
-    viewport: { width: 195, height: 422 },
+    viewport: { width, height: 422 },
     deviceScaleFactor: 4,
   });
   try {
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await brokenTexts(page, ['Next Draw', 'Countdown']), []);
+    assert.deepEqual(await offScreen(page, ['home-bell', 'home-profile'], width), []);
+
     await open(page, '/buy-ticket');
     await page.getByTestId('buy-ticket-add-fab').click();
     await settledLines(page);
-    await page.screenshot({ path: '/tmp/pivra-zoom-buy.png' });
-    // Each of these reads whole: no label cut short, no word broken across lines.
-    const cut = await page.evaluate(() => {
-      const clipped = [];
-      const texts = [...document.querySelectorAll('[data-testid="buy-ticket-screen"] div[dir="auto"]')];
-      for (const text of texts) {
-        const label = (text.textContent ?? '').trim();
-        if (!/^(Your Balance|Top Up|Watch Ads|Refer Friend)$/.test(label)) continue;
-        const words = label.split(' ').length;
-        const lines = Math.round(
-          text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight),
-        );
-        if (text.scrollWidth > text.clientWidth + 1 || lines > words) clipped.push(label);
-      }
-      return clipped;
-    });
-    assert.deepEqual(cut, []);
-    for (const testId of ['buy-ticket-watch-ads', 'buy-ticket-refer', 'buy-ticket-top-up']) {
-      const box = await page.getByTestId(testId).boundingBox();
-      assert.ok(
-        box && box.width >= 44 && box.x >= 0 && box.x + box.width <= 195 + 1,
-        `${testId} fits: ${JSON.stringify(box)}`,
-      );
-    }
+    assert.deepEqual(await brokenTexts(page, ['Your Balance', 'Top Up', 'Watch Ads', 'Refer Friend']), []);
+    const buyControls = ['buy-ticket-watch-ads', 'buy-ticket-refer', 'buy-ticket-top-up'];
+    assert.deepEqual(await offScreen(page, buyControls, width), []);
+    // The lucky number can be brought into view above the footer and opened.
+    const field = page.getByTestId('ticket-card-1-selector-field');
+    await field.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    const fieldBox = await field.boundingBox();
+    const footerTop = (await page.getByTestId('buy-ticket-checkout').boundingBox()).y;
+    assert.ok(
+      fieldBox.y + fieldBox.height <= footerTop,
+      `the token field is not covered: ${JSON.stringify(fieldBox)}`,
+    );
+    assert.deepEqual(
+      await offScreen(page, ['ticket-card-1-selector-field', 'ticket-card-1-selector-shuffle'], width),
+      [],
+    );
+
+    await page.getByTestId('buy-ticket-checkout').click();
+    await page.getByTestId('checkout-pay').click();
+    await shows(page, 'confirmation-ticket-count', '1 ticket');
+    await page.screenshot({ path: '/tmp/pivra-zoom-receipt.png' });
+    assert.deepEqual(await brokenTexts(page, ['Back to Home', 'View My Tickets']), []);
+    assert.deepEqual(await offScreen(page, ['confirmation-home', 'confirmation-tickets-tab'], width), []);
     assert.deepEqual(errors, []);
   } finally {
     await close();
