@@ -194,7 +194,7 @@ test(
 );
 
 test(
-  'the dice target and the lucky-number wheel are sliders the arrow keys move',
+  'the dice target and the lucky-number wheel are sliders the arrow keys move, and a round keeps the focus',
   { skip: unavailable },
   async () => {
     const { page, errors, close } = await signedInDevice();
@@ -218,6 +218,19 @@ test(
         [await over.getAttribute('aria-pressed'), await under.getAttribute('aria-pressed')],
         ['false', 'true'],
       );
+
+      // A round played from the keyboard leaves the focus on its button, ready for the next one,
+      // and its result is read out.
+      const action = page.getByTestId('bet-bar-action');
+      await action.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId(/^result-banner-(won|lost)$/).waitFor();
+      const result = (await page.getByTestId('result-banner-label').textContent()).trim();
+      await page.waitForFunction(
+        (text) => document.querySelector('[data-testid="live-announcer"]')?.textContent?.includes(text),
+        result,
+      );
+      assert.equal((await focused(page)).testId, 'bet-bar-action');
 
       await open(page, '/buy-ticket');
       await page.getByTestId('buy-ticket-add-fab').click();
