@@ -14,6 +14,8 @@ import { announce } from '@/shared/a11y/announcer';
 
 export interface FormTextFieldProps {
   label?: string;
+  /** What a screen reader calls a field drawn without a label (its title is a heading above it). */
+  name?: string;
   hint: string;
   /** A decorative icon at the field's start; `left` takes any other start content instead. */
   icon?: string;
@@ -55,7 +57,7 @@ export function FormTextField(props: FormTextFieldProps) {
         mode="outlined"
         label={props.label}
         // The label names the field; a field without one is named by its hint, not only shown it.
-        accessibilityLabel={props.label ?? props.hint}
+        accessibilityLabel={props.label ?? props.name ?? props.hint}
         aria-invalid={failed}
         aria-describedby={failed ? errorId : undefined}
         placeholder={props.hint}

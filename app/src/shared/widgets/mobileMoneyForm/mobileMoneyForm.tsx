@@ -112,6 +112,7 @@ export function MobileMoneyForm({
       </Text>
       <FormTextField
         testID="mobile-money-phone"
+        name="Phone Number"
         keyboardType="phone-pad"
         value={phone}
         onChangeText={handleChangeText}

@@ -122,6 +122,7 @@ function ChatArea() {
       >
         <TextInput
           testID="support-message"
+          accessibilityLabel="Message"
           placeholder="Type a message..."
           placeholderTextColor={theme.colors.onSurfaceVariant}
           value={message}
