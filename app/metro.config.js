@@ -23,9 +23,15 @@ const subsetOf = new Map(
   ]),
 );
 const paperIconSet = /^react-native-vector-icons\/MaterialCommunityIcons$/;
+// In a browser both names of the set, the app's and Paper's, reach our own module, which hides an
+// unnamed icon from screen readers and draws the library's set.
+const iconSetNames = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const webIconSet = path.join(__dirname, 'src/shared/widgets/materialCommunityIcons.web.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
+  if (platform === 'web' && iconSetNames.test(moduleName) && context.originModulePath !== webIconSet)
+    return { type: 'sourceFile', filePath: webIconSet };
   const name =
     platform === 'web' && paperIconSet.test(moduleName)
       ? '@expo/vector-icons/MaterialCommunityIcons'

@@ -141,15 +141,15 @@ test(
       await signInWithPassword(page, baseUrl, session.backend.demo);
       await atPath(page, '/home');
 
-      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
       await atPath(page, '/profile');
       await page.getByTestId('profile-settings').click();
       await atPath(page, '/profile/settings');
       await shows(page, 'Settings');
 
-      await page.getByRole('button', { name: 'Home' }).click();
+      await page.getByRole('tab', { name: 'Home' }).click();
       await atPath(page, '/home');
-      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
       await atPath(page, '/profile/settings');
       await page.getByTestId('settings-screen').waitFor({ state: 'visible' });
       assert.deepEqual(errors, []);
@@ -196,7 +196,7 @@ test(
       await page.getByRole('tablist').waitFor({ timeout: 20_000 });
 
       await page.goBack();
-      const message = page.getByText('Press back again to exit', { exact: true });
+      const message = page.getByTestId('snackbar-text').filter({ hasText: /^Press back again to exit$/ });
       await message.waitFor({ timeout: 5_000 });
       assert.equal(new URL(page.url()).pathname, '/home');
       const bar = await page.getByRole('tablist').boundingBox();

@@ -133,7 +133,7 @@ test(
       for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
       await page.mouse.up();
       await page.getByTestId(`notification-${newest.id}`).waitFor({ state: 'detached', timeout: 5_000 });
-      await page.getByText('Notification deleted').waitFor();
+      await page.getByTestId('snackbar-text').filter({ hasText: 'Notification deleted' }).waitFor();
       await waitUntil(
         async () =>
           (await rest(backend, `/rest/v1/notifications?select=id&id=eq.${newest.id}`, { token })).length ===

@@ -34,7 +34,7 @@ test('a fresh start shows the signed-out first page at "/"', async () => {
     await open('/');
     await rendered(page);
     assert.equal(new URL(page.url()).pathname, '/');
-    assert.equal(await page.title(), 'Pivra');
+    assert.equal(await page.title(), 'Welcome · Pivra');
     assert.deepEqual(errors, []);
   } finally {
     await close();

@@ -10,6 +10,7 @@ import { RouterView } from '@/core/routing/routerView';
 import { AppTheme, navigationThemeFor, type ThemeMode } from '@/core/theme/appTheme';
 import { themeProvider } from '@/core/theme/themeNotifier';
 import { usePasswordLinks } from '@/features/auth/presentation/passwordLinks';
+import { LiveAnnouncer } from '@/shared/a11y/announcer';
 import { ModalHost } from '@/shared/modals/modalHost';
 import { SnackBarHost } from '@/shared/widgets/snackBar';
 
@@ -68,6 +69,7 @@ export function PivraApp() {
         >
           <PaperProvider theme={theme}>
             <StatusBar style={dark ? 'light' : 'dark'} />
+            <LiveAnnouncer />
             {routerOutput}
           </PaperProvider>
         </View>

@@ -107,8 +107,8 @@ function NavButton({ item, selected, onTap }: { item: NavItem; selected: boolean
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       accessibilityLabel={item.label}
       testID={`tab-${item.label.toLowerCase()}`}
       onPress={onTap}
@@ -132,6 +132,7 @@ function NavButton({ item, selected, onTap }: { item: NavItem; selected: boolean
           }}
         >
           <MaterialCommunityIcons
+            aria-hidden
             name={selected ? item.selectedIcon : item.icon}
             size={22}
             color={selected ? primary : muted}

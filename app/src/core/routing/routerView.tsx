@@ -11,8 +11,10 @@ import type { GoRouter } from './goRouter';
 import { notFoundRouteName, shellRouteName, type RouteParams } from './navigationState';
 import { tabBranches } from './paths';
 import { RouteErrorPage } from './routeErrorPage';
+import { pageTitleFor } from './pageTitles';
 import { RouterContext } from './routerContext';
 import type { RouteTable } from './routeTable';
+import { ScreenScope } from './screenScope';
 
 const RootStack = createNativeStackNavigator();
 const BranchStack = createNativeStackNavigator();
@@ -22,7 +24,7 @@ const pageOptions: NativeStackNavigationOptions = { headerShown: false, animatio
 
 function renderPath(routes: RouteTable, path: string, params: RouteParams | undefined): ReactNode {
   const render = routes.get(path)?.render;
-  return render ? render(params?.extra) : <RouteErrorPage path={path} />;
+  return <ScreenScope>{render ? render(params?.extra) : <RouteErrorPage path={path} />}</ScreenScope>;
 }
 
 /**
@@ -68,7 +70,7 @@ export function RouterView({
         initialState={initialState}
         onReady={router.handleReady}
         onStateChange={router.handleStateChange}
-        documentTitle={{ formatter: () => 'Pivra' }}
+        documentTitle={{ formatter: (_options, route) => pageTitleFor(route?.name) }}
       >
         <RootStack.Navigator screenOptions={pageOptions}>
           {pagePaths.map((path) => (
@@ -77,10 +79,18 @@ export function RouterView({
             </RootStack.Screen>
           ))}
           <RootStack.Screen name={shellRouteName}>
-            {() => <TabShell renderBranch={renderBranch} />}
+            {() => (
+              <ScreenScope>
+                <TabShell renderBranch={renderBranch} />
+              </ScreenScope>
+            )}
           </RootStack.Screen>
           <RootStack.Screen name={notFoundRouteName}>
-            {({ route }) => <RouteErrorPage path={(route.params as RouteParams | undefined)?.path ?? '/'} />}
+            {({ route }) => (
+              <ScreenScope>
+                <RouteErrorPage path={(route.params as RouteParams | undefined)?.path ?? '/'} />
+              </ScreenScope>
+            )}
           </RootStack.Screen>
         </RootStack.Navigator>
         {children}

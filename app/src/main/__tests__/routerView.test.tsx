@@ -120,9 +120,8 @@ describe('the tab shell', () => {
   it('marks the selected tab for accessibility', async () => {
     startApp(signedIn);
     await screen.findByTestId('home-screen');
-    expect(screen.getByTestId('tab-home')).toHaveProp('accessibilityState', { selected: true });
-    expect(screen.getByTestId('tab-games')).toHaveProp('accessibilityState', { selected: false });
-    expect(screen.getByTestId('tab-games')).toHaveProp('accessibilityRole', 'button');
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Games' })).not.toBeSelected();
   });
 
   it('sends back on the profile tab to the home tab, and asks before closing on home', async () => {

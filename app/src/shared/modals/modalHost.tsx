@@ -17,6 +17,11 @@ export interface ModalOptions {
   /** The opacity of the theme's scrim behind the content; 0 shows the page as it is. */
   barrierOpacity?: number;
   /**
+   * Lets Escape and the system back close a dialog the barrier does not (with undefined): one
+   * that waits for its own button only so that a tap beside it is not taken for an answer.
+   */
+  closesOnEscape?: boolean;
+  /**
    * Where the content sits: in the middle (a dialog), along the bottom edge, full width (a sheet),
    * or over the whole screen.
    */
@@ -28,7 +33,9 @@ export type ModalPlacement = 'centre' | 'bottom' | 'full';
 export interface ModalEntry {
   id: number;
   render: (close: (value: unknown) => void) => React.ReactNode;
+  dismissable: boolean | (() => boolean);
   barrierOpacity: number;
+  closesOnEscape: boolean;
   placement: ModalPlacement;
   close: (value: unknown) => void;
   /** What a tap on the barrier or the system back does: closes it (with undefined) when allowed. */
@@ -87,7 +94,9 @@ export function showModal<T>(
       {
         id,
         render: render as (close: (value: unknown) => void) => React.ReactNode,
+        dismissable: options.dismissable ?? true,
         barrierOpacity: options.barrierOpacity ?? DEFAULT_BARRIER_OPACITY,
+        closesOnEscape: options.closesOnEscape ?? false,
         placement: options.placement ?? 'centre',
         close,
         dismiss,

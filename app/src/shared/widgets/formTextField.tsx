@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useId } from 'react';
 import {
   StyleSheet,
   View,
@@ -10,9 +10,12 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { announce } from '@/shared/a11y/announcer';
 
 export interface FormTextFieldProps {
   label?: string;
+  /** What a screen reader calls a field drawn without a label (its title is a heading above it). */
+  name?: string;
   hint: string;
   /** A decorative icon at the field's start; `left` takes any other start content instead. */
   icon?: string;
@@ -41,17 +44,27 @@ export interface FormTextFieldProps {
 /** A filled form field; its error shows under it after the form was checked. */
 export function FormTextField(props: FormTextFieldProps) {
   const theme = useAppTheme();
+  const errorId = `${useId()}-error`;
+  const failed = props.error !== undefined;
+  // A new error is read out where the player types; the field also points to it (aria-describedby).
+  useEffect(() => {
+    if (props.error !== undefined) announce(props.error);
+  }, [props.error]);
   return (
     <View style={props.containerStyle ?? styles.field}>
       <TextInput
         testID={props.testID}
         mode="outlined"
         label={props.label}
+        // The label names the field; a field without one is named by its hint, not only shown it.
+        accessibilityLabel={props.label ?? props.name ?? props.hint}
+        aria-invalid={failed}
+        aria-describedby={failed ? errorId : undefined}
         placeholder={props.hint}
         value={props.value}
         onChangeText={props.onChangeText}
         onSelectionChange={props.onSelectionChange}
-        error={props.error !== undefined}
+        error={failed}
         editable={props.editable ?? true}
         secureTextEntry={props.secureTextEntry ?? false}
         keyboardType={props.keyboardType}
@@ -66,7 +79,7 @@ export function FormTextField(props: FormTextFieldProps) {
         right={props.right}
       />
       {props.error !== undefined ? (
-        <HelperText type="error" testID={`${props.testID}-error`}>
+        <HelperText type="error" testID={`${props.testID}-error`} nativeID={errorId}>
           {props.error}
         </HelperText>
       ) : null}
@@ -84,6 +97,7 @@ function decorativeIcon(icon: string) {
       icon={icon}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       tabIndex={-1}
     />
   );

@@ -27,8 +27,8 @@ export function PillTabBar({ labels, selected, onSelect, testID }: PillTabBarPro
             <Pressable
               key={label}
               testID={`${testID}-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              role="tab"
+              aria-selected={isSelected}
               onPress={() => onSelect(index)}
               style={[styles.tab, isSelected && { backgroundColor: theme.colors.primary }]}
             >
@@ -49,9 +49,9 @@ export function PillTabBar({ labels, selected, onSelect, testID }: PillTabBarPro
 }
 
 const styles = StyleSheet.create({
-  inset: { height: 52, paddingHorizontal: 16, paddingVertical: 6 },
+  inset: { paddingHorizontal: 16, paddingVertical: 6 },
   track: { flex: 1, flexDirection: 'row', borderRadius: 12, padding: 3 },
-  tab: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, minHeight: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   label: { ...poppins(500), fontSize: 14 },
   selectedLabel: { ...poppins(600), fontSize: 14 },
 });

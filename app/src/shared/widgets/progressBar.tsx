@@ -1,14 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** A thin rounded bar filled to `share` (0 to 1). */
+/** A thin rounded bar filled to `share` (0 to 1); `label` is what a screen reader calls it. */
 export function ProgressBar({
   share,
+  label,
   color,
   trackColor,
   testID,
 }: {
   share: number;
+  label: string;
   color: string;
   trackColor: string;
   testID?: string;
@@ -16,8 +18,11 @@ export function ProgressBar({
   return (
     <View
       testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      role="progressbar"
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
       style={[styles.track, { backgroundColor: trackColor }]}
     >
       <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: color }]} />

@@ -2,6 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SnackBarBar } from './snackBarBar';
+import { announce } from '@/shared/a11y/announcer';
 
 export interface SnackBarRequest {
   message: string;
@@ -58,6 +59,7 @@ export function keepSnackBarsAbove(height: number): () => void {
 /** Shows a message at the bottom of the screen; it replaces whatever snack bar is up. */
 export function showSnackBar(request: SnackBarRequest): void {
   shownBar.set({ ...request, id: nextId++ });
+  announce(request.message);
 }
 
 // The open modal layers that show snack bars, the top one last. A modal covers the page's host (on

@@ -42,6 +42,9 @@ export function SnackBarBar({
         fill ? { backgroundColor: fill } : undefined,
       ]}
       testID="snackbar"
+      // The app's one live region reads the message out (showSnackBar); this one, inserted together
+      // with its text, would be skipped by many readers or read it twice.
+      accessibilityLiveRegion="none"
     >
       <Text testID="snackbar-text" style={{ color: textColor }}>
         {bar.message}

@@ -129,9 +129,10 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 3,
   },
-  header: { flexDirection: 'row', alignItems: 'center' },
+  // Large text puts the badge under the titles rather than squeezing them to a letter a line.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },
   icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, marginLeft: 10 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 100, minWidth: 0, marginLeft: 10 },
   caption: { ...poppins(400), fontSize: 12 },
   state: { ...poppins(600), fontSize: 14 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },

@@ -8,7 +8,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { poppins } from '@/core/theme/fonts';
 import type { PivraTheme } from '@/core/theme/appTheme';
@@ -109,12 +109,16 @@ export function NotificationTile({ notification, age, onPress, onDismissed }: No
       </View>
       <Animated.View
         onLayout={onLayout}
-        style={[{ backgroundColor: theme.colors.surface, transform: [{ translateX: offset }] }]}
+        style={[styles.row, { backgroundColor: theme.colors.surface, transform: [{ translateX: offset }] }]}
       >
         <Pressable
           testID={`notification-${notification.id}-tile`}
           accessibilityRole="button"
           accessibilityHint="Swipe left to delete"
+          accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'delete' && !leaving) dismiss();
+          }}
           onPress={onPress}
           style={styles.tile}
         >
@@ -151,6 +155,17 @@ export function NotificationTile({ notification, age, onPress, onDismissed }: No
             )}
           </View>
         </Pressable>
+        {/* The swipe's way for a keyboard, a mouse and a screen reader. */}
+        <IconButton
+          testID={`notification-${notification.id}-delete-button`}
+          icon="delete-outline"
+          accessibilityLabel={`Delete notification: ${notification.title}`}
+          iconColor={theme.colors.onSurfaceVariant}
+          size={20}
+          style={styles.deleteButton}
+          disabled={leaving}
+          onPress={dismiss}
+        />
       </Animated.View>
     </Animated.View>
   );
@@ -168,7 +183,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingRight: 24,
   },
-  tile: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 12,
+  },
+  deleteButton: { width: 44, height: 44, margin: 0, marginRight: 4 },
   icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12 },
   titleUnread: { ...poppins(700), fontSize: 15 },

@@ -15,6 +15,7 @@ import type { AppNotification } from '../domain/appNotification';
 import { notificationsProvider } from '../providers/notificationsNotifier';
 import { NotificationTile } from './notificationTile';
 import { AppPaths } from '@/core/routing/paths';
+import { APP_BAR_ACTION_STYLE } from '@/shared/widgets/pageAppBar';
 
 /** The list asks for the next page once it is scrolled this close to its end. */
 const LOAD_MORE_DISTANCE = 200;
@@ -104,12 +105,14 @@ export function NotificationsScreen() {
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }}>
         <Appbar.BackAction
           testID="app-bar-back"
+          style={APP_BAR_ACTION_STYLE}
           accessibilityLabel="Back"
           onPress={() => (router.canPop() ? router.pop() : router.go(AppPaths.home))}
         />
         <Appbar.Content testID="notifications-title" title={notificationsTitle(unread)} />
         <Appbar.Action
           testID="notifications-mark-all"
+          style={APP_BAR_ACTION_STYLE}
           icon="check-all"
           accessibilityLabel="Mark all as read"
           disabled={unread === 0}

@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { pressOnSpace } from '@/shared/a11y/keys';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { DialogFrame } from '@/shared/modals/dialogFrame';
@@ -18,6 +19,7 @@ export interface AgeVerificationModalProps {
 export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
   const theme = useTheme();
   const [ticked, setTicked] = useState(false);
+  const toggle = () => setTicked((value) => !value);
   const { primary, onPrimary, onSurfaceVariant, outline, surfaceVariant } = theme.colors;
 
   return (
@@ -26,7 +28,7 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
       testID="age-verification-dialog"
     >
       <View style={[styles.badge, { backgroundColor: withOpacity(primary, 0.1) }]}>
-        <MaterialCommunityIcons name="shield-check" size={32} color={primary} />
+        <MaterialCommunityIcons aria-hidden name="shield-check" size={32} color={primary} />
       </View>
       <Text variant="titleLarge" style={styles.title}>
         Age Verification
@@ -41,9 +43,10 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
       </Text>
       <Pressable
         testID="age-verification-tick"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
-        onPress={() => setTicked((value) => !value)}
+        role="checkbox"
+        aria-checked={ticked}
+        onPress={toggle}
+        {...pressOnSpace(toggle)}
         style={styles.tickRow}
       >
         <View
@@ -52,7 +55,7 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
             { borderColor: ticked ? primary : outline, backgroundColor: ticked ? primary : 'transparent' },
           ]}
         >
-          {ticked ? <MaterialCommunityIcons name="check" size={14} color={onPrimary} /> : null}
+          {ticked ? <MaterialCommunityIcons aria-hidden name="check" size={14} color={onPrimary} /> : null}
         </View>
         <Text variant="bodyMedium" style={styles.tickLabel}>
           I am 18 years or older
@@ -74,7 +77,7 @@ export function AgeVerificationModal({ onClose }: AgeVerificationModalProps) {
         <Pressable
           testID="age-verification-confirm"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !ticked }}
+          aria-disabled={!ticked}
           onPress={() => {
             if (ticked) onClose(true);
           }}
@@ -116,7 +119,7 @@ const styles = StyleSheet.create({
   pill: { marginTop: 8, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4 },
   pillText: { fontWeight: '600' },
   message: { marginTop: 20, textAlign: 'center' },
-  tickRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  tickRow: { marginTop: 24, minHeight: 44, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   tickBox: {
     width: 20,
     height: 20,

@@ -151,6 +151,10 @@ export function OnboardingScreen() {
         <ScrollView
           ref={pager}
           testID="onboarding-pager"
+          // A region the keyboard can reach and scroll with its arrows, as a pointer swipes it.
+          role="region"
+          accessibilityLabel="Introduction"
+          tabIndex={0}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

@@ -9,6 +9,7 @@ import { poppins } from '@/core/theme/fonts';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showModal } from '@/shared/modals/modalHost';
 import { showSnackBar } from '@/shared/widgets/snackBar';
+import { APP_BAR_ACTION_STYLE } from '@/shared/widgets/pageAppBar';
 
 type Load = { status: 'loading' } | { status: 'done'; text: string } | { status: 'failed'; error: unknown };
 
@@ -104,7 +105,7 @@ export function LegalScreen({
   return (
     <View testID="legal-screen" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
-        <Appbar.BackAction testID="legal-back" onPress={onBack} />
+        <Appbar.BackAction testID="legal-back" style={APP_BAR_ACTION_STYLE} onPress={onBack} />
         <Appbar.Content title={title} />
       </Appbar.Header>
       {body}

@@ -25,8 +25,9 @@ import { topUpWithMessages } from '@/features/wallet/presentation/topUpWithMessa
 import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { showEditProfileModal } from './modals/editProfileModal';
 import { AvatarCircle } from './widgets/avatarCircle';
-import { ProgressBar } from '@/shared/widgets/progressBar';
 import { AppPaths } from '@/core/routing/paths';
+import { APP_BAR_ACTION_STYLE } from '@/shared/widgets/pageAppBar';
+import { ProgressBar } from '@/shared/widgets/progressBar';
 
 export const APP_VERSION_TEXT = 'Version 1.0.0';
 
@@ -63,13 +64,18 @@ export function ProfileScreen() {
     <BackButtonHandler fallbackRoute="/home">
       <View testID="profile-screen" style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
-          <Appbar.BackAction testID="app-bar-back" onPress={() => router.go(AppPaths.home)} />
+          <Appbar.BackAction
+            testID="app-bar-back"
+            style={APP_BAR_ACTION_STYLE}
+            onPress={() => router.go(AppPaths.home)}
+          />
           <Appbar.Content title="Profile" />
           {/* Settings opens inside the profile tab, so the tab bar stays under it. */}
           <IconButton
             icon="cog-outline"
             accessibilityLabel="Settings"
             testID="profile-settings"
+            style={APP_BAR_ACTION_STYLE}
             onPress={() => router.push(AppPaths.settings)}
           />
         </Appbar.Header>
@@ -148,6 +154,7 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
           icon="pencil-outline"
           accessibilityLabel="Edit profile"
           testID="profile-edit"
+          style={APP_BAR_ACTION_STYLE}
           onPress={onEditProfile}
         />
       </View>
@@ -190,6 +197,7 @@ export function ProfileHeader({ onEditProfile, onTopUp }: ProfileHeaderProps) {
         <View style={styles.megaProgress}>
           <ProgressBar
             testID="profile-streak-bar"
+            label="Mega Jackpot streak"
             share={streakShare(profile.megaJackpotStreak)}
             color={theme.colors.onPrimary}
             trackColor={withOpacity(theme.colors.onPrimary, 0.25)}

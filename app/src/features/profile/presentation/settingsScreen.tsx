@@ -20,6 +20,7 @@ import { showSecurityModal } from './modals/securityModal';
 import { showSupportChatModal } from './modals/supportChatModal';
 import { APP_VERSION_TEXT } from './profileScreen';
 import { showThemeMenu, type AnchorRect } from './themeMenu';
+import { APP_BAR_ACTION_STYLE } from '@/shared/widgets/pageAppBar';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -46,6 +47,7 @@ export function SettingsScreen() {
       <Appbar.Header style={{ backgroundColor: theme.colors.background }} elevated={false}>
         <Appbar.BackAction
           testID="app-bar-back"
+          style={APP_BAR_ACTION_STYLE}
           onPress={() => (router.canPop() ? router.pop() : router.go(AppPaths.profile))}
         />
         <Appbar.Content title="Settings" />
@@ -239,16 +241,24 @@ function SwitchRow(props: {
   onChange: (value: boolean) => void;
 }) {
   const theme = useTheme();
+  // The whole row toggles the switch (its 20 px track alone is too small for a finger); the switch
+  // itself, named by the row's title, is what the keyboard and a screen reader reach.
   return (
-    <View style={styles.switchRow}>
+    <Pressable
+      accessible={false}
+      tabIndex={-1}
+      onPress={() => props.onChange(!props.value)}
+      style={styles.switchRow}
+    >
       <Text style={styles.rowTitle}>{props.title}</Text>
       <Switch
         testID={props.testID}
+        accessibilityLabel={props.title}
         value={props.value}
         color={theme.colors.primary}
         onValueChange={props.onChange}
       />
-    </View>
+    </Pressable>
   );
 }
 
@@ -281,7 +291,13 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
   rowTitle: { flex: 1, marginLeft: 12 },
   semiBold: { fontWeight: '600' },
   badge: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

@@ -90,6 +90,7 @@ export function ChatFeedDrawer({
       >
         <TextInput
           testID="chat-input"
+          accessibilityLabel="Comment"
           value={typed}
           onChangeText={setTyped}
           onSubmitEditing={send}

@@ -85,7 +85,7 @@ function Winners({ drawId, testID }: { drawId: string; testID: string }) {
       <Pressable
         testID={`${testID}-toggle`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((shown) => !shown)}
         style={styles.toggle}
       >
@@ -143,7 +143,13 @@ const styles = StyleSheet.create({
   caption: { ...poppins(600), fontSize: 10, letterSpacing: 1.2 },
   token: { fontFamily: MONO, fontWeight: '700', fontSize: 15 },
   jackpot: { ...poppins(700), fontSize: 14 },
-  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingVertical: 4,
+  },
   toggleText: { ...poppins(600), fontSize: 13 },
   winners: { gap: 8, marginTop: 6 },
   winnerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

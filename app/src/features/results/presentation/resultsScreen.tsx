@@ -11,6 +11,8 @@ import { useRouter } from '@/core/routing/routerContext';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { FloatingRoomPage, FloatingSlot } from '@/shared/widgets/floatingRoom';
+import { useEscapeKey } from '@/shared/a11y/useEscapeKey';
+import { focusedElement, moveFocusInto, restoreFocus, setInert } from '@/shared/a11y/webFocus';
 import { PageAppBar } from '@/shared/widgets/pageAppBar';
 import { PagedTabs } from '@/shared/widgets/pagedTabs';
 
@@ -33,16 +35,20 @@ export function ResultsScreen() {
   // no conversation running behind it.
   useOverlayBack(chatOpen ? closeChat : undefined);
   useFocusEffect(useCallback(() => closeChat, [closeChat]));
+  // While the drawer is open the page under it is out of reach, as under a dialog.
+  const page = useRef<View>(null);
+  useEffect(() => setInert(page.current, chatOpen), [chatOpen]);
   return (
     <BackButtonHandler fallbackRoute={AppPaths.home}>
       <FloatingRoomPage style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-        <PageAppBar title="Draw Results" onBack={() => router.go(AppPaths.home)} />
-        <PagedTabs
-          testID="results-tabs"
-          labels={TABS}
-          pages={[<MyTicketsTab key="mine" />, <GlobalResultsTab key="all" />]}
-        />
-        <FloatingSlot style={styles.chatSlot}>
+        <View ref={page} style={styles.page}>
+          <PageAppBar title="Draw Results" onBack={() => router.go(AppPaths.home)} />
+          <PagedTabs
+            testID="results-tabs"
+            labels={TABS}
+            pages={[<MyTicketsTab key="mine" />, <GlobalResultsTab key="all" />]}
+          />
+          <FloatingSlot style={styles.chatSlot}>
           <FAB
             testID="results-chat-button"
             icon={({ color, size }) => <MaterialCommunityIcons name="forum" color={color} size={size} />}
@@ -52,7 +58,8 @@ export function ResultsScreen() {
             customSize={56}
             onPress={() => setChatOpen(true)}
           />
-        </FloatingSlot>
+          </FloatingSlot>
+        </View>
         {chatOpen ? <ChatDrawer onClose={closeChat} /> : null}
       </FloatingRoomPage>
     </BackButtonHandler>
@@ -70,11 +77,24 @@ function ChatDrawer({ onClose }: { onClose: () => void }) {
     return () => animation.stop();
   }, [slide]);
   const drawerWidth = width * DRAWER_WIDTH;
+  // The drawer takes the focus when it opens and gives it back to the button that opened it.
+  const drawer = useRef<View>(null);
+  const [opener] = useState(focusedElement);
+  useEffect(() => {
+    const cancel = moveFocusInto(drawer.current);
+    return () => {
+      cancel?.();
+      restoreFocus(opener);
+    };
+  }, [opener]);
+  useEscapeKey(onClose);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View ref={drawer} style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label="Live Talk">
       <Pressable
         testID="chat-barrier"
+        accessibilityRole="button"
         accessibilityLabel="Close Live Talk"
+        tabIndex={-1}
         style={[styles.barrier, { backgroundColor: withOpacity(theme.colors.scrim, 0.4) }]}
         onPress={onClose}
       />

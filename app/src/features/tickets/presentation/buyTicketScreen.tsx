@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
 
 import { read, useNotifier, useProviderStore, useWatch } from '@/core/providers';
@@ -39,6 +39,7 @@ import { Snack } from '@/shared/widgets/snacks';
 import { topUpWithMessages } from '@/features/wallet/presentation/topUpWithMessages';
 import { showWatchAdsModal } from './watchAds/watchAdsModal';
 import { AppPaths } from '@/core/routing/paths';
+import { useAnnouncedChange } from '@/shared/a11y/useAnnounce';
 
 export interface BuyTicketScreenProps {
   /** Opened from the promotion banner: an empty basket gets the six promotional lines. */
@@ -49,6 +50,8 @@ export interface BuyTicketScreenProps {
 const FOOTER_HEIGHT = 220;
 const FAB_MARGIN = 16;
 const FAB_ENTRANCE_MS = 420;
+/** Below this window height (a phone at twice the text size) the balance scrolls with the lines. */
+const COMPACT_HEIGHT = 560;
 
 /** Where the basket is filled: up to 10 lines at 100 Pips, with the buy-five-get-one promotion. */
 export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
@@ -178,100 +181,119 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
     extrapolate: 'clamp',
   });
 
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+  useAnnouncedChange(`Your Balance ${Currency.format(wallet.pipsBalance)}`);
+  const hasLines = tickets.length > 0 || seedingPromo;
+  const top = (
+    <View style={styles.top}>
+      <View style={[styles.balanceCard, { backgroundColor: theme.colors.brandBand }]}>
+        <View style={styles.balanceTexts}>
+          <Text variant="bodyMedium" style={styles.onPrimaryMuted}>
+            Your Balance
+          </Text>
+          <Text testID="buy-ticket-balance" variant="headlineSmall" style={styles.onPrimary}>
+            {Currency.format(wallet.pipsBalance)}
+          </Text>
+        </View>
+        <Button
+          testID="buy-ticket-top-up"
+          mode="contained"
+          buttonColor={theme.colors.onBrandBand}
+          textColor={theme.colors.brandBand}
+          icon="plus"
+          onPress={() => void showTopUp()}
+        >
+          Top Up
+        </Button>
+      </View>
+      <View style={styles.shortcuts}>
+        <Button
+          testID="buy-ticket-watch-ads"
+          mode="outlined"
+          icon="play-circle-outline"
+          style={styles.shortcut}
+          onPress={() => void showWatchAdsModal()}
+        >
+          Watch Ads
+        </Button>
+        <Button
+          testID="buy-ticket-refer"
+          mode="outlined"
+          icon="account-plus-outline"
+          style={styles.shortcut}
+          onPress={() => void showReferralModal()}
+        >
+          Refer Friend
+        </Button>
+      </View>
+      {seedingPromo ? (
+        <View
+          testID="buy-ticket-seeding"
+          style={[styles.seeding, { backgroundColor: withOpacity(theme.colors.primary, 0.08) }]}
+        >
+          <ActivityIndicator size={14} />
+          <Text variant="bodySmall" style={styles.seedingText}>
+            Allocating promo tokens…
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+  const cards = tickets.map((line, index) => (
+    <TicketCard
+      key={line.id}
+      ticketNumber={index + 1}
+      name={line.name}
+      token={line.token}
+      drawDate={drawDate}
+      animateEntrance={promoApplied}
+      onTokenChanged={(token) => updateLine(line.id, { token })}
+      takenElsewhere={() => lines.current.filter((other) => other.id !== line.id).map((other) => other.token)}
+      onRemove={() => removeTicket(index)}
+      onRename={() => void rename(index)}
+    />
+  ));
+  const empty = (
+    <View style={styles.empty} testID="buy-ticket-empty">
+      <MaterialCommunityIcons name="ticket-outline" size={64} color={theme.colors.outline} />
+      <Text variant="titleMedium" style={styles.emptyTitle}>
+        No tickets added yet
+      </Text>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        Tap the + button below to get started
+      </Text>
+    </View>
+  );
+
   return (
-    <BackButtonHandler fallbackRoute="/home">
+    <BackButtonHandler fallbackRoute={AppPaths.home}>
       <FloatingRoomPage
         style={[styles.screen, { backgroundColor: theme.pivra.scaffoldBackground }]}
         testID="buy-ticket-screen"
       >
         <PageAppBar title="Buy Tickets" onBack={() => router.go(AppPaths.home)} />
-        <View style={styles.top}>
-          <View style={[styles.balanceCard, { backgroundColor: theme.colors.brandBand }]}>
-            <View style={styles.balanceTexts}>
-              <Text variant="bodyMedium" style={styles.onPrimaryMuted}>
-                Your Balance
-              </Text>
-              <Text testID="buy-ticket-balance" variant="headlineSmall" style={styles.onPrimary}>
-                {Currency.format(wallet.pipsBalance)}
-              </Text>
-            </View>
-            <Button
-              testID="buy-ticket-top-up"
-              mode="contained"
-              buttonColor={theme.colors.onBrandBand}
-              textColor={theme.colors.brandBand}
-              icon="plus"
-              onPress={() => void showTopUp()}
-            >
-              Top Up
-            </Button>
-          </View>
-          <View style={styles.shortcuts}>
-            <Button
-              testID="buy-ticket-watch-ads"
-              mode="outlined"
-              icon="play-circle-outline"
-              style={styles.shortcut}
-              onPress={() => void showWatchAdsModal()}
-            >
-              Watch Ads
-            </Button>
-            <View style={styles.shortcutGap} />
-            <Button
-              testID="buy-ticket-refer"
-              mode="outlined"
-              icon="account-plus-outline"
-              style={styles.shortcut}
-              onPress={() => void showReferralModal()}
-            >
-              Refer Friend
-            </Button>
-          </View>
-          {seedingPromo ? (
-            <View
-              testID="buy-ticket-seeding"
-              style={[styles.seeding, { backgroundColor: withOpacity(theme.colors.primary, 0.08) }]}
-            >
-              <ActivityIndicator size={14} />
-              <Text variant="bodySmall" style={styles.seedingText}>
-                Allocating promo tokens…
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        {tickets.length > 0 || seedingPromo ? (
-          <FloatingRoomScrollView
-            testID="buy-ticket-lines"
-            style={styles.list}
-            contentContainerStyle={styles.lines}
-          >
-            {tickets.map((line, index) => (
-              <TicketCard
-                key={line.id}
-                ticketNumber={index + 1}
-                name={line.name}
-                token={line.token}
-                drawDate={drawDate}
-                animateEntrance={promoApplied}
-                onTokenChanged={(token) => updateLine(line.id, { token })}
-                takenElsewhere={() =>
-                  lines.current.filter((other) => other.id !== line.id).map((other) => other.token)
-                }
-                onRemove={() => removeTicket(index)}
-                onRename={() => void rename(index)}
-              />
-            ))}
+        {compact ? (
+          // A short window (large text, a zoom) scrolls the balance away with the lines, so that
+          // the lines are not hidden between it and the footer.
+          <FloatingRoomScrollView testID="buy-ticket-lines" style={styles.list}>
+            {top}
+            {hasLines ? <View style={styles.lines}>{cards}</View> : empty}
           </FloatingRoomScrollView>
         ) : (
-          <View style={styles.empty} testID="buy-ticket-empty">
-            <MaterialCommunityIcons name="ticket-outline" size={64} color={theme.colors.outline} />
-            <Text variant="titleMedium" style={styles.emptyTitle}>
-              No tickets added yet
-            </Text>
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              Tap the + button below to get started
-            </Text>
-          </View>
+          <>
+            {top}
+            {hasLines ? (
+              <FloatingRoomScrollView
+                testID="buy-ticket-lines"
+                style={styles.list}
+                contentContainerStyle={styles.lines}
+              >
+                {cards}
+              </FloatingRoomScrollView>
+            ) : (
+              empty
+            )}
+          </>
         )}
         <FloatingSlot
           style={[styles.footer, { backgroundColor: theme.colors.surface }]}
@@ -365,16 +387,25 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { paddingHorizontal: 16, paddingTop: 8 },
-  balanceCard: { borderRadius: 18, padding: 18, flexDirection: 'row', alignItems: 'center' },
-  balanceTexts: { flex: 1 },
+  // The balance and "Top Up" share a row until large text or a zoom leaves no room; then the button
+  // goes under the balance rather than squeezing it to a letter a line.
+  balanceCard: {
+    borderRadius: 18,
+    padding: 18,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+  },
+  balanceTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   onPrimary: { color: fixedRoles.onBrandBand, fontWeight: '700' },
   onPrimaryMuted: { color: withOpacity(fixedRoles.onBrandBand, 0.92) },
-  shortcuts: { flexDirection: 'row', marginTop: 12 },
-  shortcut: { flex: 1 },
-  shortcutGap: { width: 12 },
+  shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
+  shortcut: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0 },
   seeding: { flexDirection: 'row', alignItems: 'center', marginTop: 12, padding: 10, borderRadius: 10 },
   seedingText: { marginLeft: 8 },
   list: { flex: 1 },
+  lines: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: FOOTER_HEIGHT },
   emptyTitle: { marginTop: 12, marginBottom: 4 },
   footer: {
@@ -407,5 +438,4 @@ const styles = StyleSheet.create({
   checkout: { borderRadius: 12 },
   checkoutContent: { height: 52 },
   fab: { position: 'absolute', right: FAB_MARGIN },
-  lines: { padding: 16 },
 });

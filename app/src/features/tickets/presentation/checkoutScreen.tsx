@@ -11,6 +11,7 @@ import { Currency } from '@/core/utils/currency';
 import { walletProvider } from '@/features/wallet/providers/walletProvider';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { ChoiceGroup } from '@/shared/widgets/choiceGroup';
 import { PageAppBar } from '@/shared/widgets/pageAppBar';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 
@@ -261,22 +262,24 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
         <Text variant="titleMedium" style={styles.heading}>
           Payment Method
         </Text>
-        <PaymentOption
-          testID="checkout-method-wallet"
-          icon="wallet"
-          title="Pips Wallet"
-          subtitle={`Balance: ${Currency.format(wallet.pipsBalance)}`}
-          subtitleColor={balanceShort ? theme.colors.error : undefined}
-          selected={selectedMethod === 0}
-          onPress={() => selectMethod(0)}
-        />
-        <ExternalPaymentOptions
-          testIDPrefix="checkout"
-          fields={fields}
-          selected={selectedMethod === 1 ? 'mobile_money' : selectedMethod === 2 ? 'card' : null}
-          onSelectMobileMoney={() => selectMethod(1)}
-          onSelectCard={() => selectMethod(2)}
-        />
+        <ChoiceGroup label="Payment Method" hasChoice>
+          <PaymentOption
+            testID="checkout-method-wallet"
+            icon="wallet"
+            title="Pips Wallet"
+            subtitle={`Balance: ${Currency.format(wallet.pipsBalance)}`}
+            subtitleColor={balanceShort ? theme.colors.error : undefined}
+            selected={selectedMethod === 0}
+            onPress={() => selectMethod(0)}
+          />
+          <ExternalPaymentOptions
+            testIDPrefix="checkout"
+            fields={fields}
+            selected={selectedMethod === 1 ? 'mobile_money' : selectedMethod === 2 ? 'card' : null}
+            onSelectMobileMoney={() => selectMethod(1)}
+            onSelectCard={() => selectMethod(2)}
+          />
+        </ChoiceGroup>
       </ScrollView>
       <View style={[styles.bottomBar, { backgroundColor: theme.colors.surface }]}>
         <PrimaryButton

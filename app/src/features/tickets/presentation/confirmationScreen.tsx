@@ -12,6 +12,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { lineDisplayName } from '../domain/basket';
 import { shortToken, type Receipt } from '../domain/receipt';
 import { AppPaths } from '@/core/routing/paths';
+import { APP_BAR_ACTION_STYLE } from '@/shared/widgets/pageAppBar';
 
 export interface ConfirmationScreenProps {
   receipt: Receipt;
@@ -48,6 +49,7 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
           testID="confirmation-close"
           icon="close"
           accessibilityLabel="Close"
+          style={APP_BAR_ACTION_STYLE}
           onPress={() => router.go(AppPaths.home)}
         />
         <Appbar.Content title={mega ? 'Mega Jackpot Confirmed' : 'Payment Successful'} />
@@ -219,7 +221,6 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
         >
           Back to Home
         </Button>
-        <View style={styles.bottomGap} />
         <Button
           testID="confirmation-tickets-tab"
           mode="contained"
@@ -283,8 +284,8 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   luckTexts: { flex: 1, marginLeft: 12 },
-  bottomBar: { flexDirection: 'row', padding: 16, paddingBottom: 20 },
-  bottomButton: { flex: 1, borderRadius: 12 },
-  bottomContent: { height: 50 },
-  bottomGap: { width: 12 },
+  // Side by side on a phone; under each other when large text or a zoom leaves no room for both.
+  bottomBar: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 16, paddingBottom: 20 },
+  bottomButton: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, borderRadius: 12 },
+  bottomContent: { minHeight: 50 },
 });

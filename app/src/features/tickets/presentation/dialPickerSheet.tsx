@@ -7,13 +7,14 @@ import {
   Pressable,
   StyleSheet,
   Text as RNText,
+  Platform,
   View,
-  type AccessibilityActionEvent,
   type GestureResponderHandlers,
 } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { Haptics } from '@/core/services/haptics';
+import { sliderProps } from '@/shared/a11y/keys';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
@@ -40,6 +41,16 @@ export interface DialPickerSheetProps {
   onClose: () => void;
   random?: () => number;
 }
+
+/** The keys that turn the wheel, by how many slots: it has no ends, so Home and End do nothing. */
+const wheelKeySteps: Readonly<Record<string, number>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+  PageDown: 10,
+  PageUp: -10,
+};
 
 /** Flutter's fast-linear-to-slow ease-in: most of the way at once, then a long slow stop. */
 const SPIN_CURVE = Easing.bezier(0.18, 1.0, 0.04, 1.0);
@@ -115,15 +126,9 @@ export function DialPickerSheet({
     }),
   ).current;
 
-  const step = (event: AccessibilityActionEvent) => {
-    if (spinning.current) return;
-    const delta =
-      event.nativeEvent.actionName === 'increment'
-        ? 1
-        : event.nativeEvent.actionName === 'decrement'
-          ? -1
-          : 0;
-    if (delta !== 0) position.setValue(clampWheelIndex(currentIndex.current + delta));
+  const step = (delta: number) => {
+    if (spinning.current || delta === 0) return;
+    position.setValue(clampWheelIndex(currentIndex.current + delta));
   };
 
   const autoSpin = () => {
@@ -171,7 +176,8 @@ export function DialPickerSheet({
           tokens={tokens}
           centreColor={theme.colors.primary}
           otherColor={theme.colors.onSurfaceVariant}
-          onAccessibilityAction={step}
+          onStep={step}
+          disabled={isSpinning}
           panHandlers={pan.panHandlers}
         />
         <Pressable
@@ -186,7 +192,7 @@ export function DialPickerSheet({
           {isSpinning ? (
             <ActivityIndicator size={16} color={theme.colors.onPrimary} />
           ) : (
-            <MaterialCommunityIcons name="shuffle-variant" size={20} color={theme.colors.onPrimary} />
+            <MaterialCommunityIcons aria-hidden name="shuffle-variant" size={20} color={theme.colors.onPrimary} />
           )}
         </Pressable>
       </View>
@@ -226,9 +232,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -241,7 +247,9 @@ interface WheelSlotsProps {
   tokens: readonly string[];
   centreColor: string;
   otherColor: string;
-  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+  /** Turns the wheel by `delta` slots (a screen reader's swipe, an arrow key). */
+  onStep: (delta: number) => void;
+  disabled: boolean;
   panHandlers: GestureResponderHandlers;
 }
 
@@ -255,7 +263,8 @@ const WheelSlots = React.memo(function WheelSlots({
   tokens,
   centreColor,
   otherColor,
-  onAccessibilityAction,
+  onStep,
+  disabled,
   panHandlers,
 }: WheelSlotsProps) {
   const [centre, setCentre] = useState(initialIndex);
@@ -264,17 +273,32 @@ const WheelSlots = React.memo(function WheelSlots({
     return () => position.removeListener(id);
   }, [position]);
   const centreIndex = clampWheelIndex(Math.round(centre));
-  const centreToken = tokens[realIndexOf(centreIndex, tokens.length)] ?? '';
+  const centreReal = realIndexOf(centreIndex, tokens.length);
+  const centreToken = tokens[centreReal] ?? '';
+  // The wheel never ends, but a screen reader is told the free token's place in the pool (1 to the
+  // pool's size) and the token itself; a step past the last comes round to the first.
+  const slider = sliderProps({
+    label: 'Lucky number wheel',
+    value: centreReal + 1,
+    min: 1,
+    max: Math.max(tokens.length, 1),
+    valueText: formatToken(centreToken),
+    disabled,
+    onChange: (next) => onStep(next - (centreReal + 1)),
+  });
+  const onWheelKey = (event: { key?: string; preventDefault?: () => void }) => {
+    const delta = wheelKeySteps[event.key ?? ''];
+    if (delta === undefined || disabled) return;
+    event.preventDefault?.();
+    onStep(delta);
+  };
   return (
     <View
       testID="dial-wheel"
       style={styles.wheel}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel="Lucky number wheel"
-      accessibilityValue={{ text: formatToken(centreToken) }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
+      {...slider}
+      onAccessibilityAction={(event) => onStep(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...(Platform.OS === 'web' ? { onKeyDown: onWheelKey } : {})}
       {...panHandlers}
     >
       {visibleSlots(centre).map((index) => {

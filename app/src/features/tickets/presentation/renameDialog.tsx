@@ -21,6 +21,7 @@ function RenameDialog({
       <Text variant="headlineSmall">Name Ticket #{number}</Text>
       <TextInput
         testID="rename-field"
+        accessibilityLabel="Ticket name"
         mode="outlined"
         autoFocus
         autoCapitalize="words"

@@ -87,6 +87,7 @@ export function TicketCard({
           icon="pencil"
           size={18}
           onPress={onRename}
+          style={styles.action}
           accessibilityLabel="Rename ticket"
         />
         <IconButton
@@ -95,6 +96,7 @@ export function TicketCard({
           size={18}
           iconColor={theme.colors.error}
           onPress={onRemove}
+          style={styles.action}
           accessibilityLabel="Remove ticket"
         />
       </View>
@@ -139,7 +141,8 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingTop: 6 },
+  // The buttons go under the name when large text leaves the name no room beside them.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingLeft: 14, paddingTop: 6 },
   number: {
     borderRadius: 14,
     minWidth: 32,
@@ -148,7 +151,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { flex: 1, marginLeft: 10 },
+  name: { flexGrow: 1, flexShrink: 1, flexBasis: 80, minWidth: 0, marginLeft: 10 },
+  action: { width: 44, height: 44, margin: 0 },
   perforation: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -199,6 +199,7 @@ export function TicketSelector({
             <Text style={{ color: theme.colors.onSurfaceVariant }}>Tap to spin</Text>
           )}
           <MaterialCommunityIcons
+            aria-hidden
             name="unfold-more-horizontal"
             size={20}
             color={theme.colors.onSurfaceVariant}
@@ -228,12 +229,23 @@ export function TicketSelector({
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 4,
+    marginBottom: 8,
+  },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The shuffle button goes under the field when large text or a zoom leaves the token no room.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   field: {
-    flex: 1,
-    height: 48,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 200,
+    minWidth: 0,
+    minHeight: 48,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,
@@ -241,12 +253,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  token: { fontFamily: 'monospace', fontWeight: '700', fontSize: 16, letterSpacing: 1 },
+  token: { flexShrink: 1, fontFamily: 'monospace', fontWeight: '700', fontSize: 16, letterSpacing: 1 },
   shuffle: {
     width: 48,
     height: 48,
     borderRadius: 12,
-    marginLeft: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -164,6 +164,7 @@ function RequirementCard(props: {
           <View style={styles.requirementBar}>
             <ProgressBar
               testID={`${props.testID}-bar`}
+              label={props.title}
               share={props.progress}
               color={color}
               trackColor={withOpacity(color, 0.15)}

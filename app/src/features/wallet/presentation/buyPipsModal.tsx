@@ -8,6 +8,7 @@ import { Currency } from '@/core/utils/currency';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { showSheet } from '@/shared/modals/sheet';
+import { ChoiceGroup, choiceProps } from '@/shared/widgets/choiceGroup';
 import { PrimaryButton } from '@/shared/widgets/primaryButton';
 
 import { failureText } from '@/shared/formatters/failureText';
@@ -109,7 +110,12 @@ export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose 
             ]}
           >
             <View style={styles.exactRow}>
-              <MaterialCommunityIcons name="check-circle" size={18} color={theme.colors.primary} />
+              <MaterialCommunityIcons
+                aria-hidden
+                name="check-circle"
+                size={18}
+                color={theme.colors.primary}
+              />
               <Text variant="labelLarge" style={[styles.exactLabel, { color: theme.colors.primary }]}>
                 Exactly what you need
               </Text>
@@ -122,16 +128,14 @@ export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose 
             </Text>
           </View>
         ) : (
-          <View style={styles.chips}>
+          <ChoiceGroup label="Select amount" hasChoice style={styles.chips}>
             {pipsOptions(requiredAmount).map((amount) => {
               const chosen = amount === selectedPipsAmount;
               return (
                 <Pressable
                   key={amount}
                   testID={`buy-pips-chip-${amount}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: chosen, checked: chosen }}
-                  onPress={() => setSelectedPipsAmount(amount)}
+                  {...choiceProps(chosen, true, () => setSelectedPipsAmount(amount))}
                   style={[
                     styles.chip,
                     chosen
@@ -151,21 +155,23 @@ export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose 
                 </Pressable>
               );
             })}
-          </View>
+          </ChoiceGroup>
         )}
         <Text variant="titleSmall" style={styles.section}>
           Payment method
         </Text>
-        <ExternalPaymentOptions
-          testIDPrefix="buy-pips"
-          fields={fields}
-          selected={selectedMethod === 1 ? 'card' : 'mobile_money'}
-          onSelectMobileMoney={() => setSelectedMethod(0)}
-          onSelectCard={() => {
-            setSelectedMethod(1);
-            fields.clearProvider();
-          }}
-        />
+        <ChoiceGroup label="Payment method" hasChoice>
+          <ExternalPaymentOptions
+            testIDPrefix="buy-pips"
+            fields={fields}
+            selected={selectedMethod === 1 ? 'card' : 'mobile_money'}
+            onSelectMobileMoney={() => setSelectedMethod(0)}
+            onSelectCard={() => {
+              setSelectedMethod(1);
+              fields.clearProvider();
+            }}
+          />
+        </ChoiceGroup>
         <View style={[styles.summary, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}>
           <View>
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -90,13 +90,13 @@ describe('ResultBanner', () => {
 
   it('shows a won round in green with the trophy', () => {
     renderWithProviders(<ResultBanner result={result(true, 'Cashed out at 2.50x — +25 Pips')} />);
-    expect(screen.getByTestId('result-banner-trophy')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-trophy', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Cashed out at 2.50x — +25 Pips')).toHaveStyle({ color: withOpacity(testTheme.colors.success, 1) });
   });
 
   it('shows a lost round in the error colour with the sad face', () => {
     renderWithProviders(<ResultBanner result={result(false, 'Crashed at 1.37x')} />);
-    expect(screen.getByTestId('result-banner-sad')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-sad', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Crashed at 1.37x')).toHaveStyle({ color: withOpacity(testTheme.colors.error, 1) });
   });
 });

@@ -226,7 +226,7 @@ describe('the crash game', () => {
     fireEvent.press(screen.getByTestId('bet-bar-action'));
     for (let i = 0; i < 3; i += 1) await flush();
     expect(screen.getByTestId('result-banner-label')).toHaveTextContent('Cashed out at 2.50x — +15 Pips');
-    expect(screen.getByTestId('result-banner-trophy')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-trophy', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('START')).toBeTruthy();
   });
 
@@ -245,7 +245,7 @@ describe('the crash game', () => {
     act(() => jest.advanceTimersByTime(79_100));
     expect(screen.getByTestId('crash-multiplier')).toHaveTextContent('100.00x');
     expect(screen.getByTestId('result-banner-label')).toHaveTextContent('Cap reached — auto-cashed');
-    expect(screen.getByTestId('result-banner-sad')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-sad', { includeHiddenElements: true })).toBeTruthy();
     expect(app!.api.callsTo('play_crash_cashout')).toHaveLength(0);
   });
 

@@ -63,7 +63,7 @@ describe('slots', () => {
     expect([0, 1, 2].map(symbolOf)).toEqual(['7', 'icon:lightning-bolt', 'icon:fire']);
     expect(emojiTextsIn(screen.getByTestId('reel-row'))).toEqual([]);
     expect(banner().props.children).toBe('+10 Pips');
-    expect(screen.getByTestId('result-banner-trophy')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-trophy', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => app!.router.go('/games/slots/rivaz-odova'));
     settle();
@@ -82,11 +82,11 @@ describe('slots', () => {
       { reels: ['seven', 'seven', 'seven'], pips_won: 100, label: 'Triple sevens!' },
     );
     await playRound(1500);
-    expect(screen.getByTestId('result-banner-sad')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-sad', { includeHiddenElements: true })).toBeTruthy();
 
     await playRound(1500);
     expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Not enough Pips');
-    expect(screen.getByTestId('result-banner-sad')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-sad', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('SPIN')).toBeTruthy();
 
     await playRound(1500);
@@ -257,7 +257,7 @@ describe('hi-lo cards', () => {
     settle(600);
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'K');
     expect(banner()).toHaveTextContent('10 → K — lost');
-    expect(screen.getByTestId('result-banner-sad')).toBeTruthy();
+    expect(screen.getByTestId('result-banner-sad', { includeHiddenElements: true })).toBeTruthy();
     expect(app.api.callsTo('play_cards').map((call) => call.params.p_guess)).toEqual(['hi', 'hi']);
     expect(app.api.callsTo('deal_cards')).toHaveLength(1);
   });

@@ -6,11 +6,20 @@ import type { PivraTheme } from '@/core/theme/appTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
-import { BINGO_NUMBERS, BingoPhase, bingoCellLook, type BingoCellLook, type BingoState } from '../../domain/bingo';
+import {
+  BINGO_NUMBERS,
+  BingoPhase,
+  bingoCellLook,
+  type BingoCellLook,
+  type BingoState,
+} from '../../domain/bingo';
 import { easeOutBack, useAnimatedColor, useAnimatedNumber } from '../widgets/animatedLook';
+import { toggleButtonState } from '@/shared/a11y/keys';
 
 const COLUMNS = 9;
 const GAP = 6;
+/** The least height of a number's target: a finger's width. */
+const MIN_TARGET = 44;
 const SIZE_MS = 220;
 const COLOUR_MS = 260;
 const NUMBERS = Array.from({ length: BINGO_NUMBERS }, (_, index) => index + 1);
@@ -31,6 +40,9 @@ function cellColours(look: BingoCellLook, theme: PivraTheme): { background: stri
 /** The 81 numbers, nine to a row; a tap picks or unpicks one except while a round is drawn. */
 export function NumberGrid({ state, onPick }: { state: BingoState; onPick: (number: number) => void }) {
   const [width, setWidth] = useState(0);
+  // Each number's target is its whole column and at least 44 px high, the gap included; the
+  // drawn square keeps the size it has with the gaps between.
+  const pitch = width > 0 ? width / COLUMNS : 0;
   const cell = width > 0 ? (width - GAP * (COLUMNS - 1)) / COLUMNS : 0;
   const tappable = state.phase !== BingoPhase.drawing;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -44,6 +56,7 @@ export function NumberGrid({ state, onPick }: { state: BingoState; onPick: (numb
                 key={number}
                 number={number}
                 size={cell}
+                pitch={pitch}
                 look={bingoCellLook(state, number)}
                 onPress={tappable ? onPick : undefined}
               />
@@ -57,11 +70,13 @@ export function NumberGrid({ state, onPick }: { state: BingoState; onPick: (numb
 const NumberCell = memo(function NumberCell({
   number,
   size,
+  pitch,
   look,
   onPress,
 }: {
   number: number;
   size: number;
+  pitch: number;
   look: BingoCellLook;
   onPress: ((number: number) => void) | undefined;
 }) {
@@ -75,12 +90,12 @@ const NumberCell = memo(function NumberCell({
       testID={`bingo-cell-${number}`}
       accessibilityRole="button"
       accessibilityLabel={String(number)}
-      accessibilityState={{ selected: look === 'picked' || look === 'pickedAndDrawn', disabled: !onPress }}
+      {...toggleButtonState(look === 'picked' || look === 'pickedAndDrawn', !onPress)}
       disabled={!onPress}
       onPress={onPress ? () => onPress(number) : undefined}
-      style={{ width: size, height: size }}
+      style={[styles.target, { width: pitch, height: Math.max(MIN_TARGET, pitch) }]}
     >
-      <Animated.View style={[styles.cell, { transform: [{ scale }] }]}>
+      <Animated.View style={{ width: size, height: size, transform: [{ scale }] }}>
         <Animated.View style={[styles.fill, { backgroundColor: background }]}>
           <Animated.Text style={[styles.number, { color: foreground }]}>{number}</Animated.Text>
         </Animated.View>
@@ -92,8 +107,8 @@ const NumberCell = memo(function NumberCell({
 const styles = StyleSheet.create({
   scroll: { flex: 1, marginHorizontal: 20 },
   content: { paddingVertical: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
-  cell: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  target: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   number: { ...poppins(700), fontSize: 14 },
 });

@@ -74,7 +74,11 @@ export function PlayingCard({
   const outgoing = faces.outgoing ? turnOf(turn, 'out') : undefined;
 
   return (
-    <View testID={testID} accessibilityLabel={faces.incoming.faceUp ? rankLabel(faces.incoming.rank) : 'Face down'}>
+    <View
+      testID={testID}
+      role="img"
+      accessibilityLabel={faces.incoming.faceUp ? rankLabel(faces.incoming.rank) : 'Face down'}
+    >
       {faces.outgoing && outgoing ? (
         <TurningFace turn={outgoing} theme={theme} absolute>
           {faceOf(faces.outgoing, theme)}

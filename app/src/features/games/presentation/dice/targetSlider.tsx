@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { sliderProps } from '@/shared/a11y/keys';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 const THUMB = 20;
@@ -25,8 +26,8 @@ export function sliderValueAt(x: number, width: number, min: number, max: number
 }
 
 /**
- * A horizontal slider: a tap or a drag on the track moves the value there; screen readers step
- * it by one.
+ * A horizontal slider: a tap or a drag on the track moves the value there; the arrow keys and
+ * screen readers step it by one.
  */
 export function TargetSlider({ value, min, max, color, disabled, onChange }: TargetSliderProps) {
   const [width, setWidth] = useState(0);
@@ -35,7 +36,8 @@ export function TargetSlider({ value, min, max, color, disabled, onChange }: Tar
   const fraction = max > min ? (Math.min(Math.max(value, min), max) - min) / (max - min) : 0;
   const inner = Math.max(width - THUMB, 0);
 
-  const moveTo = (pageX: number) => onChange(sliderValueAt(pageX - trackLeft.current - THUMB / 2, inner, min, max));
+  const moveTo = (pageX: number) =>
+    onChange(sliderValueAt(pageX - trackLeft.current - THUMB / 2, inner, min, max));
   const onGrant = (event: GestureResponderEvent) => {
     trackLeft.current = event.nativeEvent.pageX - event.nativeEvent.locationX;
     moveTo(event.nativeEvent.pageX);
@@ -44,16 +46,7 @@ export function TargetSlider({ value, min, max, color, disabled, onChange }: Tar
   return (
     <View
       testID="dice-slider"
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel="Target"
-      accessibilityValue={{ min, max, now: value }}
-      accessibilityState={{ disabled }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => {
-        if (disabled) return;
-        onChange(value + (event.nativeEvent.actionName === 'increment' ? 1 : -1));
-      }}
+      {...sliderProps({ label: 'Target', value, min, max, disabled, onChange })}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => !disabled}
       onMoveShouldSetResponder={() => !disabled}

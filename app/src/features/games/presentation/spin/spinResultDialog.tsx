@@ -10,6 +10,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { showModal } from '@/shared/modals/modalHost';
 
 import { signedPips } from '../../domain/spinState';
+import { useAnnouncedEvent } from '@/shared/a11y/useAnnounce';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -70,6 +71,7 @@ function lookFor(net: number, theme: PivraTheme): Look {
 export function SpinResultDialog({ net, onClose }: { net: number; onClose: () => void }) {
   const theme = useAppTheme();
   const look = lookFor(net, theme);
+  useAnnouncedEvent(`${look.title} ${look.amount}. ${look.note}`, net);
   return (
     <View testID="spin-result" style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
       <View style={[styles.circle, { backgroundColor: look.circle }]}>
@@ -92,10 +94,11 @@ export function SpinResultDialog({ net, onClose }: { net: number; onClose: () =>
   );
 }
 
-/** The result of one spin; it stays up until "Okay" is pressed. */
+/** The result of one spin; it stays up until "Okay" (or Escape, or the system back) is pressed. */
 export function showSpinResult(net: number): Promise<void> {
   return showModal<void>((close) => <SpinResultDialog net={net} onClose={() => close(undefined)} />, {
     dismissable: false,
+    closesOnEscape: true,
   }).then(() => undefined);
 }
 

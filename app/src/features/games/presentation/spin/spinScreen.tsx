@@ -191,7 +191,9 @@ export function SpinScreen() {
           accessibilityRole="button"
           accessibilityLabel={spinning ? 'Spinning' : label}
           accessibilityState={{ disabled: !enabled, busy: spinning }}
-          disabled={!enabled}
+          // Spinning, the button only ignores presses, so that it keeps the keyboard's focus.
+          disabled={!enabled && !spinning}
+          aria-busy={spinning}
           onPress={enabled ? () => void spin() : undefined}
           style={[
             styles.button,

@@ -67,7 +67,10 @@ export function GameBetBar(props: GameBetBarProps) {
         accessibilityRole="button"
         accessibilityLabel={actionLabel}
         accessibilityState={{ disabled: !actionEnabled, busy }}
-        disabled={!actionEnabled}
+        // While a round runs the button only ignores presses: a disabled button in the browser
+        // drops the keyboard's focus to the page, away from where the player plays the next round.
+        disabled={!actionEnabled && !busy}
+        aria-busy={busy}
         onPress={actionEnabled ? onAction : undefined}
         style={[
           styles.action,

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import type { GameResult } from '../../domain/gameResult';
+import { useAnnouncedEvent } from '@/shared/a11y/useAnnounce';
 
 /** The text and icon colour of a won round. */
 const CHANGE_MS = 300;
@@ -15,6 +16,7 @@ const CHANGE_MS = 300;
 export function ResultBanner({ result }: { result: GameResult }) {
   const theme = useAppTheme();
   const wonness = useRef(new Animated.Value(result.won ? 1 : 0)).current;
+  useAnnouncedEvent(result.label, result);
 
   useEffect(() => {
     // Colours cannot run on the native driver; the banner is small enough for the JS one.
@@ -42,6 +44,7 @@ export function ResultBanner({ result }: { result: GameResult }) {
       style={[styles.banner, { backgroundColor: background }]}
     >
       <MaterialIcons
+        aria-hidden
         testID={result.won ? 'result-banner-trophy' : 'result-banner-sad'}
         name={result.won ? 'emoji-events' : 'sentiment-dissatisfied'}
         size={22}

@@ -4,6 +4,7 @@ import { poppins } from '@/core/theme/fonts';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { useAnimatedColor } from './animatedLook';
+import { toggleButtonState } from '@/shared/a11y/keys';
 
 const CHANGE_MS = 180;
 
@@ -48,7 +49,7 @@ export function SelectableButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled: !onPress }}
+      {...toggleButtonState(selected, !onPress)}
       disabled={!onPress}
       onPress={onPress}
       style={style}

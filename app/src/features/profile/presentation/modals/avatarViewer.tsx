@@ -22,6 +22,7 @@ function AvatarViewer({
   return (
     <Pressable
       testID="avatar-viewer"
+      accessibilityRole="button"
       accessibilityLabel="Close picture"
       onPress={onClose}
       style={{ width, height }}

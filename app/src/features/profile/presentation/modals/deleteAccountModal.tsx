@@ -54,6 +54,7 @@ export function DeleteAccountDialog({ onConfirm, onClose }: DeleteAccountDialogP
         </Text>
         <TextInput
           testID="delete-account-confirm"
+          accessibilityLabel="Type DELETE to confirm"
           mode="outlined"
           dense
           placeholder="DELETE"

@@ -8,6 +8,7 @@ import { withOpacity } from '@/shared/colors/withOpacity';
 import { failureText } from '@/shared/formatters/failureText';
 import { useMounted } from '@/shared/hooks/useMounted';
 import { showSheet } from '@/shared/modals/sheet';
+import { ChoiceGroup, useChoiceProps } from '@/shared/widgets/choiceGroup';
 import { showSnackBar } from '@/shared/widgets/snackBar';
 import { Snack } from '@/shared/widgets/snacks';
 import { authProvider } from '@/features/auth/providers/authProvider';
@@ -114,6 +115,7 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
         <View>
           <Pressable
             testID="edit-avatar"
+            accessibilityRole="button"
             accessibilityLabel={hasPhoto ? 'View photo' : 'Add a photo'}
             disabled={!hasPhoto && isUploading}
             onPress={openAvatar}
@@ -128,15 +130,20 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
           </Pressable>
           <Pressable
             testID="edit-avatar-camera"
+            accessibilityRole="button"
             accessibilityLabel="Change photo"
             disabled={isUploading}
             onPress={() => void pickAndUpload()}
-            style={[
-              styles.camera,
-              { backgroundColor: theme.colors.primary, borderColor: theme.colors.surface },
-            ]}
+            style={styles.cameraTarget}
           >
-            <MaterialCommunityIcons name="camera" size={16} color={theme.colors.onPrimary} />
+            <View
+              style={[
+                styles.camera,
+                { backgroundColor: theme.colors.primary, borderColor: theme.colors.surface },
+              ]}
+            >
+              <MaterialCommunityIcons aria-hidden name="camera" size={16} color={theme.colors.onPrimary} />
+            </View>
           </Pressable>
         </View>
         <Pressable
@@ -172,7 +179,7 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
       </Text>
       <Text style={{ color: theme.colors.onSurfaceVariant }}>How should we send your winnings?</Text>
 
-      <View style={styles.chips}>
+      <ChoiceGroup label="Payout method" hasChoice style={styles.chips}>
         <MethodChip
           testID="edit-method-mobile"
           icon="cellphone"
@@ -187,7 +194,7 @@ export function EditProfileModal({ onClose }: { onClose: () => void }) {
           selected={method === 'bankCard'}
           onPress={() => setMethod('bankCard')}
         />
-      </View>
+      </ChoiceGroup>
 
       {method === 'mobileMoney' ? (
         <>
@@ -277,12 +284,11 @@ function MethodChip(props: {
 }) {
   const theme = useTheme();
   const color = props.selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  const choice = useChoiceProps(props.selected, props.onPress);
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: props.selected }}
-      onPress={props.onPress}
+      {...choice}
       style={[
         styles.chip,
         {
@@ -293,7 +299,7 @@ function MethodChip(props: {
         },
       ]}
     >
-      <MaterialCommunityIcons name={props.icon as 'cellphone'} size={18} color={color} />
+      <MaterialCommunityIcons aria-hidden name={props.icon as 'cellphone'} size={18} color={color} />
       <Text style={[styles.chipText, { color, fontWeight: props.selected ? '600' : '400' }]}>
         {props.label}
       </Text>
@@ -313,10 +319,17 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 20 },
   bold: { fontWeight: '700' },
   avatarBlock: { alignItems: 'center', marginVertical: 16 },
-  camera: {
+  // The badge is drawn 28 px wide; the target around it is 44 px, as a finger needs.
+  cameraTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -8,
+    bottom: -8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camera: {
     width: 28,
     height: 28,
     borderRadius: 14,

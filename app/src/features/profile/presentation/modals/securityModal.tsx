@@ -88,6 +88,7 @@ export function SecurityModal({ onClose }: { onClose: (outcome?: SecurityOutcome
               canUseLock || !lockNeedsPhoneApp() ? (
                 <Switch
                   testID="security-biometric"
+                  accessibilityLabel="Biometric Login"
                   value={biometricEnabled}
                   color={theme.colors.primary}
                   onValueChange={(value) => void toggleBiometric(value)}
@@ -102,6 +103,7 @@ export function SecurityModal({ onClose }: { onClose: (outcome?: SecurityOutcome
             control={
               <Switch
                 testID="security-2fa"
+                accessibilityLabel="Two-Factor Authentication"
                 value={false}
                 onValueChange={() => showSnackBar({ message: '2FA setup requires backend update.' })}
               />

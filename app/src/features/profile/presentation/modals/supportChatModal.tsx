@@ -122,6 +122,7 @@ function ChatArea() {
       >
         <TextInput
           testID="support-message"
+          accessibilityLabel="Message"
           placeholder="Type a message..."
           placeholderTextColor={theme.colors.onSurfaceVariant}
           value={message}
@@ -133,6 +134,7 @@ function ChatArea() {
         />
         <Pressable
           testID="support-send"
+          accessibilityRole="button"
           accessibilityLabel="Send"
           onPress={() => setMessage('')}
           style={[styles.send, { backgroundColor: theme.colors.primary }]}

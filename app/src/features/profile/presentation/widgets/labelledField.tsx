@@ -32,6 +32,8 @@ export function LabelledField(props: LabelledFieldProps) {
       <Text style={[styles.label, { color: theme.colors.onSurface }]}>{props.label}</Text>
       <TextInput
         testID={props.testID}
+        // The label above names the field; the hint inside is only an example.
+        accessibilityLabel={props.label}
         mode="outlined"
         dense
         placeholder={props.hint}
@@ -51,9 +53,14 @@ export function LabelledField(props: LabelledFieldProps) {
             : withOpacity(theme.colors.onSurface, 0.06),
         }}
         left={
+          // Decoration: neither a Tab stop nor read out.
           <TextInput.Icon
             icon={props.icon}
             color={editable ? theme.colors.primary : theme.colors.onSurfaceVariant}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            tabIndex={-1}
           />
         }
         right={props.right}

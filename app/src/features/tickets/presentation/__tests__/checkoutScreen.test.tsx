@@ -111,9 +111,7 @@ describe('CheckoutScreen payment fields', () => {
     fireEvent.press(screen.getByTestId('checkout-method-card'));
     fireEvent.press(screen.getByTestId('checkout-method-mobile'));
     expect(screen.getByTestId('mobile-money-phone').props.value).toBe('');
-    expect(screen.getByTestId('provider-tile-MTN').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByTestId('provider-tile-MTN')).not.toBeChecked();
     expect(pay()).toBeDisabled();
   });
 

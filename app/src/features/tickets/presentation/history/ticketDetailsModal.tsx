@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   },
   caption: { ...poppins(500), fontSize: 11, letterSpacing: 1.5 },
   token: { ...poppins(700), fontSize: 20, letterSpacing: 3 },
-  copy: { width: 32, height: 32, margin: 0 },
+  copy: { width: 44, height: 44, margin: -6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 16 },
   value: { ...poppins(600), fontSize: 14, flexShrink: 1, textAlign: 'right' },
   emphasised: { ...poppins(700), fontSize: 16 },

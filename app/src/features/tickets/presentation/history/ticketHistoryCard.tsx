@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   prize: { ...poppins(700), fontSize: 14 },
   details: { borderRadius: 10 },
-  detailsContent: { height: 32 },
+  detailsContent: { minHeight: 44 },
 });

@@ -32,9 +32,7 @@ describe('BuyPipsModal', () => {
     await open();
     expect(screen.getByText('Select amount')).toBeTruthy();
     expect(chips()).toEqual([100, 200, 500, 1000, 2000, 5000].map((amount) => `buy-pips-chip-${amount}`));
-    expect(screen.getByTestId('buy-pips-chip-100').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('buy-pips-chip-100')).toBeChecked();
     expect(pay()).toHaveTextContent('Pay UGX 1,000');
     expect(pay()).toBeDisabled();
     fireEvent.press(screen.getByTestId('buy-pips-chip-2000'));
@@ -45,9 +43,7 @@ describe('BuyPipsModal', () => {
     await open(500);
     expect(screen.getByText('Select amount')).toBeTruthy();
     expect(chips()).toHaveLength(6);
-    expect(screen.getByTestId('buy-pips-chip-500').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('buy-pips-chip-500')).toBeChecked();
   });
 
   it('locks to a required amount outside the presets', async () => {

@@ -5,9 +5,11 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { showModal } from '@/shared/modals/modalHost';
 
 import { GATEWAY_WAIT_MS } from '../../domain/paymentRules';
+import { useAnnouncedEvent } from '@/shared/a11y/useAnnounce';
 
 function GatewayDialog({ title, message, onOkay }: { title: string; message: string; onOkay: () => void }) {
   const theme = useTheme();
+  useAnnouncedEvent(`${title}. ${message}`, title);
   return (
     <View testID="gateway-dialog" style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}>
       <ActivityIndicator size={36} />

@@ -21,6 +21,7 @@ import {
 } from '@/shared/formatters/cardFormatters';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
+import { ChoiceGroup, useChoiceProps } from '@/shared/widgets/choiceGroup';
 import { FormTextField } from '@/shared/widgets/formTextField';
 import type { MobileMoneyProvider } from '@/shared/utils/providerDetector';
 
@@ -93,7 +94,7 @@ export function MobileMoneyForm({
       <Text variant="titleSmall" style={styles.heading}>
         Select Provider
       </Text>
-      <View style={styles.tiles}>
+      <ChoiceGroup label="Select Provider" hasChoice={selectedProvider != null} style={styles.tiles}>
         {PROVIDERS.map((provider, index) => (
           <React.Fragment key={provider.name}>
             {index > 0 ? <View style={styles.tileGap} /> : null}
@@ -107,12 +108,13 @@ export function MobileMoneyForm({
             />
           </React.Fragment>
         ))}
-      </View>
+      </ChoiceGroup>
       <Text variant="titleSmall" style={styles.heading}>
         Phone Number
       </Text>
       <FormTextField
         testID="mobile-money-phone"
+        name="Phone Number"
         keyboardType="phone-pad"
         value={phone}
         onChangeText={handleChangeText}
@@ -159,14 +161,13 @@ function ProviderTile({ name, label, brandColor, logo, selected, onTap }: Provid
     outputRange: [theme.colors.outlineVariant, brandColor],
   });
   const borderWidth = selection.interpolate({ inputRange: [0, 1], outputRange: [1, 2] });
+  const choice = useChoiceProps(selected, onTap);
 
   return (
     <Pressable
       testID={`provider-tile-${name}`}
-      accessibilityRole="radio"
+      {...choice}
       accessibilityLabel={name}
-      accessibilityState={{ selected, checked: selected }}
-      onPress={onTap}
       style={tileStyles.pressable}
     >
       <Animated.View

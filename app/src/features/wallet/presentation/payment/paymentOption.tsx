@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { withOpacity } from '@/shared/colors/withOpacity';
 import { useSelectionAnimation } from '@/shared/hooks/useSelectionAnimation';
+import { useChoiceProps } from '@/shared/widgets/choiceGroup';
 
 export interface PaymentOptionProps {
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -32,6 +33,7 @@ export function PaymentOption({
   children,
 }: PaymentOptionProps) {
   const theme = useTheme();
+  const choice = useChoiceProps(selected, onPress);
   const selection = useSelectionAnimation(selected, CHANGE_MS);
   const backgroundColor = selection.interpolate({
     inputRange: [0, 1],
@@ -43,16 +45,9 @@ export function PaymentOption({
   });
   return (
     <Animated.View style={[styles.option, { backgroundColor, borderColor }]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="radio"
-        accessibilityLabel={title}
-        accessibilityState={{ selected, checked: selected }}
-        onPress={onPress}
-        style={styles.header}
-      >
+      <Pressable testID={testID} {...choice} accessibilityLabel={title} style={styles.header}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-          <MaterialCommunityIcons name={icon} size={22} color={theme.colors.primary} />
+          <MaterialCommunityIcons aria-hidden name={icon} size={22} color={theme.colors.primary} />
         </View>
         <View style={styles.texts}>
           <Text variant="titleSmall">{title}</Text>
@@ -61,7 +56,7 @@ export function PaymentOption({
           </Text>
         </View>
         {selected ? (
-          <MaterialCommunityIcons name="check-circle" size={22} color={theme.colors.primary} />
+          <MaterialCommunityIcons aria-hidden name="check-circle" size={22} color={theme.colors.primary} />
         ) : null}
       </Pressable>
       {selected && children ? <View style={styles.body}>{children}</View> : null}

@@ -58,7 +58,7 @@ describe('MobileMoneyForm', () => {
     const { onProviderChanged } = renderForm(name);
     fireEvent.press(screen.getByTestId(`provider-tile-${name}`));
     expect(onProviderChanged).toHaveBeenCalledWith(name);
-    expect(screen.getByTestId(`provider-tile-${name}`)).toBeSelected();
+    expect(screen.getByTestId(`provider-tile-${name}`)).toBeChecked();
   });
 
   it('typing 0 into the empty field does nothing', () => {
