@@ -2,7 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-const screenFiles = ['app/src/features/*/presentation/**', 'app/src/shared/widgets/**', 'app/src/shared/modals/**'];
+const screenFiles = [
+  'app/src/features/*/presentation/**',
+  'app/src/shared/widgets/**',
+  'app/src/shared/modals/**',
+];
 
 const layerZones = [
   {
@@ -71,7 +75,8 @@ module.exports = defineConfig([
             {
               target: screenFiles,
               from: 'app/src/features/*/data/**',
-              message: 'Screens and widgets call the backend through their feature’s notifiers, not its calls.',
+              message:
+                'Screens and widgets call the backend through their feature’s notifiers, not its calls.',
             },
             {
               target: screenFiles,

@@ -15,7 +15,9 @@ module.exports = {
   transformIgnorePatterns: [
     // The colour utilities ship as ES modules only, so they go through Babel like the React Native packages.
     ...expoPreset.transformIgnorePatterns.map((pattern) =>
-      pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@material|') : pattern,
+      pattern.startsWith('/node_modules/(?!(')
+        ? pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@material|')
+        : pattern,
     ),
     // Published as plain CommonJS already; Babel would only spend seconds a worker rewriting them.
     // Their images still go through the asset transformer.

@@ -76,14 +76,22 @@ async function serverThread() {
       await timed(bare[msg.scenario](claims[0]), msg.count, msg.record ? samples : undefined);
       parentPort.postMessage({ type: 'samples', samples });
     } else if (msg.type === 'throughput') {
-      const rps = await throughput(claims.map((c) => bare[msg.scenario](c)), msg.count);
+      const rps = await throughput(
+        claims.map((c) => bare[msg.scenario](c)),
+        msg.count,
+      );
       parentPort.postMessage({ type: 'rps', rps });
     } else if (msg.type === 'close') {
       await server.close();
       parentPort.postMessage({ type: 'closed' });
     }
   });
-  parentPort.postMessage({ type: 'ready', apiUrl: server.apiUrl, mailUrl: server.mailUrl, key: server.config.publishableKey });
+  parentPort.postMessage({
+    type: 'ready',
+    apiUrl: server.apiUrl,
+    mailUrl: server.mailUrl,
+    key: server.config.publishableKey,
+  });
 }
 
 async function clientThread() {
@@ -110,7 +118,10 @@ async function clientThread() {
     const code = /(\d{6})/.exec(mail.messages[0].Subject)[1];
     const { data, error } = await client.auth.verifyOtp({ email, token: code, type: 'signup' });
     if (error) throw error;
-    players.push({ client, claims: JSON.parse(Buffer.from(data.session.access_token.split('.')[1], 'base64url').toString()) });
+    players.push({
+      client,
+      claims: JSON.parse(Buffer.from(data.session.access_token.split('.')[1], 'base64url').toString()),
+    });
   }
   await ask({ type: 'claims', claims: players.map((p) => p.claims) });
 
@@ -125,9 +136,14 @@ async function clientThread() {
     },
   };
   const names = { read: 'REST read of 50 draws', rpc: 'RPC simulate_top_up (updates one row)' };
-  const fmt = (s) => `${s.rps.toFixed(0).padStart(6)} req/s  p50 ${s.p50.toFixed(3)} ms  p99 ${s.p99.toFixed(3)} ms`;
-  console.log(`Stand-in (supabase-js over HTTP, server in its own thread) vs bare PGlite transaction in that thread`);
-  console.log(`${iterations} sequential requests per side in ${rounds} alternating rounds, after ${warmup} warm-up`);
+  const fmt = (s) =>
+    `${s.rps.toFixed(0).padStart(6)} req/s  p50 ${s.p50.toFixed(3)} ms  p99 ${s.p99.toFixed(3)} ms`;
+  console.log(
+    `Stand-in (supabase-js over HTTP, server in its own thread) vs bare PGlite transaction in that thread`,
+  );
+  console.log(
+    `${iterations} sequential requests per side in ${rounds} alternating rounds, after ${warmup} warm-up`,
+  );
 
   const empty = createServer((req, res) => res.end('[]'));
   await new Promise((resolve) => empty.listen(0, '127.0.0.1', resolve));
@@ -150,20 +166,26 @@ async function clientThread() {
     const per = Math.ceil(iterations / rounds);
     await alternate(
       rounds,
-      async () => bareSamples.push(...(await ask({ type: 'run', scenario: key, count: per, record: true })).samples),
+      async () =>
+        bareSamples.push(...(await ask({ type: 'run', scenario: key, count: per, record: true })).samples),
       () => timed(mine, per, standinSamples),
     );
     const bare = stats(bareSamples);
     const stand = stats(standinSamples);
     const bareParallel = (await ask({ type: 'throughput', scenario: key, count: iterations })).rps;
-    const standParallel = await throughput(players.map((p) => standin[key](p.client)), iterations);
+    const standParallel = await throughput(
+      players.map((p) => standin[key](p.client)),
+      iterations,
+    );
     const ratio = stand.mean / bare.mean;
     worst = Math.max(worst, ratio);
     worstParallel = Math.max(worstParallel, bareParallel / standParallel);
     console.log(`\n${names[key]}`);
     console.log(`  bare PGlite   ${fmt(bare)}`);
     console.log(`  stand-in      ${fmt(stand)}`);
-    console.log(`  ${inFlight} in flight: bare ${bareParallel.toFixed(0)} req/s, stand-in ${standParallel.toFixed(0)} req/s, ratio ${(bareParallel / standParallel).toFixed(2)}`);
+    console.log(
+      `  ${inFlight} in flight: bare ${bareParallel.toFixed(0)} req/s, stand-in ${standParallel.toFixed(0)} req/s, ratio ${(bareParallel / standParallel).toFixed(2)}`,
+    );
     console.log(
       `  ratio stand-in/bare: mean ${ratio.toFixed(2)}, p50 ${(stand.p50 / bare.p50).toFixed(2)}, p99 ${(stand.p99 / bare.p99).toFixed(2)}; stand-in minus bare minus HTTP floor: ${(stand.mean - bare.mean - floor.mean).toFixed(3)} ms`,
     );

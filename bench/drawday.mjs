@@ -32,7 +32,13 @@ async function serverThread() {
   const { startServer } = await tsImport('../server/src/server.ts', import.meta.url);
   const { signJwt } = await tsImport('../server/src/auth/jwt.ts', import.meta.url);
   const { settleDueDrawsInSteps } = await tsImport('../server/src/scheduler.ts', import.meta.url);
-  const server = await startServer({ inMemory: true, apiPort: 0, mailPort: 0, drawIntervalSeconds: 0, log: (l) => /not delivered|failed/.test(l) && console.error(l) });
+  const server = await startServer({
+    inMemory: true,
+    apiPort: 0,
+    mailPort: 0,
+    drawIntervalSeconds: 0,
+    log: (l) => /not delivered|failed/.test(l) && console.error(l),
+  });
   const { db, config } = server;
 
   const { rows: users } = await db.query(
@@ -40,8 +46,11 @@ async function serverThread() {
      select gen_random_uuid(), 'drawday' || g || '@pivra.test', now() from generate_series(1, $1::int) g returning id`,
     [PLAYERS + BROWSERS],
   );
-  for (const { id } of users) await db.query("select private.apply_pips_change($1, 100000, 'bonus', 'drawday')", [id]);
-  const draw = (await db.query("select id from public.draws where status = 'active' order by draw_date limit 1")).rows[0].id;
+  for (const { id } of users)
+    await db.query("select private.apply_pips_change($1, 100000, 'bonus', 'drawday')", [id]);
+  const draw = (
+    await db.query("select id from public.draws where status = 'active' order by draw_date limit 1")
+  ).rows[0].id;
   await db.query(
     `insert into public.available_tokens (token, draw_id)
      select (100000000000000 + private.random_below(900000000000000))::text, $1
@@ -60,7 +69,8 @@ async function serverThread() {
     [users.slice(0, PLAYERS).map((u) => u.id), draw, TICKETS, PLAYERS],
   );
   const exp = Math.floor(Date.now() / 1000) + 3600;
-  const token = (id) => signJwt({ sub: id, role: 'authenticated', aud: 'authenticated', exp }, config.jwtSecret);
+  const token = (id) =>
+    signJwt({ sub: id, role: 'authenticated', aud: 'authenticated', exp }, config.jwtSecret);
   parentPort.on('message', async (msg) => {
     if (msg.type === 'settle') {
       await db.query('update public.draws set draw_date = now() where id = $1', [draw]);
@@ -108,27 +118,38 @@ async function main() {
   let misdelivered = 0;
   const resultArrivals = new Map();
   let subscribed = 0;
-  const watcherClients = await Promise.all(ready.watchers.map(async (player) => {
-    const supabase = clientFor(player);
-    // With a token callback instead of a session, realtime-js joins with the key unless told the token.
-    await supabase.realtime.setAuth();
-    const onJoin = (status) => status === 'SUBSCRIBED' && (subscribed += 1);
-    supabase
-      .channel('public:profiles')
-      .on('postgres_changes', { event: '*', schema: 'public', table: 'profiles', filter: `id=eq.${player.id}` }, (p) => {
-        if (p.new?.id !== player.id) misdelivered += 1;
-      })
-      .subscribe(onJoin);
-    supabase
-      .channel('public:notifications')
-      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notifications', filter: `user_id=eq.${player.id}` }, (p) => {
-        if (p.new.user_id !== player.id) misdelivered += 1;
-        else if (p.new.type === 'draw_result') resultArrivals.set(player.id, (resultArrivals.get(player.id) ?? []).concat(now()));
-      })
-      .subscribe(onJoin);
-    return supabase;
-  }));
-  for (const deadline = Date.now() + 120_000; subscribed < WATCHERS * 2; ) {
+  const watcherClients = await Promise.all(
+    ready.watchers.map(async (player) => {
+      const supabase = clientFor(player);
+      // With a token callback instead of a session, realtime-js joins with the key unless told the token.
+      await supabase.realtime.setAuth();
+      const onJoin = (status) => status === 'SUBSCRIBED' && (subscribed += 1);
+      supabase
+        .channel('public:profiles')
+        .on(
+          'postgres_changes',
+          { event: '*', schema: 'public', table: 'profiles', filter: `id=eq.${player.id}` },
+          (p) => {
+            if (p.new?.id !== player.id) misdelivered += 1;
+          },
+        )
+        .subscribe(onJoin);
+      supabase
+        .channel('public:notifications')
+        .on(
+          'postgres_changes',
+          { event: 'INSERT', schema: 'public', table: 'notifications', filter: `user_id=eq.${player.id}` },
+          (p) => {
+            if (p.new.user_id !== player.id) misdelivered += 1;
+            else if (p.new.type === 'draw_result')
+              resultArrivals.set(player.id, (resultArrivals.get(player.id) ?? []).concat(now()));
+          },
+        )
+        .subscribe(onJoin);
+      return supabase;
+    }),
+  );
+  for (const deadline = Date.now() + 120_000; subscribed < WATCHERS * 2;) {
     if (Date.now() > deadline) throw new Error(`only ${subscribed} channels joined`);
     await new Promise((r) => setTimeout(r, 20));
   }
@@ -144,26 +165,48 @@ async function main() {
     const at = phase;
     const { error } = await request;
     latencies[at].push(now() - started);
-    if (error && !(what === 'buy' && /draw|token/i.test(error.message))) failures.push(`${what}: ${error.message}`);
+    if (error && !(what === 'buy' && /draw|token/i.test(error.message)))
+      failures.push(`${what}: ${error.message}`);
   };
   const browse = async (player, b) => {
     const supabase = clientFor(player);
     for (let i = 0; running; i++) {
-      await timed('draws', supabase.from('draws').select('*').order('draw_date', { ascending: false }).limit(10));
-      await timed('tickets', supabase.from('tickets').select('*, draws(*)').order('created_at', { ascending: false }).limit(50));
-      await timed('notifications', supabase.from('notifications').select('*').order('created_at', { ascending: false }).limit(50));
+      await timed(
+        'draws',
+        supabase.from('draws').select('*').order('draw_date', { ascending: false }).limit(10),
+      );
+      await timed(
+        'tickets',
+        supabase.from('tickets').select('*, draws(*)').order('created_at', { ascending: false }).limit(50),
+      );
+      await timed(
+        'notifications',
+        supabase.from('notifications').select('*').order('created_at', { ascending: false }).limit(50),
+      );
       if (i % 3 === 0) {
-        const { data: open } = await supabase.from('draws').select('id').eq('status', 'active').order('draw_date').limit(1);
-        const { data: free } = await supabase.from('available_tokens').select('token').eq('is_used', false).limit(200);
+        const { data: open } = await supabase
+          .from('draws')
+          .select('id')
+          .eq('status', 'active')
+          .order('draw_date')
+          .limit(1);
+        const { data: free } = await supabase
+          .from('available_tokens')
+          .select('token')
+          .eq('is_used', false)
+          .limit(200);
         const tokenPick = free?.[Math.floor(Math.random() * free.length)]?.token;
         if (open?.[0] && tokenPick) {
-          await timed('buy', supabase.rpc('purchase_tickets', {
-            p_draw_id: open[0].id,
-            p_tickets: [{ name: 'Ticket 1', token: tokenPick }],
-            p_total_price: 100,
-            p_payment_method: 'wallet',
-            p_payment_reference: `REF-DRAWDAY-${b}-${i}`,
-          }));
+          await timed(
+            'buy',
+            supabase.rpc('purchase_tickets', {
+              p_draw_id: open[0].id,
+              p_tickets: [{ name: 'Ticket 1', token: tokenPick }],
+              p_total_price: 100,
+              p_payment_method: 'wallet',
+              p_payment_reference: `REF-DRAWDAY-${b}-${i}`,
+            }),
+          );
         }
       }
     }
@@ -182,7 +225,10 @@ async function main() {
   phase = 'after';
   if (run.settled.length !== 1) throw new Error(`the settlement completed ${run.settled.length} draws`);
 
-  for (const deadline = Date.now() + NOTIFICATION_WAIT_MS; resultArrivals.size < WATCHERS && Date.now() < deadline; ) {
+  for (
+    const deadline = Date.now() + NOTIFICATION_WAIT_MS;
+    resultArrivals.size < WATCHERS && Date.now() < deadline;
+  ) {
     await new Promise((r) => setTimeout(r, 20));
   }
   const lastResultMs = Math.max(...[...resultArrivals.values()].map((times) => times[0])) - settleStarted;
@@ -192,17 +238,26 @@ async function main() {
   const missing = WATCHERS - resultArrivals.size;
   const doubled = [...resultArrivals.values()].filter((times) => times.length > 1).length;
 
-  const line = (label, s) => `  ${label.padEnd(34)} p50 ${fmt(s.p50)}  p99 ${fmt(s.p99)}  max ${fmt(s.max)}  (n=${s.n})`;
-  console.log(`draw day: ${PLAYERS} players holding ${TICKETS} tickets, ${WATCHERS} watching live, ${BROWSERS} browsing and buying`);
+  const line = (label, s) =>
+    `  ${label.padEnd(34)} p50 ${fmt(s.p50)}  p99 ${fmt(s.p99)}  max ${fmt(s.max)}  (n=${s.n})`;
+  console.log(
+    `draw day: ${PLAYERS} players holding ${TICKETS} tickets, ${WATCHERS} watching live, ${BROWSERS} browsing and buying`,
+  );
   console.log(`  set-up (players, tickets, ${WATCHERS * 2} channels)   ${(setupMs / 1000).toFixed(1)} s`);
   console.log(`  settlement (the scheduler's steps)  ${fmt(settleMs)}  ${JSON.stringify(run.settled[0])}`);
-  console.log(`  settlement steps ${run.steps}, longest step ${fmt(run.longestStepMs)} (target about 100 ms)`);
+  console.log(
+    `  settlement steps ${run.steps}, longest step ${fmt(run.longestStepMs)} (target about 100 ms)`,
+  );
   console.log(line('REST before the settlement', stats(latencies.before)));
   console.log(line('REST during the settlement', stats([...latencies.during])));
   console.log(line('REST after the settlement', stats(latencies.after)));
   console.log(`  last watcher's "draw_result" arrived ${fmt(lastResultMs)} after the settlement started`);
-  console.log(`  notifications misdelivered ${misdelivered} (target 0), missing ${missing} (target 0), doubled ${doubled}`);
-  console.log(`  unexpected request failures ${failures.length}${failures.length ? `: ${[...new Set(failures)].slice(0, 5).join('; ')}` : ''}`);
+  console.log(
+    `  notifications misdelivered ${misdelivered} (target 0), missing ${missing} (target 0), doubled ${doubled}`,
+  );
+  console.log(
+    `  unexpected request failures ${failures.length}${failures.length ? `: ${[...new Set(failures)].slice(0, 5).join('; ')}` : ''}`,
+  );
   const duringP99 = stats([...latencies.during, ...latencies.after.slice(0, BROWSERS)]).p99;
   console.log(`  ratio REST p99 around the settlement / 1 s target   ${(duringP99 / 1000).toFixed(2)}`);
 

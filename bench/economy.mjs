@@ -26,12 +26,18 @@ await database.close();
 
 const pct = (v) => `${v.toFixed(2)} %`;
 console.log('\nReturn to player, measured against documented (within 1 point):');
-console.log(`${'game'.padEnd(12)}${'label'.padEnd(30)}${'documented'.padStart(12)}${'measured ± 95 % CI'.padStart(24)}  verdict`);
+console.log(
+  `${'game'.padEnd(12)}${'label'.padEnd(30)}${'documented'.padStart(12)}${'measured ± 95 % CI'.padStart(24)}  verdict`,
+);
 let failed = 0;
 for (const { game, label, documented, measured, ci95 } of rows) {
   const ok = Math.abs(measured - documented) <= TOLERANCE;
   if (!ok) failed++;
-  console.log(`${game.padEnd(12)}${label.padEnd(30)}${pct(documented).padStart(12)}${`${pct(measured)} ± ${ci95.toFixed(2)}`.padStart(24)}  ${ok ? 'within 1 point' : 'OFF BY MORE THAN 1 POINT'}`);
+  console.log(
+    `${game.padEnd(12)}${label.padEnd(30)}${pct(documented).padStart(12)}${`${pct(measured)} ± ${ci95.toFixed(2)}`.padStart(24)}  ${ok ? 'within 1 point' : 'OFF BY MORE THAN 1 POINT'}`,
+  );
 }
-console.log(`\n${rows.length - failed} of ${rows.length} rows within ${TOLERANCE} point of the documented return to player`);
+console.log(
+  `\n${rows.length - failed} of ${rows.length} rows within ${TOLERANCE} point of the documented return to player`,
+);
 process.exitCode = failed ? 1 : 0;

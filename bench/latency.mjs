@@ -5,7 +5,13 @@ export function stats(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
   const total = samples.reduce((a, b) => a + b, 0);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { n: samples.length, rps: (samples.length / total) * 1000, mean: total / samples.length, p50: at(0.5), p99: at(0.99) };
+  return {
+    n: samples.length,
+    rps: (samples.length / total) * 1000,
+    mean: total / samples.length,
+    p50: at(0.5),
+    p99: at(0.99),
+  };
 }
 
 /**

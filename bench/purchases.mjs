@@ -34,7 +34,13 @@ async function serverThread() {
   const { startServer } = await tsImport('../server/src/server.ts', import.meta.url);
   const { asCaller } = await tsImport('../server/src/db/database.ts', import.meta.url);
   const { signJwt } = await tsImport('../server/src/auth/jwt.ts', import.meta.url);
-  const server = await startServer({ inMemory: true, apiPort: 0, mailPort: 0, drawIntervalSeconds: 0, realtime: false });
+  const server = await startServer({
+    inMemory: true,
+    apiPort: 0,
+    mailPort: 0,
+    drawIntervalSeconds: 0,
+    realtime: false,
+  });
   const { db } = server;
   const one = async (sql, params) => (await db.query(sql, params)).rows[0];
 
@@ -44,8 +50,14 @@ async function serverThread() {
       const now = Math.floor(Date.now() / 1000);
       const list = [];
       for (let i = 0; i < count; i++) {
-        const { id } = await one('insert into auth.users (id, email) values (gen_random_uuid(), $1) returning id', [`buyer${i}@bench.test`]);
-        await db.query("select private.apply_pips_change($1, $2, 'top_up', 'bench')", [id, i % 10 === 0 ? 300 : 2000]);
+        const { id } = await one(
+          'insert into auth.users (id, email) values (gen_random_uuid(), $1) returning id',
+          [`buyer${i}@bench.test`],
+        );
+        await db.query("select private.apply_pips_change($1, $2, 'top_up', 'bench')", [
+          id,
+          i % 10 === 0 ? 300 : 2000,
+        ]);
         const claims = { sub: id, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 7200 };
         list.push({ id, claims, jwt: signJwt(claims, server.config.jwtSecret) });
       }
@@ -56,33 +68,50 @@ async function serverThread() {
       const draw = await one(
         `update public.draws set draw_date = now() + make_interval(secs => $1)
           where id = (select id from public.draws where status = 'active' and draw_date > now() order by draw_date limit 1)
-          returning id, draw_number`, [seconds]);
+          returning id, draw_number`,
+        [seconds],
+      );
       return draw;
     },
     async settle() {
       const t = performance.now();
-      const { r } = await asCaller(db, { role: 'service_role', claims: { role: 'service_role' } },
-        async (tx) => (await tx.query('select public.settle_due_draws() as r')).rows[0]);
+      const { r } = await asCaller(
+        db,
+        { role: 'service_role', claims: { role: 'service_role' } },
+        async (tx) => (await tx.query('select public.settle_due_draws() as r')).rows[0],
+      );
       return { ms: performance.now() - t, summary: r };
     },
     async books() {
-      const twice = await one('select count(*)::int as n from (select 1 from public.tickets group by draw_id, token having count(*) > 1) t');
+      const twice = await one(
+        'select count(*)::int as n from (select 1 from public.tickets group by draw_id, token having count(*) > 1) t',
+      );
       const mismatches = await one(`select count(*)::int as n from (
           select p.id from public.profiles p left join public.pips_ledger l on l.user_id = p.id
            group by p.id having p.pips_balance <> coalesce(sum(l.delta), 0)) t`);
       const negative = await one('select count(*)::int as n from public.profiles where pips_balance < 0');
-      const stray = await one(`select count(*)::int as n from public.tickets t join public.draws d on d.id = t.draw_id
+      const stray =
+        await one(`select count(*)::int as n from public.tickets t join public.draws d on d.id = t.draw_id
           where d.status = 'completed' and t.status = 'active'`);
-      return { soldTwice: twice.n, ledgerMismatches: mismatches.n, negative: negative.n, activeInSettled: stray.n };
+      return {
+        soldTwice: twice.n,
+        ledgerMismatches: mismatches.n,
+        negative: negative.n,
+        activeInSettled: stray.n,
+      };
     },
     async openDraw() {
-      return one("select id from public.draws where status = 'active' and draw_date > now() order by draw_date limit 1");
+      return one(
+        "select id from public.draws where status = 'active' and draw_date > now() order by draw_date limit 1",
+      );
     },
     async freeTokens({ count }) {
       const { rows } = await db.query(
         `select token from public.available_tokens
           where draw_id = (select id from public.draws where status = 'active' and draw_date > now() order by draw_date limit 1)
-            and not is_used order by random() limit $1`, [count]);
+            and not is_used order by random() limit $1`,
+        [count],
+      );
       return rows.map((r) => r.token);
     },
     // The same purchases as bare calls, one at a time, timed each.
@@ -91,7 +120,16 @@ async function serverThread() {
       for (const token of tokens) {
         const t = performance.now();
         await asCaller(db, { role: 'authenticated', claims }, (tx) =>
-          tx.query(RPC_SQL, [drawId, JSON.stringify([{ token, name: 'Ticket' }]), 100, 'wallet', null, null, reference()]));
+          tx.query(RPC_SQL, [
+            drawId,
+            JSON.stringify([{ token, name: 'Ticket' }]),
+            100,
+            'wallet',
+            null,
+            null,
+            reference(),
+          ]),
+        );
         samples.push(performance.now() - t);
       }
       return samples;
@@ -108,7 +146,12 @@ async function serverThread() {
       parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
     }
   });
-  parentPort.postMessage({ ready: true, apiUrl: server.apiUrl, key: server.config.publishableKey, serviceKey: server.config.serviceKey });
+  parentPort.postMessage({
+    ready: true,
+    apiUrl: server.apiUrl,
+    key: server.config.publishableKey,
+    serviceKey: server.config.serviceKey,
+  });
 }
 
 async function clientThread() {
@@ -125,70 +168,107 @@ async function clientThread() {
     if (msg.error) pending.reject(new Error(msg.error));
     else pending.resolve(msg.value);
   });
-  const ask = (type, args = {}) => new Promise((resolve, reject) => {
-    const id = ++asked;
-    waiting.set(id, { resolve, reject });
-    worker.postMessage({ id, type, ...args });
-  });
-  const clientFor = (jwt) => createClient(ready.apiUrl, ready.key, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { headers: { Authorization: `Bearer ${jwt}` } },
-    realtime: { transport: WebSocket },
-  });
+  const ask = (type, args = {}) =>
+    new Promise((resolve, reject) => {
+      const id = ++asked;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, type, ...args });
+    });
+  const clientFor = (jwt) =>
+    createClient(ready.apiUrl, ready.key, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { headers: { Authorization: `Bearer ${jwt}` } },
+      realtime: { transport: WebSocket },
+    });
 
-  const players = (await ask('players', { count: playerCount })).map((p) => ({ ...p, client: clientFor(p.jwt) }));
-  const buy = (client, drawId, tokens) => client.rpc('purchase_tickets', {
-    p_draw_id: drawId,
-    p_tickets: tokens.map((token) => ({ token, name: 'Ticket' })),
-    p_total_price: tokens.length * 100,
-    p_payment_method: 'wallet',
-    p_payment_provider: null,
-    p_payment_phone: null,
-    p_payment_reference: reference(),
-  });
+  const players = (await ask('players', { count: playerCount })).map((p) => ({
+    ...p,
+    client: clientFor(p.jwt),
+  }));
+  const buy = (client, drawId, tokens) =>
+    client.rpc('purchase_tickets', {
+      p_draw_id: drawId,
+      p_tickets: tokens.map((token) => ({ token, name: 'Ticket' })),
+      p_total_price: tokens.length * 100,
+      p_payment_method: 'wallet',
+      p_payment_provider: null,
+      p_payment_phone: null,
+      p_payment_reference: reference(),
+    });
 
   // Phase 1.
   const draw = await ask('closeIn', { seconds: seconds + 5 });
-  console.log(`Phase 1: ${purchases} purchases from ${playerCount} players over ${seconds} s, draw ${draw.draw_number} closing ${seconds + 5} s after the start`);
-  const schedule = Array.from({ length: purchases }, (_, i) => ({ at: Math.random() * seconds * 1000, player: players[i % playerCount] }))
-    .sort((a, b) => a.at - b.at);
+  console.log(
+    `Phase 1: ${purchases} purchases from ${playerCount} players over ${seconds} s, draw ${draw.draw_number} closing ${seconds + 5} s after the start`,
+  );
+  const schedule = Array.from({ length: purchases }, (_, i) => ({
+    at: Math.random() * seconds * 1000,
+    player: players[i % playerCount],
+  })).sort((a, b) => a.at - b.at);
   const latencies = [];
   const outcome = { ok: 0, expected: 0, errors: [] };
   const started = performance.now();
-  await Promise.all(schedule.map(async ({ at, player }) => {
-    await new Promise((resolve) => setTimeout(resolve, at));
-    const { data: free, error: readError } = await player.client.from('available_tokens').select('token').eq('is_used', false).limit(500);
-    if (readError || free.length === 0) {
-      outcome.errors.push(`token read: ${readError?.message ?? 'no free tokens'}`);
-      return;
-    }
-    const { data: open } = await player.client.from('draws').select('id').eq('status', 'active').order('draw_date', { ascending: true }).limit(1).maybeSingle();
-    const picks = new Set();
-    const want = 1 + Math.floor(Math.random() * 3);
-    while (picks.size < Math.min(want, free.length)) picks.add(free[Math.floor(Math.random() * free.length)].token);
-    const t = performance.now();
-    const { error } = await buy(player.client, open.id, [...picks]);
-    latencies.push(performance.now() - t);
-    if (!error) outcome.ok++;
-    else if (EXPECTED.some((re) => re.test(error.message))) outcome.expected++;
-    else outcome.errors.push(error.message);
-  }));
+  await Promise.all(
+    schedule.map(async ({ at, player }) => {
+      await new Promise((resolve) => setTimeout(resolve, at));
+      const { data: free, error: readError } = await player.client
+        .from('available_tokens')
+        .select('token')
+        .eq('is_used', false)
+        .limit(500);
+      if (readError || free.length === 0) {
+        outcome.errors.push(`token read: ${readError?.message ?? 'no free tokens'}`);
+        return;
+      }
+      const { data: open } = await player.client
+        .from('draws')
+        .select('id')
+        .eq('status', 'active')
+        .order('draw_date', { ascending: true })
+        .limit(1)
+        .maybeSingle();
+      const picks = new Set();
+      const want = 1 + Math.floor(Math.random() * 3);
+      while (picks.size < Math.min(want, free.length))
+        picks.add(free[Math.floor(Math.random() * free.length)].token);
+      const t = performance.now();
+      const { error } = await buy(player.client, open.id, [...picks]);
+      latencies.push(performance.now() - t);
+      if (!error) outcome.ok++;
+      else if (EXPECTED.some((re) => re.test(error.message))) outcome.expected++;
+      else outcome.errors.push(error.message);
+    }),
+  );
   const elapsed = (performance.now() - started) / 1000;
   const s = stats(latencies);
-  console.log(`  ${latencies.length} purchase calls in ${elapsed.toFixed(1)} s: ${(latencies.length / elapsed).toFixed(1)} purchases/s`);
-  console.log(`  purchase_tickets p50 ${s.p50.toFixed(2)} ms, p99 ${s.p99.toFixed(2)} ms, mean ${s.mean.toFixed(2)} ms`);
-  console.log(`  bought ${outcome.ok}, expected refusals ${outcome.expected} (token taken meanwhile, too few Pips), unexpected errors ${outcome.errors.length}`);
+  console.log(
+    `  ${latencies.length} purchase calls in ${elapsed.toFixed(1)} s: ${(latencies.length / elapsed).toFixed(1)} purchases/s`,
+  );
+  console.log(
+    `  purchase_tickets p50 ${s.p50.toFixed(2)} ms, p99 ${s.p99.toFixed(2)} ms, mean ${s.mean.toFixed(2)} ms`,
+  );
+  console.log(
+    `  bought ${outcome.ok}, expected refusals ${outcome.expected} (token taken meanwhile, too few Pips), unexpected errors ${outcome.errors.length}`,
+  );
   for (const e of [...new Set(outcome.errors)].slice(0, 5)) console.log(`    error: ${e}`);
 
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, (seconds + 5) * 1000 - (performance.now() - started)) + 200));
+  await new Promise((resolve) =>
+    setTimeout(resolve, Math.max(0, (seconds + 5) * 1000 - (performance.now() - started)) + 200),
+  );
   const settlement = await ask('settle');
   const result = settlement.summary.settled.find((x) => x.draw_id === draw.id);
-  console.log(`  settlement: ${settlement.ms.toFixed(1)} ms for ${result?.tickets} tickets of ${result?.participants} players, ${result?.winners} winner(s); next draw ${settlement.summary.next_draw?.draw_number} opened with ${settlement.summary.tokens_added} pool tokens`);
+  console.log(
+    `  settlement: ${settlement.ms.toFixed(1)} ms for ${result?.tickets} tickets of ${result?.participants} players, ${result?.winners} winner(s); next draw ${settlement.summary.next_draw?.draw_number} opened with ${settlement.summary.tokens_added} pool tokens`,
+  );
   const books = await ask('books');
-  console.log(`  tokens sold twice: ${books.soldTwice} (target 0); players whose ledger differs from their balance: ${books.ledgerMismatches} (target 0); negative balances: ${books.negative}; active tickets in settled draws: ${books.activeInSettled}`);
+  console.log(
+    `  tokens sold twice: ${books.soldTwice} (target 0); players whose ledger differs from their balance: ${books.ledgerMismatches} (target 0); negative balances: ${books.negative}; active tickets in settled draws: ${books.activeInSettled}`,
+  );
 
   // Phase 2.
-  console.log(`\nPhase 2: ${sequential} single-line wallet purchases per side, one at a time, in ${rounds} alternating rounds after ${warmup} warm-up`);
+  console.log(
+    `\nPhase 2: ${sequential} single-line wallet purchases per side, one at a time, in ${rounds} alternating rounds after ${warmup} warm-up`,
+  );
   // A player holds at most 50 tickets of a draw, so every side's round buys as a player of its own.
   const buyers = players.slice(1, 1 + 2 * (rounds + 1));
   if (buyers.length < 2 * (rounds + 1)) throw new Error(`phase 2 needs ${2 * (rounds + 1) + 1} players`);
@@ -217,7 +297,14 @@ async function clientThread() {
   const per = Math.ceil(sequential / rounds);
   await alternate(
     rounds,
-    async () => bareSamples.push(...(await ask('bare', { claims: bareBuyers.shift().claims, drawId, tokens: bareTokens.splice(0, per) }))),
+    async () =>
+      bareSamples.push(
+        ...(await ask('bare', {
+          claims: bareBuyers.shift().claims,
+          drawId,
+          tokens: bareTokens.splice(0, per),
+        })),
+      ),
     () => runStand(standBuyers.shift(), standTokens.splice(0, per), standSamples),
   );
   const bare = stats(bareSamples);
@@ -226,9 +313,13 @@ async function clientThread() {
   console.log(`  bare PGlite   ${fmt(bare)}`);
   console.log(`  stand-in      ${fmt(stand)}`);
   const ratio = stand.mean / bare.mean;
-  console.log(`  ratio stand-in/bare: mean ${ratio.toFixed(2)}, p50 ${(stand.p50 / bare.p50).toFixed(2)}, p99 ${(stand.p99 / bare.p99).toFixed(2)} (target at most 1.6: ${ratio <= 1.6 ? 'met' : 'NOT met'})`);
+  console.log(
+    `  ratio stand-in/bare: mean ${ratio.toFixed(2)}, p50 ${(stand.p50 / bare.p50).toFixed(2)}, p99 ${(stand.p99 / bare.p99).toFixed(2)} (target at most 1.6: ${ratio <= 1.6 ? 'met' : 'NOT met'})`,
+  );
   const after = await ask('books');
-  console.log(`  after phase 2: tokens sold twice ${after.soldTwice}, ledger mismatches ${after.ledgerMismatches}`);
+  console.log(
+    `  after phase 2: tokens sold twice ${after.soldTwice}, ledger mismatches ${after.ledgerMismatches}`,
+  );
 
   await ask('close');
   await worker.terminate();

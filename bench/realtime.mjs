@@ -40,11 +40,19 @@ async function server() {
     `insert into auth.users (id, email) select gen_random_uuid(), 'bench' || g || '@pivra.test' from generate_series(1, ${PLAYERS}) g returning id`,
   );
   const exp = Math.floor(Date.now() / 1000) + 3600;
-  const players = rows.map(({ id }) => ({ id, token: signJwt({ sub: id, role: 'authenticated', aud: 'authenticated', exp }, config.jwtSecret) }));
+  const players = rows.map(({ id }) => ({
+    id,
+    token: signJwt({ sub: id, role: 'authenticated', aud: 'authenticated', exp }, config.jwtSecret),
+  }));
 
   const httpServer = http.createServer();
   await new Promise((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
-  const realtime = await attachRealtime({ server: httpServer, db, config, log: (line) => line.includes('not delivered') && console.error(line) });
+  const realtime = await attachRealtime({
+    server: httpServer,
+    db,
+    config,
+    log: (line) => line.includes('not delivered') && console.error(line),
+  });
 
   // The same UPDATE's own notification, heard by a plain listener: what the database alone takes to
   // announce the change, so the second ratio shows what the realtime service itself adds.
@@ -86,7 +94,12 @@ async function server() {
       parentPort.postMessage({ type: 'stopped' });
     }
   });
-  parentPort.postMessage({ type: 'ready', port: httpServer.address().port, key: config.publishableKey, players });
+  parentPort.postMessage({
+    type: 'ready',
+    port: httpServer.address().port,
+    key: config.publishableKey,
+    players,
+  });
 }
 
 async function main() {
@@ -150,13 +163,21 @@ async function main() {
     };
     supabase
       .channel('public:profiles')
-      .on('postgres_changes', { event: '*', schema: 'public', table: 'profiles', filter: `id=eq.${me.id}` }, (p) => {
-        if (p.new.id === me.id) arrivals.set(p.new.pips_balance, now());
-      })
+      .on(
+        'postgres_changes',
+        { event: '*', schema: 'public', table: 'profiles', filter: `id=eq.${me.id}` },
+        (p) => {
+          if (p.new.id === me.id) arrivals.set(p.new.pips_balance, now());
+        },
+      )
       .subscribe(status(`${i}:own`));
     supabase
       .channel('public:profiles:peer')
-      .on('postgres_changes', { event: '*', schema: 'public', table: 'profiles', filter: `id=eq.${peer.id}` }, () => {})
+      .on(
+        'postgres_changes',
+        { event: '*', schema: 'public', table: 'profiles', filter: `id=eq.${peer.id}` },
+        () => {},
+      )
       .subscribe(status(`${i}:peer`));
     clients.push(supabase);
   }
@@ -208,13 +229,27 @@ async function main() {
   // Let any stray frame land before counting.
   await new Promise((r) => setTimeout(r, 300));
 
-  console.log(`realtime delivery, ${players.length} players each with 2 channels (own row + another player's row)`);
-  console.log(`  PGlite notify -> listen           p50 ${fmt(pingStats.p50)}  p99 ${fmt(pingStats.p99)}  (n=${pingStats.n})`);
-  console.log(`  UPDATE -> supabase-js callback    p50 ${fmt(seq.p50)}  p99 ${fmt(seq.p99)}  (n=${seq.n}, one at a time)`);
-  console.log(`  ratio stand-in / PGlite           p50 ${(seq.p50 / pingStats.p50).toFixed(1)}x  p99 ${(seq.p99 / pingStats.p99).toFixed(1)}x`);
-  console.log(`  UPDATE -> PGlite listen           p50 ${fmt(heard.p50)}  p99 ${fmt(heard.p99)}  (n=${heard.n}, the same UPDATEs)`);
-  console.log(`  ratio stand-in / same UPDATE      p50 ${(seq.p50 / heard.p50).toFixed(1)}x  p99 ${(seq.p99 / heard.p99).toFixed(1)}x`);
-  console.log(`  burst of ${players.length} UPDATEs at once    p50 ${fmt(burst.p50)}  p99 ${fmt(burst.p99)}  max ${fmt(burst.max)}`);
+  console.log(
+    `realtime delivery, ${players.length} players each with 2 channels (own row + another player's row)`,
+  );
+  console.log(
+    `  PGlite notify -> listen           p50 ${fmt(pingStats.p50)}  p99 ${fmt(pingStats.p99)}  (n=${pingStats.n})`,
+  );
+  console.log(
+    `  UPDATE -> supabase-js callback    p50 ${fmt(seq.p50)}  p99 ${fmt(seq.p99)}  (n=${seq.n}, one at a time)`,
+  );
+  console.log(
+    `  ratio stand-in / PGlite           p50 ${(seq.p50 / pingStats.p50).toFixed(1)}x  p99 ${(seq.p99 / pingStats.p99).toFixed(1)}x`,
+  );
+  console.log(
+    `  UPDATE -> PGlite listen           p50 ${fmt(heard.p50)}  p99 ${fmt(heard.p99)}  (n=${heard.n}, the same UPDATEs)`,
+  );
+  console.log(
+    `  ratio stand-in / same UPDATE      p50 ${(seq.p50 / heard.p50).toFixed(1)}x  p99 ${(seq.p99 / heard.p99).toFixed(1)}x`,
+  );
+  console.log(
+    `  burst of ${players.length} UPDATEs at once    p50 ${fmt(burst.p50)}  p99 ${fmt(burst.p99)}  max ${fmt(burst.max)}`,
+  );
   console.log(`  change frames received ${changeFrames}, reaching the wrong subscriber: ${wrongFrames}`);
 
   await Promise.all(clients.map((c) => c.removeAllChannels()));

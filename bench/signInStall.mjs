@@ -11,14 +11,19 @@ const rounds = Number(process.argv[3] ?? 5);
 const { startServer } = await tsImport('../server/src/server.ts', import.meta.url);
 // The limits would soon answer 429 without hashing, which is not what is measured here.
 const server = await startServer({
-  inMemory: true, apiPort: 0, mailPort: 0, drawIntervalSeconds: 0,
+  inMemory: true,
+  apiPort: 0,
+  mailPort: 0,
+  drawIntervalSeconds: 0,
   signInLimits: { maxFailedSignInsPerEmail: 1e9, maxFailedSignInsPerClient: 1e9 },
 });
 const key = server.config.publishableKey;
 
 const read = async () => {
   const t = performance.now();
-  const response = await fetch(`${server.apiUrl}/rest/v1/draws?select=id&limit=5`, { headers: { apikey: key } });
+  const response = await fetch(`${server.apiUrl}/rest/v1/draws?select=id&limit=5`, {
+    headers: { apikey: key },
+  });
   await response.arrayBuffer();
   return performance.now() - t;
 };
@@ -29,7 +34,8 @@ const signIn = () =>
     body: JSON.stringify({ email: 'demo@pivra.test', password: 'wrong-password-1' }),
   }).then((r) => r.arrayBuffer());
 
-const percentile = (samples, q) => [...samples].sort((a, b) => a - b)[Math.min(samples.length - 1, Math.floor(q * samples.length))];
+const percentile = (samples, q) =>
+  [...samples].sort((a, b) => a - b)[Math.min(samples.length - 1, Math.floor(q * samples.length))];
 
 // Warm-up, password workers included: their start is a one-off cost, not what is measured.
 await Promise.all(Array.from({ length: parallel }, signIn));
@@ -46,7 +52,12 @@ for (let round = 0; round < rounds; round++) {
 }
 await server.close();
 
-const line = (name, s) => `${name.padEnd(28)} p50 ${percentile(s, 0.5).toFixed(1).padStart(6)} ms  p95 ${percentile(s, 0.95).toFixed(1).padStart(6)} ms  max ${Math.max(...s).toFixed(1).padStart(6)} ms  (${s.length} reads)`;
+const line = (name, s) =>
+  `${name.padEnd(28)} p50 ${percentile(s, 0.5).toFixed(1).padStart(6)} ms  p95 ${percentile(s, 0.95).toFixed(1).padStart(6)} ms  max ${Math.max(
+    ...s,
+  )
+    .toFixed(1)
+    .padStart(6)} ms  (${s.length} reads)`;
 console.log(line('read, idle', idle));
 console.log(line(`read, ${parallel} sign-ins running`, busy));
 console.log(`ratio p95 busy/idle: ${(percentile(busy, 0.95) / percentile(idle, 0.95)).toFixed(2)}`);

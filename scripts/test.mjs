@@ -44,10 +44,20 @@ const { engines } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'ut
 console.log(`=== Node ${process.version} (the project's: ${engines.node})`);
 results.push([`Node ${engines.node}`, process.versions.node === engines.node]);
 
-results.push(['typecheck app', (await run('typecheck app', 'npx', ['tsc', '--noEmit'], { cwd: path.join(root, 'app') })).ok]);
-results.push(['typecheck server', (await run('typecheck server', 'npx', ['tsc', '--noEmit'], { cwd: path.join(root, 'server') })).ok]);
+results.push([
+  'typecheck app',
+  (await run('typecheck app', 'npx', ['tsc', '--noEmit'], { cwd: path.join(root, 'app') })).ok,
+]);
+results.push([
+  'typecheck server',
+  (await run('typecheck server', 'npx', ['tsc', '--noEmit'], { cwd: path.join(root, 'server') })).ok,
+]);
 results.push(['lint', (await run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])).ok]);
-results.push(['android prebuild', (await run('android prebuild', 'node', ['scripts/androidPrebuild.mjs'])).ok]);
+results.push(['format', (await run('format', 'npx', ['prettier', '--check', '--log-level=warn', '.'])).ok]);
+results.push([
+  'android prebuild',
+  (await run('android prebuild', 'node', ['scripts/androidPrebuild.mjs'])).ok,
+]);
 // Expo's own checks of the app's setup (SDK module versions, config, Hermes); the one that needs
 // Expo's servers, the config schema, only warns when they cannot be reached.
 const doctorEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' };
@@ -63,7 +73,12 @@ totals.passed += serverCounts.passed;
 totals.failed += serverCounts.failed;
 results.push(['server tests', server.ok]);
 
-const postgres = await run('SQL tests on PostgreSQL', 'npm', ['run', '--silent', '-w', 'server', 'test:postgres'], { capture: true });
+const postgres = await run(
+  'SQL tests on PostgreSQL',
+  'npm',
+  ['run', '--silent', '-w', 'server', 'test:postgres'],
+  { capture: true },
+);
 const postgresCounts = nodeTestCounts(postgres.output);
 totals.passed += postgresCounts.passed;
 totals.failed += postgresCounts.failed;
@@ -73,7 +88,8 @@ const jestReport = path.join(scratch, 'jest.json');
 const jestArgs = ['jest', '--ci', '--json', `--outputFile=${jestReport}`];
 // CI starts Jest from an empty transform cache, as on a freshly installed machine, so a run that
 // only passes once the cache is warm fails there too.
-if (/^(1|true)$/i.test(process.env.CI ?? '')) jestArgs.push(`--cacheDirectory=${path.join(scratch, 'jest-cache')}`);
+if (/^(1|true)$/i.test(process.env.CI ?? ''))
+  jestArgs.push(`--cacheDirectory=${path.join(scratch, 'jest-cache')}`);
 const app = await run('app tests', 'npx', jestArgs, { cwd: path.join(root, 'app') });
 try {
   const report = JSON.parse(readFileSync(jestReport, 'utf8'));

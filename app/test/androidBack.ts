@@ -20,7 +20,8 @@ export function fakeAndroidBack() {
   return {
     /** One press; true when a subscription took it. */
     press(): boolean {
-      for (let index = handlers.length - 1; index >= 0; index--) if (handlers[index]?.({ type: 'hardwareBackPress', timeStamp: Date.now() })) return true;
+      for (let index = handlers.length - 1; index >= 0; index--)
+        if (handlers[index]?.({ type: 'hardwareBackPress', timeStamp: Date.now() })) return true;
       return false;
     },
   };

@@ -30,7 +30,10 @@ export interface AuthScreenHarness {
   store: ProviderStore;
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** A fresh provider scope over a fake auth service, with a router that records where screens go. */
 function makeAuthHarness(): AuthScreenHarness {

@@ -11,7 +11,8 @@ module.exports = function dynamicImportAsRequire({ template }) {
   return {
     visitor: {
       CallExpression(path) {
-        if (path.node.callee.type === 'Import') path.replaceWith(asRequire({ SOURCE: path.node.arguments[0] }));
+        if (path.node.callee.type === 'Import')
+          path.replaceWith(asRequire({ SOURCE: path.node.arguments[0] }));
       },
     },
   };

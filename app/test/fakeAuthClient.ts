@@ -82,15 +82,19 @@ export class FakeAuthClient {
         },
       };
     },
-    signUp: (args: unknown) => this.respond('signUp', args, { user: makeUser({ identities: undefined }), session: null }),
-    signInWithPassword: (args: unknown) => this.respond('signInWithPassword', args, { user: makeUser(), session: makeSession() }),
-    verifyOtp: (args: unknown) => this.respond('verifyOtp', args, { user: makeUser(), session: makeSession() }),
+    signUp: (args: unknown) =>
+      this.respond('signUp', args, { user: makeUser({ identities: undefined }), session: null }),
+    signInWithPassword: (args: unknown) =>
+      this.respond('signInWithPassword', args, { user: makeUser(), session: makeSession() }),
+    verifyOtp: (args: unknown) =>
+      this.respond('verifyOtp', args, { user: makeUser(), session: makeSession() }),
     resend: (args: unknown) => this.respond('resend', args, {}),
     resetPasswordForEmail: (email: string, options?: unknown) =>
       this.respond('resetPasswordForEmail', { email, options }, {}),
     updateUser: (args: unknown) => this.respond('updateUser', args, { user: makeUser() }),
     signOut: (args?: unknown) => this.respond('signOut', args, {}),
-    setSession: (args: unknown) => this.respond('setSession', args, { user: makeUser(), session: makeSession() }),
+    setSession: (args: unknown) =>
+      this.respond('setSession', args, { user: makeUser(), session: makeSession() }),
     signInWithIdToken: (args: unknown) =>
       this.respond('signInWithIdToken', args, {
         user: makeUser({ app_metadata: { provider: 'google' } }),

@@ -36,8 +36,9 @@ export interface StartOptions {
  * Node's own fetch. Under jest-expo the global `fetch` is Expo's native-module fetch, stubbed to
  * do nothing; Expo keeps the one it replaced under this (oddly cased) name.
  */
-export const nodeFetch: typeof fetch =
-  ((globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch).bind(globalThis);
+export const nodeFetch: typeof fetch = (
+  (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch
+).bind(globalThis);
 
 interface LocalBackendProcess {
   localBackendUnavailableReason(): string | undefined;

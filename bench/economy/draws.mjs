@@ -28,7 +28,10 @@ function ratio(pairs) {
 export default async function measure(db) {
   const players = [];
   for (let i = 0; i < PLAYERS; i++) {
-    const { rows } = await db.query('insert into auth.users (id, email) values (gen_random_uuid(), $1) returning id', [`economy-draw-${i}-${Date.now()}@example.test`]);
+    const { rows } = await db.query(
+      'insert into auth.users (id, email) values (gen_random_uuid(), $1) returning id',
+      [`economy-draw-${i}-${Date.now()}@example.test`],
+    );
     players.push(rows[0].id);
   }
   await db.query('select public.settle_due_draws()');
@@ -36,8 +39,11 @@ export default async function measure(db) {
   // One pair per settlement, real or redrawn: [takings, prizes paid].
   const outcomes = [];
   for (let round = 0; round < ROUNDS; round++) {
-    const { rows: [open] } = await db.query(
-      "select id, floor(jackpot)::int as jackpot from public.draws where status = 'active' and draw_date > now() order by draw_date limit 1");
+    const {
+      rows: [open],
+    } = await db.query(
+      "select id, floor(jackpot)::int as jackpot from public.draws where status = 'active' and draw_date > now() order by draw_date limit 1",
+    );
     const sold = 1 + Math.floor(Math.random() * 2000);
     await db.query(
       `with picked as (
@@ -49,7 +55,9 @@ export default async function measure(db) {
        select ($3::uuid[])[1 + (row_number() over () % $4)], $1, token, $5, 'promo' from picked`,
       [open.id, sold, players, players.length, PRICE],
     );
-    const { rows: [redrawn] } = await db.query(
+    const {
+      rows: [redrawn],
+    } = await db.query(
       `select count(t.id)::int as won
          from generate_series(1, $2) as g
          cross join lateral (select private.draw_winning_token($1) as token, g) as drawn
@@ -58,18 +66,23 @@ export default async function measure(db) {
     );
     for (let i = 0; i < EXTRA_DRAWS; i++) outcomes.push([sold * PRICE, i < redrawn.won ? open.jackpot : 0]);
 
-    const { rows: [summary] } = await db.query('select public.close_active_draw_now() as r');
+    const {
+      rows: [summary],
+    } = await db.query('select public.close_active_draw_now() as r');
     const settled = summary.r.settled.find((s) => s.draw_id === open.id);
-    if (!settled || settled.tickets !== sold) throw new Error(`draw ${open.id} was not settled with its ${sold} tickets`);
+    if (!settled || settled.tickets !== sold)
+      throw new Error(`draw ${open.id} was not settled with its ${sold} tickets`);
     outcomes.push([settled.tickets * PRICE, settled.winners * settled.prize_amount]);
   }
 
   const paidOut = ratio(outcomes);
-  return [{
-    game: 'draw',
-    label: `main draw, ${ROUNDS} settled`,
-    documented: 50,
-    measured: 100 * paidOut.value,
-    ci95: 100 * paidOut.ci95,
-  }];
+  return [
+    {
+      game: 'draw',
+      label: `main draw, ${ROUNDS} settled`,
+      documented: 50,
+      measured: 100 * paidOut.value,
+      ci95: 100 * paidOut.ci95,
+    },
+  ];
 }

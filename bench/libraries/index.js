@@ -11,7 +11,9 @@ import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 const client = createClient(
   process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'http://127.0.0.1:54321',
   process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY ?? 'sb_publishable_pivra_local_development_key_001',
-  { auth: { storage: AsyncStorage, persistSession: true, autoRefreshToken: true, detectSessionInUrl: false } },
+  {
+    auth: { storage: AsyncStorage, persistSession: true, autoRefreshToken: true, detectSessionInUrl: false },
+  },
 );
 
 const greetingAtom = atom(client ? 'Hello' : 'No client');

@@ -23,7 +23,9 @@ async function start(): Promise<void> {
     server.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        process.stderr.write(`Error while stopping: ${error instanceof Error ? error.message : String(error)}\n`);
+        process.stderr.write(
+          `Error while stopping: ${error instanceof Error ? error.message : String(error)}\n`,
+        );
         process.exit(1);
       },
     );
@@ -80,7 +82,9 @@ async function drawNow(): Promise<void> {
       body: '{}',
     });
   } catch {
-    throw new Error(`The local backend is not running at http://${host}:${config.apiPort} (start it with: npm run backend)`);
+    throw new Error(
+      `The local backend is not running at http://${host}:${config.apiPort} (start it with: npm run backend)`,
+    );
   }
   const text = await response.text();
   if (!response.ok) throw new Error(`draw-now failed (${response.status}): ${text}`);

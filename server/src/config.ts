@@ -61,7 +61,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     storageDir: path.resolve(repoRoot, env.PIVRA_STORAGE_DIR || path.join(path.dirname(dataDir), 'storage')),
     appOrigins: [
       ...DEV_APP_ORIGINS,
-      ...(env.PIVRA_APP_ORIGINS ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
+      ...(env.PIVRA_APP_ORIGINS ?? '')
+        .split(',')
+        .map((o) => o.trim().replace(/\/+$/, ''))
+        .filter(Boolean),
     ],
   };
 }

@@ -53,7 +53,12 @@ export function bearerToken(req: IncomingMessage): string | undefined {
  * Every API request needs a known apikey (header, or the `apikey` query parameter as the platform's
  * gateway also takes it); a bearer token, when present, decides the role.
  */
-export function callerForRequest(req: IncomingMessage, config: ServerConfig, nowSeconds?: number, url?: URL): CallerResult {
+export function callerForRequest(
+  req: IncomingMessage,
+  config: ServerConfig,
+  nowSeconds?: number,
+  url?: URL,
+): CallerResult {
   const apikey = header(req, 'apikey') ?? url?.searchParams.get('apikey') ?? undefined;
   const bearer = bearerToken(req);
   const kind = keyKind(apikey, config);

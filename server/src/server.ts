@@ -65,7 +65,15 @@ const DEV_GOOGLE_PATH = '/dev/v1/google/id-token';
 const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { inMemory, log = () => {}, clock = Date.now, authTiming, signInLimits, realtime: withRealtime = true, ...overrides } = options;
+  const {
+    inMemory,
+    log = () => {},
+    clock = Date.now,
+    authTiming,
+    signInLimits,
+    realtime: withRealtime = true,
+    ...overrides
+  } = options;
   const config: ServerConfig = { ...loadConfig(process.env), ...overrides };
   let tempStorage: string | undefined;
   if (inMemory && overrides.storageDir === undefined) {
@@ -97,8 +105,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const pathOnly = (req.url ?? '/').split('?')[0] ?? '/';
     dispatch(req, res, pathOnly)
       .catch((error: unknown) => {
-        log(`error on ${req.method} ${pathOnly}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        if (!res.headersSent) sendJson(res, 500, { code: 'internal_error', message: 'Internal server error' });
+        log(
+          `error on ${req.method} ${pathOnly}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        if (!res.headersSent)
+          sendJson(res, 500, { code: 'internal_error', message: 'Internal server error' });
         else res.end();
       })
       .finally(() => {
@@ -109,7 +120,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   async function dispatch(req: IncomingMessage, res: ServerResponse, p: string): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin');
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, p === DEV_GOOGLE_PATH ? { ...CORS_HEADERS, ...devGoogleCors(req, config).headers } : CORS_HEADERS);
+      res.writeHead(
+        204,
+        p === DEV_GOOGLE_PATH ? { ...CORS_HEADERS, ...devGoogleCors(req, config).headers } : CORS_HEADERS,
+      );
       res.end();
       return;
     }
@@ -117,7 +131,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       const who = callerForRequest(req, config, Math.floor(clock() / 1000), url);
       if (!who.ok) {
         if (who.reason === 'no_apikey') {
-          sendJson(res, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+          sendJson(res, 401, {
+            message: 'No API key found in request',
+            hint: 'No `apikey` request header or url param was found.',
+          });
         } else {
           // PostgREST: PGRST301 for a token it cannot decode or verify, PGRST303 for failed claims.
           sendJson(res, 401, {
@@ -167,7 +184,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         if (!res.headersSent) send(res, 500, 'internal error', { 'Content-Type': 'text/plain' });
       })
       .finally(() => {
-        log(`mailbox ${req.method} ${(req.url ?? '/').split('?')[0]} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
+        log(
+          `mailbox ${req.method} ${(req.url ?? '/').split('?')[0]} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`,
+        );
       });
   });
 

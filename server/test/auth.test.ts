@@ -21,7 +21,11 @@ async function authPost(path: string, body: unknown, headers: Record<string, str
     headers: { apikey: server.config.publishableKey, 'Content-Type': 'application/json', ...headers },
     body: JSON.stringify(body),
   });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown>, headers: response.headers };
+  return {
+    status: response.status,
+    body: (await response.json()) as Record<string, unknown>,
+    headers: response.headers,
+  };
 }
 
 async function userEndpoint(accessToken: string) {
@@ -37,7 +41,11 @@ describe('sign-up with an e-mailed code', () => {
     const client = clientFor(server);
     const events: AuthChangeEvent[] = [];
     client.auth.onAuthStateChange((event) => events.push(event));
-    const signUp = await client.auth.signUp({ email: 'Fresh@Example.com', password: 'secret-1', options: { data: { phone: '+256700000001' } } });
+    const signUp = await client.auth.signUp({
+      email: 'Fresh@Example.com',
+      password: 'secret-1',
+      options: { data: { phone: '+256700000001' } },
+    });
     assert.equal(signUp.error, null);
     assert.equal(signUp.data.session, null);
     assert.equal(signUp.data.user?.email, 'fresh@example.com');
@@ -58,8 +66,25 @@ describe('sign-up with an e-mailed code', () => {
     assert.equal(session.expires_in, 3600);
     assert.ok(session.user.email_confirmed_at);
     assert.ok(events.includes('SIGNED_IN'));
-    const claims = JSON.parse(Buffer.from(session.access_token.split('.')[1] as string, 'base64url').toString());
-    for (const key of ['aud', 'exp', 'iat', 'iss', 'sub', 'email', 'phone', 'app_metadata', 'user_metadata', 'role', 'aal', 'amr', 'session_id', 'is_anonymous']) {
+    const claims = JSON.parse(
+      Buffer.from(session.access_token.split('.')[1] as string, 'base64url').toString(),
+    );
+    for (const key of [
+      'aud',
+      'exp',
+      'iat',
+      'iss',
+      'sub',
+      'email',
+      'phone',
+      'app_metadata',
+      'user_metadata',
+      'role',
+      'aal',
+      'amr',
+      'session_id',
+      'is_anonymous',
+    ]) {
       assert.ok(key in claims, `claim ${key}`);
     }
     assert.equal(claims.role, 'authenticated');
@@ -67,7 +92,11 @@ describe('sign-up with an e-mailed code', () => {
     assert.equal(claims.iss, `${server.apiUrl}/auth/v1`);
 
     // the code is single-use
-    const again = await clientFor(server).auth.verifyOtp({ email: 'fresh@example.com', token: code, type: 'signup' });
+    const again = await clientFor(server).auth.verifyOtp({
+      email: 'fresh@example.com',
+      token: code,
+      type: 'signup',
+    });
     assert.equal(again.error?.status, 403);
     assert.equal(again.error?.code, 'otp_expired');
   });
@@ -81,7 +110,10 @@ describe('sign-up with an e-mailed code', () => {
     assert.deepEqual(again.data.user?.identities, []);
     assert.equal((await mailTo(server, 'taken@example.com')).length, before);
     // and the original password still works
-    const signIn = await clientFor(server).auth.signInWithPassword({ email: 'taken@example.com', password: 'secret-pass-1' });
+    const signIn = await clientFor(server).auth.signInWithPassword({
+      email: 'taken@example.com',
+      password: 'secret-pass-1',
+    });
     assert.equal(signIn.error, null);
   });
 
@@ -152,7 +184,10 @@ describe('sign-up with an e-mailed code', () => {
       const old = await client.auth.verifyOtp({ email: 'resend@example.com', token: first, type: 'signup' });
       assert.equal(old.error?.status, 403);
     }
-    assert.equal((await client.auth.verifyOtp({ email: 'resend@example.com', token: second, type: 'signup' })).error, null);
+    assert.equal(
+      (await client.auth.verifyOtp({ email: 'resend@example.com', token: second, type: 'signup' })).error,
+      null,
+    );
   });
 
   test('an unknown address gets the same empty answer from resend and recover, and no mail', async () => {
@@ -170,10 +205,16 @@ describe('password sign-in', () => {
     assert.equal(wrong.error?.status, 400);
     assert.equal(wrong.error?.code, 'invalid_credentials');
     assert.equal(wrong.error?.message, 'Invalid login credentials');
-    const unknown = await client.auth.signInWithPassword({ email: 'nobody@example.com', password: 'whatever1' });
+    const unknown = await client.auth.signInWithPassword({
+      email: 'nobody@example.com',
+      password: 'whatever1',
+    });
     assert.equal(unknown.error?.code, 'invalid_credentials');
     await client.auth.signUp({ email: 'pending@example.com', password: 'secret-1' });
-    const pending = await client.auth.signInWithPassword({ email: 'pending@example.com', password: 'secret-1' });
+    const pending = await client.auth.signInWithPassword({
+      email: 'pending@example.com',
+      password: 'secret-1',
+    });
     assert.equal(pending.error?.status, 400);
     assert.equal(pending.error?.code, 'email_not_confirmed');
   });
@@ -200,7 +241,8 @@ describe('refresh tokens', () => {
     assert.equal(b.status, 200);
     assert.equal(a.body.refresh_token, b.body.refresh_token);
     assert.notEqual(a.body.refresh_token, session.refresh_token);
-    const claimsOf = (t: unknown) => JSON.parse(Buffer.from(String(String(t).split('.')[1]), 'base64url').toString());
+    const claimsOf = (t: unknown) =>
+      JSON.parse(Buffer.from(String(String(t).split('.')[1]), 'base64url').toString());
     assert.equal(claimsOf(a.body.access_token).session_id, claimsOf(b.body.access_token).session_id);
     // the new token rotates on
     const next = await refresh(String(a.body.refresh_token));
@@ -236,14 +278,23 @@ describe('recovery, password change and sign-out', () => {
     const client = clientFor(server);
     const events: AuthChangeEvent[] = [];
     client.auth.onAuthStateChange((event) => events.push(event));
-    const sent = await client.auth.resetPasswordForEmail('forgot@example.com', { redirectTo: 'io.supabase.pivra://reset-callback/' });
+    const sent = await client.auth.resetPasswordForEmail('forgot@example.com', {
+      redirectTo: 'io.supabase.pivra://reset-callback/',
+    });
     assert.equal(sent.error, null);
     const [mail] = await mailTo(server, 'forgot@example.com');
-    const full = (await (await fetch(`${server.mailUrl}/api/v1/message/${mail?.ID}`)).json()) as { Text: string; Subject: string };
+    const full = (await (await fetch(`${server.mailUrl}/api/v1/message/${mail?.ID}`)).json()) as {
+      Text: string;
+      Subject: string;
+    };
     assert.match(full.Subject, /password reset code: \d{6}/);
     assert.match(full.Text, /io\.supabase\.pivra:\/\/reset-callback\//);
     const code = await latestCode(server, 'forgot@example.com');
-    const verified = await client.auth.verifyOtp({ email: 'forgot@example.com', token: ` ${code}`.trim(), type: 'recovery' });
+    const verified = await client.auth.verifyOtp({
+      email: 'forgot@example.com',
+      token: ` ${code}`.trim(),
+      type: 'recovery',
+    });
     assert.equal(verified.error, null);
     assert.ok(events.includes('PASSWORD_RECOVERY'));
     const same = await client.auth.updateUser({ password: 'old-password' });
@@ -253,8 +304,15 @@ describe('recovery, password change and sign-out', () => {
     assert.ok(events.includes('USER_UPDATED'));
     assert.equal((await client.auth.signOut()).error, null);
     const other = clientFor(server);
-    assert.equal((await other.auth.signInWithPassword({ email: 'forgot@example.com', password: 'old-password' })).error?.code, 'invalid_credentials');
-    assert.equal((await other.auth.signInWithPassword({ email: 'forgot@example.com', password: 'new-password' })).error, null);
+    assert.equal(
+      (await other.auth.signInWithPassword({ email: 'forgot@example.com', password: 'old-password' })).error
+        ?.code,
+      'invalid_credentials',
+    );
+    assert.equal(
+      (await other.auth.signInWithPassword({ email: 'forgot@example.com', password: 'new-password' })).error,
+      null,
+    );
   });
 
   test('after sign-out the access token no longer reaches the user endpoint', async () => {
@@ -262,7 +320,10 @@ describe('recovery, password change and sign-out', () => {
     assert.equal((await client.auth.getUser()).error, null);
     await client.auth.signOut();
     assert.equal((await userEndpoint(session.access_token)).code, 'session_not_found');
-    assert.equal((await clientFor(server).auth.getUser(session.access_token)).error?.name, 'AuthSessionMissingError');
+    assert.equal(
+      (await clientFor(server).auth.getUser(session.access_token)).error?.name,
+      'AuthSessionMissingError',
+    );
   });
 
   test('the user endpoints refuse a forged token', async () => {
@@ -290,18 +351,27 @@ describe('Google sign-in with the development identity token', () => {
     assert.equal(first.data.user?.app_metadata.provider, 'google');
     assert.ok(first.data.user?.email_confirmed_at);
     assert.equal(first.data.user?.identities?.[0]?.provider, 'google');
-    const second = await clientFor(server).auth.signInWithIdToken({ provider: 'google', token: (await devToken('gplayer@gmail.com')).body.id_token as string });
+    const second = await clientFor(server).auth.signInWithIdToken({
+      provider: 'google',
+      token: (await devToken('gplayer@gmail.com')).body.id_token as string,
+    });
     assert.equal(second.data.user?.id, first.data.user?.id);
   });
 
   test('a token not issued by the stand-in is refused', async () => {
-    const r = await clientFor(server).auth.signInWithIdToken({ provider: 'google', token: 'eyJhbGciOiJIUzI1NiJ9.e30.AAAA' });
+    const r = await clientFor(server).auth.signInWithIdToken({
+      provider: 'google',
+      token: 'eyJhbGciOiJIUzI1NiJ9.e30.AAAA',
+    });
     assert.equal(r.error?.status, 400);
   });
 
   test('an access token cannot pass as a Google identity token', async () => {
     const { session } = await signedInPlayer(server, 'confuse@example.com');
-    const r = await clientFor(server).auth.signInWithIdToken({ provider: 'google', token: session.access_token });
+    const r = await clientFor(server).auth.signInWithIdToken({
+      provider: 'google',
+      token: session.access_token,
+    });
     assert.equal(r.error?.status, 400);
   });
 
@@ -319,7 +389,11 @@ describe('Google sign-in with the development identity token', () => {
 });
 
 test('auth refuses a request without a known API key', async () => {
-  const r = await authPost('/token?grant_type=password', { email: 'a@b.co', password: 'x' }, { apikey: 'wrong' });
+  const r = await authPost(
+    '/token?grant_type=password',
+    { email: 'a@b.co', password: 'x' },
+    { apikey: 'wrong' },
+  );
   assert.equal(r.status, 401);
 });
 
@@ -328,12 +402,18 @@ test('a user made in SQL with only what the platform requires signs in and reads
     `insert into auth.users (id, email, encrypted_password, email_confirmed_at)
      values (gen_random_uuid(), 'bare@example.test', extensions.crypt('secret-1', extensions.gen_salt('bf', 4)), now())`,
   );
-  const signIn = await authPost('/token?grant_type=password', { email: 'bare@example.test', password: 'secret-1' });
+  const signIn = await authPost('/token?grant_type=password', {
+    email: 'bare@example.test',
+    password: 'secret-1',
+  });
   assert.equal(signIn.status, 200);
   const user = signIn.body.user as Record<string, unknown>;
   assert.deepEqual([user.app_metadata, user.user_metadata], [{}, {}]);
   const profile = await fetch(`${server.apiUrl}/rest/v1/profiles?select=id`, {
-    headers: { apikey: server.config.publishableKey, Authorization: `Bearer ${signIn.body.access_token as string}` },
+    headers: {
+      apikey: server.config.publishableKey,
+      Authorization: `Bearer ${signIn.body.access_token as string}`,
+    },
   });
   assert.deepEqual(await profile.json(), [{ id: user.id }]);
 });

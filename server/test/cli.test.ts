@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { repoRoot } from '../src/config.js';
 
-const READY = /^Pivra local backend ready: API (http:\/\/127\.0\.0\.1:(\d+)), mailbox (http:\/\/127\.0\.0\.1:(\d+)), publishable key (\S+)$/m;
+const READY =
+  /^Pivra local backend ready: API (http:\/\/127\.0\.0\.1:(\d+)), mailbox (http:\/\/127\.0\.0\.1:(\d+)), publishable key (\S+)$/m;
 const temps: string[] = [];
 
 after(async () => {
@@ -66,7 +67,11 @@ async function waitUntil(check: () => Promise<boolean>, ms = 15_000): Promise<vo
   }
 }
 
-const exists = (file: string) => access(file).then(() => true, () => false);
+const exists = (file: string) =>
+  access(file).then(
+    () => true,
+    () => false,
+  );
 
 describe('the command line', () => {
   test('starts, prints one ready line with the real ports, serves, guards its data, stops on SIGTERM', async () => {
@@ -79,7 +84,9 @@ describe('the command line', () => {
     const [, apiUrl, apiPort, mailUrl, mailPort, key] = ready;
     assert.notEqual(apiPort, '0');
     assert.notEqual(mailPort, '0');
-    const draws = await fetch(`${apiUrl}/rest/v1/draws?select=id&limit=1`, { headers: { apikey: key as string } });
+    const draws = await fetch(`${apiUrl}/rest/v1/draws?select=id&limit=1`, {
+      headers: { apikey: key as string },
+    });
     assert.equal(draws.status, 200);
     assert.equal((await fetch(`${mailUrl}/api/v1/messages`)).status, 200);
 
@@ -96,7 +103,7 @@ describe('the command line', () => {
     await exited;
     await waitUntil(async () => !(await exists(`${dataDir}.lock`)));
     assert.match(out.stdout, /Stopping \(SIGTERM\)/);
-    assert.equal((await fetch(`${apiUrl}/health`).catch(() => null)), null);
+    assert.equal(await fetch(`${apiUrl}/health`).catch(() => null), null);
 
     const reset = await run(['reset'], env);
     assert.equal(reset.code, 0, reset.stderr);

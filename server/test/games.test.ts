@@ -43,13 +43,19 @@ before(async () => {
   brian = await apiPlayer(100);
 });
 
-test('a player reads their own rounds through the API, never another player\'s, and no crash point', async () => {
+test("a player reads their own rounds through the API, never another player's, and no crash point", async () => {
   const { data: round } = await amara.client.rpc('play_falcon', { p_stake: 10 });
   const { data: run } = await brian.client.rpc('play_crash_start', { p_stake: 10 });
   const own = await amara.client.from('game_rounds').select('id, game, stake, pips_won, outcome');
   assert.equal(own.error, null);
-  assert.deepEqual(own.data?.map((r) => r.id), [(round as { round_id: string }).round_id]);
-  const theirs = await amara.client.from('game_rounds').select('id').eq('id', (run as { session_id: string }).session_id);
+  assert.deepEqual(
+    own.data?.map((r) => r.id),
+    [(round as { round_id: string }).round_id],
+  );
+  const theirs = await amara.client
+    .from('game_rounds')
+    .select('id')
+    .eq('id', (run as { session_id: string }).session_id);
   assert.deepEqual(theirs.data, []);
   const points = await brian.client.from('crash_sessions').select('crash_point');
   assert.equal(points.error?.code, '42501');

@@ -38,7 +38,12 @@ export async function signedInPlayer(server: RunningServer, email: string, passw
   const client = clientFor(server);
   const signUp = await client.auth.signUp({ email, password });
   if (signUp.error) throw signUp.error;
-  const verified = await client.auth.verifyOtp({ email, token: await latestCode(server, email), type: 'signup' });
-  if (verified.error || !verified.data.session || !verified.data.user) throw verified.error ?? new Error('no session');
+  const verified = await client.auth.verifyOtp({
+    email,
+    token: await latestCode(server, email),
+    type: 'signup',
+  });
+  if (verified.error || !verified.data.session || !verified.data.user)
+    throw verified.error ?? new Error('no session');
   return { client, session: verified.data.session, userId: verified.data.user.id };
 }

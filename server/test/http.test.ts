@@ -15,20 +15,37 @@ before(async () => {
 after(() => server.close());
 
 describe('cross-origin access from the web build', () => {
-  for (const path of ['/rest/v1/draws', '/auth/v1/token?grant_type=password', '/storage/v1/object/avatars/x/y.png']) {
+  for (const path of [
+    '/rest/v1/draws',
+    '/auth/v1/token?grant_type=password',
+    '/storage/v1/object/avatars/x/y.png',
+  ]) {
     test(`preflight for ${path}`, async () => {
       const response = await fetch(`${server.apiUrl}${path}`, {
         method: 'OPTIONS',
         headers: {
           Origin: 'http://127.0.0.1:8081',
           'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'authorization,apikey,content-type,x-client-info,x-supabase-api-version,prefer,x-upsert',
+          'Access-Control-Request-Headers':
+            'authorization,apikey,content-type,x-client-info,x-supabase-api-version,prefer,x-upsert',
         },
       });
       assert.ok(response.status === 200 || response.status === 204);
       assert.equal(response.headers.get('access-control-allow-origin'), '*');
       const allowed = (response.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
-      for (const h of ['authorization', 'apikey', 'content-type', 'x-client-info', 'x-supabase-api-version', 'accept-profile', 'content-profile', 'prefer', 'range', 'x-upsert', 'cache-control']) {
+      for (const h of [
+        'authorization',
+        'apikey',
+        'content-type',
+        'x-client-info',
+        'x-supabase-api-version',
+        'accept-profile',
+        'content-profile',
+        'prefer',
+        'range',
+        'x-upsert',
+        'cache-control',
+      ]) {
         assert.ok(allowed.includes(h), h);
       }
       assert.match(response.headers.get('access-control-allow-methods') ?? '', /PATCH/);
@@ -36,7 +53,9 @@ describe('cross-origin access from the web build', () => {
   }
 
   test('answers expose Content-Range and the API version', async () => {
-    const response = await fetch(`${server.apiUrl}/rest/v1/draws?select=id`, { headers: { apikey: server.config.publishableKey } });
+    const response = await fetch(`${server.apiUrl}/rest/v1/draws?select=id`, {
+      headers: { apikey: server.config.publishableKey },
+    });
     assert.equal(response.headers.get('access-control-allow-origin'), '*');
     assert.match(response.headers.get('access-control-expose-headers') ?? '', /Content-Range/);
     assert.match(response.headers.get('access-control-expose-headers') ?? '', /X-Supabase-Api-Version/);
@@ -50,7 +69,14 @@ describe('mailbox', () => {
     await clientFor(server).auth.signUp({ email: 'mail@example.com', password: 'secret-1' });
     const list = (await (await fetch(`${server.mailUrl}/api/v1/messages`)).json()) as {
       total: number;
-      messages: { ID: string; From: { Address: string }; To: { Address: string }[]; Subject: string; Created: string; Snippet: string }[];
+      messages: {
+        ID: string;
+        From: { Address: string };
+        To: { Address: string }[];
+        Subject: string;
+        Created: string;
+        Snippet: string;
+      }[];
     };
     assert.equal(list.total, 1);
     const [m] = list.messages;
@@ -60,28 +86,50 @@ describe('mailbox', () => {
     const code = /(\d{6})/.exec(m.Subject)?.[1] as string;
     assert.ok(m.Snippet.includes(code));
     assert.ok(!Number.isNaN(Date.parse(m.Created)));
-    const full = (await (await fetch(`${server.mailUrl}/api/v1/message/${m.ID}`)).json()) as { Text: string; HTML: string };
+    const full = (await (await fetch(`${server.mailUrl}/api/v1/message/${m.ID}`)).json()) as {
+      Text: string;
+      HTML: string;
+    };
     assert.ok(full.Text.includes(code));
     assert.ok(full.HTML.includes(code));
-    const found = (await (await fetch(`${server.mailUrl}/api/v1/search?query=${code}`)).json()) as { total: number };
+    const found = (await (await fetch(`${server.mailUrl}/api/v1/search?query=${code}`)).json()) as {
+      total: number;
+    };
     assert.equal(found.total, 1);
-    const none = (await (await fetch(`${server.mailUrl}/api/v1/search?query=to:other@example.com`)).json()) as { total: number };
+    const none = (await (
+      await fetch(`${server.mailUrl}/api/v1/search?query=to:other@example.com`)
+    ).json()) as { total: number };
     assert.equal(none.total, 0);
     assert.equal((await fetch(`${server.mailUrl}/api/v1/message/nope`)).status, 404);
     await clientFor(server).auth.signUp({ email: 'keep@example.com', password: 'secret-1' });
-    const chosen = await fetch(`${server.mailUrl}/api/v1/messages`, { method: 'DELETE', body: JSON.stringify({ IDs: [m.ID] }) });
+    const chosen = await fetch(`${server.mailUrl}/api/v1/messages`, {
+      method: 'DELETE',
+      body: JSON.stringify({ IDs: [m.ID] }),
+    });
     assert.equal(chosen.status, 200);
-    const left = (await (await fetch(`${server.mailUrl}/api/v1/messages`)).json()) as { messages: { To: { Address: string }[] }[] };
-    assert.deepEqual(left.messages.map((x) => x.To[0]?.Address), ['keep@example.com']);
+    const left = (await (await fetch(`${server.mailUrl}/api/v1/messages`)).json()) as {
+      messages: { To: { Address: string }[] }[];
+    };
+    assert.deepEqual(
+      left.messages.map((x) => x.To[0]?.Address),
+      ['keep@example.com'],
+    );
     assert.equal((await fetch(`${server.mailUrl}/api/v1/messages`, { method: 'DELETE' })).status, 200);
-    assert.equal(((await (await fetch(`${server.mailUrl}/api/v1/messages`)).json()) as { total: number }).total, 0);
+    assert.equal(
+      ((await (await fetch(`${server.mailUrl}/api/v1/messages`)).json()) as { total: number }).total,
+      0,
+    );
   });
 
   test('the HTML list escapes what it shows', async () => {
     // Sign-up refuses such addresses now, so the hostile mails are queued directly.
     await server.db.transaction(async (tx) => {
       for (const to of ['<script>alert(1)</script>@example.com', '<b>x</b>@example.com']) {
-        await queueMail(tx, { to, subject: `Your Pivra verification code: 123456`, text: 'x', html: '<p>x</p>' }, new Date());
+        await queueMail(
+          tx,
+          { to, subject: `Your Pivra verification code: 123456`, text: 'x', html: '<p>x</p>' },
+          new Date(),
+        );
       }
     });
     const html = await (await fetch(`${server.mailUrl}/`)).text();
@@ -101,7 +149,12 @@ describe('request log', () => {
     assert.ok(line);
     assert.match(line, /^GET \/rest\/v1\/draws 200 \d+(\.\d+)?ms$/);
     const all = lines.join('\n');
-    for (const secret of [server.config.publishableKey, session.access_token, session.refresh_token, 'very-secret-password']) {
+    for (const secret of [
+      server.config.publishableKey,
+      session.access_token,
+      session.refresh_token,
+      'very-secret-password',
+    ]) {
       assert.ok(!all.includes(secret));
     }
   });
@@ -129,33 +182,43 @@ describe('websocket upgrades', () => {
   const hangsAfter = { timeout: 10_000 };
   const socketUrl = (base: string, path: string) => `${base.replace(/^http/, 'ws')}${path}`;
 
-  test('only the realtime path upgrades; every other path is answered with 404 instead of left hanging', hangsAfter, async () => {
-    const key = server.config.publishableKey;
-    const cases: [string, number][] = [
-      [`/realtime/v1/websocket?apikey=${key}&vsn=1.0.0`, 101],
-      [`/elsewhere?apikey=${key}`, 404],
-      [`/rest/v1/draws?apikey=${key}`, 404],
-      [`/realtime/v1/websocket/more?apikey=${key}`, 404],
-    ];
-    for (const [path, status] of cases) {
-      assert.equal(await upgradeStatus(socketUrl(server.apiUrl, path)), status, path);
-    }
-  });
+  test(
+    'only the realtime path upgrades; every other path is answered with 404 instead of left hanging',
+    hangsAfter,
+    async () => {
+      const key = server.config.publishableKey;
+      const cases: [string, number][] = [
+        [`/realtime/v1/websocket?apikey=${key}&vsn=1.0.0`, 101],
+        [`/elsewhere?apikey=${key}`, 404],
+        [`/rest/v1/draws?apikey=${key}`, 404],
+        [`/realtime/v1/websocket/more?apikey=${key}`, 404],
+      ];
+      for (const [path, status] of cases) {
+        assert.equal(await upgradeStatus(socketUrl(server.apiUrl, path)), status, path);
+      }
+    },
+  );
 
-  test('an upgrade whose target is not a URL is refused, and the server keeps serving', hangsAfter, async () => {
-    const { port } = new URL(server.apiUrl);
-    const statusLine = await new Promise<string>((resolve, reject) => {
-      const socket = net.connect(Number(port), '127.0.0.1', () => {
-        socket.write('GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n');
+  test(
+    'an upgrade whose target is not a URL is refused, and the server keeps serving',
+    hangsAfter,
+    async () => {
+      const { port } = new URL(server.apiUrl);
+      const statusLine = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => {
+          socket.write(
+            'GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n',
+          );
+        });
+        let reply = '';
+        socket.on('data', (chunk) => (reply += chunk.toString()));
+        socket.on('close', () => resolve(reply.split('\r\n')[0] ?? ''));
+        socket.on('error', reject);
       });
-      let reply = '';
-      socket.on('data', (chunk) => (reply += chunk.toString()));
-      socket.on('close', () => resolve(reply.split('\r\n')[0] ?? ''));
-      socket.on('error', reject);
-    });
-    assert.match(statusLine, /^HTTP\/1\.1 404 /);
-    assert.equal((await fetch(`${server.apiUrl}/health`)).status, 200);
-  });
+      assert.match(statusLine, /^HTTP\/1\.1 404 /);
+      assert.equal((await fetch(`${server.apiUrl}/health`)).status, 200);
+    },
+  );
 
   test('without realtime the websocket path is answered with 404 too', { timeout: 90_000 }, async () => {
     const plain = await startTestServer({ realtime: false });

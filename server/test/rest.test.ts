@@ -57,7 +57,12 @@ async function raw(path: string, init: RequestInit & { token?: string; apikey?: 
   if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
   const response = await fetch(`${server.apiUrl}/rest/v1/${path}`, { ...init, headers });
   const text = await response.text();
-  return { status: response.status, text, json: text ? (JSON.parse(text) as unknown) : null, headers: response.headers };
+  return {
+    status: response.status,
+    text,
+    json: text ? (JSON.parse(text) as unknown) : null,
+    headers: response.headers,
+  };
 }
 
 before(async () => {
@@ -85,25 +90,41 @@ describe('reading', () => {
       .order('id', { ascending: true });
     assert.equal(error, null);
     assert.equal(data?.length, 3);
-    assert.deepEqual(data?.[0].fx_draws, { draw_number: 1, name: 'First', draw_date: '2026-01-05T19:00:00+00:00' });
+    assert.deepEqual(data?.[0].fx_draws, {
+      draw_number: 1,
+      name: 'First',
+      draw_date: '2026-01-05T19:00:00+00:00',
+    });
     assert.equal(data?.[2].fx_draws, null);
     const everything = await alice.client.from('fx_tickets').select('token');
     assert.deepEqual(everything.data?.map((r) => r.token).sort(), ['A-1', 'A-2', 'A-3']);
   });
 
   test('an inner embed keeps only rows with a related row', async () => {
-    const { data } = await alice.client.from('fx_tickets').select('token, fx_draws!inner(name)').order('token');
-    assert.deepEqual(data?.map((r) => r.token), ['A-1', 'A-2']);
+    const { data } = await alice.client
+      .from('fx_tickets')
+      .select('token, fx_draws!inner(name)')
+      .order('token');
+    assert.deepEqual(
+      data?.map((r) => r.token),
+      ['A-1', 'A-2'],
+    );
   });
 
   test('one-to-many embeds and aliases', async () => {
-    const { data } = await service.from('fx_draws').select('num:draw_number, tickets:fx_tickets(token)').eq('id', 1);
+    const { data } = await service
+      .from('fx_draws')
+      .select('num:draw_number, tickets:fx_tickets(token)')
+      .eq('id', 1);
     assert.deepEqual(data, [{ num: 1, tickets: [{ token: 'A-1' }, { token: 'B-1' }] }]);
   });
 
   test('numbers and times come out exactly as Postgres writes them', async () => {
     const r = await raw('fx_draws?select=prize,draw_date&id=in.(1,2)&order=id');
-    assert.equal(r.text, '[{"prize":1.50,"draw_date":"2026-01-05T19:00:00+00:00"}, \n {"prize":2000000.25,"draw_date":"2026-01-08T19:00:00+00:00"}]');
+    assert.equal(
+      r.text,
+      '[{"prize":1.50,"draw_date":"2026-01-05T19:00:00+00:00"}, \n {"prize":2000000.25,"draw_date":"2026-01-08T19:00:00+00:00"}]',
+    );
   });
 
   const cases: [string, (q: DrawQuery) => DrawQuery, number[]][] = [
@@ -121,14 +142,21 @@ describe('reading', () => {
     ['ilike', (q) => q.ilike('name', '%BRIEN%'), [4]],
     ['a value with a quote', (q) => q.eq('name', "O'Brien draw"), [4]],
     ['or', (q) => q.or('status.eq.active,draw_number.eq.1'), [1, 3]],
-    ['or with a nested and and an in list', (q) => q.or('and(status.eq.completed,prize.gt.2),id.in.(4,99)'), [2, 4]],
+    [
+      'or with a nested and and an in list',
+      (q) => q.or('and(status.eq.completed,prize.gt.2),id.in.(4,99)'),
+      [2, 4],
+    ],
     ['or with a quoted value', (q) => q.or('name.eq."a,b",name.eq."O\'Brien draw"'), [4]],
   ];
   for (const [label, apply, ids] of cases) {
     test(`filter ${label}`, async () => {
       const { data, error } = await apply(drawIds());
       assert.equal(error, null);
-      assert.deepEqual(data?.map((r) => r.id), ids);
+      assert.deepEqual(
+        data?.map((r) => r.id),
+        ids,
+      );
     });
   }
 
@@ -138,12 +166,28 @@ describe('reading', () => {
   });
 
   test('order on several columns with nulls placement; range as limit/offset', async () => {
-    const first = await alice.client.from('fx_draws').select('id').order('draw_date', { ascending: false, nullsFirst: true }).order('id');
-    assert.deepEqual(first.data?.map((r) => r.id), [3, 4, 2, 1]);
-    const last = await alice.client.from('fx_draws').select('id').order('prize', { ascending: true, nullsFirst: false });
-    assert.deepEqual(last.data?.map((r) => r.id), [3, 1, 2, 4]);
+    const first = await alice.client
+      .from('fx_draws')
+      .select('id')
+      .order('draw_date', { ascending: false, nullsFirst: true })
+      .order('id');
+    assert.deepEqual(
+      first.data?.map((r) => r.id),
+      [3, 4, 2, 1],
+    );
+    const last = await alice.client
+      .from('fx_draws')
+      .select('id')
+      .order('prize', { ascending: true, nullsFirst: false });
+    assert.deepEqual(
+      last.data?.map((r) => r.id),
+      [3, 1, 2, 4],
+    );
     const page = await alice.client.from('fx_draws').select('id').order('id').range(1, 2);
-    assert.deepEqual(page.data?.map((r) => r.id), [2, 3]);
+    assert.deepEqual(
+      page.data?.map((r) => r.id),
+      [2, 3],
+    );
   });
 
   test('single and maybeSingle', async () => {
@@ -155,7 +199,13 @@ describe('reading', () => {
     assert.equal(none.error?.details, 'The result contains 0 rows');
     const many = await alice.client.from('fx_draws').select('name').single();
     assert.equal(many.error?.code, 'PGRST116');
-    const maybe = await alice.client.from('fx_draws').select('*').eq('status', 'active').order('draw_date', { ascending: true, nullsFirst: false }).limit(1).maybeSingle();
+    const maybe = await alice.client
+      .from('fx_draws')
+      .select('*')
+      .eq('status', 'active')
+      .order('draw_date', { ascending: true, nullsFirst: false })
+      .limit(1)
+      .maybeSingle();
     assert.equal(maybe.data?.id, 3);
     const empty = await alice.client.from('fx_draws').select('*').eq('id', 99).maybeSingle();
     assert.equal(empty.data, null);
@@ -163,10 +213,16 @@ describe('reading', () => {
   });
 
   test('head with an exact count', async () => {
-    const r = await alice.client.from('fx_draws').select('*', { count: 'exact', head: true }).eq('status', 'completed');
+    const r = await alice.client
+      .from('fx_draws')
+      .select('*', { count: 'exact', head: true })
+      .eq('status', 'completed');
     assert.equal(r.count, 2);
     assert.equal(r.data, null);
-    const all = await raw('fx_tickets?select=id&limit=1', { token: alice.token, headers: { Prefer: 'count=exact' } });
+    const all = await raw('fx_tickets?select=id&limit=1', {
+      token: alice.token,
+      headers: { Prefer: 'count=exact' },
+    });
     assert.equal(all.headers.get('content-range'), '0-0/3');
   });
 });
@@ -175,11 +231,22 @@ describe('writing', () => {
   test('update: minimal is 204, representation returns the rows; hidden rows are untouched', async () => {
     const minimal = await alice.client.from('fx_tickets').update({ token: 'A-1x' }).eq('token', 'A-1');
     assert.equal(minimal.status, 204);
-    const shown = await alice.client.from('fx_tickets').update({ token: 'A-1y' }).eq('token', 'A-1x').select('token');
+    const shown = await alice.client
+      .from('fx_tickets')
+      .update({ token: 'A-1y' })
+      .eq('token', 'A-1x')
+      .select('token');
     assert.deepEqual(shown.data, [{ token: 'A-1y' }]);
-    const others = await alice.client.from('fx_tickets').update({ token: 'hacked' }).eq('token', 'B-1').select();
+    const others = await alice.client
+      .from('fx_tickets')
+      .update({ token: 'hacked' })
+      .eq('token', 'B-1')
+      .select();
     assert.deepEqual(others.data, []);
-    const check = await server.db.query<{ token: string }>(`select token from public.fx_tickets where user_id = $1`, [bob.userId]);
+    const check = await server.db.query<{ token: string }>(
+      `select token from public.fx_tickets where user_id = $1`,
+      [bob.userId],
+    );
     assert.deepEqual(check.rows, [{ token: 'B-1' }]);
   });
 
@@ -190,13 +257,20 @@ describe('writing', () => {
   });
 
   test('insert: own rows are accepted, rows for another player are refused by the row rules', async () => {
-    const mine = await alice.client.from('fx_tickets').insert({ user_id: alice.userId, token: 'A-new' }).select('token').single();
+    const mine = await alice.client
+      .from('fx_tickets')
+      .insert({ user_id: alice.userId, token: 'A-new' })
+      .select('token')
+      .single();
     assert.deepEqual(mine.data, { token: 'A-new' });
     assert.equal(mine.status, 201);
     const theirs = await alice.client.from('fx_tickets').insert({ user_id: bob.userId, token: 'forged' });
     assert.equal(theirs.status, 403);
     assert.equal(theirs.error?.code, '42501');
-    const bulk = await alice.client.from('fx_tickets').insert([{ user_id: alice.userId, token: 'A-b1' }, { user_id: alice.userId, token: 'A-b2' }]);
+    const bulk = await alice.client.from('fx_tickets').insert([
+      { user_id: alice.userId, token: 'A-b1' },
+      { user_id: alice.userId, token: 'A-b2' },
+    ]);
     assert.equal(bulk.status, 201);
   });
 
@@ -205,13 +279,23 @@ describe('writing', () => {
     assert.deepEqual(gone.data?.map((r) => r.token).sort(), ['A-b1', 'A-b2']);
     const none = await alice.client.from('fx_tickets').delete().eq('token', 'B-1');
     assert.equal(none.status, 204);
-    assert.equal((await server.db.query(`select 1 from public.fx_tickets where token = 'B-1'`)).rows.length, 1);
+    assert.equal(
+      (await server.db.query(`select 1 from public.fx_tickets where token = 'B-1'`)).rows.length,
+      1,
+    );
   });
 
   test('a single-object write that hits two rows is refused and rolled back', async () => {
-    const r = await alice.client.from('fx_tickets').update({ token: 'same' }).in('token', ['A-2', 'A-3']).select().single();
+    const r = await alice.client
+      .from('fx_tickets')
+      .update({ token: 'same' })
+      .in('token', ['A-2', 'A-3'])
+      .select()
+      .single();
     assert.equal(r.status, 406);
-    const kept = await server.db.query<{ token: string }>(`select token from public.fx_tickets where token in ('A-2', 'A-3')`);
+    const kept = await server.db.query<{ token: string }>(
+      `select token from public.fx_tickets where token in ('A-2', 'A-3')`,
+    );
     assert.equal(kept.rows.length, 2);
   });
 });
@@ -231,7 +315,10 @@ describe('functions', () => {
     assert.equal(v.status, 204);
     assert.equal(v.data, null);
     const set = await alice.client.rpc('fx_completed');
-    assert.deepEqual((set.data as { id: number }[]).map((r) => r.id), [1, 2]);
+    assert.deepEqual(
+      (set.data as { id: number }[]).map((r) => r.id),
+      [1, 2],
+    );
   });
 
   test('a single-object call of a function that writes two rows is refused and rolled back', async () => {
@@ -245,7 +332,12 @@ describe('functions', () => {
   test('raised errors keep code, message, details and hint', async () => {
     const r = await alice.client.rpc('fx_refuse');
     assert.equal(r.status, 400);
-    assert.deepEqual(r.error, { code: 'P0001', message: 'Not enough Pips', details: 'balance 0', hint: 'top up first' });
+    assert.deepEqual(r.error, {
+      code: 'P0001',
+      message: 'Not enough Pips',
+      details: 'balance 0',
+      hint: 'top up first',
+    });
   });
 
   for (const [label, name, args] of [
@@ -295,10 +387,17 @@ describe('refused requests', () => {
   }
 
   test('quotes in values are bound, never SQL', async () => {
-    const r = await raw(`fx_draws?name=eq.${encodeURIComponent("x'; drop table fx_draws; --")}`, { token: alice.token });
+    const r = await raw(`fx_draws?name=eq.${encodeURIComponent("x'; drop table fx_draws; --")}`, {
+      token: alice.token,
+    });
     assert.equal(r.status, 200);
     assert.deepEqual(r.json, []);
-    const rpc = await raw('rpc/fx_echo', { method: 'POST', token: alice.token, body: JSON.stringify({ p_payload: "'); drop table fx_draws; --" }), headers: { 'Content-Type': 'application/json' } });
+    const rpc = await raw('rpc/fx_echo', {
+      method: 'POST',
+      token: alice.token,
+      body: JSON.stringify({ p_payload: "'); drop table fx_draws; --" }),
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(rpc.status, 200);
   });
 
@@ -311,10 +410,20 @@ describe('refused requests', () => {
   });
 
   test('malformed JSON is 400, an oversized body 413', async () => {
-    const bad = await raw('fx_tickets', { method: 'POST', token: alice.token, body: '{"token":', headers: { 'Content-Type': 'application/json' } });
+    const bad = await raw('fx_tickets', {
+      method: 'POST',
+      token: alice.token,
+      body: '{"token":',
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(bad.status, 400);
     assert.equal((bad.json as { code: string }).code, 'PGRST100');
-    const big = await raw('fx_tickets', { method: 'POST', token: alice.token, body: JSON.stringify({ token: 'x'.repeat(1024 * 1024 + 10) }), headers: { 'Content-Type': 'application/json' } });
+    const big = await raw('fx_tickets', {
+      method: 'POST',
+      token: alice.token,
+      body: JSON.stringify({ token: 'x'.repeat(1024 * 1024 + 10) }),
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(big.status, 413);
   });
 });
@@ -330,7 +439,10 @@ describe('keys and roles', () => {
     assert.equal((await raw('fx_draws', { apikey: null })).status, 401);
     assert.equal((await raw('fx_draws', { apikey: 'guess' })).status, 401);
     assert.equal((await raw('fx_draws', { apikey: null, token: server.config.publishableKey })).status, 401);
-    assert.equal((await raw(`fx_draws?select=id&apikey=${server.config.publishableKey}`, { apikey: null })).status, 200);
+    assert.equal(
+      (await raw(`fx_draws?select=id&apikey=${server.config.publishableKey}`, { apikey: null })).status,
+      200,
+    );
   });
 
   test('a forged or expired bearer JWT is 401 in PostgREST shape', async () => {
@@ -338,7 +450,10 @@ describe('keys and roles', () => {
     const f = await raw('fx_tickets', { token: forged });
     assert.equal(f.status, 401);
     assert.equal((f.json as { code: string }).code, 'PGRST301');
-    const expired = signJwt({ sub: alice.userId, role: 'authenticated', exp: Math.floor(Date.now() / 1000) - 5 }, server.config.jwtSecret);
+    const expired = signJwt(
+      { sub: alice.userId, role: 'authenticated', exp: Math.floor(Date.now() / 1000) - 5 },
+      server.config.jwtSecret,
+    );
     const e = await raw('fx_tickets', { token: expired });
     assert.equal(e.status, 401);
     assert.equal((e.json as { code: string }).code, 'PGRST303');
@@ -352,12 +467,15 @@ describe('keys and roles', () => {
     assert.ok((all.data ?? []).some((r) => r.token.startsWith('A-')));
   });
 
-  test('200 interleaved requests from different players never see each other\'s rows', async () => {
+  test("200 interleaved requests from different players never see each other's rows", async () => {
     const players = [alice, bob];
     const results = await Promise.all(
       Array.from({ length: 200 }, (_, i) => {
         const p = players[i % 2] as typeof alice;
-        return p.client.from('fx_tickets').select('user_id').then((r) => ({ p, r }));
+        return p.client
+          .from('fx_tickets')
+          .select('user_id')
+          .then((r) => ({ p, r }));
       }),
     );
     for (const { p, r } of results) {
@@ -373,9 +491,14 @@ describe('the product tables', () => {
     const before = await alice.client.from('profiles').select('pips_balance').eq('id', alice.userId).single();
     assert.equal(before.error, null);
     const start = before.data?.pips_balance as number;
-    const patch = await alice.client.from('profiles').update({ pips_balance: start + 1_000_000 }).eq('id', alice.userId);
+    const patch = await alice.client
+      .from('profiles')
+      .update({ pips_balance: start + 1_000_000 })
+      .eq('id', alice.userId);
     assert.equal(patch.status, 403);
-    const ledger = await alice.client.from('pips_ledger').insert({ user_id: alice.userId, change: 1_000_000, reason: 'top_up' });
+    const ledger = await alice.client
+      .from('pips_ledger')
+      .insert({ user_id: alice.userId, change: 1_000_000, reason: 'top_up' });
     assert.ok(ledger.status === 401 || ledger.status === 403 || ledger.status === 400, String(ledger.status));
     const upsert = await alice.client.from('profiles').upsert({ id: alice.userId, pips_balance: 999 });
     assert.ok(upsert.status >= 400);
@@ -389,35 +512,64 @@ describe('the product tables', () => {
 
   test("the app's own calls work for the seeded demo player", async () => {
     const demo = clientFor(server);
-    const signIn = await demo.auth.signInWithPassword({ email: server.config.demoEmail, password: server.config.demoPassword });
+    const signIn = await demo.auth.signInWithPassword({
+      email: server.config.demoEmail,
+      password: server.config.demoPassword,
+    });
     assert.equal(signIn.error, null);
     const id = signIn.data.user?.id as string;
     const profile = await demo.from('profiles').select('*').eq('id', id).single();
     assert.match(profile.data?.referral_code, /^PIVRA-/);
-    const tickets = await demo.from('tickets').select('*, draws(draw_number, name, draw_date)').eq('user_id', id).order('created_at', { ascending: false });
+    const tickets = await demo
+      .from('tickets')
+      .select('*, draws(draw_number, name, draw_date)')
+      .eq('user_id', id)
+      .order('created_at', { ascending: false });
     assert.equal(tickets.error, null);
     assert.ok((tickets.data ?? []).length > 0);
     assert.ok((tickets.data ?? []).every((t) => t.draws && typeof t.draws.draw_number === 'string'));
     const tokens = await demo.from('available_tokens').select('token').eq('is_used', false).limit(500);
     assert.equal(tokens.error, null);
-    const page = await demo.from('notifications').select('*').eq('user_id', id).order('created_at', { ascending: false }).range(0, 19);
+    const page = await demo
+      .from('notifications')
+      .select('*')
+      .eq('user_id', id)
+      .order('created_at', { ascending: false })
+      .range(0, 19);
     assert.equal(page.error, null);
     const first = page.data?.[0];
     if (first) {
-      assert.equal((await demo.from('notifications').update({ is_read: true }).eq('id', first.id)).status, 204);
+      assert.equal(
+        (await demo.from('notifications').update({ is_read: true }).eq('id', first.id)).status,
+        204,
+      );
       assert.equal((await demo.from('notifications').delete().eq('id', first.id)).status, 204);
     }
     const logged = await demo.rpc('log_login_attempt', { device_name: 'Test phone', location: 'Kampala' });
     assert.equal(logged.error, null);
-    const history = await demo.from('login_history').select('*').order('created_at', { ascending: false }).limit(5);
+    const history = await demo
+      .from('login_history')
+      .select('*')
+      .order('created_at', { ascending: false })
+      .limit(5);
     assert.equal(history.error, null);
     assert.ok((history.data ?? []).length >= 1);
-    const active = await demo.from('draws').select('*').eq('status', 'active').order('draw_date', { ascending: true, nullsFirst: false }).limit(1).maybeSingle();
+    const active = await demo
+      .from('draws')
+      .select('*')
+      .eq('status', 'active')
+      .order('draw_date', { ascending: true, nullsFirst: false })
+      .limit(1)
+      .maybeSingle();
     assert.equal(active.error, null);
   });
 
-  test('a player may change their own display name, and nobody else\'s', async () => {
-    const mine = await alice.client.from('profiles').update({ display_name: 'Alice' }).eq('id', alice.userId).select('display_name');
+  test("a player may change their own display name, and nobody else's", async () => {
+    const mine = await alice.client
+      .from('profiles')
+      .update({ display_name: 'Alice' })
+      .eq('id', alice.userId)
+      .select('display_name');
     assert.deepEqual(mine.data, [{ display_name: 'Alice' }]);
     await alice.client.from('profiles').update({ display_name: 'Pwned' }).eq('id', bob.userId);
     const bobs = await bob.client.from('profiles').select('display_name').eq('id', bob.userId).single();

@@ -7,7 +7,11 @@ let server: RunningServer;
 const lines: string[] = [];
 
 before(async () => {
-  server = await startTestServer({ drawIntervalSeconds: 1, log: (line) => lines.push(line), realtime: false });
+  server = await startTestServer({
+    drawIntervalSeconds: 1,
+    log: (line) => lines.push(line),
+    realtime: false,
+  });
 });
 after(() => server.close());
 
@@ -36,6 +40,8 @@ test('a failing settlement is logged and the server keeps serving', async () => 
     create or replace function public.settle_draws_step() returns jsonb language plpgsql as $$
     begin raise exception 'settlement exploded'; end $$;`);
   await eventually(async () => lines.some((l) => l.includes('settlement failed: settlement exploded')));
-  const response = await fetch(`${server.apiUrl}/rest/v1/draws?select=id&limit=1`, { headers: { apikey: server.config.publishableKey } });
+  const response = await fetch(`${server.apiUrl}/rest/v1/draws?select=id&limit=1`, {
+    headers: { apikey: server.config.publishableKey },
+  });
   assert.equal(response.status, 200);
 });

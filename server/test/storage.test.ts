@@ -23,7 +23,11 @@ after(() => server.close());
 
 async function publicRead(path: string) {
   const response = await fetch(`${server.apiUrl}/storage/v1/object/public/avatars/${path}`);
-  return { status: response.status, headers: response.headers, bytes: new Uint8Array(await response.arrayBuffer()) };
+  return {
+    status: response.status,
+    headers: response.headers,
+    bytes: new Uint8Array(await response.arrayBuffer()),
+  };
 }
 
 /** Sends a path exactly as written; fetch would normalise dot segments away. */
@@ -36,7 +40,12 @@ function rawPost(path: string, body: Buffer): Promise<{ status: number; body: st
         port: url.port,
         path,
         method: 'POST',
-        headers: { apikey: server.config.publishableKey, Authorization: `Bearer ${alice.token}`, 'Content-Type': 'image/png', 'Content-Length': body.length },
+        headers: {
+          apikey: server.config.publishableKey,
+          Authorization: `Bearer ${alice.token}`,
+          'Content-Type': 'image/png',
+          'Content-Length': body.length,
+        },
       },
       (res) => {
         let text = '';
@@ -58,20 +67,29 @@ describe('avatar storage', () => {
     assert.equal(first.data?.fullPath, `avatars/${path}`);
     const dup = await bucket.upload(path, png(2), { contentType: 'image/png' });
     assert.equal((dup.error as unknown as { statusCode: string }).statusCode, '409');
-    const replaced = await bucket.upload(path, png(3), { contentType: 'image/png', upsert: true, cacheControl: '3600' });
+    const replaced = await bucket.upload(path, png(3), {
+      contentType: 'image/png',
+      upsert: true,
+      cacheControl: '3600',
+    });
     assert.equal(replaced.error, null);
     const read = await publicRead(path);
     assert.equal(read.status, 200);
     assert.equal(read.headers.get('content-type'), 'image/png');
     assert.equal(read.headers.get('cache-control'), 'max-age=3600');
     assert.deepEqual(read.bytes, png(3));
-    assert.equal(bucket.getPublicUrl(path).data.publicUrl, `${server.apiUrl}/storage/v1/object/public/avatars/${path}`);
+    assert.equal(
+      bucket.getPublicUrl(path).data.publicUrl,
+      `${server.apiUrl}/storage/v1/object/public/avatars/${path}`,
+    );
   });
 
   test('a multipart upload keeps the file part and its type', async () => {
     const path = `${alice.userId}/form.jpg`;
     const blob = new Blob([png(7, 100)], { type: 'image/jpeg' });
-    const r = await alice.client.storage.from('avatars').upload(path, blob, { contentType: 'image/jpeg', upsert: true });
+    const r = await alice.client.storage
+      .from('avatars')
+      .upload(path, blob, { contentType: 'image/jpeg', upsert: true });
     assert.equal(r.error, null);
     const read = await publicRead(path);
     assert.equal(read.headers.get('content-type'), 'image/jpeg');
@@ -79,10 +97,14 @@ describe('avatar storage', () => {
   });
 
   test("another player's folder and anonymous uploads are refused", async () => {
-    const intoAlice = await bob.client.storage.from('avatars').upload(`${alice.userId}/avatar.png`, png(9), { contentType: 'image/png', upsert: true });
+    const intoAlice = await bob.client.storage
+      .from('avatars')
+      .upload(`${alice.userId}/avatar.png`, png(9), { contentType: 'image/png', upsert: true });
     assert.equal((intoAlice.error as unknown as { statusCode: string }).statusCode, '403');
     assert.deepEqual((await publicRead(`${alice.userId}/avatar.png`)).bytes, png(3));
-    const anon = await clientFor(server).storage.from('avatars').upload(`${alice.userId}/x.png`, png(1), { contentType: 'image/png' });
+    const anon = await clientFor(server)
+      .storage.from('avatars')
+      .upload(`${alice.userId}/x.png`, png(1), { contentType: 'image/png' });
     assert.ok(anon.error);
     const removed = await bob.client.storage.from('avatars').remove([`${alice.userId}/avatar.png`]);
     assert.deepEqual(removed.data, []);
@@ -90,13 +112,17 @@ describe('avatar storage', () => {
   });
 
   test('an object over the bucket limit is 413 and leaves nothing behind', async () => {
-    const r = await alice.client.storage.from('avatars').upload(`${alice.userId}/huge.png`, new Uint8Array(5 * 1024 * 1024 + 1), { contentType: 'image/png' });
+    const r = await alice.client.storage
+      .from('avatars')
+      .upload(`${alice.userId}/huge.png`, new Uint8Array(5 * 1024 * 1024 + 1), { contentType: 'image/png' });
     assert.equal((r.error as unknown as { statusCode: string }).statusCode, '413');
     assert.equal((await publicRead(`${alice.userId}/huge.png`)).status, 404);
   });
 
   test('a type the bucket does not allow is refused', async () => {
-    const r = await alice.client.storage.from('avatars').upload(`${alice.userId}/note.txt`, png(1), { contentType: 'text/html' });
+    const r = await alice.client.storage
+      .from('avatars')
+      .upload(`${alice.userId}/note.txt`, png(1), { contentType: 'text/html' });
     assert.equal((r.error as unknown as { statusCode: string }).statusCode, '415');
   });
 
@@ -113,7 +139,10 @@ describe('avatar storage', () => {
       const r = await rawPost(path.replace('ID', alice.userId), Buffer.from('x'));
       assert.ok(r.status === 400 || r.status === 404, `${r.status} ${r.body}`);
       const stored = await readdir(server.config.storageDir, { recursive: true });
-      assert.ok(stored.every((f) => !f.includes('escape') && !f.includes('passwd')), stored.join(','));
+      assert.ok(
+        stored.every((f) => !f.includes('escape') && !f.includes('passwd')),
+        stored.join(','),
+      );
     });
   }
 
@@ -124,11 +153,27 @@ describe('avatar storage', () => {
     }
     const listed = await bucket.list(`${alice.userId}/list`);
     assert.equal(listed.error, null);
-    assert.deepEqual(listed.data?.map((e) => [e.name, e.id === null]), [['a.png', false], ['b.png', false], ['old', true]]);
+    assert.deepEqual(
+      listed.data?.map((e) => [e.name, e.id === null]),
+      [
+        ['a.png', false],
+        ['b.png', false],
+        ['old', true],
+      ],
+    );
     const found = await bucket.list(`${alice.userId}/list`, { search: 'b.' });
-    assert.deepEqual(found.data?.map((e) => e.name), ['b.png']);
-    const desc = await bucket.list(`${alice.userId}/list`, { sortBy: { column: 'name', order: 'desc' }, limit: 1 });
-    assert.deepEqual(desc.data?.map((e) => e.name), ['old']);
+    assert.deepEqual(
+      found.data?.map((e) => e.name),
+      ['b.png'],
+    );
+    const desc = await bucket.list(`${alice.userId}/list`, {
+      sortBy: { column: 'name', order: 'desc' },
+      limit: 1,
+    });
+    assert.deepEqual(
+      desc.data?.map((e) => e.name),
+      ['old'],
+    );
   });
 
   test('the owner reads through the authenticated path and deletes the object', async () => {

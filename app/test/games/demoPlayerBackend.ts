@@ -35,7 +35,10 @@ export function demoPlayerBackend(): DemoPlayerBackend {
     client = backendClient(backend.apiUrl, backend.publishableKey);
     store = profileTestStore(client);
     await read(store, authProvider.notifier).loginWithEmail(backend.demo.email, backend.demo.password);
-    await until(() => !read(store, profileProvider).isLoading && !read(store, profileProvider).fromCache, 'the profile');
+    await until(
+      () => !read(store, profileProvider).isLoading && !read(store, profileProvider).fromCache,
+      'the profile',
+    );
   });
   afterEach(async () => {
     disposeStore(store);

@@ -21,7 +21,6 @@ import { PlayerAuth } from '../playerAuth';
 import { FakeProfileBackend } from '../profile/fakeProfileBackend';
 import { FakeGameApi, FakeWalletNotifier } from './fakes';
 
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

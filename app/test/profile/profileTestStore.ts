@@ -1,12 +1,20 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { supabaseProvider } from '@/core/network/supabaseProvider';
-import { createProviderStore, read, type Override, type Provider, type ProviderStore } from '@/core/providers';
+import {
+  createProviderStore,
+  read,
+  type Override,
+  type Provider,
+  type ProviderStore,
+} from '@/core/providers';
 import type { GoogleSignInClient } from '@/features/auth/data/google/googleSignIn';
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { googleSignInProvider } from '@/features/auth/providers/googleSignInProvider';
 
-const noGoogle: GoogleSignInClient = { signIn: () => Promise.reject(new Error('Google sign-in is not used here')) };
+const noGoogle: GoogleSignInClient = {
+  signIn: () => Promise.reject(new Error('Google sign-in is not used here')),
+};
 
 /** A fresh provider scope around `client`, with the authentication state running as in the app. */
 export function profileTestStore(client: SupabaseClient, overrides: Override[] = []): ProviderStore {
@@ -28,7 +36,11 @@ export async function until(check: () => boolean, what: string, timeoutMs = 10_0
   }
 }
 
-export async function untilAsync(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+export async function untilAsync(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);

@@ -28,7 +28,12 @@ function codeHash(secret: string, userId: string, purpose: CodePurpose, code: st
 }
 
 /** Refuses a second code e-mail to the same address inside the interval; records this one. */
-async function claimEmailSlot(tx: Transaction, email: string, now: number, intervalMs: number): Promise<void> {
+async function claimEmailSlot(
+  tx: Transaction,
+  email: string,
+  now: number,
+  intervalMs: number,
+): Promise<void> {
   const r = await tx.query<{ last_sent_at: Date }>(
     'select last_sent_at from standin.email_sends where email = $1 for update',
     [email],
@@ -72,7 +77,14 @@ function mailFor(purpose: CodePurpose, code: string, redirectTo: string | null) 
 /** Issues a fresh code (the older ones of that purpose die) and e-mails it, rate limit permitting. */
 export async function issueCode(
   tx: Transaction,
-  args: { user: UserRow; purpose: CodePurpose; now: number; secret: string; timing: AuthTiming; redirectTo?: string | null },
+  args: {
+    user: UserRow;
+    purpose: CodePurpose;
+    now: number;
+    secret: string;
+    timing: AuthTiming;
+    redirectTo?: string | null;
+  },
 ): Promise<void> {
   const { user, purpose, now, timing } = args;
   const email = (user.email ?? '').toLowerCase();
@@ -86,7 +98,14 @@ export async function issueCode(
   await tx.query(
     `insert into standin.one_time_codes (user_id, purpose, code_hash, created_at, expires_at, redirect_to)
      values ($1, $2, $3, $4, $5, $6)`,
-    [user.id, purpose, codeHash(args.secret, user.id, purpose, code).toString('hex'), at, new Date(now + timing.codeTtlMs), args.redirectTo ?? null],
+    [
+      user.id,
+      purpose,
+      codeHash(args.secret, user.id, purpose, code).toString('hex'),
+      at,
+      new Date(now + timing.codeTtlMs),
+      args.redirectTo ?? null,
+    ],
   );
   const column = purpose === 'signup' ? 'confirmation_sent_at' : 'recovery_sent_at';
   await tx.query(`update auth.users set ${column} = $2 where id = $1`, [user.id, at]);
@@ -100,7 +119,14 @@ export async function issueCode(
  */
 export async function consumeCode(
   tx: Transaction,
-  args: { userId: string; purpose: CodePurpose; code: string; now: number; secret: string; timing: AuthTiming },
+  args: {
+    userId: string;
+    purpose: CodePurpose;
+    code: string;
+    now: number;
+    secret: string;
+    timing: AuthTiming;
+  },
 ): Promise<boolean> {
   const r = await tx.query<{ id: number; code_hash: string; attempts: number; expires_at: Date }>(
     `select id, code_hash, attempts, expires_at from standin.one_time_codes
@@ -108,11 +134,15 @@ export async function consumeCode(
     [args.userId, args.purpose],
   );
   const live = r.rows[0];
-  if (!live || live.expires_at.getTime() <= args.now || live.attempts >= args.timing.maxCodeAttempts) return false;
+  if (!live || live.expires_at.getTime() <= args.now || live.attempts >= args.timing.maxCodeAttempts)
+    return false;
   const given = codeHash(args.secret, args.userId, args.purpose, args.code);
   const stored = Buffer.from(live.code_hash, 'hex');
   if (/^\d{6}$/.test(args.code) && stored.length === given.length && timingSafeEqual(stored, given)) {
-    await tx.query('update standin.one_time_codes set used_at = $2 where id = $1', [live.id, new Date(args.now)]);
+    await tx.query('update standin.one_time_codes set used_at = $2 where id = $1', [
+      live.id,
+      new Date(args.now),
+    ]);
     return true;
   }
   await tx.query('update standin.one_time_codes set attempts = attempts + 1 where id = $1', [live.id]);

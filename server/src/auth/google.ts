@@ -9,7 +9,8 @@ export const GOOGLE_ISSUER = 'https://accounts.google.com';
 const DEV_GOOGLE_AUDIENCE = 'pivra-local-google-client';
 
 /** A key of its own, so a development identity token can never pass as an access token. */
-const googleKey = (secret: string) => createHmac('sha256', secret).update('pivra-dev-google-id-token').digest('hex');
+const googleKey = (secret: string) =>
+  createHmac('sha256', secret).update('pivra-dev-google-id-token').digest('hex');
 
 /** A stable numeric subject per address, shaped like Google's. */
 function subjectFor(email: string): string {

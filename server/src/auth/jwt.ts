@@ -52,7 +52,12 @@ export function verifyJwt(
   } catch {
     throw new JwtError('invalid JWT: malformed', 'malformed');
   }
-  if (typeof parsedHeader !== 'object' || parsedHeader === null || typeof claims !== 'object' || claims === null) {
+  if (
+    typeof parsedHeader !== 'object' ||
+    parsedHeader === null ||
+    typeof claims !== 'object' ||
+    claims === null
+  ) {
     throw new JwtError('invalid JWT: malformed', 'malformed');
   }
   if (parsedHeader.alg !== 'HS256') throw new JwtError('invalid JWT: unsupported', 'malformed');

@@ -95,7 +95,8 @@ export class HashPool {
 
 const pool = new HashPool(Math.max(1, Math.min(4, os.availableParallelism() - 1)));
 
-export const hashPassword = (password: string): Promise<string> => pool.run({ op: 'hash', password, cost: COST });
+export const hashPassword = (password: string): Promise<string> =>
+  pool.run({ op: 'hash', password, cost: COST });
 
 /** Accepts $2a$/$2b$/$2y$ hashes, including those pgcrypto's crypt() writes in the seed. */
 export async function passwordMatches(password: string, hash: string | null): Promise<boolean> {
@@ -105,4 +106,5 @@ export async function passwordMatches(password: string, hash: string | null): Pr
 
 export const isWeakPassword = (password: string): boolean => [...password].length < MIN_PASSWORD_LENGTH;
 
-export const isOverlongPassword = (password: string): boolean => Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES;
+export const isOverlongPassword = (password: string): boolean =>
+  Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES;

@@ -8,7 +8,14 @@ import { consumeCode, issueCode, type AuthTiming, type CodePurpose } from './cod
 import { AuthError, invalidCredentials, otpExpired, validation } from './errors.js';
 import { issueDevIdToken, verifyDevIdToken, GOOGLE_ISSUER } from './google.js';
 import { verifyJwt, type JwtClaims } from './jwt.js';
-import { hashPassword, isOverlongPassword, isWeakPassword, MAX_PASSWORD_BYTES, MIN_PASSWORD_LENGTH, passwordMatches } from './passwords.js';
+import {
+  hashPassword,
+  isOverlongPassword,
+  isWeakPassword,
+  MAX_PASSWORD_BYTES,
+  MIN_PASSWORD_LENGTH,
+  passwordMatches,
+} from './passwords.js';
 import type { FailedSignIns } from './signInLimits.js';
 import { refreshSession, sessionExists, startSession, type TokenSettings } from './sessions.js';
 import { normaliseEmail, userByEmail, userById, userJson, type UserRow } from './users.js';
@@ -69,12 +76,21 @@ function passwordOf(body: Body): string {
   const password = str(body.password);
   if (password === undefined || password === '') throw validation('Signup requires a valid password');
   if (isWeakPassword(password)) {
-    throw new AuthError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`, {
-      weak_password: { reasons: ['length'] },
-    });
+    throw new AuthError(
+      422,
+      'weak_password',
+      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+      {
+        weak_password: { reasons: ['length'] },
+      },
+    );
   }
   if (isOverlongPassword(password)) {
-    throw new AuthError(422, 'validation_failed', `Password cannot be longer than ${MAX_PASSWORD_BYTES} characters`);
+    throw new AuthError(
+      422,
+      'validation_failed',
+      `Password cannot be longer than ${MAX_PASSWORD_BYTES} characters`,
+    );
   }
   return password;
 }
@@ -85,7 +101,13 @@ function settings(ctx: AuthContext): TokenSettings {
 
 const inTx = <T>(ctx: AuthContext, work: (tx: Transaction) => Promise<T>) => ctx.db.transaction(work);
 
-export async function handleAuth(req: IncomingMessage, res: ServerResponse, path: string, url: URL, ctx: AuthContext): Promise<void> {
+export async function handleAuth(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  url: URL,
+  ctx: AuthContext,
+): Promise<void> {
   try {
     if (!keyKind(header(req, 'apikey'), ctx.config)) {
       throw new AuthError(401, 'no_api_key', 'No API key found in request');
@@ -153,7 +175,8 @@ async function route(req: IncomingMessage, path: string, url: URL, ctx: AuthCont
 async function signUp(body: Body, ctx: AuthContext): Promise<unknown> {
   const email = emailOf(body);
   const password = passwordOf(body);
-  const data = typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data) ? body.data : {};
+  const data =
+    typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data) ? body.data : {};
   const hash = await hashPassword(password);
   const now = ctx.clock();
   return inTx(ctx, async (tx) => {
@@ -162,9 +185,18 @@ async function signUp(body: Body, ctx: AuthContext): Promise<unknown> {
       // A known address gets the same answer shape as a new one, without identities, and no e-mail.
       const at = new Date(now).toISOString();
       return {
-        id: randomUUID(), aud: 'authenticated', role: 'authenticated', email, phone: '',
-        confirmation_sent_at: at, app_metadata: { provider: 'email', providers: ['email'] },
-        user_metadata: {}, identities: [], created_at: at, updated_at: at, is_anonymous: false,
+        id: randomUUID(),
+        aud: 'authenticated',
+        role: 'authenticated',
+        email,
+        phone: '',
+        confirmation_sent_at: at,
+        app_metadata: { provider: 'email', providers: ['email'] },
+        user_metadata: {},
+        identities: [],
+        created_at: at,
+        updated_at: at,
+        is_anonymous: false,
       };
     }
     let user: UserRow;
@@ -174,19 +206,32 @@ async function signUp(body: Body, ctx: AuthContext): Promise<unknown> {
       // may be an attacker's: confirming the address then drops the password (see `verify`).
       user = existing;
       if (!(await passwordMatches(password, existing.encrypted_password))) {
-        await tx.query('insert into standin.signup_conflicts (user_id) values ($1) on conflict do nothing', [existing.id]);
+        await tx.query('insert into standin.signup_conflicts (user_id) values ($1) on conflict do nothing', [
+          existing.id,
+        ]);
       }
     } else {
       const r = await tx.query<UserRow>(
         `insert into auth.users (id, aud, role, email, encrypted_password, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
          values (gen_random_uuid(), 'authenticated', 'authenticated', $1, $2, $3::jsonb, $4::jsonb, $5, $5) returning *`,
-        [email, hash, JSON.stringify({ provider: 'email', providers: ['email'] }), JSON.stringify(data), new Date(now)],
+        [
+          email,
+          hash,
+          JSON.stringify({ provider: 'email', providers: ['email'] }),
+          JSON.stringify(data),
+          new Date(now),
+        ],
       );
       user = r.rows[0] as UserRow;
       await tx.query(
         `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at)
          values ($1, $4, $2::jsonb, 'email', $3, $3)`,
-        [user.id, JSON.stringify({ sub: user.id, email, email_verified: false, phone_verified: false }), new Date(now), user.id],
+        [
+          user.id,
+          JSON.stringify({ sub: user.id, email, email_verified: false, phone_verified: false }),
+          new Date(now),
+          user.id,
+        ],
       );
     }
     await issueCode(tx, { user, purpose: 'signup', now, secret: ctx.config.jwtSecret, timing: ctx.timing });
@@ -209,7 +254,14 @@ async function verify(body: Body, ctx: AuthContext): Promise<unknown> {
   const outcome = await inTx(ctx, async (tx) => {
     const user = await userByEmail(tx, email);
     if (!user) return null;
-    const good = await consumeCode(tx, { userId: user.id, purpose, code, now, secret: ctx.config.jwtSecret, timing: ctx.timing });
+    const good = await consumeCode(tx, {
+      userId: user.id,
+      purpose,
+      code,
+      now,
+      secret: ctx.config.jwtSecret,
+      timing: ctx.timing,
+    });
     if (!good) return null;
     await tx.query(
       `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, $2), updated_at = $2 where id = $1`,
@@ -218,7 +270,10 @@ async function verify(body: Body, ctx: AuthContext): Promise<unknown> {
     if (purpose === 'signup') {
       // Two sign-ups with different passwords: the code proves who owns the mailbox, not which
       // password is theirs, so neither stays; the owner sets one through the reset flow.
-      const conflicted = await tx.query('delete from standin.signup_conflicts where user_id = $1 returning user_id', [user.id]);
+      const conflicted = await tx.query(
+        'delete from standin.signup_conflicts where user_id = $1 returning user_id',
+        [user.id],
+      );
       if (conflicted.rows.length > 0) {
         await tx.query('update auth.users set encrypted_password = null where id = $1', [user.id]);
       }
@@ -258,7 +313,14 @@ async function recover(body: Body, url: URL, ctx: AuthContext): Promise<unknown>
   await inTx(ctx, async (tx) => {
     const user = await userByEmail(tx, email);
     if (user) {
-      await issueCode(tx, { user, purpose: 'recovery', now, secret: ctx.config.jwtSecret, timing: ctx.timing, redirectTo });
+      await issueCode(tx, {
+        user,
+        purpose: 'recovery',
+        now,
+        secret: ctx.config.jwtSecret,
+        timing: ctx.timing,
+        redirectTo,
+      });
     }
   });
   return {};
@@ -297,9 +359,11 @@ async function passwordGrant(req: IncomingMessage, body: Body, ctx: AuthContext)
 
 async function refreshGrant(body: Body, ctx: AuthContext): Promise<unknown> {
   const refresh = str(body.refresh_token);
-  if (!refresh) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+  if (!refresh)
+    throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   const result = await inTx(ctx, (tx) => refreshSession(tx, refresh, ctx.clock(), settings(ctx)));
-  if (result.revoked) throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+  if (result.revoked)
+    throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
   return result;
 }
 
@@ -317,8 +381,14 @@ async function idTokenGrant(body: Body, ctx: AuthContext): Promise<unknown> {
   return inTx(ctx, async (tx) => {
     const at = new Date(now);
     const identityData = {
-      iss: GOOGLE_ISSUER, sub: google.sub, email: google.email, email_verified: true,
-      phone_verified: false, name: google.name, full_name: google.name, provider_id: google.sub,
+      iss: GOOGLE_ISSUER,
+      sub: google.sub,
+      email: google.email,
+      email_verified: true,
+      phone_verified: false,
+      name: google.name,
+      full_name: google.name,
+      provider_id: google.sub,
     };
     const linked = await tx.query<{ user_id: string }>(
       `update auth.identities set last_sign_in_at = $2, updated_at = $2, identity_data = $3::jsonb
@@ -349,7 +419,12 @@ async function idTokenGrant(body: Body, ctx: AuthContext): Promise<unknown> {
         const created = await tx.query<{ id: string }>(
           `insert into auth.users (id, aud, role, email, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
            values (gen_random_uuid(), 'authenticated', 'authenticated', $1, $2, $3::jsonb, $4::jsonb, $2, $2) returning id`,
-          [google.email, at, JSON.stringify({ provider: 'google', providers: ['google'] }), JSON.stringify(identityData)],
+          [
+            google.email,
+            at,
+            JSON.stringify({ provider: 'google', providers: ['google'] }),
+            JSON.stringify(identityData),
+          ],
         );
         userId = (created.rows[0] as { id: string }).id;
       }
@@ -371,10 +446,15 @@ function userClaims(req: IncomingMessage, ctx: AuthContext): JwtClaims {
   }
   try {
     const claims = verifyJwt(tokenText, ctx.config.jwtSecret, Math.floor(ctx.clock() / 1000));
-    if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') throw new Error('not a user token');
+    if (claims.role !== 'authenticated' || typeof claims.sub !== 'string')
+      throw new Error('not a user token');
     return claims;
   } catch {
-    throw new AuthError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is expired or invalid');
+    throw new AuthError(
+      403,
+      'bad_jwt',
+      'invalid JWT: unable to parse or verify signature, token is expired or invalid',
+    );
   }
 }
 
@@ -406,7 +486,8 @@ async function updateUser(req: IncomingMessage, body: Body, ctx: AuthContext): P
     }
     hash = await hashPassword(password);
   }
-  const data = typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data) ? body.data : null;
+  const data =
+    typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data) ? body.data : null;
   const now = new Date(ctx.clock());
   return inTx(ctx, async (tx) => {
     await tx.query(
@@ -425,7 +506,10 @@ async function logout(req: IncomingMessage, url: URL, ctx: AuthContext): Promise
   await inTx(ctx, async (tx) => {
     if (scope === 'local') await tx.query('delete from auth.sessions where id = $1', [claims.session_id]);
     else if (scope === 'others') {
-      await tx.query('delete from auth.sessions where user_id = $1 and id <> $2', [claims.sub, claims.session_id]);
+      await tx.query('delete from auth.sessions where user_id = $1 and id <> $2', [
+        claims.sub,
+        claims.session_id,
+      ]);
     } else await tx.query('delete from auth.sessions where user_id = $1', [claims.sub]);
   });
 }
@@ -435,24 +519,43 @@ async function logout(req: IncomingMessage, url: URL, ctx: AuthContext): Promise
  * call it: only the app's own origins are allowed, in the preflight and in the answer. Requests
  * without an Origin (not from a browser page: tests, scripts) are not cross-origin.
  */
-export function devGoogleCors(req: IncomingMessage, config: ServerConfig): { allowed: boolean; headers: Record<string, string> } {
+export function devGoogleCors(
+  req: IncomingMessage,
+  config: ServerConfig,
+): { allowed: boolean; headers: Record<string, string> } {
   const origin = header(req, 'origin');
   const allowed = origin === undefined || config.appOrigins.includes(origin);
   // A refused page is named no origin it could match ("null" would match sandboxed frames).
-  const allowOrigin = origin !== undefined && allowed ? origin : (config.appOrigins[0] ?? 'http://127.0.0.1:8081');
+  const allowOrigin =
+    origin !== undefined && allowed ? origin : (config.appOrigins[0] ?? 'http://127.0.0.1:8081');
   return { allowed, headers: { 'Access-Control-Allow-Origin': allowOrigin, Vary: 'Origin' } };
 }
 
 /** The development account picker: an identity token for the address the developer chose. */
-export async function handleDevGoogle(req: IncomingMessage, res: ServerResponse, ctx: AuthContext): Promise<void> {
+export async function handleDevGoogle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: AuthContext,
+): Promise<void> {
   const cors = devGoogleCors(req, ctx.config);
   try {
     if (!ctx.config.devGoogleSignIn) throw new AuthError(404, 'not_found', 'Not found');
-    if (!cors.allowed) throw new AuthError(403, 'origin_not_allowed', 'This origin may not use the development Google sign-in');
-    if (!keyKind(header(req, 'apikey'), ctx.config)) throw new AuthError(401, 'no_api_key', 'No API key found in request');
+    if (!cors.allowed)
+      throw new AuthError(
+        403,
+        'origin_not_allowed',
+        'This origin may not use the development Google sign-in',
+      );
+    if (!keyKind(header(req, 'apikey'), ctx.config))
+      throw new AuthError(401, 'no_api_key', 'No API key found in request');
     if (req.method !== 'POST') throw new AuthError(405, 'method_not_allowed', 'Use POST');
     const email = emailOf(await jsonBody(req));
-    sendJson(res, 200, { id_token: issueDevIdToken(email, ctx.config.jwtSecret, Math.floor(ctx.clock() / 1000)) }, cors.headers);
+    sendJson(
+      res,
+      200,
+      { id_token: issueDevIdToken(email, ctx.config.jwtSecret, Math.floor(ctx.clock() / 1000)) },
+      cors.headers,
+    );
   } catch (error) {
     const e = authErrorOf(error);
     sendJson(res, e.status, e.body(), cors.headers);

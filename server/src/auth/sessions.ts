@@ -22,7 +22,8 @@ const digest = (token: string) => createHash('sha256').update(token).digest('hex
 const successorOf = (token: string, secret: string) =>
   createHmac('sha256', secret).update(`refresh:${token}`).digest('base64url').slice(0, 32);
 
-const notFound = () => new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+const notFound = () =>
+  new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
 
 async function sessionJson(
   tx: Transaction,
@@ -102,7 +103,13 @@ export async function refreshSession(
   now: number,
   settings: TokenSettings,
 ): Promise<Record<string, unknown>> {
-  const r = await tx.query<{ id: number; user_id: string; session_id: string; revoked_at: Date | null; created: Date }>(
+  const r = await tx.query<{
+    id: number;
+    user_id: string;
+    session_id: string;
+    revoked_at: Date | null;
+    created: Date;
+  }>(
     `select t.id, t.user_id, t.session_id, t.revoked_at, s.created_at as created
      from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
      where t.token_hash = $1 for update of t`,

@@ -36,8 +36,10 @@ export class FailedSignIns {
   /** Refuses the attempt before any password work when either key is over its limit. */
   check(email: string, client: string): void {
     const now = this.clock();
-    if (this.count(`email:${email}`, now) >= this.limits.maxFailedSignInsPerEmail ||
-        this.count(`client:${client}`, now) >= this.limits.maxFailedSignInsPerClient) {
+    if (
+      this.count(`email:${email}`, now) >= this.limits.maxFailedSignInsPerEmail ||
+      this.count(`client:${client}`, now) >= this.limits.maxFailedSignInsPerClient
+    ) {
       throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
     }
   }

@@ -94,7 +94,10 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** Whether an auth user with this id exists; a token naming anything else stands for nobody. */
 export async function userExists(db: Pick<Transaction, 'query'>, id: string): Promise<boolean> {
   if (!UUID.test(id)) return false;
-  const { rows } = await db.query<{ found: boolean }>('select exists (select 1 from auth.users where id = $1) as found', [id]);
+  const { rows } = await db.query<{ found: boolean }>(
+    'select exists (select 1 from auth.users where id = $1) as found',
+    [id],
+  );
   return rows[0]?.found === true;
 }
 

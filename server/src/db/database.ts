@@ -66,7 +66,9 @@ export async function inspectDataDir(dataDir: string): Promise<'new' | 'existing
     throw new DataDirError(`Cannot read the data directory ${dataDir}: ${describeError(error)}`);
   }
   if (stat.isSymbolicLink()) {
-    throw new DataDirError(`The data directory ${dataDir} is a symbolic link; set PIVRA_DATA_DIR to the directory itself`);
+    throw new DataDirError(
+      `The data directory ${dataDir} is a symbolic link; set PIVRA_DATA_DIR to the directory itself`,
+    );
   }
   if (!stat.isDirectory()) throw new DataDirError(`The data directory ${dataDir} is not a directory`);
   const entries = await readdir(dataDir);
@@ -186,7 +188,11 @@ export function asCaller<T>(
     if (options.readOnly) await tx.query('set transaction read only');
     await tx.query(
       "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)",
-      [caller.role, JSON.stringify(caller.claims), typeof caller.claims.sub === 'string' ? caller.claims.sub : ''],
+      [
+        caller.role,
+        JSON.stringify(caller.claims),
+        typeof caller.claims.sub === 'string' ? caller.claims.sub : '',
+      ],
     );
     return work(tx);
   });

@@ -28,7 +28,14 @@ function full(mail: StoredMail) {
 }
 
 function listing(mails: StoredMail[]) {
-  return { total: mails.length, unread: mails.length, count: mails.length, messages_count: mails.length, start: 0, messages: mails.map(summary) };
+  return {
+    total: mails.length,
+    unread: mails.length,
+    count: mails.length,
+    messages_count: mails.length,
+    start: 0,
+    messages: mails.map(summary),
+  };
 }
 
 function page(mails: StoredMail[]): string {

@@ -35,7 +35,8 @@ export async function queueMail(tx: Transaction, mail: OutgoingMail, at: Date): 
 
 export async function listMail(db: PGlite, query?: string): Promise<StoredMail[]> {
   if (!query) {
-    return (await db.query<StoredMail>('select * from standin.mail_messages order by created_at desc, id')).rows;
+    return (await db.query<StoredMail>('select * from standin.mail_messages order by created_at desc, id'))
+      .rows;
   }
   const to = /^to:\s*(\S+)$/i.exec(query.trim());
   if (to) {

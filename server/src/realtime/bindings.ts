@@ -25,24 +25,32 @@ export class BindingError extends Error {}
 
 const EVENTS: ReadonlySet<string> = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 
-export function compileBinding(raw: unknown, id: number, catalog: Pick<PublishedTables, 'all'>): ChangeBinding {
+export function compileBinding(
+  raw: unknown,
+  id: number,
+  catalog: Pick<PublishedTables, 'all'>,
+): ChangeBinding {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw new BindingError('postgres_changes entries must be objects');
   }
   const echo = raw as Record<string, unknown>;
   const event = typeof echo.event === 'string' ? echo.event.toUpperCase() : '';
   if (!EVENTS.has(event)) throw new BindingError(`unknown postgres_changes event "${String(echo.event)}"`);
-  if (typeof echo.schema !== 'string' || echo.schema === '') throw new BindingError('postgres_changes needs a schema');
+  if (typeof echo.schema !== 'string' || echo.schema === '')
+    throw new BindingError('postgres_changes needs a schema');
   const schema = echo.schema;
   const table = echo.table === undefined || echo.table === null || echo.table === '*' ? null : echo.table;
-  if (table !== null && typeof table !== 'string') throw new BindingError('postgres_changes table must be a string');
+  if (table !== null && typeof table !== 'string')
+    throw new BindingError('postgres_changes table must be a string');
 
   const tables = catalog
     .all()
     .filter((t) => (schema === '*' || t.schema === schema) && (table === null || t.table === table));
   if (tables.length === 0) {
     const name = table === null ? `schema ${schema}` : `${schema}.${table}`;
-    throw new BindingError(`Unable to subscribe to changes: ${name} is not in the supabase_realtime publication`);
+    throw new BindingError(
+      `Unable to subscribe to changes: ${name} is not in the supabase_realtime publication`,
+    );
   }
 
   let conditions: Condition[] = [];

@@ -59,7 +59,9 @@ export class Connection {
       message = decodeFrame(this.vsn, text);
     } catch (error) {
       // Without a well-formed ref there is nobody to answer; the frame is dropped, the socket kept.
-      this.deps.log(`realtime: dropped frame: ${error instanceof FrameError ? error.message : String(error)}`);
+      this.deps.log(
+        `realtime: dropped frame: ${error instanceof FrameError ? error.message : String(error)}`,
+      );
       return;
     }
     if (message.topic === 'phoenix') {
@@ -89,13 +91,21 @@ export class Connection {
         this.updateToken(channel, message);
         return;
       default:
-        this.reply(message, 'error', { reason: `"${message.event}" is not supported here: only postgres_changes` });
+        this.reply(message, 'error', {
+          reason: `"${message.event}" is not supported here: only postgres_changes`,
+        });
     }
   }
 
   /** Sends one change; the dispatcher has already decided this channel may see it. */
   deliver(subscription: Subscription, payload: unknown): void {
-    this.send({ joinRef: subscription.joinRef, ref: null, topic: subscription.topic, event: 'postgres_changes', payload });
+    this.send({
+      joinRef: subscription.joinRef,
+      ref: null,
+      topic: subscription.topic,
+      event: 'postgres_changes',
+      payload,
+    });
   }
 
   /** Ends a channel the client must know is gone: a `system` error (its reason) and `phx_error`. */
@@ -209,7 +219,10 @@ export class Connection {
       (exists) => {
         if (!exists && subscription.caller === caller) this.endChannel(subscription, USER_GONE_REASON);
       },
-      (error: unknown) => this.deps.log(`realtime: user check failed: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) =>
+        this.deps.log(
+          `realtime: user check failed: ${error instanceof Error ? error.message : String(error)}`,
+        ),
     );
   }
 
@@ -219,10 +232,13 @@ export class Connection {
     subscription.expiresAt = expiresAt;
     if (expiresAt === undefined) return;
     const delay = Math.max(0, expiresAt * 1000 - Date.now());
-    subscription.expiryTimer = setTimeout(() => {
-      if (Date.now() >= expiresAt * 1000) this.endChannel(subscription, 'Token has expired');
-      else this.armExpiry(subscription, expiresAt);
-    }, Math.min(delay, MAX_TIMER_MS));
+    subscription.expiryTimer = setTimeout(
+      () => {
+        if (Date.now() >= expiresAt * 1000) this.endChannel(subscription, 'Token has expired');
+        else this.armExpiry(subscription, expiresAt);
+      },
+      Math.min(delay, MAX_TIMER_MS),
+    );
     subscription.expiryTimer.unref();
   }
 
@@ -233,7 +249,13 @@ export class Connection {
   }
 
   private reply(to: PhoenixMessage, status: 'ok' | 'error', response: unknown): void {
-    this.send({ joinRef: to.joinRef, ref: to.ref, topic: to.topic, event: 'phx_reply', payload: { status, response } });
+    this.send({
+      joinRef: to.joinRef,
+      ref: to.ref,
+      topic: to.topic,
+      event: 'phx_reply',
+      payload: { status, response },
+    });
   }
 
   private send(message: PhoenixMessage): void {
@@ -245,5 +267,7 @@ export class Connection {
 const subTopic = (topic: string) => topic.replace(/^realtime:/i, '');
 
 function asObject(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }

@@ -59,7 +59,9 @@ export class Dispatcher {
           if (typeof next === 'function') next();
           else await this.dispatch(next);
         } catch (error) {
-          this.log(`realtime: change not delivered: ${error instanceof Error ? error.message : String(error)}`);
+          this.log(
+            `realtime: change not delivered: ${error instanceof Error ? error.message : String(error)}`,
+          );
         }
       }
     } finally {
@@ -118,7 +120,9 @@ export class Dispatcher {
     try {
       return await this.checkVisibility(caller, table, change);
     } catch (error) {
-      this.log(`realtime: visibility check on ${table.schema}.${table.table} failed: ${(error as Error).message}`);
+      this.log(
+        `realtime: visibility check on ${table.schema}.${table.table} failed: ${(error as Error).message}`,
+      );
       return false;
     }
   }
@@ -169,8 +173,12 @@ function ownedBy(caller: Caller, table: PublishedTable, row: Row | null): boolea
 function framePayload({ subscription, ids }: Target, table: PublishedTable, change: Change) {
   const readable = table.selectable[subscription.caller.role];
   const matched = subscription.bindings.filter((b) => ids.includes(b.id));
-  const wanted = matched.some((b) => b.select === null) ? null : new Set(matched.flatMap((b) => b.select ?? []));
-  const columns = table.columns.filter((c) => readable.has(c.name) && (wanted === null || wanted.has(c.name)));
+  const wanted = matched.some((b) => b.select === null)
+    ? null
+    : new Set(matched.flatMap((b) => b.select ?? []));
+  const columns = table.columns.filter(
+    (c) => readable.has(c.name) && (wanted === null || wanted.has(c.name)),
+  );
   const names = columns.map((c) => c.name);
 
   let oldNames: string[] = table.primaryKey.filter((c) => readable.has(c));

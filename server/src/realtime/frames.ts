@@ -47,7 +47,13 @@ export function decodeFrame(vsn: Vsn, text: string): PhoenixMessage {
   const [joinRef, ref, topic, event, payload] = fields;
   if (typeof topic !== 'string' || topic === '') throw new FrameError('topic must be a non-empty string');
   if (typeof event !== 'string' || event === '') throw new FrameError('event must be a non-empty string');
-  return { joinRef: refOf(joinRef, 'join_ref'), ref: refOf(ref, 'ref'), topic, event, payload: payload ?? {} };
+  return {
+    joinRef: refOf(joinRef, 'join_ref'),
+    ref: refOf(ref, 'ref'),
+    topic,
+    event,
+    payload: payload ?? {},
+  };
 }
 
 export function encodeFrame(vsn: Vsn, message: PhoenixMessage): string {

@@ -59,13 +59,21 @@ export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
   const unlistenUsers = await db.listen(USER_DELETED_CHANNEL, (userId) => {
     dispatcher.afterPending(() => {
       for (const subscription of [...subscriptions]) {
-        if (subscription.caller.claims.sub === userId) subscription.connection.endChannel(subscription, USER_GONE_REASON);
+        if (subscription.caller.claims.sub === userId)
+          subscription.connection.endChannel(subscription, USER_GONE_REASON);
       }
     });
   });
 
   let bindingIds = 1000;
-  const deps = { config, catalog, subscriptions, nextBindingId: () => bindingIds++, log, userExists: (id: string) => userExists(db, id) };
+  const deps = {
+    config,
+    catalog,
+    subscriptions,
+    nextBindingId: () => bindingIds++,
+    log,
+    userExists: (id: string) => userExists(db, id),
+  };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   let closing = false;
 
@@ -76,7 +84,8 @@ export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
     const apikey = url.searchParams.get('apikey') ?? header(req, 'apikey');
     if (!keyKind(apikey, config)) return refuseUpgrade(socket, 401, 'Unauthorized', 'unknown apikey');
     const vsn = (url.searchParams.get('vsn') ?? '2.0.0') as Vsn;
-    if (!SUPPORTED_VSN.includes(vsn)) return refuseUpgrade(socket, 400, 'Bad Request', `unsupported vsn ${vsn}`);
+    if (!SUPPORTED_VSN.includes(vsn))
+      return refuseUpgrade(socket, 400, 'Bad Request', `unsupported vsn ${vsn}`);
     wss.handleUpgrade(req, socket, head, (ws) => accept(ws, vsn));
   };
 
@@ -106,7 +115,14 @@ export async function attachRealtime(opts: RealtimeOptions): Promise<Realtime> {
   idleSweep.unref();
 
   server.on('upgrade', onUpgrade);
-  log(`realtime: serving ${catalog.all().map((t) => `${t.schema}.${t.table}`).join(', ') || 'no tables'}`);
+  log(
+    `realtime: serving ${
+      catalog
+        .all()
+        .map((t) => `${t.schema}.${t.table}`)
+        .join(', ') || 'no tables'
+    }`,
+  );
 
   return {
     async close() {

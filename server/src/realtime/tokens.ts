@@ -3,7 +3,11 @@ import { ANON, type Caller } from '../db/database.js';
 import { callerForToken } from '../keys.js';
 
 export type TokenResult =
-  | { ok: true; caller: Caller; /** unix seconds; absent for the keys, which do not expire */ expiresAt?: number }
+  | {
+      ok: true;
+      caller: Caller;
+      /** unix seconds; absent for the keys, which do not expire */ expiresAt?: number;
+    }
   | { ok: false; reason: string };
 
 /**
@@ -16,7 +20,10 @@ export function callerForAccessToken(token: unknown, config: ServerConfig, nowSe
   if (typeof token !== 'string') return { ok: false, reason: 'Invalid token: access_token must be a string' };
   const result = callerForToken(token, config, nowSeconds);
   if (!result.ok) {
-    return { ok: false, reason: result.reason === 'expired_jwt' ? 'Token has expired' : `Invalid token: ${result.message}` };
+    return {
+      ok: false,
+      reason: result.reason === 'expired_jwt' ? 'Token has expired' : `Invalid token: ${result.message}`,
+    };
   }
   const exp = result.caller.claims.exp;
   return { ok: true, caller: result.caller, expiresAt: typeof exp === 'number' ? exp : undefined };

@@ -49,7 +49,9 @@ export function statusForSqlState(code: string, authenticated: boolean): number 
   if (two === '08') return 503;
   if (two === '53') return 503;
   if (['0L', '0P', '28'].includes(two)) return 403;
-  if (['09', '25', '2D', '38', '39', '3B', '40', '54', '55', '57', '58', 'F0', 'HV', 'P0', 'XX'].includes(two)) {
+  if (
+    ['09', '25', '2D', '38', '39', '3B', '40', '54', '55', '57', '58', 'F0', 'HV', 'P0', 'XX'].includes(two)
+  ) {
     return 500;
   }
   return 400;

@@ -131,7 +131,8 @@ export function parseFilter(column: string, text: string): Filter {
   if (!OPS.has(op)) throw parseError(`Unknown filter operator "${truncate(rest.slice(0, dot))}"`);
   if (op === 'is') {
     const v = value.toLowerCase();
-    if (!IS_VALUES.has(v)) throw parseError(`"is" takes null, true, false or unknown, not "${truncate(value)}"`);
+    if (!IS_VALUES.has(v))
+      throw parseError(`"is" takes null, true, false or unknown, not "${truncate(value)}"`);
     return { column, op, negated, value: v };
   }
   if (op === 'in') return { column, op, negated, value: parseList(value) };
@@ -202,7 +203,10 @@ export interface Preferences {
 export function parsePrefer(header: string | undefined): Preferences {
   const prefs: Preferences = { return: 'minimal', count: false };
   for (const raw of (header ?? '').split(',')) {
-    const [key, value] = raw.trim().split('=').map((s) => s.trim());
+    const [key, value] = raw
+      .trim()
+      .split('=')
+      .map((s) => s.trim());
     if (key === 'return' && (value === 'minimal' || value === 'representation' || value === 'headers-only')) {
       prefs.return = value;
     } else if (key === 'count' && (value === 'exact' || value === 'planned' || value === 'estimated')) {
@@ -217,7 +221,8 @@ export function parsePrefer(header: string | undefined): Preferences {
 /** Parses the value of an `or`/`and` parameter (or a nested group): `(cond,cond,...)`. */
 export function parseLogic(logic: 'and' | 'or', negated: boolean, text: string, depth = 0): Logic {
   if (depth > 8) throw parseError('Logic filters are nested too deeply');
-  if (!text.startsWith('(') || !text.endsWith(')')) throw parseError(`"${logic}" takes conditions in parentheses`);
+  if (!text.startsWith('(') || !text.endsWith(')'))
+    throw parseError(`"${logic}" takes conditions in parentheses`);
   const items = splitTop(text.slice(1, -1)).map((raw) => parseCondition(raw.trim(), depth));
   if (items.length === 0 || items.length > 100) throw parseError(`"${logic}" takes 1 to 100 conditions`);
   return { logic, negated, items };

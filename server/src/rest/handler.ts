@@ -14,7 +14,16 @@ import {
   type Condition,
   type Preferences,
 } from './grammar.js';
-import { Params, booleanParam, columnOrThrow, ident, orderClause, selectList, tableNotFound, whereClause } from './sql.js';
+import {
+  Params,
+  booleanParam,
+  columnOrThrow,
+  ident,
+  orderClause,
+  selectList,
+  tableNotFound,
+  whereClause,
+} from './sql.js';
 
 export const REST_BODY_LIMIT = 1024 * 1024;
 
@@ -35,7 +44,13 @@ interface Outcome {
   headers?: Record<string, string>;
 }
 
-export async function handleRest(req: IncomingMessage, res: ServerResponse, path: string, url: URL, ctx: Context): Promise<void> {
+export async function handleRest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  url: URL,
+  ctx: Context,
+): Promise<void> {
   let outcome: Outcome;
   try {
     outcome = await route(req, path, url, ctx);
@@ -74,9 +89,13 @@ async function route(req: IncomingMessage, path: string, url: URL, ctx: Context)
   }
   if (segments.length !== 1) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
   const table = decoded(segments[0] as string);
-  const rel = await lookup(ctx, (c) => c.relations.get(table), (): never => {
-    throw tableNotFound(table);
-  });
+  const rel = await lookup(
+    ctx,
+    (c) => c.relations.get(table),
+    (): never => {
+      throw tableNotFound(table);
+    },
+  );
   switch (method) {
     case 'GET':
     case 'HEAD':
@@ -93,7 +112,11 @@ async function route(req: IncomingMessage, path: string, url: URL, ctx: Context)
 }
 
 /** Finds a name in the catalog, reloading once on a miss (objects created since the last load). */
-async function lookup<T>(ctx: Context, find: (c: RestSchema) => T | undefined, missing: () => never): Promise<{ catalog: RestSchema; value: T }> {
+async function lookup<T>(
+  ctx: Context,
+  find: (c: RestSchema) => T | undefined,
+  missing: () => never,
+): Promise<{ catalog: RestSchema; value: T }> {
   let catalog = await ctx.catalogs.get();
   let value = find(catalog);
   if (value === undefined) {
@@ -113,7 +136,8 @@ function filtersOf(url: URL): Condition[] {
     if (RESERVED.has(key)) continue;
     const logic = /^(not\.)?(and|or)$/.exec(key);
     if (logic) filters.push(parseLogic(logic[2] as 'and' | 'or', Boolean(logic[1]), value));
-    else if (key.includes('.')) throw parseError(`Filters on embedded resources ("${key.slice(0, 60)}") are not supported`);
+    else if (key.includes('.'))
+      throw parseError(`Filters on embedded resources ("${key.slice(0, 60)}") are not supported`);
     else filters.push(parseFilter(key, value));
   }
   return filters;
@@ -155,7 +179,13 @@ interface BodyRow {
   n: number;
 }
 
-async function read(req: IncomingMessage, catalog: RestSchema, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+async function read(
+  req: IncomingMessage,
+  catalog: RestSchema,
+  rel: Relation,
+  url: URL,
+  ctx: Context,
+): Promise<Outcome> {
   const items = parseSelect(url.searchParams.get('select'));
   const orderText = url.searchParams.get('order');
   const orderTerms = orderText === null ? [] : parseOrder(orderText);
@@ -173,22 +203,31 @@ async function read(req: IncomingMessage, catalog: RestSchema, rel: Relation, ur
   if (offset) paging += ` offset ${params.add(offset)}`;
   const single = wantsObject(req);
 
-  const { row, total } = await asCaller(ctx.db, ctx.caller, async (tx) => {
-    const result = await tx.query<BodyRow>(jsonBody(list, from + paging, single), params.values);
-    let total: number | undefined;
-    if (prefs.count) {
-      const counted = await tx.query<{ n: number }>(
-        `select count(*)::int as n ${from}`,
-        params.values.slice(0, countParams(params, limit, offset)),
-      );
-      total = counted.rows[0]?.n ?? 0;
-    }
-    return { row: result.rows[0] as BodyRow, total };
-  }, READ_ONLY);
+  const { row, total } = await asCaller(
+    ctx.db,
+    ctx.caller,
+    async (tx) => {
+      const result = await tx.query<BodyRow>(jsonBody(list, from + paging, single), params.values);
+      let total: number | undefined;
+      if (prefs.count) {
+        const counted = await tx.query<{ n: number }>(
+          `select count(*)::int as n ${from}`,
+          params.values.slice(0, countParams(params, limit, offset)),
+        );
+        total = counted.rows[0]?.n ?? 0;
+      }
+      return { row: result.rows[0] as BodyRow, total };
+    },
+    READ_ONLY,
+  );
   const headers = { 'Content-Range': contentRange(offset, row.n, total) };
   if (single) {
     singleOrThrow(row.n);
-    return { status: 200, body: row.one ?? null, headers: { ...headers, 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
+    return {
+      status: 200,
+      body: row.one ?? null,
+      headers: { ...headers, 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` },
+    };
   }
   return { status: 200, body: row.body ?? '[]', headers };
 }
@@ -221,7 +260,11 @@ const TEXT_TYPE = /^(text|character varying|character|varchar|bpchar|citext|name
  */
 function refuseStructuredText(what: 'Column' | 'Argument', name: string, type: string, value: unknown): void {
   if (typeof value !== 'object' || value === null || !TEXT_TYPE.test(type)) return;
-  throw new RestError(400, '22P02', `${what} "${name}" takes text, not a JSON ${Array.isArray(value) ? 'array' : 'object'}`);
+  throw new RestError(
+    400,
+    '22P02',
+    `${what} "${name}" takes text, not a JSON ${Array.isArray(value) ? 'array' : 'object'}`,
+  );
 }
 
 function refuseStructuredColumns(rel: Relation, row: Record<string, unknown>): void {
@@ -231,7 +274,13 @@ function refuseStructuredColumns(rel: Relation, row: Record<string, unknown>): v
   }
 }
 
-async function insert(req: IncomingMessage, catalog: RestSchema, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+async function insert(
+  req: IncomingMessage,
+  catalog: RestSchema,
+  rel: Relation,
+  url: URL,
+  ctx: Context,
+): Promise<Outcome> {
   const payload = await jsonPayload(req);
   const rows = Array.isArray(payload) ? payload : [payload];
   if (!rows.every(isPlainObject)) throw parseError('Insert body must be an object or an array of objects');
@@ -265,7 +314,13 @@ async function insert(req: IncomingMessage, catalog: RestSchema, rel: Relation, 
   return write(req, catalog, rel, url, ctx, prefs, sql, params, 201);
 }
 
-async function update(req: IncomingMessage, catalog: RestSchema, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+async function update(
+  req: IncomingMessage,
+  catalog: RestSchema,
+  rel: Relation,
+  url: URL,
+  ctx: Context,
+): Promise<Outcome> {
   const payload = await jsonPayload(req);
   if (!isPlainObject(payload)) throw parseError('Update body must be a JSON object');
   refuseStructuredColumns(rel, payload);
@@ -283,7 +338,13 @@ async function update(req: IncomingMessage, catalog: RestSchema, rel: Relation, 
   return write(req, catalog, rel, url, ctx, prefs, sql, params, 200);
 }
 
-async function remove(req: IncomingMessage, catalog: RestSchema, rel: Relation, url: URL, ctx: Context): Promise<Outcome> {
+async function remove(
+  req: IncomingMessage,
+  catalog: RestSchema,
+  rel: Relation,
+  url: URL,
+  ctx: Context,
+): Promise<Outcome> {
   const prefs = parsePrefer(header(req, 'prefer'));
   const params = new Params();
   const where = whereClause(rel, filtersOf(url), '_t0', params);
@@ -333,20 +394,27 @@ function writeResult(req: IncomingMessage, prefs: Preferences, status: number, r
   const headers = { 'Content-Range': contentRange(0, row.n) };
   if (prefs.return !== 'representation') return { status: status === 201 ? 201 : 204, body: null, headers };
   if (wantsObject(req)) {
-    return { status, body: row.one ?? null, headers: { ...headers, 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
+    return {
+      status,
+      body: row.one ?? null,
+      headers: { ...headers, 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` },
+    };
   }
   return { status, body: row.body ?? '[]', headers };
 }
 
 function pickOverload(defs: FunctionDef[], given: string[]): FunctionDef | undefined {
   return defs.find(
-    (d) => given.every((g) => d.args.some((a) => a.name === g)) && d.args.every((a) => a.hasDefault || given.includes(a.name)),
+    (d) =>
+      given.every((g) => d.args.some((a) => a.name === g)) &&
+      d.args.every((a) => a.hasDefault || given.includes(a.name)),
   );
 }
 
 function bindArgument(params: Params, type: string, value: unknown): string {
   if (value === null || value === undefined) return `${params.add(null)}::${type}`;
-  if (type === 'boolean') return booleanParam(params, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  if (type === 'boolean')
+    return booleanParam(params, typeof value === 'object' ? JSON.stringify(value) : String(value));
   if (type === 'json' || type === 'jsonb') return `${params.add(JSON.stringify(value))}::${type}`;
   if (type.endsWith('[]') && Array.isArray(value)) {
     const element = type.slice(0, -2);
@@ -378,14 +446,20 @@ async function callFunction(req: IncomingMessage, fnName: string, url: URL, ctx:
       `Searched for the function public.${fnName} with parameters ${given.join(', ') || 'none'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
     );
   };
-  const found = await lookup(ctx, (c) => {
-    const defs = c.functions.get(fnName);
-    if (!defs) return undefined;
-    const exact = pickOverload(defs, given);
-    if (exact) return { def: exact, whole: false };
-    const jsonOne = defs.find((d) => d.args.length === 1 && d.args[0]?.name === '' && /^jsonb?$/.test(d.args[0].type));
-    return jsonOne ? { def: jsonOne, whole: true } : undefined;
-  }, notFound);
+  const found = await lookup(
+    ctx,
+    (c) => {
+      const defs = c.functions.get(fnName);
+      if (!defs) return undefined;
+      const exact = pickOverload(defs, given);
+      if (exact) return { def: exact, whole: false };
+      const jsonOne = defs.find(
+        (d) => d.args.length === 1 && d.args[0]?.name === '' && /^jsonb?$/.test(d.args[0].type),
+      );
+      return jsonOne ? { def: jsonOne, whole: true } : undefined;
+    },
+    notFound,
+  );
   const { def, whole } = found.value;
   const params = new Params();
   const call = whole
@@ -398,24 +472,33 @@ async function callFunction(req: IncomingMessage, fnName: string, url: URL, ctx:
         })
         .join(', ')})`;
   const single = wantsObject(req);
-  const row = await asCaller(ctx.db, ctx.caller, async (tx) => {
-    if (def.returnsVoid) {
-      await tx.query(`select ${call}`, params.values);
-      return null;
-    }
-    const sql =
-      def.returnsSet || def.returnsRow
-        ? `select ${single || !def.returnsSet ? `(json_agg(_r) -> 0)::text as one` : `coalesce(json_agg(_r), '[]')::text as body`}, count(*)::int as n from ${call} _r`
-        : `select to_json(${call})::text as body, 1 as n`;
-    const result = (await tx.query<BodyRow>(sql, params.values)).rows[0] as BodyRow;
-    // Refused inside the transaction, so a function's writes are not kept either.
-    if (single && def.returnsSet) singleOrThrow(result.n);
-    return result;
-  }, { readOnly: method !== 'POST' });
+  const row = await asCaller(
+    ctx.db,
+    ctx.caller,
+    async (tx) => {
+      if (def.returnsVoid) {
+        await tx.query(`select ${call}`, params.values);
+        return null;
+      }
+      const sql =
+        def.returnsSet || def.returnsRow
+          ? `select ${single || !def.returnsSet ? `(json_agg(_r) -> 0)::text as one` : `coalesce(json_agg(_r), '[]')::text as body`}, count(*)::int as n from ${call} _r`
+          : `select to_json(${call})::text as body, 1 as n`;
+      const result = (await tx.query<BodyRow>(sql, params.values)).rows[0] as BodyRow;
+      // Refused inside the transaction, so a function's writes are not kept either.
+      if (single && def.returnsSet) singleOrThrow(result.n);
+      return result;
+    },
+    { readOnly: method !== 'POST' },
+  );
   if (row === null) return { status: 204, body: null };
   if (def.returnsSet) {
     if (single) {
-      return { status: 200, body: row.one ?? null, headers: { 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` } };
+      return {
+        status: 200,
+        body: row.one ?? null,
+        headers: { 'Content-Type': `${OBJECT_MEDIA}; charset=utf-8` },
+      };
     }
     return { status: 200, body: row.body ?? '[]', headers: { 'Content-Range': contentRange(0, row.n) } };
   }

@@ -24,7 +24,11 @@ export function booleanParam(params: Params, value: unknown): string {
 }
 
 export function tableNotFound(name: string): RestError {
-  return new RestError(404, 'PGRST205', `Could not find the table 'public.${name.slice(0, 100)}' in the schema cache`);
+  return new RestError(
+    404,
+    'PGRST205',
+    `Could not find the table 'public.${name.slice(0, 100)}' in the schema cache`,
+  );
 }
 
 export function columnOrThrow(rel: Relation, column: string): string {
@@ -41,9 +45,14 @@ interface Join {
   toOne: boolean;
 }
 
-function resolveEmbed(catalog: RestSchema, parent: Relation, item: Extract<SelectItem, { kind: 'embed' }>): Join {
+function resolveEmbed(
+  catalog: RestSchema,
+  parent: Relation,
+  item: Extract<SelectItem, { kind: 'embed' }>,
+): Join {
   const matches: Join[] = [];
-  const fkMatches = (fk: ForeignKey) => !item.hint || fk.name === item.hint || fk.columns.join(',') === item.hint;
+  const fkMatches = (fk: ForeignKey) =>
+    !item.hint || fk.name === item.hint || fk.columns.join(',') === item.hint;
   // many-to-one: parent.fk -> target, named by the target table or by the single key column
   for (const fk of parent.outgoing) {
     const byTable = fk.target === item.name;
@@ -51,7 +60,11 @@ function resolveEmbed(catalog: RestSchema, parent: Relation, item: Extract<Selec
     if ((byTable || byColumn) && fkMatches(fk)) {
       const target = catalog.relations.get(fk.target);
       if (target) {
-        matches.push({ target, on: fk.targetColumns.map((c, i) => [c, fk.columns[i] as string]), toOne: true });
+        matches.push({
+          target,
+          on: fk.targetColumns.map((c, i) => [c, fk.columns[i] as string]),
+          toOne: true,
+        });
       }
     }
   }
@@ -60,7 +73,11 @@ function resolveEmbed(catalog: RestSchema, parent: Relation, item: Extract<Selec
   if (child) {
     for (const fk of child.outgoing) {
       if (fk.target === parent.name && fkMatches(fk)) {
-        matches.push({ target: child, on: fk.columns.map((c, i) => [c, fk.targetColumns[i] as string]), toOne: false });
+        matches.push({
+          target: child,
+          on: fk.columns.map((c, i) => [c, fk.targetColumns[i] as string]),
+          toOne: false,
+        });
       }
     }
   }
@@ -121,11 +138,22 @@ export function selectList(
   return parts.join(', ');
 }
 
-const COMPARE: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike' };
+const COMPARE: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+  like: 'like',
+  ilike: 'ilike',
+};
 
 function condition(rel: Relation, f: Condition, alias: string, params: Params): string {
   if ('logic' in f) {
-    const joined = f.items.map((c) => condition(rel, c, alias, params)).join(f.logic === 'and' ? ' and ' : ' or ');
+    const joined = f.items
+      .map((c) => condition(rel, c, alias, params))
+      .join(f.logic === 'and' ? ' and ' : ' or ');
     return f.negated ? `not (${joined})` : `(${joined})`;
   }
   return comparison(rel, f, alias, params);
@@ -133,7 +161,10 @@ function condition(rel: Relation, f: Condition, alias: string, params: Params): 
 
 function comparison(rel: Relation, f: Filter, alias: string, params: Params): string {
   const col = `${alias}.${columnOrThrow(rel, f.column)}`;
-  const bind = rel.columns.get(f.column)?.type === 'boolean' ? (v: unknown) => booleanParam(params, v) : (v: unknown) => params.add(v);
+  const bind =
+    rel.columns.get(f.column)?.type === 'boolean'
+      ? (v: unknown) => booleanParam(params, v)
+      : (v: unknown) => params.add(v);
   let expr: string;
   if (f.op === 'is') expr = `${col} is ${f.value as 'null' | 'true' | 'false' | 'unknown'}`;
   else if (f.op === 'in') {
@@ -144,7 +175,13 @@ function comparison(rel: Relation, f: Filter, alias: string, params: Params): st
   return f.negated ? `not (${expr})` : expr;
 }
 
-export function whereClause(rel: Relation, filters: Condition[], alias: string, params: Params, extra: string[] = []): string {
+export function whereClause(
+  rel: Relation,
+  filters: Condition[],
+  alias: string,
+  params: Params,
+  extra: string[] = [],
+): string {
   const all = [...filters.map((f) => condition(rel, f, alias, params)), ...extra];
   return all.length ? ` where ${all.join(' and ')}` : '';
 }

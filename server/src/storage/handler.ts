@@ -49,7 +49,11 @@ const BUCKET_ID = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,62}$/;
 
 /** Object names become file paths: every segment must be a plain name, so nothing leaves the bucket folder. */
 function objectName(segments: string[]): string {
-  const bad = segments.length === 0 || segments.some((s) => s === '' || s === '.' || s === '..' || /[\\/\u0000-\u001f]/.test(s) || s.length > 255);
+  const bad =
+    segments.length === 0 ||
+    segments.some(
+      (s) => s === '' || s === '.' || s === '..' || /[\\/\u0000-\u001f]/.test(s) || s.length > 255,
+    );
   if (bad) throw new StorageError(400, 'InvalidKey', 'Invalid object name');
   const name = segments.join('/');
   if (name.length > 1024) throw new StorageError(400, 'InvalidKey', 'Invalid object name');
@@ -64,7 +68,8 @@ function filePath(config: ServerConfig, bucket: string, name: string): string {
 }
 
 async function bucketOf(db: PGlite, id: string): Promise<Bucket> {
-  if (!BUCKET_ID.test(id) || id === '.' || id === '..') throw new StorageError(404, 'Bucket not found', 'Bucket not found');
+  if (!BUCKET_ID.test(id) || id === '.' || id === '..')
+    throw new StorageError(404, 'Bucket not found', 'Bucket not found');
   const r = await db.query<Bucket>(
     'select id, public, file_size_limit::float8 as file_size_limit, allowed_mime_types from storage.buckets where id = $1',
     [id],
@@ -77,9 +82,11 @@ async function bucketOf(db: PGlite, id: string): Promise<Bucket> {
 function fromPg(error: unknown): never {
   if (isPgError(error)) {
     if (error.code === '23505') throw new StorageError(409, 'Duplicate', 'The resource already exists');
-    if (error.code === '42501') throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
+    if (error.code === '42501')
+      throw new StorageError(403, 'Unauthorized', 'new row violates row-level security policy');
     // A refusal of the migrations, such as the bound on the objects of a player's folder.
-    if (error.code === '22P02' || error.code === '22023' || error.code === 'P0001') throw new StorageError(400, 'InvalidRequest', error.message);
+    if (error.code === '22P02' || error.code === '22023' || error.code === 'P0001')
+      throw new StorageError(400, 'InvalidRequest', error.message);
   }
   throw error;
 }
@@ -94,7 +101,8 @@ function mimeAllowed(bucket: Bucket, type: string): boolean {
 
 /** The bare media type to store for what the upload declared: 400 when it is no header text, 415 when it is no allowed type. */
 function storedMediaType(bucket: Bucket, declared: string): string {
-  if (!isHeaderText(declared)) throw new StorageError(400, 'InvalidRequest', 'The content type holds characters a header cannot carry');
+  if (!isHeaderText(declared))
+    throw new StorageError(400, 'InvalidRequest', 'The content type holds characters a header cannot carry');
   const type = mediaTypeOf(declared);
   if (type === null || !mimeAllowed(bucket, type)) {
     throw new StorageError(415, 'invalid_mime_type', `mime type ${declared.slice(0, 100)} is not supported`);
@@ -104,7 +112,8 @@ function storedMediaType(bucket: Bucket, declared: string): string {
 
 function cacheControlOf(value: string | undefined): string {
   if (!value) return 'no-cache';
-  if (!isHeaderText(value) || value.length > 200) throw new StorageError(400, 'InvalidRequest', 'Invalid cacheControl');
+  if (!isHeaderText(value) || value.length > 200)
+    throw new StorageError(400, 'InvalidRequest', 'Invalid cacheControl');
   return /^\d+$/.test(value) ? `max-age=${value}` : value;
 }
 
@@ -126,7 +135,14 @@ async function placeFile(tmp: string, target: string): Promise<void> {
   }
 }
 
-async function upload(req: IncomingMessage, ctx: StorageContext, caller: Caller, bucketId: string, name: string, upsert: boolean) {
+async function upload(
+  req: IncomingMessage,
+  ctx: StorageContext,
+  caller: Caller,
+  bucketId: string,
+  name: string,
+  upsert: boolean,
+) {
   const bucket = await bucketOf(ctx.db, bucketId);
   const limit = bucket.file_size_limit ?? DEFAULT_FILE_LIMIT;
   const contentType = header(req, 'content-type') ?? 'application/octet-stream';
@@ -135,7 +151,8 @@ async function upload(req: IncomingMessage, ctx: StorageContext, caller: Caller,
   try {
     raw = await readBody(req, multipart ? limit + 64 * 1024 : limit);
   } catch (error) {
-    if (error instanceof BodyTooLarge) throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    if (error instanceof BodyTooLarge)
+      throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
     throw error;
   }
   let data = raw;
@@ -149,7 +166,8 @@ async function upload(req: IncomingMessage, ctx: StorageContext, caller: Caller,
     declared = file.contentType ?? 'application/octet-stream';
     const cc = parts.find((p) => p.name === 'cacheControl');
     if (cc) cacheControl = cacheControlOf(cc.data.toString('utf8'));
-    if (data.length > limit) throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    if (data.length > limit)
+      throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   }
   const mimetype = storedMediaType(bucket, declared);
   const target = filePath(ctx.config, bucket.id, name);
@@ -184,7 +202,13 @@ async function upload(req: IncomingMessage, ctx: StorageContext, caller: Caller,
   }
 }
 
-async function serve(res: ServerResponse, ctx: StorageContext, bucketId: string, name: string, meta: ObjectMeta) {
+async function serve(
+  res: ServerResponse,
+  ctx: StorageContext,
+  bucketId: string,
+  name: string,
+  meta: ObjectMeta,
+) {
   let data: Buffer;
   try {
     data = await readFile(filePath(ctx.config, bucketId, name));
@@ -196,7 +220,8 @@ async function serve(res: ServerResponse, ctx: StorageContext, bucketId: string,
   const type = meta.mimetype !== undefined && isHeaderText(meta.mimetype) ? mediaTypeOf(meta.mimetype) : null;
   const headers: Record<string, string> = {
     'Content-Type': type ?? 'application/octet-stream',
-    'Cache-Control': meta.cacheControl !== undefined && isHeaderText(meta.cacheControl) ? meta.cacheControl : 'no-cache',
+    'Cache-Control':
+      meta.cacheControl !== undefined && isHeaderText(meta.cacheControl) ? meta.cacheControl : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   };
   if (meta.eTag) headers.ETag = meta.eTag;
@@ -216,10 +241,24 @@ async function readPublic(res: ServerResponse, ctx: StorageContext, bucketId: st
   await serve(res, ctx, bucket.id, name, row.metadata ?? {});
 }
 
-async function readAuthenticated(res: ServerResponse, ctx: StorageContext, caller: Caller, bucketId: string, name: string) {
+async function readAuthenticated(
+  res: ServerResponse,
+  ctx: StorageContext,
+  caller: Caller,
+  bucketId: string,
+  name: string,
+) {
   const bucket = await bucketOf(ctx.db, bucketId);
-  const row = await asCaller(ctx.db, caller, async (tx) =>
-    (await tx.query<{ metadata: ObjectMeta | null }>('select metadata from storage.objects where bucket_id = $1 and name = $2', [bucket.id, name])).rows[0],
+  const row = await asCaller(
+    ctx.db,
+    caller,
+    async (tx) =>
+      (
+        await tx.query<{ metadata: ObjectMeta | null }>(
+          'select metadata from storage.objects where bucket_id = $1 and name = $2',
+          [bucket.id, name],
+        )
+      ).rows[0],
   );
   if (!row) throw new StorageError(404, 'not_found', 'Object not found');
   await serve(res, ctx, bucket.id, name, row.metadata ?? {});
@@ -230,7 +269,14 @@ async function removeObjects(ctx: StorageContext, caller: Caller, bucketId: stri
   const removed = await asCaller(ctx.db, caller, async (tx) => {
     // As the platform's Storage API does: storage refuses row deletes that do not say they mean it.
     await tx.query("select set_config('storage.allow_delete_query', 'true', true)");
-    const r = await tx.query<{ id: string; name: string; bucket_id: string; metadata: ObjectMeta | null; created_at: Date; updated_at: Date }>(
+    const r = await tx.query<{
+      id: string;
+      name: string;
+      bucket_id: string;
+      metadata: ObjectMeta | null;
+      created_at: Date;
+      updated_at: Date;
+    }>(
       `delete from storage.objects where bucket_id = $1 and name in (select unnest($2::text[]))
        returning id, name, bucket_id, metadata, created_at, updated_at`,
       [bucket.id, names],
@@ -260,7 +306,12 @@ interface ListEntry {
 const SORTABLE = new Set(['name', 'created_at', 'updated_at', 'last_accessed_at']);
 
 /** One folder level, as storage-js `list()` expects: files, and sub-folders as entries without an id. */
-async function listObjects(ctx: StorageContext, caller: Caller, bucketId: string, body: Record<string, unknown>): Promise<ListEntry[]> {
+async function listObjects(
+  ctx: StorageContext,
+  caller: Caller,
+  bucketId: string,
+  body: Record<string, unknown>,
+): Promise<ListEntry[]> {
   const bucket = await bucketOf(ctx.db, bucketId);
   const prefixText = typeof body.prefix === 'string' ? body.prefix.replace(/^\/+|\/+$/g, '') : '';
   const prefix = prefixText === '' ? '' : `${objectName(prefixText.split('/'))}/`;
@@ -270,14 +321,24 @@ async function listObjects(ctx: StorageContext, caller: Caller, bucketId: string
   const sortBy = (body.sortBy ?? {}) as { column?: unknown; order?: unknown };
   const column = typeof sortBy.column === 'string' && SORTABLE.has(sortBy.column) ? sortBy.column : 'name';
   const descending = typeof sortBy.order === 'string' && sortBy.order.toLowerCase() === 'desc';
-  const rows = await asCaller(ctx.db, caller, async (tx) =>
-    (
-      await tx.query<{ id: string; name: string; metadata: ObjectMeta | null; created_at: Date; updated_at: Date; last_accessed_at: Date }>(
-        `select id, name, metadata, created_at, updated_at, last_accessed_at from storage.objects
+  const rows = await asCaller(
+    ctx.db,
+    caller,
+    async (tx) =>
+      (
+        await tx.query<{
+          id: string;
+          name: string;
+          metadata: ObjectMeta | null;
+          created_at: Date;
+          updated_at: Date;
+          last_accessed_at: Date;
+        }>(
+          `select id, name, metadata, created_at, updated_at, last_accessed_at from storage.objects
          where bucket_id = $1 and starts_with(name, $2)`,
-        [bucket.id, prefix],
-      )
-    ).rows,
+          [bucket.id, prefix],
+        )
+      ).rows,
   );
   const entries = new Map<string, ListEntry>();
   for (const row of rows) {
@@ -287,7 +348,14 @@ async function listObjects(ctx: StorageContext, caller: Caller, bucketId: string
     if (search && !name.toLowerCase().includes(search)) continue;
     if (slash !== -1) {
       if (!entries.has(`${name}/`)) {
-        entries.set(`${name}/`, { name, id: null, updated_at: null, created_at: null, last_accessed_at: null, metadata: null });
+        entries.set(`${name}/`, {
+          name,
+          id: null,
+          updated_at: null,
+          created_at: null,
+          last_accessed_at: null,
+          metadata: null,
+        });
       }
       continue;
     }
@@ -309,7 +377,12 @@ async function listObjects(ctx: StorageContext, caller: Caller, bucketId: string
   return sorted.slice(offset, offset + limit);
 }
 
-export async function handleStorage(req: IncomingMessage, res: ServerResponse, rawPath: string, ctx: StorageContext): Promise<void> {
+export async function handleStorage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawPath: string,
+  ctx: StorageContext,
+): Promise<void> {
   try {
     const segments = decodeSegments(rawPath.replace(/^\/+/, ''));
     if (!segments) throw new StorageError(400, 'InvalidKey', 'Invalid object name');
@@ -321,10 +394,15 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
     }
     const who = callerForRequest(req, ctx.config);
     if (!who.ok) {
-      throw new StorageError(who.reason === 'no_apikey' ? 401 : 403, who.reason === 'no_apikey' ? 'Unauthorized' : 'InvalidJWT', who.message);
+      throw new StorageError(
+        who.reason === 'no_apikey' ? 401 : 403,
+        who.reason === 'no_apikey' ? 'Unauthorized' : 'InvalidJWT',
+        who.message,
+      );
     }
     const caller = who.caller;
-    if (await ctx.liveUsers.isDeleted(caller)) throw new StorageError(403, 'InvalidJWT', DELETED_USER_MESSAGE);
+    if (await ctx.liveUsers.isDeleted(caller))
+      throw new StorageError(403, 'InvalidJWT', DELETED_USER_MESSAGE);
     if (method === 'POST' && segments[1] === 'list' && segments.length === 3) {
       let body: unknown;
       try {
@@ -332,11 +410,19 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
       } catch {
         throw new StorageError(400, 'InvalidRequest', 'Body must be JSON');
       }
-      if (typeof body !== 'object' || body === null) throw new StorageError(400, 'InvalidRequest', 'Body must be a JSON object');
-      sendJson(res, 200, await listObjects(ctx, caller, segments[2] as string, body as Record<string, unknown>));
+      if (typeof body !== 'object' || body === null)
+        throw new StorageError(400, 'InvalidRequest', 'Body must be a JSON object');
+      sendJson(
+        res,
+        200,
+        await listObjects(ctx, caller, segments[2] as string, body as Record<string, unknown>),
+      );
       return;
     }
-    const rest = segments[1] === 'authenticated' && (method === 'GET' || method === 'HEAD') ? segments.slice(2) : segments.slice(1);
+    const rest =
+      segments[1] === 'authenticated' && (method === 'GET' || method === 'HEAD')
+        ? segments.slice(2)
+        : segments.slice(1);
     const bucketId = rest[0] ?? '';
     if (method === 'GET' || method === 'HEAD') {
       await readAuthenticated(res, ctx, caller, bucketId, objectName(rest.slice(1)));
@@ -372,11 +458,19 @@ export async function handleStorage(req: IncomingMessage, res: ServerResponse, r
     throw new StorageError(405, 'method_not_allowed', 'Method not allowed');
   } catch (error) {
     if (error instanceof StorageError) {
-      sendJson(res, error.status, { statusCode: String(error.status), error: error.error, message: error.message });
+      sendJson(res, error.status, {
+        statusCode: String(error.status),
+        error: error.error,
+        message: error.message,
+      });
       return;
     }
     if (error instanceof BodyTooLarge) {
-      sendJson(res, 413, { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' });
+      sendJson(res, 413, {
+        statusCode: '413',
+        error: 'Payload too large',
+        message: 'The object exceeded the maximum allowed size',
+      });
       return;
     }
     throw error;
@@ -390,7 +484,11 @@ export const OBJECT_DELETED_CHANNEL = 'standin_object_deleted';
  * Removes the file of every object row deleted in the database, whoever deleted it (this API, or a
  * function such as the account deletion), once the deletion has committed. Returns the unlisten.
  */
-export function removeFilesOfDeletedObjects(db: PGlite, config: ServerConfig, log: (line: string) => void): Promise<() => Promise<void>> {
+export function removeFilesOfDeletedObjects(
+  db: PGlite,
+  config: ServerConfig,
+  log: (line: string) => void,
+): Promise<() => Promise<void>> {
   return db.listen(OBJECT_DELETED_CHANNEL, (payload) => {
     let target: string;
     try {
@@ -400,6 +498,8 @@ export function removeFilesOfDeletedObjects(db: PGlite, config: ServerConfig, lo
       log(`storage: ignored a deletion notice: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    rm(target, { force: true }).catch((error: unknown) => log(`storage: could not remove ${target}: ${String(error)}`));
+    rm(target, { force: true }).catch((error: unknown) =>
+      log(`storage: could not remove ${target}: ${String(error)}`),
+    );
   });
 }

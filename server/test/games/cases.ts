@@ -41,7 +41,11 @@ export const badChoices: [string, GameCall, string][] = [
   ['pick 0', { fn: 'play_bingo', args: { p_stake: 10, p_picks: [0, 2, 3] } }, picksRefused],
   ['pick 82', { fn: 'play_bingo', args: { p_stake: 10, p_picks: [1, 2, 82] } }, picksRefused],
   ['a fractional pick', { fn: 'play_bingo', args: { p_stake: 10, p_picks: [1.5, 2, 3] } }, picksRefused],
-  ['a pick as a number in text', { fn: 'play_bingo', args: { p_stake: 10, p_picks: ['1', 2, 3] } }, picksRefused],
+  [
+    'a pick as a number in text',
+    { fn: 'play_bingo', args: { p_stake: 10, p_picks: ['1', 2, 3] } },
+    picksRefused,
+  ],
   ['a pick as a word', { fn: 'play_bingo', args: { p_stake: 10, p_picks: ['seven', 2, 3] } }, picksRefused],
   ['a missing pick', { fn: 'play_bingo', args: { p_stake: 10, p_picks: [null, 2, 3] } }, picksRefused],
   ['picks as an object', { fn: 'play_bingo', args: { p_stake: 10, p_picks: { a: 1 } } }, picksRefused],
@@ -50,16 +54,38 @@ export const badChoices: [string, GameCall, string][] = [
   ['target 81', { fn: 'play_dice', args: { p_stake: 10, p_target: 81, p_over: false } }, targetRefused],
   ['target 40.5', { fn: 'play_dice', args: { p_stake: 10, p_target: 40.5, p_over: true } }, targetRefused],
   ['no target', { fn: 'play_dice', args: { p_stake: 10, p_target: null, p_over: true } }, targetRefused],
-  ['no side', { fn: 'play_dice', args: { p_stake: 10, p_target: 41, p_over: null } }, 'Choose whether the roll must be over or under the target'],
+  [
+    'no side',
+    { fn: 'play_dice', args: { p_stake: 10, p_target: 41, p_over: null } },
+    'Choose whether the roll must be over or under the target',
+  ],
   ['guess in capitals', { fn: 'play_cards', args: { p_stake: 10, p_guess: 'HI' } }, guessRefused],
   ['empty guess', { fn: 'play_cards', args: { p_stake: 10, p_guess: '' } }, guessRefused],
   ['guess as a word', { fn: 'play_cards', args: { p_stake: 10, p_guess: 'higher' } }, guessRefused],
   ['no guess', { fn: 'play_cards', args: { p_stake: 10, p_guess: null } }, guessRefused],
   ['spin stake 9', { fn: 'play_risk_spin', args: { p_stake: 9 } }, 'A risk spin costs exactly 10 Pips'],
   ['spin stake 100', { fn: 'play_risk_spin', args: { p_stake: 100 } }, 'A risk spin costs exactly 10 Pips'],
-  ['cash-out below 1', { fn: 'play_crash_cashout', args: { p_session_id: '00000000-0000-0000-0000-000000000000', p_multiplier: 0.5 } }, 'The cash-out multiplier must be a number from 1.00 to 100.00'],
-  ['cash-out of a malformed run id', { fn: 'play_crash_cashout', args: { p_session_id: 'abc', p_multiplier: 1.5 } }, 'This crash run was not found'],
-  ['cash-out of an unknown run', { fn: 'play_crash_cashout', args: { p_session_id: '00000000-0000-0000-0000-000000000000', p_multiplier: 1.5 } }, 'This crash run was not found'],
+  [
+    'cash-out below 1',
+    {
+      fn: 'play_crash_cashout',
+      args: { p_session_id: '00000000-0000-0000-0000-000000000000', p_multiplier: 0.5 },
+    },
+    'The cash-out multiplier must be a number from 1.00 to 100.00',
+  ],
+  [
+    'cash-out of a malformed run id',
+    { fn: 'play_crash_cashout', args: { p_session_id: 'abc', p_multiplier: 1.5 } },
+    'This crash run was not found',
+  ],
+  [
+    'cash-out of an unknown run',
+    {
+      fn: 'play_crash_cashout',
+      args: { p_session_id: '00000000-0000-0000-0000-000000000000', p_multiplier: 1.5 },
+    },
+    'This crash run was not found',
+  ],
 ];
 
 /** The same call as SQL with named arguments; lists and objects are bound as JSON. */
@@ -69,7 +95,10 @@ export function asSql(call: GameCall): { sql: string; params: unknown[] } {
     const v = call.args[n];
     return v !== null && typeof v === 'object' ? JSON.stringify(v) : v;
   });
-  return { sql: `select public.${call.fn}(${names.map((n, i) => `${n} => $${i + 1}`).join(', ')}) as r`, params };
+  return {
+    sql: `select public.${call.fn}(${names.map((n, i) => `${n} => $${i + 1}`).join(', ')}) as r`,
+    params,
+  };
 }
 
 /** Everything a refusal must leave untouched: rounds, crash runs, ledger and balances. */
@@ -81,7 +110,10 @@ export async function snapshot(db: PGlite): Promise<string> {
   return JSON.stringify(rows[0]);
 }
 
-export async function balanceAndLedger(db: PGlite, user: string): Promise<{ balance: number; ledger: number }> {
+export async function balanceAndLedger(
+  db: PGlite,
+  user: string,
+): Promise<{ balance: number; ledger: number }> {
   const { rows } = await db.query<{ balance: number; ledger: string }>(
     `select p.pips_balance as balance, (select coalesce(sum(delta), 0)::text from public.pips_ledger l where l.user_id = p.id) as ledger
        from public.profiles p where p.id = $1`,
@@ -100,8 +132,11 @@ export async function assertLedgerMatches(db: PGlite, user: string): Promise<num
 const WHEEL = [20, -5, 50, 0, -20, 10, 5, -5, 35, 0, -20, 15];
 const SLOT_SYMBOLS = ['cherry', 'lemon', 'bar', 'book', 'seven'];
 const TRIPLE_PAYS: Record<string, [number, string]> = {
-  seven: [30, 'Triple sevens!'], book: [15, 'Triple books!'], bar: [10, 'Triple bars!'],
-  lemon: [4, 'Triple lemons!'], cherry: [3, 'Triple cherries!'],
+  seven: [30, 'Triple sevens!'],
+  book: [15, 'Triple books!'],
+  bar: [10, 'Triple bars!'],
+  lemon: [4, 'Triple lemons!'],
+  cherry: [3, 'Triple cherries!'],
 };
 
 /** The winning line of three reels by the published pay table. */
@@ -122,8 +157,21 @@ function fairPayoutRange(stake: number, range: number, winning: number): [number
  * Checks one reply against the game's published rules, its row in the rounds table and its ledger
  * rows; gives the balance the ledger arrives at.
  */
-export async function assertRoundAgrees(db: PGlite, user: string, call: GameCall, reply: Reply): Promise<void> {
-  const { rows } = await db.query<{ user_id: string; game: string; stake: number; choices: Reply; outcome: Reply; pips_won: number; settled_at: Date | null }>(
+export async function assertRoundAgrees(
+  db: PGlite,
+  user: string,
+  call: GameCall,
+  reply: Reply,
+): Promise<void> {
+  const { rows } = await db.query<{
+    user_id: string;
+    game: string;
+    stake: number;
+    choices: Reply;
+    outcome: Reply;
+    pips_won: number;
+    settled_at: Date | null;
+  }>(
     'select user_id, game, stake, choices, outcome, pips_won, settled_at from public.game_rounds where id = $1',
     [reply.round_id],
   );
@@ -160,7 +208,10 @@ export async function assertRoundAgrees(db: PGlite, user: string, call: GameCall
     case 'play_bingo': {
       const draw = reply.draw as number[];
       assert.equal(new Set(draw).size, 20);
-      assert.deepEqual(draw, [...draw].sort((a, b) => a - b));
+      assert.deepEqual(
+        draw,
+        [...draw].sort((a, b) => a - b),
+      );
       assert.ok(draw.every((n) => Number.isInteger(n) && n >= 1 && n <= 81));
       const picks = [...(call.args.p_picks as number[])].sort((a, b) => a - b);
       const matches = picks.filter((p) => draw.includes(p)).length;
@@ -195,7 +246,10 @@ export async function assertRoundAgrees(db: PGlite, user: string, call: GameCall
         const [low, high] = fairPayoutRange(stake, 13, hi ? 13 - current : current - 1);
         assert.ok(won >= low && won <= high, `cards pay ${won}, expected ${low}..${high}`);
       } else assert.equal(won, 0);
-      assert.deepEqual([o.current, o.next, o.won, o.dealt, round.choices.guess], [current, next, wins, dealt, call.args.p_guess]);
+      assert.deepEqual(
+        [o.current, o.next, o.won, o.dealt, round.choices.guess],
+        [current, next, wins, dealt, call.args.p_guess],
+      );
       break;
     }
     case 'play_falcon': {

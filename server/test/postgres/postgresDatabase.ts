@@ -1,7 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
-import { PLATFORM_SQL, applyMigrations, runSeed, type Database, type OpenOptions } from '../../src/db/database.js';
+import {
+  PLATFORM_SQL,
+  applyMigrations,
+  runSeed,
+  type Database,
+  type OpenOptions,
+} from '../../src/db/database.js';
 
 // PGlite hands 64-bit integers back as numbers; the SQL tests compare them that way.
 const types = {

@@ -60,7 +60,8 @@ async function unguardedFunctionWrites(adminUrl: string): Promise<string[]> {
     const { rows } = await client.query<{ query: string }>(
       "select query from pg_stat_statements where not toplevel and query ~* '\\m(update|delete)\\M'",
     );
-    if (rows.length === 0) throw new Error('pg_stat_statements recorded no writes of functions: the check saw nothing');
+    if (rows.length === 0)
+      throw new Error('pg_stat_statements recorded no writes of functions: the check saw nothing');
     return rows.flatMap((r) => unguardedWrites(r.query));
   } finally {
     await client.end();

@@ -38,7 +38,10 @@ const change = (type: Change['type'], record = row): Change => ({
 });
 
 const matches = (binding: Record<string, unknown>, c: Change) =>
-  bindingMatches(compileBinding({ schema: 'public', table: 'players', event: '*', ...binding }, 1, catalogOf()), c);
+  bindingMatches(
+    compileBinding({ schema: 'public', table: 'players', event: '*', ...binding }, 1, catalogOf()),
+    c,
+  );
 
 describe('binding filters', () => {
   const cases: [string, Record<string, unknown>, Change, boolean][] = [
@@ -54,38 +57,61 @@ describe('binding filters', () => {
     ['in without it', { filter: 'score=in.(1,2)' }, change('INSERT'), false],
     ['two conditions that both hold', { filter: `id=eq.${ID},score=eq.42` }, change('INSERT'), true],
     ['two conditions, one failing', { filter: `id=eq.${ID},score=eq.41` }, change('INSERT'), false],
-    ['a null value never equals', { filter: 'name=eq.null' }, change('INSERT', { ...row, name: null as unknown as string }), false],
+    [
+      'a null value never equals',
+      { filter: 'name=eq.null' },
+      change('INSERT', { ...row, name: null as unknown as string }),
+      false,
+    ],
     ['a DELETE filtered on its old row', { filter: 'score=eq.42' }, change('DELETE'), true],
     ['an INSERT binding and an UPDATE', { event: 'INSERT' }, change('UPDATE'), false],
     ['a lower-case event name', { event: 'update' }, change('UPDATE'), true],
     ['every table of the schema', { table: undefined }, change('DELETE'), true],
   ];
   for (const [what, binding, c, expected] of cases) {
-    test(`${what}: ${expected ? 'matches' : 'does not match'}`, () => assert.equal(matches(binding, c), expected));
+    test(`${what}: ${expected ? 'matches' : 'does not match'}`, () =>
+      assert.equal(matches(binding, c), expected));
   }
 
   test('the subscription index offers every channel a change matches, and drops a channel that left', () => {
     const index = new SubscriptionIndex();
     const channels = cases.map(([what, binding], i) => {
-      const compiled = compileBinding({ schema: 'public', table: 'players', event: '*', ...binding }, i, catalogOf());
+      const compiled = compileBinding(
+        { schema: 'public', table: 'players', event: '*', ...binding },
+        i,
+        catalogOf(),
+      );
       return { topic: what, bindings: [compiled] } as unknown as Subscription;
     });
     for (const channel of channels) index.add(channel);
-    const changes = [...new Set(cases.map(([, , c]) => c)), change('UPDATE', { ...row, score: 7, id: ID.toUpperCase() })];
+    const changes = [
+      ...new Set(cases.map(([, , c]) => c)),
+      change('UPDATE', { ...row, score: 7, id: ID.toUpperCase() }),
+    ];
     for (const c of changes) {
       const offered = index.candidates(c);
       const wanted = channels.filter((ch) => ch.bindings.some((b) => bindingMatches(b, c)));
-      assert.deepEqual(wanted.filter((ch) => !offered.has(ch)).map((ch) => ch.topic), [], `${c.type} ${JSON.stringify(c.record)}`);
+      assert.deepEqual(
+        wanted.filter((ch) => !offered.has(ch)).map((ch) => ch.topic),
+        [],
+        `${c.type} ${JSON.stringify(c.record)}`,
+      );
     }
     // Looking at a few channels is the point: a change to one player's row skips other players' filters.
-    assert.ok(index.candidates(change('UPDATE', { ...row, id: '00000000-0000-0000-0000-000000000001' })).size < channels.length);
+    assert.ok(
+      index.candidates(change('UPDATE', { ...row, id: '00000000-0000-0000-0000-000000000001' })).size <
+        channels.length,
+    );
     for (const channel of channels) index.delete(channel);
     for (const c of changes) assert.equal(index.candidates(c).size, 0);
   });
 
   test('a filter over several tables is refused', () => {
     const catalog = catalogOf([players, { ...players, table: 'teams' }]);
-    assert.throws(() => compileBinding({ schema: 'public', event: '*', filter: 'score=eq.1' }, 1, catalog), /needs one table/);
+    assert.throws(
+      () => compileBinding({ schema: 'public', event: '*', filter: 'score=eq.1' }, 1, catalog),
+      /needs one table/,
+    );
     assert.throws(() => compileBinding({ schema: 'public', event: '*' }, 1, catalogOf([])), BindingError);
   });
 });

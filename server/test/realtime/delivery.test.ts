@@ -16,7 +16,10 @@ describe('postgres_changes delivery', () => {
   after(() => stack.close());
 
   const setBalance = (id: string, pips: number) =>
-    stack.db.query('update public.profiles set pips_balance = $2, consecutive_draws_played = 3 where id = $1', [id, pips]);
+    stack.db.query(
+      'update public.profiles set pips_balance = $2, consecutive_draws_played = 3 where id = $1',
+      [id, pips],
+    );
   const notify = (userId: string, title: string, data: unknown = null) =>
     stack.db.query<{ id: string }>(
       `insert into public.notifications (user_id, type, title, message, data) values ($1, 'win_alert', $2, 'You won 500 Pips', $3) returning id`,
@@ -25,8 +28,16 @@ describe('postgres_changes delivery', () => {
 
   test("a player's profile change reaches their own row's channel and never a channel on another player's id", async () => {
     const supabase = await client(stack, a.token);
-    const own = watch(supabase, 'public:profiles', { event: '*', table: 'profiles', filter: `id=eq.${a.id}` });
-    const other = watch(supabase, 'public:profiles:other', { event: '*', table: 'profiles', filter: `id=eq.${b.id}` });
+    const own = watch(supabase, 'public:profiles', {
+      event: '*',
+      table: 'profiles',
+      filter: `id=eq.${a.id}`,
+    });
+    const other = watch(supabase, 'public:profiles:other', {
+      event: '*',
+      table: 'profiles',
+      filter: `id=eq.${b.id}`,
+    });
     await own.status('SUBSCRIBED');
     await other.status('SUBSCRIBED');
 
@@ -48,17 +59,43 @@ describe('postgres_changes delivery', () => {
   test('a notification for A reaches A and neither B nor B asking for A', async () => {
     const clientA = await client(stack, a.token);
     const clientB = await client(stack, b.token);
-    const forA = watch(clientA, 'public:notifications', { event: 'INSERT', table: 'notifications', filter: `user_id=eq.${a.id}` });
-    const forB = watch(clientB, 'public:notifications', { event: 'INSERT', table: 'notifications', filter: `user_id=eq.${b.id}` });
-    const bSnooping = watch(clientB, 'public:notifications:a', { event: 'INSERT', table: 'notifications', filter: `user_id=eq.${a.id}` });
+    const forA = watch(clientA, 'public:notifications', {
+      event: 'INSERT',
+      table: 'notifications',
+      filter: `user_id=eq.${a.id}`,
+    });
+    const forB = watch(clientB, 'public:notifications', {
+      event: 'INSERT',
+      table: 'notifications',
+      filter: `user_id=eq.${b.id}`,
+    });
+    const bSnooping = watch(clientB, 'public:notifications:a', {
+      event: 'INSERT',
+      table: 'notifications',
+      filter: `user_id=eq.${a.id}`,
+    });
     await Promise.all([forA.status('SUBSCRIBED'), forB.status('SUBSCRIBED'), bSnooping.status('SUBSCRIBED')]);
 
     const inserted = await notify(a.id, 'Winner!', { draw: 12 });
     const got = await forA.change();
     assert.equal(got.eventType, 'INSERT');
     assert.deepEqual(
-      { id: got.new.id, title: got.new.title, message: got.new.message, type: got.new.type, is_read: got.new.is_read, data: got.new.data },
-      { id: inserted.rows[0]!.id, title: 'Winner!', message: 'You won 500 Pips', type: 'win_alert', is_read: false, data: { draw: 12 } },
+      {
+        id: got.new.id,
+        title: got.new.title,
+        message: got.new.message,
+        type: got.new.type,
+        is_read: got.new.is_read,
+        data: got.new.data,
+      },
+      {
+        id: inserted.rows[0]!.id,
+        title: 'Winner!',
+        message: 'You won 500 Pips',
+        type: 'win_alert',
+        is_read: false,
+        data: { draw: 12 },
+      },
     );
     assert.match(String(got.new.created_at), /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
     assert.ok(!Number.isNaN(Date.parse(String(got.new.created_at))));
@@ -73,10 +110,25 @@ describe('postgres_changes delivery', () => {
   test('UPDATE and DELETE carry what the app reads, and a deletion goes only to the owner', async () => {
     const clientA = await client(stack, a.token);
     const clientB = await client(stack, b.token);
-    const mine = watch(clientA, 'public:notifications', { event: '*', table: 'notifications', filter: `user_id=eq.${a.id}` });
-    const snoop = watch(clientB, 'public:notifications', { event: '*', table: 'notifications', filter: `user_id=eq.${a.id}` });
-    const unfiltered = watch(clientB, 'public:notifications:all', { event: 'DELETE', table: 'notifications' });
-    await Promise.all([mine.status('SUBSCRIBED'), snoop.status('SUBSCRIBED'), unfiltered.status('SUBSCRIBED')]);
+    const mine = watch(clientA, 'public:notifications', {
+      event: '*',
+      table: 'notifications',
+      filter: `user_id=eq.${a.id}`,
+    });
+    const snoop = watch(clientB, 'public:notifications', {
+      event: '*',
+      table: 'notifications',
+      filter: `user_id=eq.${a.id}`,
+    });
+    const unfiltered = watch(clientB, 'public:notifications:all', {
+      event: 'DELETE',
+      table: 'notifications',
+    });
+    await Promise.all([
+      mine.status('SUBSCRIBED'),
+      snoop.status('SUBSCRIBED'),
+      unfiltered.status('SUBSCRIBED'),
+    ]);
 
     const { rows } = await notify(a.id, 'Draw result');
     const id = rows[0]!.id;
@@ -108,7 +160,11 @@ describe('postgres_changes delivery', () => {
   test('a profile deletion reaches the owner with an empty new row', async () => {
     const c = await makePlayer(stack, 'c@pivra.test');
     const supabase = await client(stack, c.token);
-    const own = watch(supabase, 'public:profiles', { event: '*', table: 'profiles', filter: `id=eq.${c.id}` });
+    const own = watch(supabase, 'public:profiles', {
+      event: '*',
+      table: 'profiles',
+      filter: `id=eq.${c.id}`,
+    });
     await own.status('SUBSCRIBED');
     await stack.db.query('delete from auth.users where id = $1', [c.id]);
     const deletion = await own.change();
@@ -123,7 +179,11 @@ describe('postgres_changes delivery', () => {
     const profiles = watch(anon, 'public:profiles', { event: '*', table: 'profiles' });
     const notes = watch(anon, 'public:notes', { event: '*', table: 'notifications' });
     const board = watch(anon, 'public:board', { event: 'INSERT', table: 'rt_board' });
-    await Promise.all([profiles.status('SUBSCRIBED'), notes.status('SUBSCRIBED'), board.status('SUBSCRIBED')]);
+    await Promise.all([
+      profiles.status('SUBSCRIBED'),
+      notes.status('SUBSCRIBED'),
+      board.status('SUBSCRIBED'),
+    ]);
 
     await setBalance(a.id, 42);
     await notify(a.id, 'hidden from anon');
@@ -138,26 +198,44 @@ describe('postgres_changes delivery', () => {
 
   test('a row too large for one notification arrives whole and leaves nothing parked', async () => {
     const supabase = await client(stack, a.token);
-    const mine = watch(supabase, 'public:notifications', { event: 'INSERT', table: 'notifications', filter: `user_id=eq.${a.id}` });
+    const mine = watch(supabase, 'public:notifications', {
+      event: 'INSERT',
+      table: 'notifications',
+      filter: `user_id=eq.${a.id}`,
+    });
     await mine.status('SUBSCRIBED');
     const blob = 'x'.repeat(9000) + 'é'.repeat(500);
     await notify(a.id, 'Big one', { blob });
     const got = await mine.change();
     assert.equal((got.new.data as { blob: string }).blob, blob);
-    const parked = await stack.db.query<{ n: number }>('select count(*)::int as n from standin.realtime_overflow');
+    const parked = await stack.db.query<{ n: number }>(
+      'select count(*)::int as n from standin.realtime_overflow',
+    );
     assert.equal(parked.rows[0]!.n, 0);
     await closeClients(supabase);
   });
 
-  test("changes a player makes under the row rules are captured too, large ones included", async () => {
+  test('changes a player makes under the row rules are captured too, large ones included', async () => {
     const supabase = await client(stack, a.token);
-    const mine = watch(supabase, 'public:notifications', { event: 'UPDATE', table: 'notifications', filter: `user_id=eq.${a.id}` });
-    const own = watch(supabase, 'public:profiles', { event: 'UPDATE', table: 'profiles', filter: `id=eq.${a.id}` });
+    const mine = watch(supabase, 'public:notifications', {
+      event: 'UPDATE',
+      table: 'notifications',
+      filter: `user_id=eq.${a.id}`,
+    });
+    const own = watch(supabase, 'public:profiles', {
+      event: 'UPDATE',
+      table: 'profiles',
+      filter: `id=eq.${a.id}`,
+    });
     await Promise.all([mine.status('SUBSCRIBED'), own.status('SUBSCRIBED')]);
     const { rows } = await notify(a.id, 'Large', { blob: 'y'.repeat(9000) });
     const asA = { role: 'authenticated' as const, claims: { sub: a.id, role: 'authenticated' } };
-    await asCaller(stack.db, asA, (tx) => tx.query('update public.notifications set is_read = true where id = $1', [rows[0]!.id]));
-    await asCaller(stack.db, asA, (tx) => tx.query('update public.profiles set display_name = $2 where id = $1', [a.id, 'Ama']));
+    await asCaller(stack.db, asA, (tx) =>
+      tx.query('update public.notifications set is_read = true where id = $1', [rows[0]!.id]),
+    );
+    await asCaller(stack.db, asA, (tx) =>
+      tx.query('update public.profiles set display_name = $2 where id = $1', [a.id, 'Ama']),
+    );
     const read = await mine.change();
     assert.equal(read.new.is_read, true);
     assert.equal((read.new.data as { blob: string }).blob.length, 9000);
@@ -167,7 +245,11 @@ describe('postgres_changes delivery', () => {
 
   test('a rolled-back change is never delivered', async () => {
     const supabase = await client(stack, a.token);
-    const own = watch(supabase, 'public:profiles', { event: 'UPDATE', table: 'profiles', filter: `id=eq.${a.id}` });
+    const own = watch(supabase, 'public:profiles', {
+      event: 'UPDATE',
+      table: 'profiles',
+      filter: `id=eq.${a.id}`,
+    });
     await own.status('SUBSCRIBED');
     await stack.db
       .transaction(async (tx) => {

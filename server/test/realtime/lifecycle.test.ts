@@ -4,7 +4,16 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import WebSocket, { WebSocketServer } from 'ws';
 import { attachRealtime } from '../../src/realtime/index.js';
-import { client, closeClients, makePlayer, rawSocket, startStack, watch, type Player, type Stack } from './support.js';
+import {
+  client,
+  closeClients,
+  makePlayer,
+  rawSocket,
+  startStack,
+  watch,
+  type Player,
+  type Stack,
+} from './support.js';
 
 describe('realtime lifecycle', () => {
   let stack: Stack;
@@ -16,11 +25,16 @@ describe('realtime lifecycle', () => {
   });
   after(() => stack.close());
 
-  const bump = () => stack.db.query('update public.profiles set pips_balance = pips_balance + 1 where id = $1', [a.id]);
+  const bump = () =>
+    stack.db.query('update public.profiles set pips_balance = pips_balance + 1 where id = $1', [a.id]);
 
   test('after a restart the client rejoins by itself and receives later changes', async () => {
     const supabase = await client(stack, a.token);
-    const own = watch(supabase, 'public:profiles', { event: '*', table: 'profiles', filter: `id=eq.${a.id}` });
+    const own = watch(supabase, 'public:profiles', {
+      event: '*',
+      table: 'profiles',
+      filter: `id=eq.${a.id}`,
+    });
     await own.status('SUBSCRIBED');
     await bump();
     await own.change(1);
@@ -52,7 +66,8 @@ describe('realtime lifecycle', () => {
     const server = http.createServer();
     const other = new WebSocketServer({ noServer: true });
     server.on('upgrade', (req, socket, head) => {
-      if (req.url?.startsWith('/elsewhere')) other.handleUpgrade(req, socket, head, (ws) => ws.send('elsewhere'));
+      if (req.url?.startsWith('/elsewhere'))
+        other.handleUpgrade(req, socket, head, (ws) => ws.send('elsewhere'));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const realtime = await attachRealtime({ server, db: stack.db, config: stack.config });

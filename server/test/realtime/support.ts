@@ -2,7 +2,12 @@ import http from 'node:http';
 import { after } from 'node:test';
 import type { AddressInfo } from 'node:net';
 import type { PGlite } from '@electric-sql/pglite';
-import { createClient, type RealtimeChannel, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+import {
+  createClient,
+  type RealtimeChannel,
+  type SupabaseClient,
+  type SupabaseClientOptions,
+} from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { loadConfig, type ServerConfig } from '../../src/config.js';
 import { signJwt } from '../../src/auth/jwt.js';
@@ -86,14 +91,25 @@ export interface Player {
 }
 
 export async function makePlayer(stack: Stack, email: string, expiresIn = 3600): Promise<Player> {
-  const { rows } = await stack.db.query<{ id: string }>('insert into auth.users (id, email) values (gen_random_uuid(), $1) returning id', [email]);
+  const { rows } = await stack.db.query<{ id: string }>(
+    'insert into auth.users (id, email) values (gen_random_uuid(), $1) returning id',
+    [email],
+  );
   const id = rows[0]!.id;
   return { id, token: tokenFor(stack, id, expiresIn) };
 }
 
-export function tokenFor(stack: Stack, sub: string, expiresIn = 3600, secret = stack.config.jwtSecret): string {
+export function tokenFor(
+  stack: Stack,
+  sub: string,
+  expiresIn = 3600,
+  secret = stack.config.jwtSecret,
+): string {
   const now = Math.floor(Date.now() / 1000);
-  return signJwt({ sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + expiresIn }, secret);
+  return signJwt(
+    { sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + expiresIn },
+    secret,
+  );
 }
 
 // realtime-js gets ws' WebSocket, as the benchmarks do; its typings differ from the DOM's in details only.
@@ -155,7 +171,9 @@ export function watch(
   const statuses: { status: string; message?: string }[] = [];
   const channel = supabase
     .channel(name)
-    .on('postgres_changes', { schema: 'public', ...binding } as never, (payload: Change) => changes.push(payload))
+    .on('postgres_changes', { schema: 'public', ...binding } as never, (payload: Change) =>
+      changes.push(payload),
+    )
     .subscribe((status, err) => statuses.push({ status, message: err?.message }));
   return {
     channel,
@@ -163,7 +181,11 @@ export function watch(
     statuses,
     change: (n = 1, timeoutMs = 5000) => waitFor(() => changes[n - 1], timeoutMs, `change ${n} on ${name}`),
     status: (wanted, nth = 1, timeoutMs = 5000) =>
-      waitFor(() => statuses.filter((s) => s.status === wanted)[nth - 1], timeoutMs, `${wanted} #${nth} on ${name}`),
+      waitFor(
+        () => statuses.filter((s) => s.status === wanted)[nth - 1],
+        timeoutMs,
+        `${wanted} #${nth} on ${name}`,
+      ),
   };
 }
 
@@ -182,7 +204,13 @@ export async function closeClients(...clients: SupabaseClient[]): Promise<void> 
   await Promise.all(clients.map((c) => c.removeAllChannels()));
 }
 
-export type Frame = { join_ref: string | null; ref: string | null; topic: string; event: string; payload: Record<string, unknown> };
+export type Frame = {
+  join_ref: string | null;
+  ref: string | null;
+  topic: string;
+  event: string;
+  payload: Record<string, unknown>;
+};
 
 export interface RawSocket {
   ws: WebSocket;
@@ -196,7 +224,9 @@ export interface RawSocket {
 
 /** A bare Phoenix client, to look at frames exactly as they travel. */
 export async function rawSocket(stack: Stack, vsn: '1.0.0' | '2.0.0' = '2.0.0'): Promise<RawSocket> {
-  const ws = new WebSocket(`ws://127.0.0.1:${stack.port}/realtime/v1/websocket?apikey=${stack.config.publishableKey}&vsn=${vsn}`);
+  const ws = new WebSocket(
+    `ws://127.0.0.1:${stack.port}/realtime/v1/websocket?apikey=${stack.config.publishableKey}&vsn=${vsn}`,
+  );
   const frames: Frame[] = [];
   ws.on('message', (data) => {
     const parsed = JSON.parse(data.toString());
@@ -217,7 +247,11 @@ export async function rawSocket(stack: Stack, vsn: '1.0.0' | '2.0.0' = '2.0.0'):
     frames,
     sendText,
     send: ({ join_ref, ref, topic, event, payload }) =>
-      sendText(JSON.stringify(vsn === '2.0.0' ? [join_ref, ref, topic, event, payload] : { join_ref, ref, topic, event, payload })),
+      sendText(
+        JSON.stringify(
+          vsn === '2.0.0' ? [join_ref, ref, topic, event, payload] : { join_ref, ref, topic, event, payload },
+        ),
+      ),
     next: (match, timeoutMs = 5000) => waitFor(() => frames.find(match), timeoutMs, 'a matching frame'),
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { signJwt } from '../../src/auth/jwt.js';
-import { client, closeClients, makePlayer, roundTrip, startStack, tokenFor, useToken, waitFor, watch, type Player, type Stack } from './support.js';
+import {
+  client,
+  closeClients,
+  makePlayer,
+  roundTrip,
+  startStack,
+  tokenFor,
+  useToken,
+  waitFor,
+  watch,
+  type Player,
+  type Stack,
+} from './support.js';
 
 describe('channel tokens', () => {
   let stack: Stack;
@@ -15,15 +27,32 @@ describe('channel tokens', () => {
   });
   after(() => stack.close());
 
-  const bump = (id: string) => stack.db.query('update public.profiles set pips_balance = pips_balance + 1 where id = $1', [id]);
+  const bump = (id: string) =>
+    stack.db.query('update public.profiles set pips_balance = pips_balance + 1 where id = $1', [id]);
   const ownRow = (id: string) => ({ event: '*' as const, table: 'profiles', filter: `id=eq.${id}` });
 
   const refused: [string, () => string, RegExp][] = [
-    ['signed with another secret', () => tokenFor(stack, a.id, 3600, 'not-our-secret-000000000000000000000'), /Invalid token: invalid JWT: signature is invalid/],
+    [
+      'signed with another secret',
+      () => tokenFor(stack, a.id, 3600, 'not-our-secret-000000000000000000000'),
+      /Invalid token: invalid JWT: signature is invalid/,
+    ],
     ['expired', () => tokenFor(stack, a.id, -10), /Token has expired/],
     ['not a JWT', () => 'garbage', /Invalid token: invalid JWT: malformed/],
-    ['whose header is not an object', () => `${Buffer.from('null').toString('base64url')}.e30.x`, /Invalid token: invalid JWT: malformed/],
-    ['carrying an unknown role', () => signJwt({ sub: a.id, role: 'postgres', exp: Math.floor(Date.now() / 1000) + 60 }, stack.config.jwtSecret), /no known role/],
+    [
+      'whose header is not an object',
+      () => `${Buffer.from('null').toString('base64url')}.e30.x`,
+      /Invalid token: invalid JWT: malformed/,
+    ],
+    [
+      'carrying an unknown role',
+      () =>
+        signJwt(
+          { sub: a.id, role: 'postgres', exp: Math.floor(Date.now() / 1000) + 60 },
+          stack.config.jwtSecret,
+        ),
+      /no known role/,
+    ],
   ];
   for (const [what, token, reason] of refused) {
     test(`a join with a token ${what} ends in CHANNEL_ERROR and gets nothing`, async () => {
@@ -31,7 +60,10 @@ describe('channel tokens', () => {
       const own = watch(supabase, 'public:profiles', ownRow(a.id));
       const error = await own.status('CHANNEL_ERROR');
       assert.match(String(error.message), reason);
-      assert.equal(own.statuses.some((s) => s.status === 'SUBSCRIBED'), false);
+      assert.equal(
+        own.statuses.some((s) => s.status === 'SUBSCRIBED'),
+        false,
+      );
       await bump(a.id);
       await new Promise((r) => setTimeout(r, 150));
       assert.deepEqual(own.changes, []);
@@ -47,7 +79,10 @@ describe('channel tokens', () => {
     await new Promise((r) => setTimeout(r, 2500));
     await bump(a.id);
     assert.equal((await own.change()).eventType, 'UPDATE');
-    assert.deepEqual(own.statuses.map((s) => s.status), ['SUBSCRIBED']);
+    assert.deepEqual(
+      own.statuses.map((s) => s.status),
+      ['SUBSCRIBED'],
+    );
     await closeClients(supabase);
   });
 
@@ -92,7 +127,11 @@ describe('channel tokens', () => {
     await useToken(player, stack.config.publishableKey);
     await roundTrip(player);
     await bump(a.id);
-    await waitFor(() => everyone.changes.find((c) => c.new.id === a.id), 5000, "A's change on the service channel");
+    await waitFor(
+      () => everyone.changes.find((c) => c.new.id === a.id),
+      5000,
+      "A's change on the service channel",
+    );
     assert.deepEqual(own.changes, []);
     await closeClients(service, player);
   });
@@ -126,7 +165,10 @@ describe('channel tokens', () => {
     const ended = await own.status('CHANNEL_ERROR');
     assert.match(String(ended.message), /the user no longer exists/);
     // The deletion of the player's own row still reached them before the channel ended.
-    assert.deepEqual(own.changes.map((c) => c.eventType), ['DELETE']);
+    assert.deepEqual(
+      own.changes.map((c) => c.eventType),
+      ['DELETE'],
+    );
 
     const again = await client(stack, gone.token);
     const rejoin = watch(again, 'public:profiles:again', ownRow(gone.id));

@@ -15,7 +15,7 @@ after(() => server.close());
 
 async function signIn(email: string, password: string): Promise<number> {
   const r = await clientFor(server).auth.signInWithPassword({ email, password });
-  return r.error ? r.error.status ?? 0 : 200;
+  return r.error ? (r.error.status ?? 0) : 200;
 }
 
 async function googleSignIn(email: string) {
@@ -42,9 +42,17 @@ async function profileOf(email: string) {
 async function signUpTwiceAndConfirm(email: string, first: string, second: string): Promise<void> {
   await clientFor(server).auth.signUp({ email, password: first });
   nextMinute();
-  const again = await clientFor(server).auth.signUp({ email, password: second, options: { data: { phone: '+256700999999' } } });
+  const again = await clientFor(server).auth.signUp({
+    email,
+    password: second,
+    options: { data: { phone: '+256700999999' } },
+  });
   assert.equal(again.error, null, 'the repeated sign-up sends the code again');
-  const verified = await clientFor(server).auth.verifyOtp({ email, token: await latestCode(server, email), type: 'signup' });
+  const verified = await clientFor(server).auth.verifyOtp({
+    email,
+    token: await latestCode(server, email),
+    type: 'signup',
+  });
   assert.equal(verified.error, null);
 }
 
@@ -55,7 +63,11 @@ const attacks: { attack: string; run(email: string): Promise<void>; victimGetsIn
   {
     attack: 'the attacker pre-registers the address, the victim later signs in with Google',
     async run(email) {
-      await clientFor(server).auth.signUp({ email, password: attackerPassword, options: { data: { phone: '+256700999999', display_name: 'Attacker' } } });
+      await clientFor(server).auth.signUp({
+        email,
+        password: attackerPassword,
+        options: { data: { phone: '+256700999999', display_name: 'Attacker' } },
+      });
       nextMinute();
       const user = await googleSignIn(email);
       assert.deepEqual(user?.app_metadata.providers, ['google']);
@@ -64,10 +76,15 @@ const attacks: { attack: string; run(email: string): Promise<void>; victimGetsIn
     victimGetsIn: false,
   },
   {
-    attack: 'the victim signs up, the attacker signs the address up again, the victim confirms the newest code',
+    attack:
+      'the victim signs up, the attacker signs the address up again, the victim confirms the newest code',
     async run(email) {
       await signUpTwiceAndConfirm(email, victimPassword, attackerPassword);
-      assert.deepEqual((await profileOf(email)).map((p) => p.payment_phone), [null], 'the repeated sign-up changed no details');
+      assert.deepEqual(
+        (await profileOf(email)).map((p) => p.payment_phone),
+        [null],
+        'the repeated sign-up changed no details',
+      );
     },
     // Two passwords were offered: the mailbox owner is signed in by the code and sets one by reset.
     victimGetsIn: false,
@@ -90,7 +107,11 @@ test('only the verified owner of an address gets into its account', async () => 
     nextMinute();
     await run(email);
     assert.equal(await signIn(email, attackerPassword), 400, `${attack}: the attacker's password is refused`);
-    assert.equal(await signIn(email, victimPassword), victimGetsIn ? 200 : 400, `${attack}: the victim's password`);
+    assert.equal(
+      await signIn(email, victimPassword),
+      victimGetsIn ? 200 : 400,
+      `${attack}: the victim's password`,
+    );
     const users = await server.db.query('select 1 from auth.users where email = $1', [email]);
     assert.equal(users.rows.length, 1, `${attack}: one account`);
   }

@@ -16,7 +16,11 @@ after(() => server.close());
 async function authPost(path: string, body: unknown) {
   const response = await fetch(`${server.apiUrl}/auth/v1${path}`, {
     method: 'POST',
-    headers: { apikey: server.config.publishableKey, 'Content-Type': 'application/json', 'X-Supabase-Api-Version': '2024-01-01' },
+    headers: {
+      apikey: server.config.publishableKey,
+      'Content-Type': 'application/json',
+      'X-Supabase-Api-Version': '2024-01-01',
+    },
     body: JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as { code?: string; message?: string } };
@@ -24,14 +28,38 @@ async function authPost(path: string, body: unknown) {
 
 const NUL = '\u0000';
 const nulCases: { field: string; path: string; body: Record<string, unknown> }[] = [
-  { field: 'sign-up e-mail', path: '/signup', body: { email: `a${NUL}@example.com`, password: 'secret-pass-1' } },
-  { field: 'sign-up password', path: '/signup', body: { email: 'nul-pw@example.com', password: `secret${NUL}pass` } },
-  { field: 'sign-up metadata value', path: '/signup', body: { email: 'nul-meta@example.com', password: 'secret-pass-1', data: { display_name: `x${NUL}` } } },
-  { field: 'sign-up metadata key', path: '/signup', body: { email: 'nul-key@example.com', password: 'secret-pass-1', data: { [`k${NUL}`]: 'v' } } },
-  { field: 'password grant', path: '/token?grant_type=password', body: { email: 'nul-target@example.com', password: `x${NUL}` } },
+  {
+    field: 'sign-up e-mail',
+    path: '/signup',
+    body: { email: `a${NUL}@example.com`, password: 'secret-pass-1' },
+  },
+  {
+    field: 'sign-up password',
+    path: '/signup',
+    body: { email: 'nul-pw@example.com', password: `secret${NUL}pass` },
+  },
+  {
+    field: 'sign-up metadata value',
+    path: '/signup',
+    body: { email: 'nul-meta@example.com', password: 'secret-pass-1', data: { display_name: `x${NUL}` } },
+  },
+  {
+    field: 'sign-up metadata key',
+    path: '/signup',
+    body: { email: 'nul-key@example.com', password: 'secret-pass-1', data: { [`k${NUL}`]: 'v' } },
+  },
+  {
+    field: 'password grant',
+    path: '/token?grant_type=password',
+    body: { email: 'nul-target@example.com', password: `x${NUL}` },
+  },
   { field: 'recover', path: '/recover', body: { email: `nul-target@example.com${NUL}` } },
   { field: 'resend', path: '/resend', body: { type: 'signup', email: `${NUL}nul-target@example.com` } },
-  { field: 'verify', path: '/verify', body: { type: 'signup', email: 'nul-target@example.com', token: `12345${NUL}` } },
+  {
+    field: 'verify',
+    path: '/verify',
+    body: { type: 'signup', email: 'nul-target@example.com', token: `12345${NUL}` },
+  },
 ];
 
 test('a NUL character in any auth field is refused with 400, never a 500', async () => {
@@ -40,7 +68,9 @@ test('a NUL character in any auth field is refused with 400, never a 500', async
     assert.equal(r.status, 400, `${field}: ${JSON.stringify(r.body)}`);
     assert.equal(r.body.code, 'validation_failed', field);
   }
-  const made = await server.db.query<{ n: number }>("select count(*)::int as n from auth.users where email like 'nul-%'");
+  const made = await server.db.query<{ n: number }>(
+    "select count(*)::int as n from auth.users where email like 'nul-%'",
+  );
   assert.equal(made.rows[0]?.n, 1, 'no account was made by a refused sign-up');
 });
 
@@ -90,9 +120,15 @@ test('a password over 72 bytes is refused with 422 rather than cut short', async
   const exact = 'L'.repeat(72);
   const { client } = await signedInPlayer(server, 'exact-72@example.com', exact);
   await client.auth.signOut();
-  const wrongTail = await authPost('/token?grant_type=password', { email: 'exact-72@example.com', password: `${exact}-WRONG` });
+  const wrongTail = await authPost('/token?grant_type=password', {
+    email: 'exact-72@example.com',
+    password: `${exact}-WRONG`,
+  });
   assert.equal(wrongTail.status, 400);
   assert.equal(wrongTail.body.code, 'invalid_credentials');
-  const right = await authPost('/token?grant_type=password', { email: 'exact-72@example.com', password: exact });
+  const right = await authPost('/token?grant_type=password', {
+    email: 'exact-72@example.com',
+    password: exact,
+  });
   assert.equal(right.status, 200);
 });

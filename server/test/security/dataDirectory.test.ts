@@ -27,21 +27,40 @@ async function snapshot(dir: string): Promise<string[]> {
 
 type Prepare = (dir: string) => Promise<void>;
 const copyCluster: Prepare = (dir) => cp(cluster, dir, { recursive: true });
-const without = (file: string): Prepare => async (dir) => {
-  await copyCluster(dir);
-  await rm(path.join(dir, file));
-};
+const without =
+  (file: string): Prepare =>
+  async (dir) => {
+    await copyCluster(dir);
+    await rm(path.join(dir, file));
+  };
 
-const states: { state: string; prepare: Prepare; opens?: { fresh: boolean; users: number }; refused?: RegExp }[] = [
+const states: {
+  state: string;
+  prepare: Prepare;
+  opens?: { fresh: boolean; users: number };
+  refused?: RegExp;
+}[] = [
   { state: 'missing', prepare: async () => {}, opens: { fresh: true, users: 0 } },
   { state: 'empty', prepare: (dir) => mkdir(dir), opens: { fresh: true, users: 0 } },
   { state: 'a database', prepare: copyCluster, opens: { fresh: false, users: 1 } },
-  { state: 'a database that lost PG_VERSION', prepare: without('PG_VERSION'), refused: /not a valid database \(missing PG_VERSION\)/ },
-  { state: 'a database that lost pg_control', prepare: without('global/pg_control'), refused: /missing global\/pg_control/ },
-  { state: 'a folder of other files', prepare: async (dir) => {
-    await mkdir(dir);
-    await writeFile(path.join(dir, 'notes.txt'), 'mine');
-  }, refused: /not a valid database/ },
+  {
+    state: 'a database that lost PG_VERSION',
+    prepare: without('PG_VERSION'),
+    refused: /not a valid database \(missing PG_VERSION\)/,
+  },
+  {
+    state: 'a database that lost pg_control',
+    prepare: without('global/pg_control'),
+    refused: /missing global\/pg_control/,
+  },
+  {
+    state: 'a folder of other files',
+    prepare: async (dir) => {
+      await mkdir(dir);
+      await writeFile(path.join(dir, 'notes.txt'), 'mine');
+    },
+    refused: /not a valid database/,
+  },
   { state: 'a file', prepare: (dir) => writeFile(dir, 'not a folder'), refused: /is not a directory/ },
   { state: 'a symbolic link', prepare: (dir) => symlink(cluster, dir), refused: /is a symbolic link/ },
 ];
@@ -74,7 +93,13 @@ test('the command line prints the reason a start failed, not an object', async (
   await writeFile(file, 'x');
   const child = spawn('npx', ['tsx', 'server/src/cli.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PIVRA_DATA_DIR: file, PIVRA_API_PORT: '0', PIVRA_MAIL_PORT: '0', PIVRA_DRAW_INTERVAL: '0' },
+    env: {
+      ...process.env,
+      PIVRA_DATA_DIR: file,
+      PIVRA_API_PORT: '0',
+      PIVRA_MAIL_PORT: '0',
+      PIVRA_DRAW_INTERVAL: '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';

@@ -11,7 +11,9 @@ let issued: JwtClaims;
 before(async () => {
   server = await startTestServer();
   const { session } = await signedInPlayer(server, 'claims@example.com');
-  issued = JSON.parse(Buffer.from(session.access_token.split('.')[1] as string, 'base64url').toString()) as JwtClaims;
+  issued = JSON.parse(
+    Buffer.from(session.access_token.split('.')[1] as string, 'base64url').toString(),
+  ) as JwtClaims;
 });
 after(() => server.close());
 
@@ -25,15 +27,46 @@ function variant(change: (claims: JwtClaims) => void): string {
 
 const tokens: { token: string; claims: () => string; refused?: { code: string; message: string } }[] = [
   { token: 'as issued', claims: () => variant(() => {}) },
-  { token: 'with an audience list that names ours', claims: () => variant((c) => void (c.aud = ['other', 'authenticated'])) },
+  {
+    token: 'with an audience list that names ours',
+    claims: () => variant((c) => void (c.aud = ['other', 'authenticated'])),
+  },
   { token: 'with a past nbf', claims: () => variant((c) => void (c.nbf = nowSeconds() - 60)) },
-  { token: 'without exp', claims: () => variant((c) => void delete c.exp), refused: { code: 'PGRST303', message: 'JWT claims validation failed: exp must be a number' } },
-  { token: 'with a text exp', claims: () => variant((c) => void (c.exp = String(nowSeconds() + 600) as never)), refused: { code: 'PGRST303', message: 'JWT claims validation failed: exp must be a number' } },
-  { token: 'with a future nbf', claims: () => variant((c) => void (c.nbf = nowSeconds() + 600)), refused: { code: 'PGRST303', message: 'JWT not yet valid' } },
-  { token: 'with a text nbf', claims: () => variant((c) => void (c.nbf = 'soon')), refused: { code: 'PGRST303', message: 'JWT not yet valid' } },
-  { token: 'for another audience', claims: () => variant((c) => void (c.aud = 'some-other-api')), refused: { code: 'PGRST303', message: 'JWT not in audience' } },
-  { token: 'for a list of other audiences', claims: () => variant((c) => void (c.aud = ['a', 'b'])), refused: { code: 'PGRST303', message: 'JWT not in audience' } },
-  { token: 'expired', claims: () => variant((c) => void (c.exp = nowSeconds() - 1)), refused: { code: 'PGRST303', message: 'JWT expired' } },
+  {
+    token: 'without exp',
+    claims: () => variant((c) => void delete c.exp),
+    refused: { code: 'PGRST303', message: 'JWT claims validation failed: exp must be a number' },
+  },
+  {
+    token: 'with a text exp',
+    claims: () => variant((c) => void (c.exp = String(nowSeconds() + 600) as never)),
+    refused: { code: 'PGRST303', message: 'JWT claims validation failed: exp must be a number' },
+  },
+  {
+    token: 'with a future nbf',
+    claims: () => variant((c) => void (c.nbf = nowSeconds() + 600)),
+    refused: { code: 'PGRST303', message: 'JWT not yet valid' },
+  },
+  {
+    token: 'with a text nbf',
+    claims: () => variant((c) => void (c.nbf = 'soon')),
+    refused: { code: 'PGRST303', message: 'JWT not yet valid' },
+  },
+  {
+    token: 'for another audience',
+    claims: () => variant((c) => void (c.aud = 'some-other-api')),
+    refused: { code: 'PGRST303', message: 'JWT not in audience' },
+  },
+  {
+    token: 'for a list of other audiences',
+    claims: () => variant((c) => void (c.aud = ['a', 'b'])),
+    refused: { code: 'PGRST303', message: 'JWT not in audience' },
+  },
+  {
+    token: 'expired',
+    claims: () => variant((c) => void (c.exp = nowSeconds() - 1)),
+    refused: { code: 'PGRST303', message: 'JWT expired' },
+  },
 ];
 
 /** The first reply to a join on a socket carrying `token`. */
@@ -42,8 +75,22 @@ async function realtimeJoin(token: string): Promise<{ status: string; response: 
   const ws = new WebSocket(url);
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   const reply = new Promise<string>((resolve) => ws.once('message', (data) => resolve(String(data))));
-  ws.send(JSON.stringify(['1', '1', 'realtime:public:profiles', 'phx_join', { config: { postgres_changes: [] }, access_token: token }]));
-  const [, , , , payload] = JSON.parse(await reply) as [unknown, unknown, unknown, unknown, { status: string; response: { reason?: string } }];
+  ws.send(
+    JSON.stringify([
+      '1',
+      '1',
+      'realtime:public:profiles',
+      'phx_join',
+      { config: { postgres_changes: [] }, access_token: token },
+    ]),
+  );
+  const [, , , , payload] = JSON.parse(await reply) as [
+    unknown,
+    unknown,
+    unknown,
+    unknown,
+    { status: string; response: { reason?: string } },
+  ];
   ws.close();
   return payload;
 }

@@ -39,7 +39,8 @@ test('a socket may hold only so many channels and a join only so many bindings',
     {
       attack: 'one more channel than the limit on one socket',
       async run(s) {
-        for (let i = 0; i < MAX_CHANNELS_PER_CONNECTION; i++) assert.equal(statusOf(await join(s, `ch-${i}`, 1)), 'ok');
+        for (let i = 0; i < MAX_CHANNELS_PER_CONNECTION; i++)
+          assert.equal(statusOf(await join(s, `ch-${i}`, 1)), 'ok');
         return join(s, 'one-too-many', 1);
       },
       reason: /^ChannelRateLimitReached: Too many channels$/,

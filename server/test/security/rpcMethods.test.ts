@@ -35,11 +35,15 @@ const call = (method: string, path: string) =>
 const refused = [
   { attack: 'GET credits Pips', method: 'GET', path: 'simulate_top_up?p_amount=100000' },
   { attack: 'HEAD credits Pips', method: 'HEAD', path: 'simulate_top_up?p_amount=100000' },
-  { attack: 'GET writes a sign-in record', method: 'GET', path: 'log_login_attempt?device_name=x&location=y' },
+  {
+    attack: 'GET writes a sign-in record',
+    method: 'GET',
+    path: 'log_login_attempt?device_name=x&location=y',
+  },
   { attack: 'GET applies a referral', method: 'GET', path: 'apply_referral?p_code=PIVRA-AAAAAA' },
 ];
 
-test('GET and HEAD run functions read-only and answer PostgREST\'s 25006 refusal, changing nothing', async () => {
+test("GET and HEAD run functions read-only and answer PostgREST's 25006 refusal, changing nothing", async () => {
   for (const { attack, method, path } of refused) {
     const before = await footprint();
     const response = await call(method, path);
@@ -55,7 +59,11 @@ test('GET and HEAD run functions read-only and answer PostgREST\'s 25006 refusal
   const before = await footprint();
   const posted = await fetch(`${server.apiUrl}/rest/v1/rpc/simulate_top_up`, {
     method: 'POST',
-    headers: { apikey: server.config.publishableKey, Authorization: `Bearer ${player.token}`, 'Content-Type': 'application/json' },
+    headers: {
+      apikey: server.config.publishableKey,
+      Authorization: `Bearer ${player.token}`,
+      'Content-Type': 'application/json',
+    },
     body: JSON.stringify({ p_amount: 500 }),
   });
   assert.equal(posted.status, 200);

@@ -22,7 +22,7 @@ const signIn = async (email: string, password: string) => {
 // Every attempt here comes from one client address, as a script on one machine would.
 const attacks = [
   {
-    attack: 'guessing one player\'s password',
+    attack: "guessing one player's password",
     guesses: maxFailedSignInsPerEmail,
     target: () => 'limited@example.com',
   },
@@ -37,13 +37,21 @@ test('failed password sign-ins past the limit answer 429 until the window passes
   for (const { attack, guesses, target } of attacks) {
     now += failedSignInWindowMs;
     for (let i = 0; i < guesses; i++) {
-      assert.deepEqual(await signIn(target(i), 'wrong-guess-1'), { status: 400, code: 'invalid_credentials' }, `${attack}: guess ${i + 1}`);
+      assert.deepEqual(
+        await signIn(target(i), 'wrong-guess-1'),
+        { status: 400, code: 'invalid_credentials' },
+        `${attack}: guess ${i + 1}`,
+      );
     }
     // Refused before the password is looked at: the right one does not get through either.
     const limited = await signIn('limited@example.com', 'right-pass-1');
     assert.deepEqual(limited, { status: 429, code: 'over_request_rate_limit' }, attack);
     now += failedSignInWindowMs;
-    assert.equal((await signIn('limited@example.com', 'right-pass-1')).status, 200, `${attack}: open again after the window`);
+    assert.equal(
+      (await signIn('limited@example.com', 'right-pass-1')).status,
+      200,
+      `${attack}: open again after the window`,
+    );
   }
 });
 

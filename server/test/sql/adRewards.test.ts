@@ -5,14 +5,21 @@ import { balanceOf, call, createUser, databaseForFile, ledgerSum, player, scalar
 const db = await databaseForFile();
 let players = 0;
 
-type Reply = Record<string, unknown> & { error?: string; state?: Record<string, unknown>; pips_awarded?: number };
+type Reply = Record<string, unknown> & {
+  error?: string;
+  state?: Record<string, unknown>;
+  pips_awarded?: number;
+};
 
 async function newPlayer(): Promise<string> {
   players += 1;
   return createUser(db, `viewer${players}@example.test`);
 }
 
-async function rpc(user: string, fn: 'get_ad_reward_state' | 'start_ad_view' | 'claim_ad_reward'): Promise<Reply> {
+async function rpc(
+  user: string,
+  fn: 'get_ad_reward_state' | 'start_ad_view' | 'claim_ad_reward',
+): Promise<Reply> {
   const [row] = await call<{ v: Reply }>(db, player(user), `select public.${fn}() as v`);
   return row!.v;
 }
@@ -38,8 +45,18 @@ async function assertBooksBalance(user: string): Promise<void> {
 }
 
 const STATE_KEYS = [
-  'ads_this_hour', 'ads_today', 'cooldown_seconds', 'daily_ad_cap', 'daily_pip_cap', 'hourly_ad_cap', 'hourly_reset_at',
-  'last_ad_at', 'next_allowed_at', 'pips_balance', 'pips_per_ad', 'pips_today',
+  'ads_this_hour',
+  'ads_today',
+  'cooldown_seconds',
+  'daily_ad_cap',
+  'daily_pip_cap',
+  'hourly_ad_cap',
+  'hourly_reset_at',
+  'last_ad_at',
+  'next_allowed_at',
+  'pips_balance',
+  'pips_per_ad',
+  'pips_today',
 ];
 
 describe('rewarded ads', () => {
@@ -48,8 +65,18 @@ describe('rewarded ads', () => {
     const state = await rpc(user, 'get_ad_reward_state');
     assert.deepEqual(Object.keys(state).sort(), STATE_KEYS);
     assert.deepEqual(state, {
-      ads_today: 0, daily_ad_cap: 25, pips_per_ad: 2, ads_this_hour: 0, hourly_ad_cap: 3, next_allowed_at: null,
-      hourly_reset_at: null, pips_balance: 0, pips_today: 0, daily_pip_cap: 50, cooldown_seconds: 30, last_ad_at: null,
+      ads_today: 0,
+      daily_ad_cap: 25,
+      pips_per_ad: 2,
+      ads_this_hour: 0,
+      hourly_ad_cap: 3,
+      next_allowed_at: null,
+      hourly_reset_at: null,
+      pips_balance: 0,
+      pips_today: 0,
+      daily_pip_cap: 50,
+      cooldown_seconds: 30,
+      last_ad_at: null,
     });
   });
 
@@ -70,7 +97,10 @@ describe('rewarded ads', () => {
     assert.equal(paid.state!.ads_today, 1);
     assert.equal(paid.state!.pips_balance, 2);
     assert.equal(paid.state!.pips_today, 2);
-    assert.equal(Date.parse(paid.state!.next_allowed_at as string) - Date.parse(paid.state!.last_ad_at as string), 30_000);
+    assert.equal(
+      Date.parse(paid.state!.next_allowed_at as string) - Date.parse(paid.state!.last_ad_at as string),
+      30_000,
+    );
     assert.equal(await balanceOf(db, user), 2);
     await assertBooksBalance(user);
 
@@ -92,10 +122,18 @@ describe('rewarded ads', () => {
     assert.equal((await watchAd(user)).pips_awarded, 2);
     const refused = await rpc(user, 'start_ad_view');
     assert.deepEqual([refused.error, typeof refused.message], ['cooldown_active', 'string']);
-    const lastAd = await scalar<Date>(db, 'select max(claimed_at) as v from public.ad_views where user_id = $1', [user]);
+    const lastAd = await scalar<Date>(
+      db,
+      'select max(claimed_at) as v from public.ad_views where user_id = $1',
+      [user],
+    );
     // Counted from the stored instant, which has microseconds a JavaScript date would drop.
-    const stateAt = (ms: number) => scalar<Record<string, unknown>>(db,
-      "select private.ad_reward_state($1, max(claimed_at) + $2 * interval '1 millisecond') as v from public.ad_views where user_id = $1", [user, ms]);
+    const stateAt = (ms: number) =>
+      scalar<Record<string, unknown>>(
+        db,
+        "select private.ad_reward_state($1, max(claimed_at) + $2 * interval '1 millisecond') as v from public.ad_views where user_id = $1",
+        [user, ms],
+      );
     assert.equal((await stateAt(29_999)).next_allowed_at, new Date(lastAd.getTime() + 30_000).toISOString());
     assert.equal((await stateAt(30_000)).next_allowed_at, null);
     await wait(user, 30);
@@ -111,7 +149,11 @@ describe('rewarded ads', () => {
     }
     const state = await rpc(user, 'get_ad_reward_state');
     assert.equal(state.ads_this_hour, 3);
-    const firstPaid = await scalar<Date>(db, 'select min(claimed_at) as v from public.ad_views where user_id = $1', [user]);
+    const firstPaid = await scalar<Date>(
+      db,
+      'select min(claimed_at) as v from public.ad_views where user_id = $1',
+      [user],
+    );
     assert.equal(Date.parse(state.hourly_reset_at as string), firstPaid.getTime() + 3_600_000);
     assert.equal((await rpc(user, 'start_ad_view')).error, 'hourly_cap_reached');
 
@@ -139,8 +181,11 @@ describe('rewarded ads', () => {
     // The reply of a start refused by the cap pays nothing, so the balance stays as it was.
     assert.equal(await balanceOf(db, user), 0);
 
-    const nextDay = await scalar<Record<string, unknown>>(db,
-      "select private.ad_reward_state($1, private.kampala_day_start(now()) + interval '1 day') as v", [user]);
+    const nextDay = await scalar<Record<string, unknown>>(
+      db,
+      "select private.ad_reward_state($1, private.kampala_day_start(now()) + interval '1 day') as v",
+      [user],
+    );
     assert.equal(nextDay.ads_today, 0);
     assert.equal(nextDay.pips_today, 0);
   });
@@ -153,7 +198,9 @@ describe('rewarded ads', () => {
   ];
   for (const [instant, dayStart] of boundaries) {
     test(`the Kampala day holding ${instant} starts at ${dayStart}`, async () => {
-      const start = await scalar<Date>(db, 'select private.kampala_day_start($1::timestamptz) as v', [instant]);
+      const start = await scalar<Date>(db, 'select private.kampala_day_start($1::timestamptz) as v', [
+        instant,
+      ]);
       assert.equal(start.toISOString(), dayStart);
     });
   }
@@ -173,7 +220,11 @@ describe('rewarded ads', () => {
     const user = await newPlayer();
     const starts = await Promise.all(Array.from({ length: 20 }, () => rpc(user, 'start_ad_view')));
     assert.ok(starts.every((r) => r.error === undefined));
-    assert.equal(await scalar<number>(db, 'select count(*)::int as v from public.ad_views where user_id = $1', [user]), 1, 'one ad in progress');
+    assert.equal(
+      await scalar<number>(db, 'select count(*)::int as v from public.ad_views where user_id = $1', [user]),
+      1,
+      'one ad in progress',
+    );
     await wait(user, 6);
     const replies = await Promise.all(Array.from({ length: 20 }, () => rpc(user, 'claim_ad_reward')));
     assert.equal(replies.filter((r) => r.error === undefined).length, 1);

@@ -1,6 +1,14 @@
 import { after } from 'node:test';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
-import { asCaller, ANON, SERVICE, openDatabase, type Caller, type Database, type OpenOptions } from '../../src/db/database.js';
+import {
+  asCaller,
+  ANON,
+  SERVICE,
+  openDatabase,
+  type Caller,
+  type Database,
+  type OpenOptions,
+} from '../../src/db/database.js';
 import { openPostgresDatabase } from '../postgres/postgresDatabase.js';
 
 export { ANON, SERVICE, asCaller };
@@ -9,20 +17,28 @@ export { ANON, SERVICE, asCaller };
  * A fresh database with the migrations applied: embedded in memory, or on the PostgreSQL cluster named
  * by PIVRA_TEST_POSTGRES_URL, so the same SQL tests prove the migrations on the engine of a hosted project.
  */
-export function openTestDatabase(options: Pick<OpenOptions, 'seed' | 'seedSettings'> = {}): Promise<Database> {
+export function openTestDatabase(
+  options: Pick<OpenOptions, 'seed' | 'seedSettings'> = {},
+): Promise<Database> {
   const postgres = process.env.PIVRA_TEST_POSTGRES_URL;
   return postgres ? openPostgresDatabase(postgres, options) : openDatabase(options);
 }
 
 /** A fresh test database, closed when the test file is done. */
-export async function databaseForFile(options: Pick<OpenOptions, 'seed' | 'seedSettings'> = {}): Promise<PGlite> {
+export async function databaseForFile(
+  options: Pick<OpenOptions, 'seed' | 'seedSettings'> = {},
+): Promise<PGlite> {
   const database = await openTestDatabase(options);
   after(() => database.close());
   return database.db;
 }
 
 /** Creates an auth user the way the auth service does (as the database owner); returns its id. */
-export async function createUser(db: PGlite, email: string, metadata: Record<string, unknown> = {}): Promise<string> {
+export async function createUser(
+  db: PGlite,
+  email: string,
+  metadata: Record<string, unknown> = {},
+): Promise<string> {
   const { rows } = await db.query<{ id: string }>(
     'insert into auth.users (id, email, raw_user_meta_data) values (gen_random_uuid(), $1, $2) returning id',
     [email, JSON.stringify(metadata)],
@@ -87,11 +103,22 @@ export async function balanceOf(db: PGlite, id: string): Promise<number> {
 
 /** The sum of a player's ledger rows; it must always equal the balance. */
 export async function ledgerSum(db: PGlite, id: string): Promise<number> {
-  return Number(await scalar<string>(db, 'select coalesce(sum(delta), 0)::text as v from public.pips_ledger where user_id = $1', [id]));
+  return Number(
+    await scalar<string>(
+      db,
+      'select coalesce(sum(delta), 0)::text as v from public.pips_ledger where user_id = $1',
+      [id],
+    ),
+  );
 }
 
 /** Runs one call as the caller the way a request does (committing on success); gives the error it raised. */
-export async function failure(db: PGlite, caller: Caller, sql: string, params: unknown[] = []): Promise<SqlFailure> {
+export async function failure(
+  db: PGlite,
+  caller: Caller,
+  sql: string,
+  params: unknown[] = [],
+): Promise<SqlFailure> {
   try {
     await call(db, caller, sql, params);
   } catch (error) {

@@ -1,16 +1,28 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { balanceOf, call, createUser, databaseForFile, failure, ledgerSum, player, scalar } from './helpers.js';
+import {
+  balanceOf,
+  call,
+  createUser,
+  databaseForFile,
+  failure,
+  ledgerSum,
+  player,
+  scalar,
+} from './helpers.js';
 
 const db = await databaseForFile();
 const DAILY_CAP = 20;
 const LIMIT = 'This referral code has reached its limit for today. Try it again tomorrow';
 
-const apply = (who: string, code: string) => call(db, player(who), 'select public.apply_referral(p_code => $1)', [code]);
+const apply = (who: string, code: string) =>
+  call(db, player(who), 'select public.apply_referral(p_code => $1)', [code]);
 
 test('a code earns at most 20 rewarded referrals in 24 hours; past that nothing is paid or written', async () => {
   const owner = await createUser(db, 'farmed@example.test');
-  const code = await scalar<string>(db, 'select referral_code as v from public.profiles where id = $1', [owner]);
+  const code = await scalar<string>(db, 'select referral_code as v from public.profiles where id = $1', [
+    owner,
+  ]);
   const newcomers: string[] = [];
   for (let i = 0; i <= DAILY_CAP + 1; i++) newcomers.push(await createUser(db, `fake-${i}@example.test`));
 
@@ -23,13 +35,24 @@ test('a code earns at most 20 rewarded referrals in 24 hours; past that nothing 
   ];
   for (const { attack, who, refused } of cases) {
     const before = { owner: await balanceOf(db, owner), who: await balanceOf(db, who) };
-    assert.deepEqual(await failure(db, player(who), 'select public.apply_referral(p_code => $1)', [code]), { code: 'P0001', message: refused }, attack);
+    assert.deepEqual(
+      await failure(db, player(who), 'select public.apply_referral(p_code => $1)', [code]),
+      { code: 'P0001', message: refused },
+      attack,
+    );
     assert.deepEqual({ owner: await balanceOf(db, owner), who: await balanceOf(db, who) }, before, attack);
-    assert.equal(await scalar(db, 'select count(*)::int as v from public.referrals where referred_id = $1', [who]), 0, attack);
+    assert.equal(
+      await scalar(db, 'select count(*)::int as v from public.referrals where referred_id = $1', [who]),
+      0,
+      attack,
+    );
   }
 
   // A day later the code earns again, and the refused player may enter it then.
-  await db.query("update public.pips_ledger set created_at = created_at - interval '24 hours 1 minute' where user_id = $1", [owner]);
+  await db.query(
+    "update public.pips_ledger set created_at = created_at - interval '24 hours 1 minute' where user_id = $1",
+    [owner],
+  );
   await apply(newcomers[DAILY_CAP] as string, code);
   assert.equal(await balanceOf(db, newcomers[DAILY_CAP] as string), 10);
   assert.equal(await balanceOf(db, owner), (DAILY_CAP + 1) * 20);
@@ -38,11 +61,16 @@ test('a code earns at most 20 rewarded referrals in 24 hours; past that nothing 
 
 test('deleting the referred accounts frees no slot: the cap counts the rewards paid', async () => {
   const owner = await createUser(db, 'recycled@example.test');
-  const code = await scalar<string>(db, 'select referral_code as v from public.profiles where id = $1', [owner]);
+  const code = await scalar<string>(db, 'select referral_code as v from public.profiles where id = $1', [
+    owner,
+  ]);
   // One address signs up, enters the code and deletes itself again, over and over.
   const cycle = async (round: number) => {
     const id = await createUser(db, `cycle-${round}@example.test`);
-    const outcome = await apply(id, code).then(() => null, (e: { code: string; message: string }) => ({ code: e.code, message: e.message }));
+    const outcome = await apply(id, code).then(
+      () => null,
+      (e: { code: string; message: string }) => ({ code: e.code, message: e.message }),
+    );
     await call(db, player(id), 'select public.delete_my_account()');
     return outcome;
   };

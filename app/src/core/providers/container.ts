@@ -292,7 +292,8 @@ export function futureProvider<T>(
         outcomes.set(promise, result);
         // A build that was replaced meanwhile must not overwrite the newer one's value.
         if (store.get(futureAtom) !== promise) return;
-        if (result.ok) lastValue.set(store, { value: result.value, key: keyAtom ? store.get(keyAtom) : undefined });
+        if (result.ok)
+          lastValue.set(store, { value: result.value, key: keyAtom ? store.get(keyAtom) : undefined });
         store.set(settledAtom, (n) => n + 1);
       };
       promise.then(

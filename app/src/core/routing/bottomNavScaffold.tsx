@@ -102,7 +102,10 @@ function NavButton({ item, selected, onTap }: { item: NavItem; selected: boolean
   // Width is a layout property: it cannot run on the native driver, so it has its own value.
   const pillWidth = useSelectionAnimation(selected, 260, { easing: easeOutCubic });
   const pillOpacity = useSelectionAnimation(selected, 220, { easing: easeOut });
-  const iconScale = useSelectionAnimation(selected, 240, { easing: easeOutBack, useNativeDriver: nativeDriver });
+  const iconScale = useSelectionAnimation(selected, 240, {
+    easing: easeOutBack,
+    useNativeDriver: nativeDriver,
+  });
   const labelColour = useSelectionAnimation(selected, 200, { easing: easeOut });
 
   return (

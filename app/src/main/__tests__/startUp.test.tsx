@@ -43,7 +43,9 @@ describe('start-up', () => {
 
   it('takes over a start-up already under way, and runs its own on retry', async () => {
     const loadFonts = jest.spyOn(Font, 'loadAsync').mockResolvedValue();
-    render(<StartUp starting={{ outcome: Promise.resolve({ name: 'failed', message: 'fonts did not load' }) }} />);
+    render(
+      <StartUp starting={{ outcome: Promise.resolve({ name: 'failed', message: 'fonts did not load' }) }} />,
+    );
     expect(await screen.findByText('fonts did not load')).toBeTruthy();
     expect(loadFonts).not.toHaveBeenCalled();
 

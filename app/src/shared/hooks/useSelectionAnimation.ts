@@ -12,7 +12,12 @@ export function useSelectionAnimation(
 ): Animated.Value {
   const value = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
-    const animation = Animated.timing(value, { toValue: selected ? 1 : 0, duration: durationMs, easing, useNativeDriver });
+    const animation = Animated.timing(value, {
+      toValue: selected ? 1 : 0,
+      duration: durationMs,
+      easing,
+      useNativeDriver,
+    });
     animation.start();
     return () => animation.stop();
   }, [selected, value, durationMs, easing, useNativeDriver]);

@@ -54,7 +54,10 @@ export function ModalLayer({ entry }: { entry: ModalEntry }): React.JSX.Element 
                 tabIndex: -1 as const,
                 ...(Platform.OS === 'web' ? { 'aria-hidden': true } : {}),
               })}
-          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colors.scrim, entry.barrierOpacity) }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: withOpacity(theme.colors.scrim, entry.barrierOpacity) },
+          ]}
           onPress={dismiss}
         />
         <View ref={content} pointerEvents="box-none" style={contentStyle}>

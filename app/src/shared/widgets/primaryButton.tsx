@@ -29,7 +29,11 @@ export function PrimaryButton({ text, onPressed, isLoading = false, testID }: Pr
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size={20} color={theme.colors.onPrimary} />
+        <ActivityIndicator
+          testID={testID ? `${testID}-spinner` : undefined}
+          size={20}
+          color={theme.colors.onPrimary}
+        />
       ) : (
         <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onPrimary }]}>
           {text}

@@ -37,10 +37,7 @@ export function SnackBarBar({
         floating ? undefined : styles.fixedWrapper,
         bottomInset > 0 ? { bottom: bottomInset } : undefined,
       ]}
-      style={[
-        floating ? undefined : styles.fixed,
-        fill ? { backgroundColor: fill } : undefined,
-      ]}
+      style={[floating ? undefined : styles.fixed, fill ? { backgroundColor: fill } : undefined]}
       testID="snackbar"
       // The app's one live region reads the message out (showSnackBar); this one, inserted together
       // with its text, would be skipped by many readers or read it twice.

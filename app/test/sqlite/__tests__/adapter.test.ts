@@ -24,7 +24,10 @@ describe('better-sqlite3 behind the expo-sqlite async shape', () => {
     const failure = await db.runAsync('INSERT INTO t VALUES (NULL)', []).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(Object.getPrototypeOf(failure)).toBe(Error.prototype);
-    expect(failure).toMatchObject({ message: 'NOT NULL constraint failed: t.a', code: 'SQLITE_CONSTRAINT_NOTNULL' });
+    expect(failure).toMatchObject({
+      message: 'NOT NULL constraint failed: t.a',
+      code: 'SQLITE_CONSTRAINT_NOTNULL',
+    });
   });
 
   it('opens a fresh database on every open in memory mode', async () => {

@@ -408,7 +408,10 @@ describe('queries', () => {
   it('upserts one draw in place, keeping every other cached draw', async () => {
     const { db } = openTestDatabase();
     const now = Date.now();
-    await db.replaceDraws([draw('past', new Date(now - DAY), 'completed'), draw('next', new Date(now + DAY))]);
+    await db.replaceDraws([
+      draw('past', new Date(now - DAY), 'completed'),
+      draw('next', new Date(now + DAY)),
+    ]);
     await db.upsertDraw(
       CachedDrawsCompanion.insert({
         id: 'next',

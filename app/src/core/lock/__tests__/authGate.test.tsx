@@ -116,7 +116,11 @@ describe('the gate’s start', () => {
 
   it('opens without waiting for the opening to be recorded', async () => {
     // Offline with an access token that ran out, the client holds the call through its refresh retries.
-    jest.spyOn(FakeProfileBackend.prototype, 'rpc').mockImplementation(function (this: FakeProfileBackend, name, args) {
+    jest.spyOn(FakeProfileBackend.prototype, 'rpc').mockImplementation(function (
+      this: FakeProfileBackend,
+      name,
+      args,
+    ) {
       this.rpcCalls.push({ name, args });
       return new Promise(() => undefined);
     });

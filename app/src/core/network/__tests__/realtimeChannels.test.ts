@@ -17,13 +17,16 @@ describe('reportRejoins', () => {
     ['two drops, each joined again', ['SUBSCRIBED', 'CLOSED', 'SUBSCRIBED', 'TIMED_OUT', 'SUBSCRIBED'], 2, 1],
     ['a failed first join, then a join', ['TIMED_OUT', 'SUBSCRIBED'], 1, 0],
     ['only failures', ['CHANNEL_ERROR', 'CLOSED'], 0, 0],
-  ])('%s: the app-wide signal rises %i times, the first-join callback runs %i times', (_c, statuses, rises, firsts) => {
-    let firstJoins = 0;
-    const report = reportRejoins({ read: (p) => read(store, p) }, () => firstJoins++);
-    for (const status of statuses) report(status);
-    expect(read(store, channelRejoinsProvider)).toBe(rises);
-    expect(firstJoins).toBe(firsts);
-  });
+  ])(
+    '%s: the app-wide signal rises %i times, the first-join callback runs %i times',
+    (_c, statuses, rises, firsts) => {
+      let firstJoins = 0;
+      const report = reportRejoins({ read: (p) => read(store, p) }, () => firstJoins++);
+      for (const status of statuses) report(status);
+      expect(read(store, channelRejoinsProvider)).toBe(rises);
+      expect(firstJoins).toBe(firsts);
+    },
+  );
 
   it('counts the joins of every channel in one signal', () => {
     const ref: Parameters<typeof reportRejoins>[0] = { read: (p) => read(store, p) };

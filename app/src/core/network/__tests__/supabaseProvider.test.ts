@@ -32,7 +32,12 @@ describe('the backend client', () => {
       token_type: 'bearer',
       expires_in: 3600,
       expires_at: Math.floor(Date.now() / 1000) + 3600,
-      user: { id: '11111111-1111-4111-8111-111111111111', aud: 'authenticated', app_metadata: {}, user_metadata: {} },
+      user: {
+        id: '11111111-1111-4111-8111-111111111111',
+        aud: 'authenticated',
+        app_metadata: {},
+        user_metadata: {},
+      },
     };
     await AsyncStorage.clear();
     if (stored) await AsyncStorage.setItem(key, stored === 'session' ? JSON.stringify(session) : stored);

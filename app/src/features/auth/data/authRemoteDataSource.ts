@@ -1,9 +1,4 @@
-import type {
-  AuthChangeEvent,
-  Session,
-  SupabaseClient,
-  User,
-} from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session, SupabaseClient, User } from '@supabase/supabase-js';
 
 import { currentSession } from '@/core/session/sessionUser';
 
@@ -79,7 +74,10 @@ export class AuthRemoteDataSource {
 
   /** Takes over the session an e-mailed link carries. */
   async adoptSession(accessToken: string, refreshToken: string): Promise<void> {
-    const { error } = await this.client.auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
+    const { error } = await this.client.auth.setSession({
+      access_token: accessToken,
+      refresh_token: refreshToken,
+    });
     if (error) throw error;
   }
 

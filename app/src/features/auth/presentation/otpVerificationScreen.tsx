@@ -204,7 +204,10 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
                 Resend
               </Button>
             ) : (
-              <Text testID="otp-cooldown" style={{ color: theme.colors.onSurfaceVariant }}>{`Resend in ${cooldown.left} s`}</Text>
+              <Text
+                testID="otp-cooldown"
+                style={{ color: theme.colors.onSurfaceVariant }}
+              >{`Resend in ${cooldown.left} s`}</Text>
             )}
           </View>
           <Text variant="bodySmall" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
@@ -238,10 +241,15 @@ function OtpForm({ email, isPasswordReset, referralCode }: OtpFormProps) {
       </View>
       {auth.errorMessage ? (
         <View
-          style={[styles.banner, { borderColor: theme.colors.error, backgroundColor: theme.colors.errorContainer }]}
+          style={[
+            styles.banner,
+            { borderColor: theme.colors.error, backgroundColor: theme.colors.errorContainer },
+          ]}
           testID="otp-error-banner"
         >
-          <Text style={[styles.bannerText, { color: theme.colors.onErrorContainer }]}>{auth.errorMessage}</Text>
+          <Text style={[styles.bannerText, { color: theme.colors.onErrorContainer }]}>
+            {auth.errorMessage}
+          </Text>
         </View>
       ) : null}
     </FormPage>

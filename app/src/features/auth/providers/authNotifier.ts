@@ -50,7 +50,10 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   protected build(): AuthState {
     this.onboarding = new OnboardingService();
-    this.dataSource = new AuthRemoteDataSource(this.ref.read(supabaseProvider), this.ref.read(googleSignInProvider));
+    this.dataSource = new AuthRemoteDataSource(
+      this.ref.read(supabaseProvider),
+      this.ref.read(googleSignInProvider),
+    );
     this.repository = new AuthRepositoryImpl(this.dataSource);
     // Both start after build has handed out the first record: state is readable from then on.
     let markRestored!: () => void;
@@ -102,7 +105,9 @@ export class AuthNotifier extends Notifier<AuthState> {
     // A recovery session serves only the password change; it must not count as signed in.
     if (event === 'PASSWORD_RECOVERY' || event === 'USER_UPDATED') return;
     if (session) {
-      this.publish(this.state.copyWith({ isAuthenticated: true, user: AuthUser.fromSupabaseUser(session.user) }));
+      this.publish(
+        this.state.copyWith({ isAuthenticated: true, user: AuthUser.fromSupabaseUser(session.user) }),
+      );
     } else if (event === 'SIGNED_OUT') {
       this._signedOutByEvent = true;
       this.publish(this.state.copyWith({ isAuthenticated: false, hasSeenOnboarding: true }));

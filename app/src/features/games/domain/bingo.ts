@@ -37,7 +37,8 @@ export const initialBingoState: BingoState = Object.freeze({
  */
 export function togglePicks(picks: readonly number[], number: number): readonly number[] {
   if (picks.includes(number)) return picks.filter((pick) => pick !== number);
-  if (picks.length >= BINGO_PICKS || !Number.isInteger(number) || number < 1 || number > BINGO_NUMBERS) return picks;
+  if (picks.length >= BINGO_PICKS || !Number.isInteger(number) || number < 1 || number > BINGO_NUMBERS)
+    return picks;
   return [...picks, number];
 }
 

@@ -39,7 +39,13 @@ export function targetFromSlider(value: number): number {
   return Math.round(value);
 }
 
-export function diceResult(reply: GameReply, stake: number, roll: number, won: boolean, pipsWon: number): GameResult {
+export function diceResult(
+  reply: GameReply,
+  stake: number,
+  roll: number,
+  won: boolean,
+  pipsWon: number,
+): GameResult {
   const label = won ? `Rolled ${roll} — ${youWinText(pipsWon, stake)}` : `Rolled ${roll} — no luck`;
   return revealedResult({ won, stake, pipsWon, label, raw: reply });
 }

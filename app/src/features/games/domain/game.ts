@@ -38,10 +38,13 @@ export interface Game {
   readonly amount: number;
 }
 
-function entry(
-  fields: Omit<Game, 'accentColor' | 'status' | 'amount'> & { amount?: number },
-): Game {
-  return { ...fields, accentColor: fields.gradient[1], status: GameStatus.live, amount: fields.amount ?? 500 };
+function entry(fields: Omit<Game, 'accentColor' | 'status' | 'amount'> & { amount?: number }): Game {
+  return {
+    ...fields,
+    accentColor: fields.gradient[1],
+    status: GameStatus.live,
+    amount: fields.amount ?? 500,
+  };
 }
 
 /** The lobby's twelve entries, in the order it shows them. */

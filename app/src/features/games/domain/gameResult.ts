@@ -12,7 +12,9 @@ export enum AnimationCue {
 export type GameReply = Readonly<Record<string, unknown>>;
 
 /** The record's values, without its methods. */
-export type GameResultFields = Readonly<Pick<GameResult, 'won' | 'stake' | 'pipsWon' | 'label' | 'raw' | 'cues'>>;
+export type GameResultFields = Readonly<
+  Pick<GameResult, 'won' | 'stake' | 'pipsWon' | 'label' | 'raw' | 'cues'>
+>;
 
 /** The outcome of one finished round, built by the game's notifier from the backend's reply. */
 export class GameResult {

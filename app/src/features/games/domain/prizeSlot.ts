@@ -60,7 +60,11 @@ const SPIN_TURNS = 6;
  * Where the wheel, resting at `currentAngle` (radians, clockwise), must turn to so that segment
  * `index` ends straight up under the pointer, after six whole turns.
  */
-export function wheelTargetAngle(currentAngle: number, index: number, segmentCount = prizeSlots.length): number {
+export function wheelTargetAngle(
+  currentAngle: number,
+  index: number,
+  segmentCount = prizeSlots.length,
+): number {
   const mod = (value: number) => ((value % TURN) + TURN) % TURN;
   const offset = mod(-mod(currentAngle) - (index * TURN) / segmentCount);
   return currentAngle + SPIN_TURNS * TURN + offset;

@@ -99,7 +99,13 @@ export const slotThemes: Readonly<Record<SlotThemeId, SlotTheme>> = {
       icon('diamond-stone', 'gems'),
       icon('book', 'books'),
     ],
-    [artColors.pink500, artColors.orange500, artColors.lightGreen500, artColors.lightBlue500, artColors.purple500],
+    [
+      artColors.pink500,
+      artColors.orange500,
+      artColors.lightGreen500,
+      artColors.lightBlue500,
+      artColors.purple500,
+    ],
   ),
   [SlotThemeId.derozazaRirav]: theme(
     SlotThemeId.derozazaRirav,
@@ -119,7 +125,12 @@ export const slotThemes: Readonly<Record<SlotThemeId, SlotTheme>> = {
     'kethra_tomb',
     'Kethra Tomb',
     AppPaths.slotsKethraTomb,
-    [icon('spider', 'spiders'), icon('snake', 'snakes'), icon('pyramid', 'pyramids'), icon('script-text', 'scrolls')],
+    [
+      icon('spider', 'spiders'),
+      icon('snake', 'snakes'),
+      icon('pyramid', 'pyramids'),
+      icon('script-text', 'scrolls'),
+    ],
     [artColors.deepOrange900, artColors.amber600, artColors.brown600, artColors.teal800, artColors.yellow900],
   ),
 };

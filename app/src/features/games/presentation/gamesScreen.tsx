@@ -114,7 +114,11 @@ function GameCard({
         <Text style={styles.headerTitle}>{game.title}</Text>
       </LinearGradient>
       <View style={styles.footer}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.footerTitle, { color: theme.colors.onSurface }]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.footerTitle, { color: theme.colors.onSurface }]}
+        >
           {game.title}
         </Text>
         <Text

@@ -46,7 +46,9 @@ export abstract class RevealRoundNotifier<S extends RoundState<P>, P extends str
     this.update({ phase: round.busyPhase } as RecordChanges<S>);
     let outcome: RecordChanges<S>;
     try {
-      const reply = await this.ref.read(gameApiProvider).call(round.name, { ...round.params, p_stake: stake });
+      const reply = await this.ref
+        .read(gameApiProvider)
+        .call(round.name, { ...round.params, p_stake: stake });
       outcome = round.settle(reply, stake);
     } catch (error) {
       if (this.mounted) this.update({ phase: startedFrom } as RecordChanges<S>);

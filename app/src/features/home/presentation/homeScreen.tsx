@@ -148,7 +148,14 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   appIcon: { width: 35, height: 35, borderRadius: 6 },
-  appName: { ...poppins(600), fontSize: 20, color: fixedRoles.onBrandBand, flexGrow: 1, flexShrink: 1, marginLeft: 4 },
+  appName: {
+    ...poppins(600),
+    fontSize: 20,
+    color: fixedRoles.onBrandBand,
+    flexGrow: 1,
+    flexShrink: 1,
+    marginLeft: 4,
+  },
   headerButton: {
     width: 48,
     height: 48,

@@ -49,8 +49,7 @@ export class AppNotification {
   static fromSupabase(row: unknown): AppNotification {
     if (!isMap(row)) throw new TypeError('A notification row is not a map of columns');
     const createdAt = parseIsoDateTime(textOf(row, 'created_at'));
-    if (!createdAt)
-      throw new TypeError(`A notification has no readable time: ${row.created_at}`);
+    if (!createdAt) throw new TypeError(`A notification has no readable time: ${row.created_at}`);
     const isRead = row.is_read;
     if (isRead !== null && isRead !== undefined && typeof isRead !== 'boolean') {
       throw new TypeError('A notification has a read flag that is not true or false');

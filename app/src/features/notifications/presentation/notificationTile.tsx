@@ -104,7 +104,10 @@ export function NotificationTile({ notification, age, onPress, onDismissed }: No
       onResponderRelease={settle}
       onResponderTerminate={settle}
     >
-      <View style={[styles.deleteStrip, { backgroundColor: theme.colors.error }]} testID={`notification-${notification.id}-delete`}>
+      <View
+        style={[styles.deleteStrip, { backgroundColor: theme.colors.error }]}
+        testID={`notification-${notification.id}-delete`}
+      >
         <MaterialCommunityIcons name="delete" size={24} color={theme.colors.onError} />
       </View>
       <Animated.View

@@ -13,7 +13,10 @@ import { liveResultsProvider } from './liveResultsProvider';
 const NOTIFICATIONS_CHANNEL = 'public:notifications';
 
 /** The kinds written when a draw is settled. */
-const RESULT_TYPES: ReadonlySet<NotificationType> = new Set([NotificationType.drawResult, NotificationType.winAlert]);
+const RESULT_TYPES: ReadonlySet<NotificationType> = new Set([
+  NotificationType.drawResult,
+  NotificationType.winAlert,
+]);
 
 /** The store's error without a signed-in player. */
 export const NOT_SIGNED_IN = 'Exception: User not logged in';

@@ -2,7 +2,11 @@ import { Notifier, notifierProvider } from '@/core/providers';
 import { playerKey, Preferences } from '@/core/services/preferences';
 import { signedInUserIdProvider } from '@/features/auth/providers/signedInUserIdProvider';
 
-import { NOTIFICATION_PREF_KEYS, NotificationPrefs, type NotificationPrefsFields } from '../domain/notificationPrefs';
+import {
+  NOTIFICATION_PREF_KEYS,
+  NotificationPrefs,
+  type NotificationPrefsFields,
+} from '../domain/notificationPrefs';
 
 type Switch = keyof NotificationPrefsFields;
 

@@ -9,7 +9,10 @@ export const WinnerCalls = {
    * The winning tickets of every draw of `drawIds` that is completed, each with its `draw_id`, in
    * one call per `DRAWS_PER_WINNERS_CALL` draws (one for any list the screen shows today).
    */
-  async winnersOfDraws(client: BackendClient, drawIds: readonly string[]): Promise<Record<string, unknown>[]> {
+  async winnersOfDraws(
+    client: BackendClient,
+    drawIds: readonly string[],
+  ): Promise<Record<string, unknown>[]> {
     const calls: Promise<unknown>[] = [];
     for (let at = 0; at < drawIds.length; at += DRAWS_PER_WINNERS_CALL) {
       const ids = drawIds.slice(at, at + DRAWS_PER_WINNERS_CALL);

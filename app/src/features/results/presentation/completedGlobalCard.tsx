@@ -117,7 +117,9 @@ function WinnerRow({ winner }: { winner: DrawWinner }) {
         <Text style={[styles.winnerName, { color: theme.colors.onSurface }]}>{winner.name}</Text>
         <Text style={[styles.smallMono, { color: theme.colors.onSurfaceVariant }]}>{winner.token}</Text>
       </View>
-      <Text style={[styles.prize, { color: theme.colors.success }]}>{Currency.formatUgx(winner.prizeAmount)}</Text>
+      <Text style={[styles.prize, { color: theme.colors.success }]}>
+        {Currency.formatUgx(winner.prizeAmount)}
+      </Text>
     </View>
   );
 }

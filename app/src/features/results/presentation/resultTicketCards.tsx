@@ -116,14 +116,12 @@ export function HistoryTicketCard({ ticket }: { ticket: Ticket }) {
           { backgroundColor: won ? withOpacity(prize, 0.15) : withOpacity(muted, 0.12) },
         ]}
       >
-        <MaterialCommunityIcons
-          name={won ? 'trophy' : 'history'}
-          size={20}
-          color={won ? prize : muted}
-        />
+        <MaterialCommunityIcons name={won ? 'trophy' : 'history'} size={20} color={won ? prize : muted} />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.title, { color: won ? theme.colors.onSuccessContainer : theme.colors.onSurface }]}>
+        <Text
+          style={[styles.title, { color: won ? theme.colors.onSuccessContainer : theme.colors.onSurface }]}
+        >
           {titleOf(ticket)}
         </Text>
         <Text
@@ -147,9 +145,7 @@ export function HistoryTicketCard({ ticket }: { ticket: Ticket }) {
     return (
       <LinearGradient
         testID={id}
-        colors={
-          [theme.colors.successContainer, withOpacity(theme.colors.primary, theme.dark ? 0.16 : 0.08)]
-        }
+        colors={[theme.colors.successContainer, withOpacity(theme.colors.primary, theme.dark ? 0.16 : 0.08)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.card, styles.wonCard, { borderColor: withOpacity(prize, 0.3), shadowColor: prize }]}

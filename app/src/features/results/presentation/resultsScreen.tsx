@@ -49,15 +49,15 @@ export function ResultsScreen() {
             pages={[<MyTicketsTab key="mine" />, <GlobalResultsTab key="all" />]}
           />
           <FloatingSlot style={styles.chatSlot}>
-          <FAB
-            testID="results-chat-button"
-            icon={({ color, size }) => <MaterialCommunityIcons name="forum" color={color} size={size} />}
-            accessibilityLabel="Live Talk"
-            color={theme.colors.onPrimary}
-            style={[styles.chatButton, { backgroundColor: theme.colors.primary }]}
-            customSize={56}
-            onPress={() => setChatOpen(true)}
-          />
+            <FAB
+              testID="results-chat-button"
+              icon={({ color, size }) => <MaterialCommunityIcons name="forum" color={color} size={size} />}
+              accessibilityLabel="Live Talk"
+              color={theme.colors.onPrimary}
+              style={[styles.chatButton, { backgroundColor: theme.colors.primary }]}
+              customSize={56}
+              onPress={() => setChatOpen(true)}
+            />
           </FloatingSlot>
         </View>
         {chatOpen ? <ChatDrawer onClose={closeChat} /> : null}

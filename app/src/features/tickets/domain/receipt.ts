@@ -51,7 +51,9 @@ export function shortToken(token: string): string {
 
 export function receiptOf(extra: RouteExtra): Receipt {
   const isMegaJackpot = extra.type === MEGA_JACKPOT;
-  const tickets = Array.isArray(extra.tickets) ? extra.tickets.map((line) => PurchaseLine.fromJson(line)) : [];
+  const tickets = Array.isArray(extra.tickets)
+    ? extra.tickets.map((line) => PurchaseLine.fromJson(line))
+    : [];
   const totalPrice = wholeOr(extra.totalPrice, 0);
   const paymentMethod = textOr(extra.paymentMethod, 'Wallet');
   const lower = paymentMethod.toLowerCase();

@@ -305,7 +305,10 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
               style={[styles.promoStrip, { backgroundColor: theme.colors.successContainer }]}
             >
               <MaterialCommunityIcons name="gift" size={18} color={theme.colors.success} />
-              <Text variant="bodyMedium" style={[styles.promoText, { color: theme.colors.onSuccessContainer }]}>
+              <Text
+                variant="bodyMedium"
+                style={[styles.promoText, { color: theme.colors.onSuccessContainer }]}
+              >
                 Promo: 1 free ticket applied
               </Text>
               <Text variant="labelLarge" style={{ color: theme.colors.onSuccessContainer }}>

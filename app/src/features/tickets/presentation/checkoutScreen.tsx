@@ -41,7 +41,6 @@ export interface CheckoutScreenProps {
   order: CheckoutOrder | null;
 }
 
-
 /** Whether "Pay" may run, for each way of paying. */
 export function canPayWith(
   method: PaymentMethodIndex,
@@ -167,7 +166,10 @@ export function CheckoutScreen({ order: parsed }: CheckoutScreenProps) {
         <View
           style={[
             styles.banner,
-            { backgroundColor: withOpacity(fixedRoles.gold, 0.16), borderColor: withOpacity(fixedRoles.gold, 0.5) },
+            {
+              backgroundColor: withOpacity(fixedRoles.gold, 0.16),
+              borderColor: withOpacity(fixedRoles.gold, 0.5),
+            },
           ]}
         >
           <MaterialCommunityIcons name="trophy" size={28} color={fixedRoles.gold} />

@@ -188,7 +188,10 @@ export function ConfirmationScreen({ receipt }: ConfirmationScreenProps) {
         <View
           style={[
             styles.luck,
-            { backgroundColor: withOpacity(fixedRoles.gold, 0.14), borderColor: withOpacity(fixedRoles.gold, 0.5) },
+            {
+              backgroundColor: withOpacity(fixedRoles.gold, 0.14),
+              borderColor: withOpacity(fixedRoles.gold, 0.5),
+            },
           ]}
         >
           <MaterialCommunityIcons name="trophy" size={28} color={fixedRoles.gold} />

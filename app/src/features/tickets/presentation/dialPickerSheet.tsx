@@ -192,7 +192,12 @@ export function DialPickerSheet({
           {isSpinning ? (
             <ActivityIndicator size={16} color={theme.colors.onPrimary} />
           ) : (
-            <MaterialCommunityIcons aria-hidden name="shuffle-variant" size={20} color={theme.colors.onPrimary} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="shuffle-variant"
+              size={20}
+              color={theme.colors.onPrimary}
+            />
           )}
         </Pressable>
       </View>

@@ -143,12 +143,19 @@ export function BuyPipsModal({ userBalance, onPurchase, requiredAmount, onClose 
                       : { borderColor: theme.colors.outlineVariant },
                   ]}
                 >
-                  <Text variant="titleSmall" style={chosen ? [styles.chosenText, { color: theme.colors.onPrimary }] : undefined}>
+                  <Text
+                    variant="titleSmall"
+                    style={chosen ? [styles.chosenText, { color: theme.colors.onPrimary }] : undefined}
+                  >
                     {Currency.format(amount)}
                   </Text>
                   <Text
                     variant="labelSmall"
-                    style={{ color: chosen ? withOpacity(theme.colors.onPrimary, 0.92) : theme.colors.onSurfaceVariant }}
+                    style={{
+                      color: chosen
+                        ? withOpacity(theme.colors.onPrimary, 0.92)
+                        : theme.colors.onSurfaceVariant,
+                    }}
                   >
                     {Currency.formatUgx(amount)}
                   </Text>

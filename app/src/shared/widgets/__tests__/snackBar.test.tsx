@@ -53,7 +53,9 @@ describe('showSnackBar', () => {
     expect(within(under!).queryByTestId('snackbar-text')).toBeNull();
 
     act(() => closers[1]!(undefined));
-    expect(within(screen.getByTestId('modal-layer')).getByTestId('snackbar-text')).toHaveTextContent('Update failed');
+    expect(within(screen.getByTestId('modal-layer')).getByTestId('snackbar-text')).toHaveTextContent(
+      'Update failed',
+    );
     act(() => closers[0]!(undefined));
     expect(screen.queryByTestId('modal-layer')).toBeNull();
     expect(screen.getAllByTestId('snackbar-text')).toHaveLength(1);

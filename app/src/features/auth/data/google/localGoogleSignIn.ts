@@ -31,13 +31,19 @@ export function createLocalGoogleSignIn(options: LocalGoogleSignInOptions): Goog
           body: JSON.stringify({ email }),
         });
       } catch (error) {
-        throw new Error(`Google sign-in network error: ${error instanceof Error ? error.message : String(error)}`);
+        throw new Error(
+          `Google sign-in network error: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
       const body: unknown = await response.json().catch(() => null);
       const token =
-        body !== null && typeof body === 'object' && 'id_token' in body ? (body as { id_token: unknown }).id_token : null;
+        body !== null && typeof body === 'object' && 'id_token' in body
+          ? (body as { id_token: unknown }).id_token
+          : null;
       if (!response.ok || typeof token !== 'string' || token === '') {
-        throw new Error(`Google sign-in failed: the account chooser got no identity token (HTTP ${response.status})`);
+        throw new Error(
+          `Google sign-in failed: the account chooser got no identity token (HTTP ${response.status})`,
+        );
       }
       return token;
     },

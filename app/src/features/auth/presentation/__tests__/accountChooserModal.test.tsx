@@ -42,7 +42,9 @@ describe('the local Google sign-in', () => {
 
   it('asks the backend for a development token for the chosen account', async () => {
     const fetchImpl = jest.fn(async () => new Response(JSON.stringify({ id_token: 'tok' }), { status: 200 }));
-    await expect(make(fetchImpl as unknown as typeof fetch, 'friend@gmail.com').signIn()).resolves.toBe('tok');
+    await expect(make(fetchImpl as unknown as typeof fetch, 'friend@gmail.com').signIn()).resolves.toBe(
+      'tok',
+    );
     expect(fetchImpl).toHaveBeenCalledWith('http://127.0.0.1:9/dev/v1/google/id-token', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', apikey: 'sb_publishable_key' },
@@ -51,9 +53,24 @@ describe('the local Google sign-in', () => {
   });
 
   it.each([
-    ['a closed chooser', undefined, () => Promise.reject(new Error('unreached')), /google sign-in was cancelled/i],
-    ['a backend that is down', 'a@b.co', () => Promise.reject(new TypeError('Network request failed')), /google sign-in network error/i],
-    ['a refusal', 'a@b.co', async () => new Response('{"code":"not_found"}', { status: 404 }), /google sign-in failed.*404/i],
+    [
+      'a closed chooser',
+      undefined,
+      () => Promise.reject(new Error('unreached')),
+      /google sign-in was cancelled/i,
+    ],
+    [
+      'a backend that is down',
+      'a@b.co',
+      () => Promise.reject(new TypeError('Network request failed')),
+      /google sign-in network error/i,
+    ],
+    [
+      'a refusal',
+      'a@b.co',
+      async () => new Response('{"code":"not_found"}', { status: 404 }),
+      /google sign-in failed.*404/i,
+    ],
   ])('%s raises an error that names Google sign-in', async (_n, email, answer, text) => {
     await expect(make(jest.fn(answer) as unknown as typeof fetch, email).signIn()).rejects.toThrow(text);
   });

@@ -49,7 +49,9 @@ describe('LoginScreen', () => {
       fireEvent.changeText(screen.getByTestId('login-email'), 'player@example.com');
       fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-1');
       await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
-      expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Incorrect email or password. Please try again.');
+      expect(screen.getByTestId('snackbar-text')).toHaveTextContent(
+        'Incorrect email or password. Please try again.',
+      );
       expect(read(h.store, authProvider).errorMessage).not.toBeNull();
       await act(async () => jest.advanceTimersByTime(100));
       expect(read(h.store, authProvider).errorMessage).toBeNull();
@@ -62,23 +64,26 @@ describe('LoginScreen', () => {
   it.each([
     ['LoginScreen', () => <LoginScreen />, 'login'],
     ['SignupScreen', () => <SignupScreen />, 'signup'],
-  ])('%s: while Google sign-in runs its button waits and the e-mail button stays usable', async (_n, ui, id) => {
-    let finish!: (token: string) => void;
-    h.google.signIn.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
-    renderAuthScreen(h, ui());
-    await act(async () => fireEvent.press(screen.getByTestId(`${id}-google`)));
-    expect(screen.getByText('Please wait...')).toBeTruthy();
-    expect(screen.getByTestId(`${id}-google`)).toBeDisabled();
-    fireEvent.press(screen.getByTestId(`${id}-google`));
-    expect(h.google.signIn).toHaveBeenCalledTimes(1);
+  ])(
+    '%s: while Google sign-in runs its button waits and the e-mail button stays usable',
+    async (_n, ui, id) => {
+      let finish!: (token: string) => void;
+      h.google.signIn.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+      renderAuthScreen(h, ui());
+      await act(async () => fireEvent.press(screen.getByTestId(`${id}-google`)));
+      expect(screen.getByText('Please wait...')).toBeTruthy();
+      expect(screen.getByTestId(`${id}-google`)).toBeDisabled();
+      fireEvent.press(screen.getByTestId(`${id}-google`));
+      expect(h.google.signIn).toHaveBeenCalledTimes(1);
 
-    expect(screen.getByTestId(`${id}-submit`)).toBeEnabled();
-    fireEvent.press(screen.getByTestId(`${id}-submit`));
-    expect(await screen.findByText('Email is required')).toBeTruthy();
+      expect(screen.getByTestId(`${id}-submit`)).toBeEnabled();
+      fireEvent.press(screen.getByTestId(`${id}-submit`));
+      expect(await screen.findByText('Email is required')).toBeTruthy();
 
-    await act(async () => finish('token'));
-    expect(screen.queryByText('Please wait...')).toBeNull();
-  });
+      await act(async () => finish('token'));
+      expect(screen.queryByText('Please wait...')).toBeNull();
+    },
+  );
 
   it('a cancelled Google picker says so', async () => {
     h.google.signIn.mockRejectedValueOnce(new GoogleSignInCancelledError());
@@ -96,12 +101,20 @@ describe('LoginScreen', () => {
 });
 
 describe('SignupScreen', () => {
-  const fill = (values: Partial<Record<'email' | 'phone' | 'password' | 'confirm-password' | 'referral', string>>) => {
-    for (const [field, value] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(`signup-${field}`), value);
+  const fill = (
+    values: Partial<Record<'email' | 'phone' | 'password' | 'confirm-password' | 'referral', string>>,
+  ) => {
+    for (const [field, value] of Object.entries(values))
+      fireEvent.changeText(screen.getByTestId(`signup-${field}`), value);
   };
 
   it.each([
-    ['refuses a confirmation that differs and sends nothing', '+256 700 123 456', 'secret-2', 'Passwords do not match'],
+    [
+      'refuses a confirmation that differs and sends nothing',
+      '+256 700 123 456',
+      'secret-2',
+      'Passwords do not match',
+    ],
     ['requires a valid phone number', '0700-123-456', 'secret-1', 'Enter a valid phone number'],
   ])('%s', async (_n, phone, confirmation, message) => {
     renderAuthScreen(h, <SignupScreen />);
@@ -114,32 +127,42 @@ describe('SignupScreen', () => {
   it.each([
     ['', ''],
     ['  pivra-ab12cd ', 'pivra-ab12cd'],
-  ])('hands the e-mail as typed and the referral field %j trimmed to the code screen', async (typed, handed) => {
-    renderAuthScreen(h, <SignupScreen />);
-    fill({
-      email: 'New@Example.com',
-      phone: '+256 700 123 456',
-      password: 'secret-1',
-      'confirm-password': 'secret-1',
-      referral: typed,
-    });
-    await act(async () => fireEvent.press(screen.getByTestId('signup-submit')));
-    expect(h.fake.calls[0]?.args).toEqual({
-      email: 'New@Example.com',
-      password: 'secret-1',
-      options: { data: { phone: '+256 700 123 456' } },
-    });
-    expect(h.router.go.mock.calls).toEqual([
-      ['/otp-verification', { email: 'New@Example.com', isPasswordReset: false, referral_code: handed }],
-    ]);
-  });
+  ])(
+    'hands the e-mail as typed and the referral field %j trimmed to the code screen',
+    async (typed, handed) => {
+      renderAuthScreen(h, <SignupScreen />);
+      fill({
+        email: 'New@Example.com',
+        phone: '+256 700 123 456',
+        password: 'secret-1',
+        'confirm-password': 'secret-1',
+        referral: typed,
+      });
+      await act(async () => fireEvent.press(screen.getByTestId('signup-submit')));
+      expect(h.fake.calls[0]?.args).toEqual({
+        email: 'New@Example.com',
+        password: 'secret-1',
+        options: { data: { phone: '+256 700 123 456' } },
+      });
+      expect(h.router.go.mock.calls).toEqual([
+        ['/otp-verification', { email: 'New@Example.com', isPasswordReset: false, referral_code: handed }],
+      ]);
+    },
+  );
 
   it('stays with the error shown when the address is taken', async () => {
     h.fake.answer('signUp', { data: { user: makeUser({ identities: [] }), session: null }, error: null });
     renderAuthScreen(h, <SignupScreen />);
-    fill({ email: 'taken@example.com', phone: '0700123456', password: 'secret-1', 'confirm-password': 'secret-1' });
+    fill({
+      email: 'taken@example.com',
+      phone: '0700123456',
+      password: 'secret-1',
+      'confirm-password': 'secret-1',
+    });
     await act(async () => fireEvent.press(screen.getByTestId('signup-submit')));
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('This email is already in use. Try logging in instead.');
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(
+      'This email is already in use. Try logging in instead.',
+    );
     expect(h.router.go).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,11 @@ import { maskContact, OTPVerificationScreen } from '../otpVerificationScreen';
 
 const h = authHarnessForEachTest();
 
-const signupExtra = (referral = '') => ({ email: 'player@example.com', isPasswordReset: false, referral_code: referral });
+const signupExtra = (referral = '') => ({
+  email: 'player@example.com',
+  isPasswordReset: false,
+  referral_code: referral,
+});
 const box = (n: number) => screen.getByTestId(`otp-box-${n}`);
 const boxValues = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.value as string);
 const verifyCalls = () => h.fake.calls.filter((c) => c.method === 'verifyOtp');
@@ -27,7 +31,9 @@ it('masks the e-mail it shows', () => {
   expect(maskContact('no-at-sign')).toBe('no-at-sign');
   expect(maskContact('')).toBe('');
   open();
-  expect(screen.getByTestId('otp-sent-to')).toHaveTextContent('Enter the 6-digit code sent to p****r@example.com');
+  expect(screen.getByTestId('otp-sent-to')).toHaveTextContent(
+    'Enter the 6-digit code sent to p****r@example.com',
+  );
   expect(screen.getByText('Verification Code')).toBeTruthy();
 });
 
@@ -64,7 +70,8 @@ describe('pasting', () => {
 
 it('focus follows the digits: emptying box 3 goes back to box 2, typing in box 6 stays there', () => {
   const focus = TextInput.prototype.focus as unknown as jest.Mock;
-  const focusedBox = () => (focus.mock.contexts.at(-1) as { props: { testID: string } } | undefined)?.props.testID;
+  const focusedBox = () =>
+    (focus.mock.contexts.at(-1) as { props: { testID: string } } | undefined)?.props.testID;
   open();
   fireEvent.changeText(box(1), '1');
   expect(focusedBox()).toBe('otp-box-2');
@@ -81,7 +88,9 @@ it('a wrong code keeps the digits and shows the code text in the banner', async 
   h.fake.fail('verifyOtp', new AuthApiError('Token has expired or is invalid', 403, 'otp_expired'));
   open();
   await act(async () => fireEvent.changeText(box(1), '000000'));
-  expect(screen.getByTestId('otp-error-banner')).toHaveTextContent('The code you entered is incorrect or has expired.');
+  expect(screen.getByTestId('otp-error-banner')).toHaveTextContent(
+    'The code you entered is incorrect or has expired.',
+  );
   expect(boxValues()).toEqual(['0', '0', '0', '0', '0', '0']);
   expect(read(h.store, authProvider).isAuthenticated).toBe(false);
 });
@@ -185,7 +194,9 @@ describe('leaving', () => {
   ])('the back arrow asks first; "Yes" on the reset path %s goes to %s', async (isPasswordReset, target) => {
     open({ email: 'player@example.com', isPasswordReset });
     await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
-    expect(screen.getByText('Are you sure you want to cancel? You will need to restart the process.')).toBeTruthy();
+    expect(
+      screen.getByText('Are you sure you want to cancel? You will need to restart the process.'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('otp-cancel-no')));
     expect(h.router.go).not.toHaveBeenCalled();
 
@@ -199,7 +210,9 @@ describe('leaving', () => {
     open({ isPasswordReset: false });
     expect(screen.getByTestId('otp-missing-contact')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(50));
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Contact information missing. Please try again.');
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(
+      'Contact information missing. Please try again.',
+    );
     expect(h.router.go.mock.calls).toEqual([['/forgot-password']]);
   });
 });

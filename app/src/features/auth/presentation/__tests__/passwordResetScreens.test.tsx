@@ -20,7 +20,9 @@ describe('ForgotPasswordScreen', () => {
     expect(h.fake.calls).toEqual([
       { method: 'resetPasswordForEmail', args: { email: 'player@example.com', options: undefined } },
     ]);
-    expect(h.router.go.mock.calls).toEqual([['/otp-verification', { email: 'player@example.com', isPasswordReset: true }]]);
+    expect(h.router.go.mock.calls).toEqual([
+      ['/otp-verification', { email: 'player@example.com', isPasswordReset: true }],
+    ]);
   });
 
   it('checks the address first', async () => {
@@ -35,7 +37,9 @@ describe('ForgotPasswordScreen', () => {
     renderAuthScreen(h, <ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByTestId('forgot-email'), 'player@example.com');
     await act(async () => fireEvent.press(screen.getByTestId('forgot-submit')));
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Too many attempts. Please wait a moment and try again.');
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(
+      'Too many attempts. Please wait a moment and try again.',
+    );
     expect(h.router.go).not.toHaveBeenCalled();
     expect(screen.getByTestId('forgot-email').props.value).toBe('player@example.com');
   });
@@ -49,7 +53,10 @@ describe('ForgotPasswordScreen', () => {
 
 describe('ResetPasswordScreen', () => {
   const open = (email = 'player@example.com') =>
-    renderAuthScreen(h, <ResetPasswordScreen {...RouteArguments.resetPassword(email ? { email } : undefined)} />);
+    renderAuthScreen(
+      h,
+      <ResetPasswordScreen {...RouteArguments.resetPassword(email ? { email } : undefined)} />,
+    );
 
   it('without an e-mail goes to /forgot-password after the first frame', async () => {
     jest.useFakeTimers();
@@ -75,7 +82,9 @@ describe('ResetPasswordScreen', () => {
 
   it('sets the password, signs out and lands on /login with the success message', async () => {
     open();
-    expect(screen.getByTestId('reset-for-email')).toHaveTextContent('Enter your new password for player@example.com');
+    expect(screen.getByTestId('reset-for-email')).toHaveTextContent(
+      'Enter your new password for player@example.com',
+    );
     fireEvent.changeText(screen.getByTestId('reset-password'), 'abcdef');
     fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'abcdef');
     await act(async () => fireEvent.press(screen.getByTestId('reset-submit')));
@@ -90,12 +99,17 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('a failed reset keeps the fields and tells the player', async () => {
-    h.fake.fail('updateUser', new AuthApiError('New password should be different from the old password.', 422, 'same_password'));
+    h.fake.fail(
+      'updateUser',
+      new AuthApiError('New password should be different from the old password.', 422, 'same_password'),
+    );
     open();
     fireEvent.changeText(screen.getByTestId('reset-password'), 'abcdef');
     fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'abcdef');
     await act(async () => fireEvent.press(screen.getByTestId('reset-submit')));
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Your new password must differ from your current one.');
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(
+      'Your new password must differ from your current one.',
+    );
     expect(screen.getByTestId('reset-password').props.value).toBe('abcdef');
     expect(h.router.go).not.toHaveBeenCalled();
   });

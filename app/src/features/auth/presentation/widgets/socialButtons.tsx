@@ -11,7 +11,15 @@ import { OrDivider } from './orDivider';
 const googleLogo = require('../../../../../assets/icons/google_logo.png');
 
 /** "Continue with Google": while a Google sign-in runs it shows its loading content and takes no taps. */
-function GoogleButton({ isLoading, onPressed, testID }: { isLoading: boolean; onPressed: () => void; testID: string }) {
+function GoogleButton({
+  isLoading,
+  onPressed,
+  testID,
+}: {
+  isLoading: boolean;
+  onPressed: () => void;
+  testID: string;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.gap}>

@@ -2,7 +2,12 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { supabaseProvider } from '@/core/network/supabaseProvider';
 import { createProviderStore, disposeStore, read, type ProviderStore } from '@/core/providers';
-import { describeWithLocalBackend, nodeFetch, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
+import {
+  describeWithLocalBackend,
+  nodeFetch,
+  startLocalBackend,
+  type LocalBackend,
+} from '../../../../../test/localBackend';
 import { closeClient } from '../../../../../test/profile/backendClient';
 import type { GoogleSignInClient } from '../../data/google/googleSignIn';
 import { createLocalGoogleSignIn } from '../../data/google/localGoogleSignIn';
@@ -45,7 +50,12 @@ describeWithLocalBackend('the authentication state against the local backend', (
 
   beforeEach(() => {
     client = createClient(backend.apiUrl, backend.publishableKey, {
-      auth: { storage: memoryStorage(), persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+      auth: {
+        storage: memoryStorage(),
+        persistSession: true,
+        autoRefreshToken: false,
+        detectSessionInUrl: false,
+      },
       global: { fetch: nodeFetch },
     });
     chosenGoogleAccount = undefined;
@@ -93,7 +103,7 @@ describeWithLocalBackend('the authentication state against the local backend', (
     expect(state().isAuthenticated).toBe(false);
   });
 
-  it('changes a signed-in player\'s password by the e-mailed code and keeps them signed in', async () => {
+  it("changes a signed-in player's password by the e-mailed code and keeps them signed in", async () => {
     // A Google sign-up is confirmed without an e-mail, so the code e-mail is the address's first.
     const email = uniqueEmail();
     chosenGoogleAccount = email;
@@ -168,7 +178,11 @@ describeWithLocalBackend('the authentication state against the local backend', (
 
   describe('the referral step after a sign-up', () => {
     const balanceOf = async (reader: SupabaseClient, id: string) => {
-      const { data, error } = await reader.from('profiles').select('pips_balance, referral_code').eq('id', id).single();
+      const { data, error } = await reader
+        .from('profiles')
+        .select('pips_balance, referral_code')
+        .eq('id', id)
+        .single();
       if (error) throw new Error(error.message);
       return data as { pips_balance: number; referral_code: string };
     };
@@ -209,7 +223,9 @@ describeWithLocalBackend('the authentication state against the local backend', (
 
     it('refuses an unknown code and the player keeps the account', async () => {
       const userId = await signUp();
-      await expect(read(store, applyReferralProvider)('PIVRA-NOPE00')).rejects.toThrow('Referral code not found');
+      await expect(read(store, applyReferralProvider)('PIVRA-NOPE00')).rejects.toThrow(
+        'Referral code not found',
+      );
       expect((await balanceOf(client, userId)).pips_balance).toBe(0);
       expect(state().isAuthenticated).toBe(true);
     });

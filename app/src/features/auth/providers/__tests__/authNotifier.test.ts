@@ -55,7 +55,12 @@ describe('session restore', () => {
     expect(state().isAuthenticated).toBe(false);
     await settle();
     expect(state()).toMatchObject({ isAuthenticated: true, hasSeenOnboarding: true, errorMessage: null });
-    expect(state().user).toMatchObject({ id: 'u-7', userId: 'u-7', email: 'seven@example.com', provider: 'email' });
+    expect(state().user).toMatchObject({
+      id: 'u-7',
+      userId: 'u-7',
+      email: 'seven@example.com',
+      provider: 'email',
+    });
   });
 
   it('publishes signed out with the flag when there is no stored session', async () => {
@@ -183,7 +188,10 @@ describe('operations', () => {
   });
 
   it('a failure publishes key on, the error, key off, and keeps the error', async () => {
-    fake.fail('signInWithPassword', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'));
+    fake.fail(
+      'signInWithPassword',
+      new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+    );
     await notifier().loginWithEmail('a@b.co', 'wrong-pw');
     expect(published.map((s) => [s.isOperationLoading('email_login'), s.errorMessage])).toEqual([
       [true, null],
@@ -200,7 +208,8 @@ describe('operations', () => {
       'signInWithPassword',
       () =>
         new Promise((resolve) => {
-          releasePassword = () => resolve({ data: { user: makeUser(), session: makeSession() }, error: null });
+          releasePassword = () =>
+            resolve({ data: { user: makeUser(), session: makeSession() }, error: null });
         }),
     );
     let releaseGoogle!: (token: string) => void;
@@ -275,7 +284,10 @@ describe('operations', () => {
 
   it('the forgot-password e-mail goes without a redirect address', async () => {
     expect(await notifier().sendPasswordResetOtp(' a@b.co')).toBe(true);
-    expect(fake.calls[0]).toEqual({ method: 'resetPasswordForEmail', args: { email: 'a@b.co', options: undefined } });
+    expect(fake.calls[0]).toEqual({
+      method: 'resetPasswordForEmail',
+      args: { email: 'a@b.co', options: undefined },
+    });
   });
 
   it('a Google login passes the identity token and maps the provider', async () => {
@@ -285,118 +297,233 @@ describe('operations', () => {
   });
 });
 
-describe('what the player sees for each failure, worded once from the backend\'s code', () => {
+describe("what the player sees for each failure, worded once from the backend's code", () => {
   beforeEach(async () => {
     start();
     await settle();
   });
 
-  const apiError = (message: string, status: number, code?: string) => new AuthApiError(message, status, code);
+  const apiError = (message: string, status: number, code?: string) =>
+    new AuthApiError(message, status, code);
   const login = async () => notifier().loginWithEmail('a@b.co', 'pw1234');
 
   type Row = [string, () => Promise<unknown>, string];
   const rows: Row[] = [
-    ['a wrong password (400 invalid_credentials)', async () => {
-      fake.fail('signInWithPassword', apiError('Invalid login credentials', 400, 'invalid_credentials'));
-      await login();
-    }, 'Incorrect email or password. Please try again.'],
-    ['an unconfirmed address (400 email_not_confirmed)', async () => {
-      fake.fail('signInWithPassword', apiError('Email not confirmed', 400, 'email_not_confirmed'));
-      await login();
-    }, 'Please verify your email before logging in.'],
-    ['the sign-in limit (429 over_request_rate_limit)', async () => {
-      fake.fail('signInWithPassword', apiError('Request rate limit reached', 429, 'over_request_rate_limit'));
-      await login();
-    }, 'Too many attempts. Please wait a moment and try again.'],
-    ['the e-mail limit with its wait (429)', async () => {
-      fake.fail('resetPasswordForEmail', apiError(
-        'Email rate limit exceeded. For security purposes, you can only request this after 42 seconds.', 429, 'over_email_send_rate_limit'));
-      await notifier().sendPasswordResetOtp('a@b.co');
-    }, 'Too many attempts. Please wait 42 seconds and try again.'],
-    ['offline (no answer at all)', async () => {
-      fake.fail('signInWithPassword', new AuthRetryableFetchError('Failed to fetch', 0));
-      await login();
-    }, 'Network error. Please check your connection.'],
-    ['offline, as a thrown fetch failure', async () => {
-      fake.answer('signInWithPassword', () => Promise.reject(new TypeError('Failed to fetch')));
-      await login();
-    }, 'Network error. Please check your connection.'],
-    ['a wrong or expired code (403 otp_expired)', async () => {
-      fake.fail('verifyOtp', apiError('Token has expired or is invalid', 403, 'otp_expired'));
-      await notifier().verifySignupOtp('a@b.co', '111111');
-    }, 'The code you entered is incorrect or has expired.'],
-    ['a weak password (422 weak_password)', async () => {
-      fake.fail('signUp', apiError('Password should be at least 6 characters.', 422, 'weak_password'));
-      await notifier().sendSignupOtp('a@b.co', 'pw', null);
-    }, 'Your password is too weak. It must be at least 6 characters.'],
-    ['the same password again (422 same_password)', async () => {
-      fake.fail('updateUser', apiError('New password should be different from the old password.', 422, 'same_password'));
-      await notifier().resetPassword('pw1234');
-    }, 'Your new password must differ from your current one.'],
-    ['a known address (422 user_already_exists)', async () => {
-      fake.fail('signUp', apiError('User already registered', 422, 'user_already_exists'));
-      await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
-    }, 'This email is already in use. Try logging in instead.'],
-    ['an older service without codes: by message, any case', async () => {
-      fake.fail('signInWithPassword', apiError('INVALID LOGIN CREDENTIALS', 400));
-      await login();
-    }, 'Incorrect email or password. Please try again.'],
-    ['an older service without codes: 429 by status', async () => {
-      fake.fail('signInWithPassword', apiError('slow down', 429));
-      await login();
-    }, 'Too many attempts. Please wait a moment and try again.'],
-    ['an older service without codes: 403 by status', async () => {
-      fake.fail('signInWithPassword', apiError('nope', 403));
-      await login();
-    }, 'Please verify your email before logging in.'],
-    ['an older service without codes: 400 by status', async () => {
-      fake.fail('signInWithPassword', apiError('nope', 400));
-      await login();
-    }, 'Invalid request. Please check your details.'],
-    ['a server fault (500), whatever its message', async () => {
-      fake.fail('signInWithPassword', apiError('otp store down', 500, 'unexpected_failure'));
-      await login();
-    }, 'Something went wrong. Please try again.'],
-    ['password sign-in without a user', async () => {
-      fake.answer('signInWithPassword', { data: { user: null, session: null }, error: null });
-      await login();
-    }, 'Something went wrong. Please try again.'],
-    ['Google sign-in without a user', async () => {
-      fake.answer('signInWithIdToken', { data: { user: null, session: null }, error: null });
-      await notifier().loginWithGoogle();
-    }, 'Could not sign in with Google. Please try again.'],
-    ['Google picker cancelled', async () => {
-      google.signIn.mockRejectedValueOnce(new GoogleSignInCancelledError());
-      await notifier().loginWithGoogle();
-    }, 'Google sign-in was cancelled.'],
-    ['Google step failed on the network', async () => {
-      google.signIn.mockRejectedValueOnce(new Error('A network error occurred'));
-      await notifier().loginWithGoogle();
-    }, 'Network error during Google sign-in.'],
-    ['Google step failed otherwise', async () => {
-      google.signIn.mockRejectedValueOnce(new Error('DEVELOPER_ERROR'));
-      await notifier().loginWithGoogle();
-    }, 'Could not sign in with Google. Please try again.'],
-    ['the backend refusing the Google token (400 validation_failed)', async () => {
-      fake.fail('signInWithIdToken', apiError('Bad ID token', 400, 'validation_failed'));
-      await notifier().loginWithGoogle();
-    }, 'Invalid request. Please check your details.'],
-    ['sign-up of an existing e-mail (empty identity list)', async () => {
-      fake.answer('signUp', { data: { user: makeUser({ identities: [] }), session: null }, error: null });
-      await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
-    }, 'This email is already in use. Try logging in instead.'],
-    ['any other failure, socket', async () => {
-      fake.answer('signInWithPassword', () => Promise.reject(new TypeError('socket hang up')));
-      await login();
-    }, 'Network error. Please check your connection.'],
-    ['any other failure, invalid format', async () => {
-      fake.answer('signUp', () => Promise.reject(new Error('Unable to validate email address: invalid format')));
-      await notifier().sendSignupOtp('x', 'pw1234', '0700000000');
-    }, 'Please enter a valid email address.'],
-    ['any other failure', async () => {
-      fake.answer('updateUser', () => Promise.reject(new Error('undefined is not a function')));
-      await notifier().resetPassword('pw1234');
-    }, 'Something went wrong. Please try again.'],
+    [
+      'a wrong password (400 invalid_credentials)',
+      async () => {
+        fake.fail('signInWithPassword', apiError('Invalid login credentials', 400, 'invalid_credentials'));
+        await login();
+      },
+      'Incorrect email or password. Please try again.',
+    ],
+    [
+      'an unconfirmed address (400 email_not_confirmed)',
+      async () => {
+        fake.fail('signInWithPassword', apiError('Email not confirmed', 400, 'email_not_confirmed'));
+        await login();
+      },
+      'Please verify your email before logging in.',
+    ],
+    [
+      'the sign-in limit (429 over_request_rate_limit)',
+      async () => {
+        fake.fail(
+          'signInWithPassword',
+          apiError('Request rate limit reached', 429, 'over_request_rate_limit'),
+        );
+        await login();
+      },
+      'Too many attempts. Please wait a moment and try again.',
+    ],
+    [
+      'the e-mail limit with its wait (429)',
+      async () => {
+        fake.fail(
+          'resetPasswordForEmail',
+          apiError(
+            'Email rate limit exceeded. For security purposes, you can only request this after 42 seconds.',
+            429,
+            'over_email_send_rate_limit',
+          ),
+        );
+        await notifier().sendPasswordResetOtp('a@b.co');
+      },
+      'Too many attempts. Please wait 42 seconds and try again.',
+    ],
+    [
+      'offline (no answer at all)',
+      async () => {
+        fake.fail('signInWithPassword', new AuthRetryableFetchError('Failed to fetch', 0));
+        await login();
+      },
+      'Network error. Please check your connection.',
+    ],
+    [
+      'offline, as a thrown fetch failure',
+      async () => {
+        fake.answer('signInWithPassword', () => Promise.reject(new TypeError('Failed to fetch')));
+        await login();
+      },
+      'Network error. Please check your connection.',
+    ],
+    [
+      'a wrong or expired code (403 otp_expired)',
+      async () => {
+        fake.fail('verifyOtp', apiError('Token has expired or is invalid', 403, 'otp_expired'));
+        await notifier().verifySignupOtp('a@b.co', '111111');
+      },
+      'The code you entered is incorrect or has expired.',
+    ],
+    [
+      'a weak password (422 weak_password)',
+      async () => {
+        fake.fail('signUp', apiError('Password should be at least 6 characters.', 422, 'weak_password'));
+        await notifier().sendSignupOtp('a@b.co', 'pw', null);
+      },
+      'Your password is too weak. It must be at least 6 characters.',
+    ],
+    [
+      'the same password again (422 same_password)',
+      async () => {
+        fake.fail(
+          'updateUser',
+          apiError('New password should be different from the old password.', 422, 'same_password'),
+        );
+        await notifier().resetPassword('pw1234');
+      },
+      'Your new password must differ from your current one.',
+    ],
+    [
+      'a known address (422 user_already_exists)',
+      async () => {
+        fake.fail('signUp', apiError('User already registered', 422, 'user_already_exists'));
+        await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
+      },
+      'This email is already in use. Try logging in instead.',
+    ],
+    [
+      'an older service without codes: by message, any case',
+      async () => {
+        fake.fail('signInWithPassword', apiError('INVALID LOGIN CREDENTIALS', 400));
+        await login();
+      },
+      'Incorrect email or password. Please try again.',
+    ],
+    [
+      'an older service without codes: 429 by status',
+      async () => {
+        fake.fail('signInWithPassword', apiError('slow down', 429));
+        await login();
+      },
+      'Too many attempts. Please wait a moment and try again.',
+    ],
+    [
+      'an older service without codes: 403 by status',
+      async () => {
+        fake.fail('signInWithPassword', apiError('nope', 403));
+        await login();
+      },
+      'Please verify your email before logging in.',
+    ],
+    [
+      'an older service without codes: 400 by status',
+      async () => {
+        fake.fail('signInWithPassword', apiError('nope', 400));
+        await login();
+      },
+      'Invalid request. Please check your details.',
+    ],
+    [
+      'a server fault (500), whatever its message',
+      async () => {
+        fake.fail('signInWithPassword', apiError('otp store down', 500, 'unexpected_failure'));
+        await login();
+      },
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'password sign-in without a user',
+      async () => {
+        fake.answer('signInWithPassword', { data: { user: null, session: null }, error: null });
+        await login();
+      },
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'Google sign-in without a user',
+      async () => {
+        fake.answer('signInWithIdToken', { data: { user: null, session: null }, error: null });
+        await notifier().loginWithGoogle();
+      },
+      'Could not sign in with Google. Please try again.',
+    ],
+    [
+      'Google picker cancelled',
+      async () => {
+        google.signIn.mockRejectedValueOnce(new GoogleSignInCancelledError());
+        await notifier().loginWithGoogle();
+      },
+      'Google sign-in was cancelled.',
+    ],
+    [
+      'Google step failed on the network',
+      async () => {
+        google.signIn.mockRejectedValueOnce(new Error('A network error occurred'));
+        await notifier().loginWithGoogle();
+      },
+      'Network error during Google sign-in.',
+    ],
+    [
+      'Google step failed otherwise',
+      async () => {
+        google.signIn.mockRejectedValueOnce(new Error('DEVELOPER_ERROR'));
+        await notifier().loginWithGoogle();
+      },
+      'Could not sign in with Google. Please try again.',
+    ],
+    [
+      'the backend refusing the Google token (400 validation_failed)',
+      async () => {
+        fake.fail('signInWithIdToken', apiError('Bad ID token', 400, 'validation_failed'));
+        await notifier().loginWithGoogle();
+      },
+      'Invalid request. Please check your details.',
+    ],
+    [
+      'sign-up of an existing e-mail (empty identity list)',
+      async () => {
+        fake.answer('signUp', { data: { user: makeUser({ identities: [] }), session: null }, error: null });
+        await notifier().sendSignupOtp('a@b.co', 'pw1234', '0700000000');
+      },
+      'This email is already in use. Try logging in instead.',
+    ],
+    [
+      'any other failure, socket',
+      async () => {
+        fake.answer('signInWithPassword', () => Promise.reject(new TypeError('socket hang up')));
+        await login();
+      },
+      'Network error. Please check your connection.',
+    ],
+    [
+      'any other failure, invalid format',
+      async () => {
+        fake.answer('signUp', () =>
+          Promise.reject(new Error('Unable to validate email address: invalid format')),
+        );
+        await notifier().sendSignupOtp('x', 'pw1234', '0700000000');
+      },
+      'Please enter a valid email address.',
+    ],
+    [
+      'any other failure',
+      async () => {
+        fake.answer('updateUser', () => Promise.reject(new Error('undefined is not a function')));
+        await notifier().resetPassword('pw1234');
+      },
+      'Something went wrong. Please try again.',
+    ],
   ];
 
   it.each(rows)('%s', async (_name, act, shown) => {

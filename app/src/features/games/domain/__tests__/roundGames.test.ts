@@ -7,7 +7,10 @@ import { copyRecord } from '../roundRecord';
 import { reelTile, SlotThemeId, slotThemes, slotsResult } from '../slots';
 import { contrastRatio, symbolInk } from '../symbolInk';
 
-const iconGlyphs: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+const iconGlyphs: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 
 describe('slot reel tiles', () => {
   const zedi = slotThemes[SlotThemeId.zediDero];
@@ -53,7 +56,7 @@ describe('slot reel tiles', () => {
   });
 });
 
-describe('slot banners in the theme\'s names', () => {
+describe("slot banners in the theme's names", () => {
   const named = (id: SlotThemeId, label: string, pips = 30) =>
     slotsResult({}, 10, pips, label, slotThemes[id]).label;
 
@@ -79,20 +82,80 @@ describe('banner texts', () => {
   const classic = slotThemes[SlotThemeId.dizoruDadevide];
 
   it.each([
-    ['slots, a win', slotsResult(reply, 10, 20, 'Triple sevens!', classic), true, 'Triple sevens! +10 Pips', AnimationCue.winBig],
-    ['slots, a win without a label', slotsResult(reply, 10, 20, '', classic), true, '+10 Pips', AnimationCue.winBig],
+    [
+      'slots, a win',
+      slotsResult(reply, 10, 20, 'Triple sevens!', classic),
+      true,
+      'Triple sevens! +10 Pips',
+      AnimationCue.winBig,
+    ],
+    [
+      'slots, a win without a label',
+      slotsResult(reply, 10, 20, '', classic),
+      true,
+      '+10 Pips',
+      AnimationCue.winBig,
+    ],
     ['slots, a loss', slotsResult(reply, 10, 0, '', classic), false, 'No win this spin', AnimationCue.lose],
-    ['bingo, one match: the stake back', bingoResult(reply, 10, 1, 10), true, '1 match! your stake back', AnimationCue.winBig],
-    ['bingo, three matches', bingoResult(reply, 10, 3, 100), true, '3 matches! +90 Pips', AnimationCue.winBig],
-    ['bingo, nothing paid whatever the matches', bingoResult(reply, 10, 2, 0), false, 'No matches — better luck next time', AnimationCue.lose],
+    [
+      'bingo, one match: the stake back',
+      bingoResult(reply, 10, 1, 10),
+      true,
+      '1 match! your stake back',
+      AnimationCue.winBig,
+    ],
+    [
+      'bingo, three matches',
+      bingoResult(reply, 10, 3, 100),
+      true,
+      '3 matches! +90 Pips',
+      AnimationCue.winBig,
+    ],
+    [
+      'bingo, nothing paid whatever the matches',
+      bingoResult(reply, 10, 2, 0),
+      false,
+      'No matches — better luck next time',
+      AnimationCue.lose,
+    ],
     // The balance had the stake taken: a prize of 19 on a stake of 10 is 9 more, not 19.
-    ['dice, a win', diceResult(reply, 10, 77, true, 19), true, 'Rolled 77 — you win +9 Pips', AnimationCue.winBig],
-    ['dice, a win of one Pip', diceResult(reply, 10, 77, true, 11), true, 'Rolled 77 — you win +1 Pip', AnimationCue.winBig],
-    ['dice, a win that pays less than the stake', diceResult(reply, 10, 3, true, 9), true, 'Rolled 3 — 9 of your 10 Pips back', AnimationCue.winBig],
+    [
+      'dice, a win',
+      diceResult(reply, 10, 77, true, 19),
+      true,
+      'Rolled 77 — you win +9 Pips',
+      AnimationCue.winBig,
+    ],
+    [
+      'dice, a win of one Pip',
+      diceResult(reply, 10, 77, true, 11),
+      true,
+      'Rolled 77 — you win +1 Pip',
+      AnimationCue.winBig,
+    ],
+    [
+      'dice, a win that pays less than the stake',
+      diceResult(reply, 10, 3, true, 9),
+      true,
+      'Rolled 3 — 9 of your 10 Pips back',
+      AnimationCue.winBig,
+    ],
     ['dice, a loss', diceResult(reply, 10, 12, false, 0), false, 'Rolled 12 — no luck', AnimationCue.lose],
-    ['cards, a win', cardsResult(reply, 10, 1, 13, true, 18), true, 'A → K — you win +8 Pips', AnimationCue.winBig],
+    [
+      'cards, a win',
+      cardsResult(reply, 10, 1, 13, true, 18),
+      true,
+      'A → K — you win +8 Pips',
+      AnimationCue.winBig,
+    ],
     ['cards, a loss', cardsResult(reply, 10, 10, 4, false, 0), false, '10 → 4 — lost', AnimationCue.lose],
-    ['cards, the backend decides, not the ranks', cardsResult(reply, 10, 7, 13, false, 0), false, '7 → K — lost', AnimationCue.lose],
+    [
+      'cards, the backend decides, not the ranks',
+      cardsResult(reply, 10, 7, 13, false, 0),
+      false,
+      '7 → K — lost',
+      AnimationCue.lose,
+    ],
   ])('%s', (_, result, won, label, cue) => {
     expect(result).toMatchObject({ won, label, cues: [cue], raw: reply, stake: 10 });
   });

@@ -32,9 +32,12 @@ describe('GameBetBar', () => {
     [500, 10, true, false, false],
     [0, 10, false, true, true],
     [0, 10, true, true, false],
-  ])('with balance %p, stake %p, busy %p, placed %p the action is enabled: %p', (balance, stake, busy, stakePlaced, enabled) => {
-    expect(betBarActionEnabled({ balance, stake, busy, stakePlaced })).toBe(enabled);
-  });
+  ])(
+    'with balance %p, stake %p, busy %p, placed %p the action is enabled: %p',
+    (balance, stake, busy, stakePlaced, enabled) => {
+      expect(betBarActionEnabled({ balance, stake, busy, stakePlaced })).toBe(enabled);
+    },
+  );
 
   it('shows the label but refuses the tap when the balance is short, and after minus it plays', () => {
     const props = renderBar({ balance: 9 });
@@ -91,12 +94,16 @@ describe('ResultBanner', () => {
   it('shows a won round in green with the trophy', () => {
     renderWithProviders(<ResultBanner result={result(true, 'Cashed out at 2.50x — +25 Pips')} />);
     expect(screen.getByTestId('result-banner-trophy', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Cashed out at 2.50x — +25 Pips')).toHaveStyle({ color: withOpacity(testTheme.colors.success, 1) });
+    expect(screen.getByText('Cashed out at 2.50x — +25 Pips')).toHaveStyle({
+      color: withOpacity(testTheme.colors.success, 1),
+    });
   });
 
   it('shows a lost round in the error colour with the sad face', () => {
     renderWithProviders(<ResultBanner result={result(false, 'Crashed at 1.37x')} />);
     expect(screen.getByTestId('result-banner-sad', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Crashed at 1.37x')).toHaveStyle({ color: withOpacity(testTheme.colors.error, 1) });
+    expect(screen.getByText('Crashed at 1.37x')).toHaveStyle({
+      color: withOpacity(testTheme.colors.error, 1),
+    });
   });
 });

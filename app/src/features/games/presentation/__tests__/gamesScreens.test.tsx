@@ -29,7 +29,6 @@ afterEach(() => {
   app = undefined;
 });
 
-
 describe('the games lobby', () => {
   it('shows the twelve games in catalogue order with their captions and the balance', () => {
     app = renderGamesApp({ at: '/games', balance: 1234 });
@@ -125,7 +124,10 @@ describe('the risk spin', () => {
 
   it('takes the hour from the backend: a spin made on another device 16 minutes ago locks the wheel, counted down to SPIN', async () => {
     const now = new Date();
-    await openSpin(100, spinStateReply({ lastSpinAt: new Date(now.getTime() - 16 * 60_000), lastNet: -5, now }));
+    await openSpin(
+      100,
+      spinStateReply({ lastSpinAt: new Date(now.getTime() - 16 * 60_000), lastNet: -5, now }),
+    );
     expect(screen.getByText('NEXT SPIN IN 44:00')).toBeTruthy();
     expect(screen.getByTestId('spin-button').props.accessibilityState).toMatchObject({ disabled: true });
     act(() => jest.advanceTimersByTime(5_000));
@@ -139,7 +141,10 @@ describe('the risk spin', () => {
     const now = new Date();
     // The backend's clock is two hours ahead of the device; its spin was 30 of its minutes ago.
     const serverNow = new Date(now.getTime() + 2 * 3_600_000);
-    await openSpin(100, spinStateReply({ lastSpinAt: new Date(serverNow.getTime() - 30 * 60_000), now: serverNow }));
+    await openSpin(
+      100,
+      spinStateReply({ lastSpinAt: new Date(serverNow.getTime() - 30 * 60_000), now: serverNow }),
+    );
     expect(screen.getByText('NEXT SPIN IN 30:00')).toBeTruthy();
   });
 
@@ -160,7 +165,9 @@ describe('the risk spin', () => {
     app!.api.answer('play_risk_spin', new Error('You can spin again in 12 minutes'), { pips_won: 30 });
     await spin();
 
-    expect(screen.getByTestId('snackbar-text')).toHaveTextContent('Spin failed: You can spin again in 12 minutes');
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(
+      'Spin failed: You can spin again in 12 minutes',
+    );
     expect(screen.queryByTestId('spin-result')).toBeNull();
     expect(read(app!.store, spinProvider).lastSpinAt).toBeUndefined();
     expect(screen.getByText('SPIN')).toBeTruthy();
@@ -182,7 +189,7 @@ describe('the risk spin', () => {
     expect(app!.api.calls).toHaveLength(1);
   });
 
-  it('keeps the backend\'s hour for a spin whose screen closed while the wheel turned, with no dialog', async () => {
+  it("keeps the backend's hour for a spin whose screen closed while the wheel turned, with no dialog", async () => {
     await openSpin();
     app!.api.answer('play_risk_spin', { pips_won: 30 });
     fireEvent.press(screen.getByTestId('spin-button'));

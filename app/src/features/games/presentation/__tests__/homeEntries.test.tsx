@@ -59,7 +59,9 @@ describe('the home screen entries to the games', () => {
     expect(router.push).toHaveBeenCalledWith('/spin');
 
     // The card reads the clock as it draws: with the clock held, the next spin is exactly an hour away.
-    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
     try {
       act(() => read(store, spinProvider.notifier).commitSpin(-10));
       expect(screen.getByText('Last spin: -₱10')).toBeTruthy();
@@ -69,8 +71,11 @@ describe('the home screen entries to the games', () => {
     }
   });
 
-  it('the spin card shows the signed-in player\'s own wait, and the next player on the device their own', async () => {
-    api.answer('get_risk_spin_state', spinStateReply({ lastSpinAt: new Date(Date.now() - 16 * 60_000), lastNet: -5 }));
+  it("the spin card shows the signed-in player's own wait, and the next player on the device their own", async () => {
+    api.answer(
+      'get_risk_spin_state',
+      spinStateReply({ lastSpinAt: new Date(Date.now() - 16 * 60_000), lastNet: -5 }),
+    );
     renderEntry(<SpinCard />);
     await act(() => until(() => !read(store, spinProvider).isLoading, 'the first player'));
     expect(screen.getByText('Last spin: -₱5')).toBeTruthy();

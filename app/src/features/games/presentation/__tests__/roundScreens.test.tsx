@@ -37,7 +37,9 @@ const banner = () => screen.getByTestId('result-banner-label');
 /** What reel tile `index` draws: an icon of the icon font by its name, or the text the reel writes. */
 const symbolOf = (index: number) => {
   const symbol = screen.getByTestId(`reel-${index}-symbol`);
-  const icon = screen.UNSAFE_root.findAll((node) => node.props.testID === symbol.props.testID && node.props.name)[0];
+  const icon = screen.UNSAFE_root.findAll(
+    (node) => node.props.testID === symbol.props.testID && node.props.name,
+  )[0];
   return icon ? `icon:${String(icon.props.name)}` : String(symbol.props.children);
 };
 
@@ -139,7 +141,9 @@ describe('dice', () => {
     fireEvent.press(screen.getByTestId('dice-over'));
     expect(screen.getByTestId('dice-over').props.accessibilityState).toMatchObject({ selected: true });
 
-    fireEvent(screen.getByTestId('dice-slider'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(screen.getByTestId('dice-slider'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
     expect(screen.getByTestId('dice-target')).toHaveTextContent('Target: 42');
 
     app.api.answer('play_dice', { roll: 77, won: true, pips_won: 12 });
@@ -216,7 +220,9 @@ describe('hi-lo cards', () => {
     await flush();
     settle(600);
     expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', '4');
-    expect(screen.getByTestId('cards-prompt')).toHaveTextContent('Will the next card be higher or lower than 4?');
+    expect(screen.getByTestId('cards-prompt')).toHaveTextContent(
+      'Will the next card be higher or lower than 4?',
+    );
     app.api.answer(
       'play_cards',
       { current: 4, next: 13, won: true, pips_won: 18, dealt: 10 },
@@ -237,7 +243,9 @@ describe('hi-lo cards', () => {
     expect(banner()).toHaveTextContent('4 → K — you win +8 Pips');
     expect(screen.getByTestId('card-current')).toHaveProp('accessibilityLabel', '4');
     expect(screen.getByTestId('card-next')).toHaveProp('accessibilityLabel', 'K');
-    expect(StyleSheet.flatten(within(screen.getByTestId('card-next')).getByText('K').props.style).color).toBe(fixedRoles.cardRed);
+    expect(StyleSheet.flatten(within(screen.getByTestId('card-next')).getByText('K').props.style).color).toBe(
+      fixedRoles.cardRed,
+    );
     // Both cards stay up for a moment; the action waits for the next card on the left.
     expect(screen.getByTestId('bet-bar-spinner')).toBeTruthy();
 

@@ -111,7 +111,11 @@ function turnOf(turn: Animated.Value, way: 'in' | 'out'): Turning {
 }
 
 function faceOf(face: Face, theme: PivraTheme, testID?: string): ReactNode {
-  return face.faceUp ? <CardFront rank={face.rank} testID={testID} /> : <CardBack theme={theme} testID={testID} />;
+  return face.faceUp ? (
+    <CardFront rank={face.rank} testID={testID} />
+  ) : (
+    <CardBack theme={theme} testID={testID} />
+  );
 }
 
 /** One face turned about the vertical axis; past 90° a mirrored back is drawn in its place. */
@@ -131,7 +135,10 @@ function TurningFace({
   const backSeen = Animated.subtract(1, turn.faceSeen);
   return (
     <Animated.View
-      style={[absolute ? styles.absolute : null, { transform: [{ perspective: PERSPECTIVE }, { rotateY: turn.angle }] }]}
+      style={[
+        absolute ? styles.absolute : null,
+        { transform: [{ perspective: PERSPECTIVE }, { rotateY: turn.angle }] },
+      ]}
     >
       <Animated.View style={{ opacity: turn.faceSeen }}>{children}</Animated.View>
       <Animated.View style={[styles.absolute, styles.mirrored, { opacity: backSeen }]}>
@@ -146,9 +153,15 @@ function CardFront({ rank, testID }: { rank: number; testID?: string }) {
   return (
     <View
       testID={testID}
-      style={[styles.card, styles.front, { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.cardFace }]}
+      style={[
+        styles.card,
+        styles.front,
+        { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.cardFace },
+      ]}
     >
-      <Text style={[styles.rank, { color: isRedRank(rank) ? theme.colors.cardRed : theme.colors.cardBlack }]}>{rankLabel(rank)}</Text>
+      <Text style={[styles.rank, { color: isRedRank(rank) ? theme.colors.cardRed : theme.colors.cardBlack }]}>
+        {rankLabel(rank)}
+      </Text>
     </View>
   );
 }

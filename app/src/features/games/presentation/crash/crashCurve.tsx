@@ -17,7 +17,14 @@ export function CrashCurve({ multiplier, color }: { multiplier: number; color: s
       {path ? (
         // Sized explicitly: on the web an Svg inside a flexible column is otherwise squashed.
         <Svg width={size.width} height={size.height} testID="crash-curve">
-          <Path d={path} stroke={color} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+          <Path
+            d={path}
+            stroke={color}
+            strokeWidth={4}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
         </Svg>
       ) : null}
     </View>

@@ -30,7 +30,10 @@ export function DiceOrb({ roll, rolling }: { roll: number; rolling: boolean }) {
   }, [grow]);
 
   return (
-    <Animated.View testID="dice-orb" style={[styles.orb, { transform: [{ scale: Animated.multiply(grow, rest) }] }]}>
+    <Animated.View
+      testID="dice-orb"
+      style={[styles.orb, { transform: [{ scale: Animated.multiply(grow, rest) }] }]}
+    >
       <LinearGradient
         colors={[theme.colors.brandBand, theme.colors.brandBandEnd]}
         start={{ x: 0, y: 0 }}

@@ -36,13 +36,20 @@ export function FalconScreen() {
     // A round refused by the guard brought no result: nothing to fly for.
     if (read(store, falconProvider).lastResult === before) return;
     flight.setValue(0);
-    Animated.timing(flight, { toValue: 1, duration: FLIGHT_MS, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
+    Animated.timing(flight, {
+      toValue: 1,
+      duration: FLIGHT_MS,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    }).start();
   };
 
   const x = flight.interpolate({ inputRange: LAP, outputRange: LAP.map((v) => flightOffset(v).x) });
   const y = flight.interpolate({ inputRange: LAP, outputRange: LAP.map((v) => flightOffset(v).y) });
   const burst = state.phase === FalconPhase.result && state.tier === 'jackpot';
-  const planeColor = flying ? theme.colors.primary : (theme.colors.onSurfaceVariant ?? theme.colors.onSurface);
+  const planeColor = flying
+    ? theme.colors.primary
+    : (theme.colors.onSurfaceVariant ?? theme.colors.onSurface);
 
   return (
     <RevealGameFrame
@@ -65,7 +72,10 @@ export function FalconScreen() {
                   name="star"
                   size={size}
                   color={withOpacity(theme.colors.primary, 0.6)}
-                  style={[styles.star, { transform: [{ translateX: offset.x - size / 2 }, { translateY: offset.y - size / 2 }] }]}
+                  style={[
+                    styles.star,
+                    { transform: [{ translateX: offset.x - size / 2 }, { translateY: offset.y - size / 2 }] },
+                  ]}
                 />
               );
             })}

@@ -22,7 +22,15 @@ const DECORATION_MS = 200;
  * The three reel tiles. When a spin starts, each tile drops into place in turn with a slight
  * overshoot; the symbols stay as they were until the result brings the new ones.
  */
-export function ReelRow({ reels, spinning, theme }: { reels: readonly string[]; spinning: boolean; theme: SlotTheme }) {
+export function ReelRow({
+  reels,
+  spinning,
+  theme,
+}: {
+  reels: readonly string[];
+  spinning: boolean;
+  theme: SlotTheme;
+}) {
   const drops = useRef(REELS.map(() => new Animated.Value(1))).current;
 
   useEffect(() => {
@@ -61,7 +69,15 @@ export function ReelRow({ reels, spinning, theme }: { reels: readonly string[]; 
   );
 }
 
-function ReelTileView({ theme, reels, index }: { theme: SlotTheme; reels: readonly string[]; index: number }) {
+function ReelTileView({
+  theme,
+  reels,
+  index,
+}: {
+  theme: SlotTheme;
+  reels: readonly string[];
+  index: number;
+}) {
   const appTheme = useAppTheme();
   const tile = reelTile(theme, reels, index);
   const border = useAnimatedColor(withOpacity(tile.color, 0.5), DECORATION_MS);
@@ -71,7 +87,11 @@ function ReelTileView({ theme, reels, index }: { theme: SlotTheme; reels: readon
       testID={`reel-${index}`}
       style={[
         styles.tile,
-        { backgroundColor: appTheme.colors.surfaceContainerHighest, borderColor: border, shadowColor: shadow },
+        {
+          backgroundColor: appTheme.colors.surfaceContainerHighest,
+          borderColor: border,
+          shadowColor: shadow,
+        },
       ]}
     >
       <ReelSymbol tile={tile} index={index} face={appTheme.colors.surfaceContainerHighest} />
@@ -99,7 +119,9 @@ function ReelSymbol({ tile, index, face }: { tile: ReelTile; index: number; face
       </View>
     );
   }
-  return <MaterialCommunityIcons testID={testID} name={tile.art.icon as IconName} size={tile.size} color={ink} />;
+  return (
+    <MaterialCommunityIcons testID={testID} name={tile.art.icon as IconName} size={tile.size} color={ink} />
+  );
 }
 
 const styles = StyleSheet.create({

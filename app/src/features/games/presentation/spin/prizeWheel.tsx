@@ -56,7 +56,10 @@ export const PrizeWheel = forwardRef<PrizeWheelHandle, { slots: readonly PrizeSl
     });
 
     return (
-      <Animated.View testID="prize-wheel" style={[styles.wheel, { width: size, height: size, transform: [{ rotate }] }]}>
+      <Animated.View
+        testID="prize-wheel"
+        style={[styles.wheel, { width: size, height: size, transform: [{ rotate }] }]}
+      >
         <WheelPicture slots={slots} size={size} />
       </Animated.View>
     );

@@ -18,10 +18,15 @@ import { WheelMark } from './wheelMark';
 const CARD_TICK_MS = 5_000;
 
 /** The card's two texts for a cooldown state at `now`. */
-export function spinCardTexts(state: SpinState, now: Date = new Date()): { subtitle: string; button: string } {
-  if (state.error !== undefined) return { subtitle: 'Your next spin could not be checked.', button: 'OPEN THE WHEEL' };
+export function spinCardTexts(
+  state: SpinState,
+  now: Date = new Date(),
+): { subtitle: string; button: string } {
+  if (state.error !== undefined)
+    return { subtitle: 'Your next spin could not be checked.', button: 'OPEN THE WHEEL' };
   if (state.isReady(now)) return { subtitle: 'Win big or lose Pips. Spin now!', button: 'SPIN NOW' };
-  const subtitle = state.lastPrize === undefined ? 'Come back in 1 hour' : `Last spin: ${signedPips(state.lastPrize)}`;
+  const subtitle =
+    state.lastPrize === undefined ? 'Come back in 1 hour' : `Last spin: ${signedPips(state.lastPrize)}`;
   return { subtitle, button: `Next in ${formatCooldown(state.timeUntilNextSpin(now))}` };
 }
 

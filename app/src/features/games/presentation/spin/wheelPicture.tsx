@@ -30,7 +30,13 @@ function wedgePath(centre: number, radius: number, from: number, to: number): st
  * The wheel at rest, segment 0 centred at the top. It is drawn once and only turned: nothing in
  * it changes while the wheel spins.
  */
-export const WheelPicture = memo(function WheelPicture({ slots, size }: { slots: readonly PrizeSlot[]; size: number }) {
+export const WheelPicture = memo(function WheelPicture({
+  slots,
+  size,
+}: {
+  slots: readonly PrizeSlot[];
+  size: number;
+}) {
   const c = size / 2;
   const R = size / 2;
   const track = 0.85 * R;
@@ -79,7 +85,9 @@ export const WheelPicture = memo(function WheelPicture({ slots, size }: { slots:
       <Circle cx={c} cy={c} r={inner} fill={INNER} />
       {slots.map((_, i) => {
         const [x, y] = pointAt(c, inner, deg(firstBorder + sweep * i));
-        return <Line key={`border-${i}`} x1={c} y1={c} x2={fixed(x)} y2={fixed(y)} stroke={GOLD} strokeWidth={1} />;
+        return (
+          <Line key={`border-${i}`} x1={c} y1={c} x2={fixed(x)} y2={fixed(y)} stroke={GOLD} strokeWidth={1} />
+        );
       })}
       <Circle cx={c} cy={c} r={hub} fill={HUB} />
       <Circle cx={c} cy={c} r={0.8 * hub} stroke={GOLD} strokeWidth={0.15 * hub} fill="none" />

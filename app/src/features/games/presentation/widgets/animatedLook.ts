@@ -28,10 +28,19 @@ export function useAnimatedColor(color: string, ms: number): Animated.AnimatedIn
 }
 
 /** A value that eases to `target` over `ms` whenever it changes (sizes, scales). */
-export function useAnimatedNumber(target: number, ms: number, easing: EasingFunction = Easing.linear): Animated.Value {
+export function useAnimatedNumber(
+  target: number,
+  ms: number,
+  easing: EasingFunction = Easing.linear,
+): Animated.Value {
   const value = useRef(new Animated.Value(target)).current;
   useEffect(() => {
-    const animation = Animated.timing(value, { toValue: target, duration: ms, easing, useNativeDriver: nativeDriver });
+    const animation = Animated.timing(value, {
+      toValue: target,
+      duration: ms,
+      easing,
+      useNativeDriver: nativeDriver,
+    });
     animation.start();
     return () => animation.stop();
   }, [target, ms, easing, value]);

@@ -38,7 +38,16 @@ export function betBarActionEnabled({
 
 /** The stake stepper and the game's action, at the bottom of every game screen. */
 export function GameBetBar(props: GameBetBarProps) {
-  const { stake, minStake, maxStake, busy, onStakeChanged, onAction, actionLabel, stakePlaced = false } = props;
+  const {
+    stake,
+    minStake,
+    maxStake,
+    busy,
+    onStakeChanged,
+    onAction,
+    actionLabel,
+    stakePlaced = false,
+  } = props;
   const theme = useAppTheme();
   const steppersOn = !busy && !stakePlaced;
   const actionEnabled = betBarActionEnabled(props);
@@ -49,18 +58,31 @@ export function GameBetBar(props: GameBetBarProps) {
       testID="bet-bar"
       style={[
         styles.bar,
-        { backgroundColor: theme.colors.surface, borderTopColor: withOpacity(theme.colors.outlineVariant, 0.3) },
+        {
+          backgroundColor: theme.colors.surface,
+          borderTopColor: withOpacity(theme.colors.outlineVariant, 0.3),
+        },
       ]}
     >
       <View style={styles.stakeRow}>
-        <StepBtn icon="remove" label="Lower stake" testID="bet-bar-minus" onPress={steppersOn ? step(-1) : undefined} />
+        <StepBtn
+          icon="remove"
+          label="Lower stake"
+          testID="bet-bar-minus"
+          onPress={steppersOn ? step(-1) : undefined}
+        />
         <View style={styles.stakeColumn}>
           <Text style={[styles.stakeCaption, { color: theme.colors.onSurfaceVariant }]}>STAKE</Text>
           <Text testID="bet-bar-stake" style={[styles.stake, { color: theme.colors.onSurface }]}>
             {Currency.format(stake)}
           </Text>
         </View>
-        <StepBtn icon="add" label="Raise stake" testID="bet-bar-plus" onPress={steppersOn ? step(1) : undefined} />
+        <StepBtn
+          icon="add"
+          label="Raise stake"
+          testID="bet-bar-plus"
+          onPress={steppersOn ? step(1) : undefined}
+        />
       </View>
       <Pressable
         testID="bet-bar-action"
@@ -110,7 +132,10 @@ function StepBtn({
       accessibilityState={{ disabled: !onPress }}
       disabled={!onPress}
       onPress={onPress}
-      style={[styles.step, { backgroundColor: withOpacity(theme.colors.primary, 0.1), opacity: onPress ? 1 : 0.5 }]}
+      style={[
+        styles.step,
+        { backgroundColor: withOpacity(theme.colors.primary, 0.1), opacity: onPress ? 1 : 0.5 },
+      ]}
     >
       <MaterialIcons name={icon} size={22} color={theme.colors.primary} />
     </Pressable>

@@ -29,7 +29,12 @@ describe('CrashNotifier', () => {
     crash().setStake(25);
     await crash().start();
     expect(api.calls).toEqual([{ name: 'play_crash_start', params: { p_stake: 25 } }]);
-    expect(state()).toMatchObject({ phase: CrashPhase.running, multiplier: 1.0, sessionId: 'run-1', stake: 25 });
+    expect(state()).toMatchObject({
+      phase: CrashPhase.running,
+      multiplier: 1.0,
+      sessionId: 'run-1',
+      stake: 25,
+    });
 
     elapse(60);
     expect(state().multiplier).toBe(1.0);
@@ -78,11 +83,56 @@ describe('CrashNotifier', () => {
   });
 
   it.each([
-    ['a loss with a crash point', 1000, { pips_won: 0, crash_at: 1.37 }, CrashPhase.crashed, false, 0, 'Crashed at 1.37x', AnimationCue.crash],
-    ['a loss without a crash point', 1000, { pips_won: 0, crash_at: null }, CrashPhase.crashed, false, 0, 'Crashed at ?x', AnimationCue.crash],
-    ['a fraction of a Pip', 1000, { pips_won: 0.9, crash_at: 3 }, CrashPhase.crashed, false, 0, 'Crashed at 3.00x', AnimationCue.crash],
-    ['a win', 15_730, { pips_won: 25, crash_at: 4.2 }, CrashPhase.cashedOut, true, 25, 'Cashed out at 2.50x — +15 Pips', AnimationCue.cashout],
-    ['a win made whole', 15_730, { pips_won: 25.9 }, CrashPhase.cashedOut, true, 25, 'Cashed out at 2.50x — +15 Pips', AnimationCue.cashout],
+    [
+      'a loss with a crash point',
+      1000,
+      { pips_won: 0, crash_at: 1.37 },
+      CrashPhase.crashed,
+      false,
+      0,
+      'Crashed at 1.37x',
+      AnimationCue.crash,
+    ],
+    [
+      'a loss without a crash point',
+      1000,
+      { pips_won: 0, crash_at: null },
+      CrashPhase.crashed,
+      false,
+      0,
+      'Crashed at ?x',
+      AnimationCue.crash,
+    ],
+    [
+      'a fraction of a Pip',
+      1000,
+      { pips_won: 0.9, crash_at: 3 },
+      CrashPhase.crashed,
+      false,
+      0,
+      'Crashed at 3.00x',
+      AnimationCue.crash,
+    ],
+    [
+      'a win',
+      15_730,
+      { pips_won: 25, crash_at: 4.2 },
+      CrashPhase.cashedOut,
+      true,
+      25,
+      'Cashed out at 2.50x — +15 Pips',
+      AnimationCue.cashout,
+    ],
+    [
+      'a win made whole',
+      15_730,
+      { pips_won: 25.9 },
+      CrashPhase.cashedOut,
+      true,
+      25,
+      'Cashed out at 2.50x — +15 Pips',
+      AnimationCue.cashout,
+    ],
   ] as const)('settles %s', async (_, afterMs, reply, phase, won, pipsWon, label, cue) => {
     api.answer('play_crash_cashout', reply);
     await crash().start();

@@ -64,16 +64,19 @@ describe('GameApi::call', () => {
     expect(read(store, walletProvider).pipsBalance).toBe(137);
   });
 
-  it.each([[null], ['137'], [Number.NaN]])('reloads the balance for a reply whose new_balance is %p', async (balance) => {
-    setUp(() => ({ data: { pips_won: 30, new_balance: balance }, error: null }));
-    read(store, walletProvider);
-    wallet.backendBalance = 120;
+  it.each([[null], ['137'], [Number.NaN]])(
+    'reloads the balance for a reply whose new_balance is %p',
+    async (balance) => {
+      setUp(() => ({ data: { pips_won: 30, new_balance: balance }, error: null }));
+      read(store, walletProvider);
+      wallet.backendBalance = 120;
 
-    await read(store, gameApiProvider).call('play_risk_spin', { p_stake: 10 });
+      await read(store, gameApiProvider).call('play_risk_spin', { p_stake: 10 });
 
-    expect(events).toEqual(['rpc play_risk_spin', 'reload']);
-    expect(read(store, walletProvider).pipsBalance).toBe(120);
-  });
+      expect(events).toEqual(['rpc play_risk_spin', 'reload']);
+      expect(read(store, walletProvider).pipsBalance).toBe(120);
+    },
+  );
 
   it('raises a refusal with its readable text and does not reload', async () => {
     setUp(() => ({ data: null, error: { message: 'The stake must be 10 Pips', code: 'P0001' } }));
@@ -83,9 +86,14 @@ describe('GameApi::call', () => {
     expect(events).toEqual(['rpc play_risk_spin']);
   });
 
-  it.each([[null], [[1, 2]], ['text'], [5]])('raises a type error for the reply %p, after the reload', async (data) => {
-    setUp(() => ({ data, error: null }));
-    await expect(read(store, gameApiProvider).call('play_crash_start', { p_stake: 10 })).rejects.toThrow(TypeError);
-    expect(events).toEqual(['rpc play_crash_start', 'reload']);
-  });
+  it.each([[null], [[1, 2]], ['text'], [5]])(
+    'raises a type error for the reply %p, after the reload',
+    async (data) => {
+      setUp(() => ({ data, error: null }));
+      await expect(read(store, gameApiProvider).call('play_crash_start', { p_stake: 10 })).rejects.toThrow(
+        TypeError,
+      );
+      expect(events).toEqual(['rpc play_crash_start', 'reload']);
+    },
+  );
 });

@@ -48,12 +48,15 @@ describeWithLocalBackend('game rounds against the local backend', () => {
     expect(balance()).toBe(after);
   });
 
-  it.each([[0], [501], [9]])('refuses a stake of %p with a readable text and changes nothing', async (stake) => {
-    const before = balance();
-    const name = stake === 9 ? 'play_risk_spin' : 'play_crash_start';
-    await expect(api().call(name, { p_stake: stake })).rejects.toThrow(/[a-z] [a-z]/i);
-    expect(balance()).toBe(before);
-  });
+  it.each([[0], [501], [9]])(
+    'refuses a stake of %p with a readable text and changes nothing',
+    async (stake) => {
+      const before = balance();
+      const name = stake === 9 ? 'play_risk_spin' : 'play_crash_start';
+      await expect(api().call(name, { p_stake: stake })).rejects.toThrow(/[a-z] [a-z]/i);
+      expect(balance()).toBe(before);
+    },
+  );
 
   it('plays a crash run to a cash-out that the backend settles against its own clock', async () => {
     const crash = read(store(), crashProvider.notifier);
@@ -84,7 +87,8 @@ describeWithLocalBackend('game rounds against the local backend', () => {
       .call('play_crash_cashout', { p_session_id: settled.sessionId!, p_multiplier: 1.01 })
       .catch((error: unknown) => error);
     // Either refused or answered with nothing paid.
-    if (!(again instanceof Error)) expect(wholeNumberOf(again as Record<string, unknown>, 'pips_won')).toBe(0);
+    if (!(again instanceof Error))
+      expect(wholeNumberOf(again as Record<string, unknown>, 'pips_won')).toBe(0);
     expect(balance()).toBe(before - 50 + result.pipsWon);
   });
 });

@@ -137,7 +137,12 @@ describe.each(games)('a round of $game', (game) => {
     await jest.advanceTimersByTimeAsync(1);
     await round;
     expect(game.state()).toMatchObject({ phase: game.done, ...game.shown });
-    expect(game.state().lastResult).toMatchObject({ won: true, stake: 10, label: game.label, raw: game.reply });
+    expect(game.state().lastResult).toMatchObject({
+      won: true,
+      stake: 10,
+      label: game.label,
+      raw: game.reply,
+    });
   });
 
   it('sends no second call while a round runs', async () => {
@@ -239,7 +244,10 @@ describe('round details', () => {
 
   it('keeps every slot theme apart: stake, reels and result', async () => {
     slots('zedi_dero').setStake(90);
-    await settle(() => slots('zedi_dero').spin(), 'play_slots', { reels: ['book', 'book', 'bar'], pips_won: 0 });
+    await settle(() => slots('zedi_dero').spin(), 'play_slots', {
+      reels: ['book', 'book', 'bar'],
+      pips_won: 0,
+    });
     const other = read(store, slotsProvider('rivaz_odova'));
     expect(other).toMatchObject({ phase: SlotsPhase.idle, stake: 10, reels: ['cherry', 'lemon', 'bar'] });
     expect(other.lastResult).toBeUndefined();
@@ -267,7 +275,11 @@ describe('round details', () => {
     await settle(() => bingo().play(), 'play_bingo', { draw: [3], matches: 1, pips_won: 5 });
     bingo().togglePick(22);
     bingo().togglePick(80);
-    expect(read(store, bingoProvider)).toMatchObject({ phase: BingoPhase.result, picks: [57, 3, 80], draw: [3] });
+    expect(read(store, bingoProvider)).toMatchObject({
+      phase: BingoPhase.result,
+      picks: [57, 3, 80],
+      draw: [3],
+    });
 
     const reply = api.deferred('play_bingo');
     const round = bingo().play();
@@ -338,7 +350,11 @@ describe('round details', () => {
     expect(api.callsTo('play_cards')).toHaveLength(1);
 
     await jest.advanceTimersByTimeAsync(CARDS_RESULT_HOLD_MS);
-    expect(read(store, cardsProvider)).toMatchObject({ phase: CardsPhase.idle, current: 9, dealt: undefined });
+    expect(read(store, cardsProvider)).toMatchObject({
+      phase: CardsPhase.idle,
+      current: 9,
+      dealt: undefined,
+    });
     expect(read(store, cardsProvider).lastResult?.label).toBe('6 → 9 — you win +8 Pips');
 
     const second = cards().play();

@@ -77,7 +77,10 @@ describeWithLocalBackend('the five games with a reveal against the local backend
         await notifier.roll();
         return read(store(), diceProvider);
       },
-      agrees: (state: { roll: number; lastResult?: GameResult }, row: { choices: unknown; outcome: unknown }) => {
+      agrees: (
+        state: { roll: number; lastResult?: GameResult },
+        row: { choices: unknown; outcome: unknown },
+      ) => {
         expect(row.choices).toEqual({ target: 60, over: false });
         expect(row.outcome).toEqual({ roll: state.roll, won: state.lastResult!.won });
         expect(state.lastResult!.won).toBe(state.roll < 60);
@@ -131,18 +134,21 @@ describeWithLocalBackend('the five games with a reveal against the local backend
     },
   ] as const;
 
-  it.each(rounds)('plays one round of $game: the balance, the reply and the stored round agree', async (round) => {
-    const before = balance();
-    const state = await round.play();
-    const result = state.lastResult!;
+  it.each(rounds)(
+    'plays one round of $game: the balance, the reply and the stored round agree',
+    async (round) => {
+      const before = balance();
+      const state = await round.play();
+      const result = state.lastResult!;
 
-    expect(result.stake).toBe(round.stake);
-    expect(balance()).toBe(before - round.stake + result.pipsWon);
-    expect(result.raw.new_balance).toBe(balance());
-    const row = await storedRound(result);
-    expect(row).toMatchObject({ game: round.game, stake: round.stake, pips_won: result.pipsWon });
-    (round.agrees as (state: unknown, row: unknown) => void)(state, row);
-  });
+      expect(result.stake).toBe(round.stake);
+      expect(balance()).toBe(before - round.stake + result.pipsWon);
+      expect(result.raw.new_balance).toBe(balance());
+      const row = await storedRound(result);
+      expect(row).toMatchObject({ game: round.game, stake: round.stake, pips_won: result.pipsWon });
+      (round.agrees as (state: unknown, row: unknown) => void)(state, row);
+    },
+  );
 
   it.each([
     ['an unknown slot theme', 'play_slots', { p_stake: 10, p_theme: 'vegas' }],

@@ -186,5 +186,4 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByText('BUY NOW'));
     expect(router.push).toHaveBeenLastCalledWith('/buy-ticket');
   });
-
 });

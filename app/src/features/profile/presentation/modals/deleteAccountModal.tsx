@@ -86,7 +86,11 @@ export function DeleteAccountDialog({ onConfirm, onClose }: DeleteAccountDialogP
           style={styles.delete}
           onPress={() => void submit()}
         >
-          {isDeleting ? <ActivityIndicator size="small" color={theme.colors.onError} /> : 'Delete Permanently'}
+          {isDeleting ? (
+            <ActivityIndicator size="small" color={theme.colors.onError} />
+          ) : (
+            'Delete Permanently'
+          )}
         </Button>
         <Button
           testID="delete-account-cancel"

@@ -35,7 +35,14 @@ export function AvatarCircle({ avatarUrl, displayName, radius, busy = false, tes
         </Text>
       )}
       {busy ? (
-        <View style={[StyleSheet.absoluteFill, styles.busy, circle, { backgroundColor: withOpacity(theme.colors.scrim, 0.25) }]}>
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.busy,
+            circle,
+            { backgroundColor: withOpacity(theme.colors.scrim, 0.25) },
+          ]}
+        >
           <ActivityIndicator testID={testID && `${testID}-uploading`} color={theme.colors.primary} />
         </View>
       ) : null}

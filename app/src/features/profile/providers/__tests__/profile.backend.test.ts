@@ -5,7 +5,11 @@ import { disposeStore, invalidate, read, type ProviderStore } from '@/core/provi
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { walletProvider } from '@/features/wallet/providers/walletProvider';
 
-import { describeWithLocalBackend, startLocalBackend, type LocalBackend } from '../../../../../test/localBackend';
+import {
+  describeWithLocalBackend,
+  startLocalBackend,
+  type LocalBackend,
+} from '../../../../../test/localBackend';
 import { backendClient, closeClient } from '../../../../../test/profile/backendClient';
 import { profileTestStore, record, until, untilAsync } from '../../../../../test/profile/profileTestStore';
 import type { ProfileState } from '../../domain/profileState';
@@ -78,7 +82,11 @@ describeWithLocalBackend('the profile against the local backend', () => {
     await signInDemo();
     const seen = record(store, profileProvider);
     const before = await liveProfile();
-    expect(before).toMatchObject({ displayName: 'Demo Player', paymentPhone: '+256772123456', isLoading: false });
+    expect(before).toMatchObject({
+      displayName: 'Demo Player',
+      paymentPhone: '+256772123456',
+      isLoading: false,
+    });
     const balanceBefore = balance();
     expect(balanceBefore).toBeGreaterThan(0);
 
@@ -134,7 +142,10 @@ describeWithLocalBackend('the profile against the local backend', () => {
     const mine = await read(store, loginHistoryProvider.future);
     expect(mine[0]).toMatchObject({ deviceName: 'Mobile Device', isCurrent: true });
     // Another device opens the app later; this one's row stays the current one.
-    const { error } = await client.rpc('log_login_attempt', { device_name: 'Other Phone', location: 'Gulu, UG' });
+    const { error } = await client.rpc('log_login_attempt', {
+      device_name: 'Other Phone',
+      location: 'Gulu, UG',
+    });
     if (error) throw error;
     invalidate(store, loginHistoryProvider);
     const after = await read(store, loginHistoryProvider.future);
@@ -147,7 +158,10 @@ describeWithLocalBackend('the profile against the local backend', () => {
   it('lists the 5 newest of 7 sign-ins, the newest current, and caches them', async () => {
     await signUpNewPlayer();
     for (let n = 1; n <= 7; n++) {
-      const { error } = await client.rpc('log_login_attempt', { device_name: `Phone ${n}`, location: 'Kampala, UG' });
+      const { error } = await client.rpc('log_login_attempt', {
+        device_name: `Phone ${n}`,
+        location: 'Kampala, UG',
+      });
       if (error) throw error;
     }
     const items = await read(store, loginHistoryProvider.future);
@@ -206,6 +220,8 @@ describeWithLocalBackend('the profile against the local backend', () => {
     }
     expect(balance()).toBe(secondBalance);
     expect(client.getChannels()).toHaveLength(1);
-    expect(await read(store, localDbProvider).getProfile(secondId)).toMatchObject({ displayName: second.displayName });
+    expect(await read(store, localDbProvider).getProfile(secondId)).toMatchObject({
+      displayName: second.displayName,
+    });
   });
 });

@@ -49,12 +49,20 @@ describe('profile data providers with a scripted backend', () => {
       await open();
       await expect(valueOf(referralCodeProvider)).resolves.toBe('PIVRA-7QX2LM');
       expect(backend.queries).toEqual([
-        expect.objectContaining({ table: 'profiles', columns: 'referral_code', filters: [['id', PLAYER]], expect: 'single' }),
+        expect.objectContaining({
+          table: 'profiles',
+          columns: 'referral_code',
+          filters: [['id', PLAYER]],
+          expect: 'single',
+        }),
       ]);
     });
 
     it('fails with the backend error when the row is missing', async () => {
-      backend.handle = () => ({ data: null, error: new Error('JSON object requested, multiple (or no) rows returned') });
+      backend.handle = () => ({
+        data: null,
+        error: new Error('JSON object requested, multiple (or no) rows returned'),
+      });
       await open();
       await expect(valueOf(referralCodeProvider)).rejects.toThrow('multiple (or no) rows');
       await until(() => read(store, referralCodeProvider).status === 'error', 'the error state');
@@ -92,7 +100,7 @@ describe('profile data providers with a scripted backend', () => {
       }
     });
 
-    it('flags this device\'s own recorded row current, not a newer opening elsewhere', async () => {
+    it("flags this device's own recorded row current, not a newer opening elsewhere", async () => {
       backend.handle = () => ({ data: [5, 4, 3].map(row), error: null });
       backend.rpcAnswer = { data: { id: 'row-4' }, error: null };
       await open();
@@ -126,12 +134,17 @@ describe('profile data providers with a scripted backend', () => {
         ['Device 1', false],
       ]);
       expect(items[0]!.createdAt).toEqual(new Date(Date.UTC(2026, 11, 20, 10, 5)));
-      expect((await cache().getLoginHistory()).map((r) => r.deviceName)).toEqual(items.map((i) => i.deviceName));
+      expect((await cache().getLoginHistory()).map((r) => r.deviceName)).toEqual(
+        items.map((i) => i.deviceName),
+      );
       expect(await AsyncStorage.getItem(LOGIN_HISTORY_OWNER_KEY)).toBe(JSON.stringify(PLAYER));
     });
 
     it('names what a row lacks', async () => {
-      backend.handle = () => ({ data: [{ created_at: '2026-12-20T10:00:00+00:00', device_name: null }], error: null });
+      backend.handle = () => ({
+        data: [{ created_at: '2026-12-20T10:00:00+00:00', device_name: null }],
+        error: null,
+      });
       await open();
       expect(await valueOf(loginHistoryProvider)).toEqual([
         new LoginHistoryItem('Unknown device', 'Unknown', new Date('2026-12-20T10:00:00Z'), true),
@@ -198,9 +211,13 @@ describe('profile data providers with a scripted backend', () => {
     it('starts from the defaults and then shows the stored switches', async () => {
       await AsyncStorage.setItem(keyOf('notif_draw_reminders'), 'false');
       await open();
-      expect(prefs()).toEqual(new NotificationPrefs({ pushNotifications: true, drawReminders: true, promotionalEmails: false }));
+      expect(prefs()).toEqual(
+        new NotificationPrefs({ pushNotifications: true, drawReminders: true, promotionalEmails: false }),
+      );
       await until(() => !prefs().drawReminders, 'the stored switches');
-      expect(prefs()).toEqual(new NotificationPrefs({ pushNotifications: true, drawReminders: false, promotionalEmails: false }));
+      expect(prefs()).toEqual(
+        new NotificationPrefs({ pushNotifications: true, drawReminders: false, promotionalEmails: false }),
+      );
     });
 
     it.each([
@@ -212,11 +229,13 @@ describe('profile data providers with a scripted backend', () => {
       await notifier()[setter](value);
       expect(prefs()[field]).toBe(value);
       expect(await AsyncStorage.getItem(keyOf(key))).toBe(JSON.stringify(value));
-      const others = (['pushNotifications', 'drawReminders', 'promotionalEmails'] as const).filter((f) => f !== field);
+      const others = (['pushNotifications', 'drawReminders', 'promotionalEmails'] as const).filter(
+        (f) => f !== field,
+      );
       for (const other of others) expect(prefs()[other]).toBe(NotificationPrefs.defaults[other]);
     });
 
-    it('keeps each player\'s switches apart, and stores nothing for nobody', async () => {
+    it("keeps each player's switches apart, and stores nothing for nobody", async () => {
       await open();
       await until(() => read(store, authProvider).isAuthenticated, 'the sign-in');
       await notifier().setPromotionalEmails(true);

@@ -38,7 +38,8 @@ describe('ProfileNotifier with a scripted backend', () => {
   async function start(row: Record<string, unknown> | null = fullRow) {
     backend.handle = (q) => (profileFetch(q) ? { data: row, error: null } : { data: null, error: null });
     store = profileTestStore(backend.asClient());
-    if (backend.authClient.session) await until(() => read(store, authProvider).isAuthenticated, 'the auth state');
+    if (backend.authClient.session)
+      await until(() => read(store, authProvider).isAuthenticated, 'the auth state');
     else await new Promise((resolve) => setTimeout(resolve, 20));
   }
 
@@ -66,11 +67,16 @@ describe('ProfileNotifier with a scripted backend', () => {
     expect(balance()).toBe(420);
     const fetch = backend.queries.find(profileFetch);
     expect(fetch).toMatchObject({
-      columns: 'pips_balance, display_name, consecutive_draws_played, avatar_url, payment_phone, payment_card_last4',
+      columns:
+        'pips_balance, display_name, consecutive_draws_played, avatar_url, payment_phone, payment_card_last4',
       filters: [['id', PLAYER]],
       expect: 'maybeSingle',
     });
-    expect(await db().getProfile(PLAYER)).toMatchObject({ pipsBalance: 420, megaJackpotStreak: 3, displayName: 'Amani' });
+    expect(await db().getProfile(PLAYER)).toMatchObject({
+      pipsBalance: 420,
+      megaJackpotStreak: 3,
+      displayName: 'Amani',
+    });
   });
 
   it.each([
@@ -110,7 +116,12 @@ describe('ProfileNotifier with a scripted backend', () => {
     await until(() => !state().isLoading, 'the load');
     backend.handle = () => ({ data: null, error: new Error('socket hang up') });
     await notifier().loadProfile();
-    expect(shown()).toMatchObject({ pipsBalance: 420, displayName: 'Amani', fromCache: true, isLoading: false });
+    expect(shown()).toMatchObject({
+      pipsBalance: 420,
+      displayName: 'Amani',
+      fromCache: true,
+      isLoading: false,
+    });
   });
 
   describe('realtime changes of the own row', () => {
@@ -141,7 +152,12 @@ describe('ProfileNotifier with a scripted backend', () => {
 
       channel.emit({ eventType: 'UPDATE', new: { pips_balance: 999.7 }, old: {} });
 
-      expect(shown()).toMatchObject({ pipsBalance: 999, displayName: 'Amani', megaJackpotStreak: 3, fromCache: false });
+      expect(shown()).toMatchObject({
+        pipsBalance: 999,
+        displayName: 'Amani',
+        megaJackpotStreak: 3,
+        fromCache: false,
+      });
       await settle();
       expect(await db().getProfile(PLAYER)).toEqual(cachedBefore);
     });
@@ -153,7 +169,11 @@ describe('ProfileNotifier with a scripted backend', () => {
 
       expect(shown()).toMatchObject({ megaJackpotStreak: 5, pipsBalance: 420 });
       await settle();
-      expect(await db().getProfile(PLAYER)).toMatchObject({ megaJackpotStreak: 5, pipsBalance: 420, displayName: 'Amani' });
+      expect(await db().getProfile(PLAYER)).toMatchObject({
+        megaJackpotStreak: 5,
+        pipsBalance: 420,
+        displayName: 'Amani',
+      });
     });
 
     it('clears a payout detail that the change carries as null', async () => {
@@ -164,7 +184,11 @@ describe('ProfileNotifier with a scripted backend', () => {
 
     it.each([
       ['a deletion (empty new row)', 'DELETE', {}],
-      ['a row of another player', 'UPDATE', { ...fullRow, id: '22222222-2222-4222-8222-222222222222', pips_balance: 5 }],
+      [
+        'a row of another player',
+        'UPDATE',
+        { ...fullRow, id: '22222222-2222-4222-8222-222222222222', pips_balance: 5 },
+      ],
     ] as const)('ignores %s', async (_case, eventType, row) => {
       const channel = await subscribed();
       const before = state();
@@ -185,7 +209,9 @@ describe('ProfileNotifier with a scripted backend', () => {
         // The connection dropped; meanwhile the balance changed on the backend.
         channel.report('CHANNEL_ERROR');
         backend.handle = (q) =>
-          profileFetch(q) ? { data: { ...fullRow, pips_balance: 670 }, error: null } : { data: null, error: null };
+          profileFetch(q)
+            ? { data: { ...fullRow, pips_balance: 670 }, error: null }
+            : { data: null, error: null };
         channel.report('SUBSCRIBED');
         await until(() => balance() === 670, 'the reload');
         expect(fetches()).toBe(2);
@@ -201,7 +227,9 @@ describe('ProfileNotifier with a scripted backend', () => {
         expect(state().fromCache).toBe(true);
 
         backend.handle = (q) =>
-          profileFetch(q) ? { data: { ...fullRow, pips_balance: 55 }, error: null } : { data: null, error: null };
+          profileFetch(q)
+            ? { data: { ...fullRow, pips_balance: 55 }, error: null }
+            : { data: null, error: null };
         backend.liveChannels[0]!.report('SUBSCRIBED');
         await until(() => balance() === 55, 'the reload');
         expect(state().fromCache).toBe(false);
@@ -215,7 +243,11 @@ describe('ProfileNotifier with a scripted backend', () => {
       // Nothing reads the profile meanwhile, so this build is not yet replaced when the change lands.
       backend.authClient.session = null;
       backend.authClient.emit('SIGNED_OUT', null);
-      channel.emit({ eventType: 'UPDATE', new: { ...fullRow, id: PLAYER, pips_balance: 1, consecutive_draws_played: 9 }, old: {} });
+      channel.emit({
+        eventType: 'UPDATE',
+        new: { ...fullRow, id: PLAYER, pips_balance: 1, consecutive_draws_played: 9 },
+        old: {},
+      });
       await settle();
 
       const seen = record(store, profileProvider);
@@ -262,7 +294,10 @@ describe('ProfileNotifier with a scripted backend', () => {
           values: { display_name: 'Zawadi', payment_phone: '+256700000002', payment_card_last4: null },
           filters: [['id', PLAYER]],
         }),
-        expect.objectContaining({ values: { avatar_url: 'https://cdn.example/b.png' }, filters: [['id', PLAYER]] }),
+        expect.objectContaining({
+          values: { avatar_url: 'https://cdn.example/b.png' },
+          filters: [['id', PLAYER]],
+        }),
       ]);
       expect(state()).toBe(before);
     });
@@ -324,7 +359,10 @@ describe('ProfileNotifier with a scripted backend', () => {
 
     it('passes a refused write on to the caller', async () => {
       await start();
-      backend.handle = (q) => ({ data: null, error: q.action === 'update' ? new Error('permission denied') : null });
+      backend.handle = (q) => ({
+        data: null,
+        error: q.action === 'update' ? new Error('permission denied') : null,
+      });
       await expect(notifier().updateProfile('Zawadi', '1234', '')).rejects.toThrow('permission denied');
     });
 
@@ -334,7 +372,9 @@ describe('ProfileNotifier with a scripted backend', () => {
       await expect(notifier().updateProfile('Zawadi', '1234', '+256700000002')).rejects.toMatchObject({
         kind: 'signedOut',
       });
-      await expect(notifier().updateAvatar('https://cdn.example/b.png')).rejects.toThrow('You must be signed in');
+      await expect(notifier().updateAvatar('https://cdn.example/b.png')).rejects.toThrow(
+        'You must be signed in',
+      );
       await expect(notifier().updatePayoutDetails('1234', '')).rejects.toThrow('You must be signed in');
       expect(backend.queries.filter((q) => q.action === 'update')).toHaveLength(0);
     });
@@ -345,7 +385,9 @@ describe('ProfileNotifier with a scripted backend', () => {
     store = profileTestStore(backend.asClient());
     await until(() => read(store, authProvider).isAuthenticated, 'the auth state');
     const summary = { pipsBalance: 70, megaJackpotStreak: 2, displayName: 'Amani', cachedAt: new Date() };
-    await db().upsertProfile(CachedProfileCompanion.insert({ userId: 'someone-else', ...summary, pipsBalance: 5 }));
+    await db().upsertProfile(
+      CachedProfileCompanion.insert({ userId: 'someone-else', ...summary, pipsBalance: 5 }),
+    );
     await db().upsertProfile(CachedProfileCompanion.insert({ userId: PLAYER, ...summary }));
 
     await until(() => !state().isLoading, 'the load');

@@ -278,30 +278,28 @@ describe('the draw providers and their cache', () => {
         [row('d-102', 'active', LATER)],
         [row('d-103', 'active', SOONER)],
       ],
-    ])('%s loads again, keeping its last value meanwhile; the first join loads nothing', async (
-      _name,
-      start,
-      before,
-      after,
-    ) => {
-      answer('answers', before);
-      const shown = start();
-      await until(shown.loaded, 'the first load');
-      const status = reportRejoins({ read: (p) => read(store, p) });
-      status('SUBSCRIBED');
-      await settle();
-      expect(draws()).toBe(1);
+    ])(
+      '%s loads again, keeping its last value meanwhile; the first join loads nothing',
+      async (_name, start, before, after) => {
+        answer('answers', before);
+        const shown = start();
+        await until(shown.loaded, 'the first load');
+        const status = reportRejoins({ read: (p) => read(store, p) });
+        status('SUBSCRIBED');
+        await settle();
+        expect(draws()).toBe(1);
 
-      const since = shown.count();
-      answer('answers', after);
-      status('CHANNEL_ERROR');
-      status('SUBSCRIBED');
-      await until(() => shown.loaded() && draws() === 2, 'the reload');
-      expect(shown.shownSince(since)).toEqual([
-        ['loading', LATER.getTime()],
-        ['data', SOONER.getTime()],
-      ]);
-      shown.stop();
-    });
+        const since = shown.count();
+        answer('answers', after);
+        status('CHANNEL_ERROR');
+        status('SUBSCRIBED');
+        await until(() => shown.loaded() && draws() === 2, 'the reload');
+        expect(shown.shownSince(since)).toEqual([
+          ['loading', LATER.getTime()],
+          ['data', SOONER.getTime()],
+        ]);
+        shown.stop();
+      },
+    );
   });
 });

@@ -107,10 +107,22 @@ describeWithLocalBackend('the winners of a settled draw', () => {
       .trim()
       .split(/\s+/);
     // The list of past draws reads this draw's winners with the others' in one call.
-    const { data: draws, error: drawsError } = await visitor.from('draws').select('id').eq('status', 'completed');
+    const { data: draws, error: drawsError } = await visitor
+      .from('draws')
+      .select('id')
+      .eq('status', 'completed');
     if (drawsError) throw drawsError;
     const past = draws.map(
-      ({ id }) => new DrawResult(id, '1', 'Draw', new Date(), id === drawId ? winning : '000000000000000', 0, 'completed'),
+      ({ id }) =>
+        new DrawResult(
+          id,
+          '1',
+          'Draw',
+          new Date(),
+          id === drawId ? winning : '000000000000000',
+          0,
+          'completed',
+        ),
     );
     const store = createProviderStore([
       supabaseProvider.overrideWithValue(visitor),

@@ -42,14 +42,25 @@ describe('pastDrawWinnersProvider', () => {
   afterEach(() => disposeStore(store));
 
   it('asks once for the completed draws with a token and files the winners under their draw, in order', async () => {
-    draws = [draw('open', 'active'), draw('a', 'completed'), draw('untaken', 'completed', null), draw('b', 'completed')];
+    draws = [
+      draw('open', 'active'),
+      draw('a', 'completed'),
+      draw('untaken', 'completed', null),
+      draw('b', 'completed'),
+    ];
     rows = [winner('a', 'Amara N.', 500), winner('b', 'Joseph', 900), winner('a', 'Grace', 100)];
 
     const byDraw = await read(store, pastDrawWinnersProvider.future);
 
     expect(calls).toEqual([{ name: 'draws_winners', args: { p_draw_ids: ['a', 'b'] } }]);
     expect([...byDraw].map(([id, list]) => [id, list.map((w) => [w.name, w.prizeAmount])])).toEqual([
-      ['a', [['Amara N.', 500], ['Grace', 100]]],
+      [
+        'a',
+        [
+          ['Amara N.', 500],
+          ['Grace', 100],
+        ],
+      ],
       ['b', [['Joseph', 900]]],
     ]);
   });

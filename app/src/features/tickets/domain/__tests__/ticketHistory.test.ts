@@ -34,7 +34,11 @@ describe('status presentation', () => {
 
 describe('tabs', () => {
   it('run All, Active, History, and only History offers no purchase', () => {
-    expect(TICKETS_TAB_FILTERS.map((filter) => TICKETS_TAB_LABELS[filter])).toEqual(['All', 'Active', 'History']);
+    expect(TICKETS_TAB_FILTERS.map((filter) => TICKETS_TAB_LABELS[filter])).toEqual([
+      'All',
+      'Active',
+      'History',
+    ]);
     expect(TICKETS_TAB_FILTERS.map((filter) => EMPTY_STATE_CONFIG[filter].showsBuyButton)).toEqual([
       true,
       true,

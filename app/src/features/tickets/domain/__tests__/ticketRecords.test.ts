@@ -37,7 +37,9 @@ describe('PurchaseLine', () => {
 
   it('keeps the name when only a token is given, and survives its map form', () => {
     const chosen = line.copyWith({ token: '111112222233333' });
-    expect(chosen).toEqual(new PurchaseLine({ id: '1', name: 'Lucky 7s', token: '111112222233333', price: 100 }));
+    expect(chosen).toEqual(
+      new PurchaseLine({ id: '1', name: 'Lucky 7s', token: '111112222233333', price: 100 }),
+    );
     expect(Object.keys(chosen.toJson())).toEqual(['id', 'name', 'token', 'price']);
     expect(PurchaseLine.fromJson(chosen.toJson())).toEqual(chosen);
   });

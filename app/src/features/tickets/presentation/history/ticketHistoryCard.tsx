@@ -32,7 +32,10 @@ export function TicketHistoryCard({ ticket }: { ticket: Ticket }) {
       style={[
         styles.card,
         { backgroundColor: theme.colors.surface, shadowOpacity: theme.dark ? 0.4 : 0.08 },
-        theme.dark && { borderWidth: StyleSheet.hairlineWidth, borderColor: withOpacity(theme.colors.onSurface, 0.08) },
+        theme.dark && {
+          borderWidth: StyleSheet.hairlineWidth,
+          borderColor: withOpacity(theme.colors.onSurface, 0.08),
+        },
       ]}
     >
       <View style={styles.header}>

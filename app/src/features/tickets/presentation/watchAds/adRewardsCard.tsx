@@ -266,7 +266,12 @@ function BouncyProgressBar({ progress }: { progress: number }) {
           testID="ad-card-bar-knob"
           style={[
             styles.knob,
-            { left: knobCentre - KNOB / 2, borderColor: primary, shadowColor: primary, backgroundColor: surface },
+            {
+              left: knobCentre - KNOB / 2,
+              borderColor: primary,
+              shadowColor: primary,
+              backgroundColor: surface,
+            },
           ]}
         />
       ) : null}

@@ -3,7 +3,11 @@ import { AsyncValues, disposeStore, read, type ProviderStore } from '@/core/prov
 import { authProvider } from '@/features/auth/providers/authProvider';
 import { notificationsProvider } from '@/features/notifications/providers/notificationsNotifier';
 
-import { FakeProfileBackend, type FakeChannel, type RecordedQuery } from '../../../../../test/profile/fakeProfileBackend';
+import {
+  FakeProfileBackend,
+  type FakeChannel,
+  type RecordedQuery,
+} from '../../../../../test/profile/fakeProfileBackend';
 import { profileTestStore, record, until } from '../../../../../test/profile/profileTestStore';
 import { TicketStatus, type Ticket } from '../../domain/entities/ticket';
 import { ticketsProvider } from '../ticketsProvider';
@@ -89,9 +93,11 @@ afterEach(async () => {
 });
 
 /** The channel reports these join states, as the realtime client does while the backend comes and goes. */
-const reports = (...statuses: Parameters<FakeChannel['report']>[0][]) => () => {
-  for (const status of statuses) backend.liveChannels[0]!.report(status);
-};
+const reports =
+  (...statuses: Parameters<FakeChannel['report']>[0][]) =>
+  () => {
+    for (const status of statuses) backend.liveChannels[0]!.report(status);
+  };
 
 describe('both ticket lists after a draw is settled', () => {
   it.each([
@@ -100,26 +106,23 @@ describe('both ticket lists after a draw is settled', () => {
     // Nothing arrives over a dropped channel: the settling happened while it was away.
     ['the channel joins again after a drop', reports('SUBSCRIBED', 'CHANNEL_ERROR', 'SUBSCRIBED')],
     ['the channel joins after its first join failed', reports('TIMED_OUT', 'CLOSED', 'SUBSCRIBED')],
-  ])(
-    'reload once %s, keeping the shown tickets meanwhile',
-    async (_case, act) => {
-      const { tickets, results } = await open();
-      const shownSince = { tickets: tickets.values.length, results: results.values.length };
-      ticketStatus = 'won';
-      act();
-      await until(
-        () => ticketsStatus()[0] === TicketStatus.won && resultsStatus()[0] === TicketStatus.won,
-        'both lists to show the outcome',
-      );
-      expect(reads()).toEqual({ tickets: 2, results: 2 });
-      // Neither list went back to empty or to its first-load spinner on the way.
-      const ticketStates = tickets.values.slice(shownSince.tickets);
-      expect(ticketStates.every((s) => s.tickets.length === 1 && !s.isLoading && s.error === null)).toBe(true);
-      const resultStates = results.values.slice(shownSince.results);
-      expect(resultStates.map((v) => v.status)).toContain('loading');
-      expect(resultStates.every((v) => AsyncValues.valueOf(v)?.length === 1)).toBe(true);
-    },
-  );
+  ])('reload once %s, keeping the shown tickets meanwhile', async (_case, act) => {
+    const { tickets, results } = await open();
+    const shownSince = { tickets: tickets.values.length, results: results.values.length };
+    ticketStatus = 'won';
+    act();
+    await until(
+      () => ticketsStatus()[0] === TicketStatus.won && resultsStatus()[0] === TicketStatus.won,
+      'both lists to show the outcome',
+    );
+    expect(reads()).toEqual({ tickets: 2, results: 2 });
+    // Neither list went back to empty or to its first-load spinner on the way.
+    const ticketStates = tickets.values.slice(shownSince.tickets);
+    expect(ticketStates.every((s) => s.tickets.length === 1 && !s.isLoading && s.error === null)).toBe(true);
+    const resultStates = results.values.slice(shownSince.results);
+    expect(resultStates.map((v) => v.status)).toContain('loading');
+    expect(resultStates.every((v) => AsyncValues.valueOf(v)?.length === 1)).toBe(true);
+  });
 
   it.each([
     ['a live payment notification', () => insert('payment_confirm')],

@@ -129,8 +129,16 @@ it.each<[string, () => Promise<AdClaimResult>, string]>([
     () => Promise.resolve(AdClaimResult.failure('Cooldown active. Try again shortly.')),
     'Cooldown active. Try again shortly.',
   ],
-  ['a claim that fails', () => Promise.reject(new Error('The reward service broke')), 'The reward service broke'],
-  ['a claim that gets no answer', () => Promise.reject(new TypeError('Network request failed')), NO_CONNECTION_TEXT],
+  [
+    'a claim that fails',
+    () => Promise.reject(new Error('The reward service broke')),
+    'The reward service broke',
+  ],
+  [
+    'a claim that gets no answer',
+    () => Promise.reject(new TypeError('Network request failed')),
+    NO_CONNECTION_TEXT,
+  ],
 ])('leaves the watching state after %s and says why in red', async (_, claim, text) => {
   await openSheet(AsyncValues.data(stateOf()));
   ads.claim.mockImplementation(claim);
