@@ -81,6 +81,8 @@ export function AsyncListView<T>(props: AsyncListViewProps<T>) {
       <View style={styles.frame} {...(refreshable ? pull.handlers : {})}>
         <FlatList
           testID={testID}
+          // A list that scrolls is a Tab stop of its own, so a keyboard alone can scroll it.
+          tabIndex={0}
           data={items ?? []}
           renderItem={props.renderItem}
           keyExtractor={props.keyOf}
