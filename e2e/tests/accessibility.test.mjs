@@ -10,9 +10,6 @@ import { browserWithBackend, deviceOnBackend, shows, signInOnLoginScreen } from 
 const session = browserWithBackend('Accessibility browser test');
 const { unavailable, baseUrl } = session;
 
-// Colour contrast is the theme roles' work, checked apart from this file.
-const SKIPPED_RULES = ['color-contrast'];
-
 /** Opens a path of the signed-in app as the address bar would, and waits for its text. */
 async function open(page, path) {
   await page.goto(`${baseUrl}${path}`, { waitUntil: 'domcontentloaded' });
@@ -78,7 +75,7 @@ for (const colorScheme of ['light', 'dark']) {
         for (const path of ['/', '/login', '/signup']) {
           await fresh.page.goto(`${baseUrl}${path}`, { waitUntil: 'domcontentloaded' });
           await fresh.page.waitForTimeout(2000);
-          const violations = await severeViolations(fresh.page, { skip: SKIPPED_RULES });
+          const violations = await severeViolations(fresh.page);
           if (violations.length) found[path] = violations;
         }
       } finally {
@@ -89,7 +86,7 @@ for (const colorScheme of ['light', 'dark']) {
         const paths = ['/home', '/tickets', '/buy-ticket', '/results', '/games', '/games/dice'];
         for (const path of [...paths, '/profile', '/profile/settings', '/notifications']) {
           await open(page, path);
-          const violations = await severeViolations(page, { skip: SKIPPED_RULES });
+          const violations = await severeViolations(page);
           if (violations.length) found[path] = violations;
         }
         // The sheets with forms and choices: the top-up, the payout details, the watch-ads and referral sheets.
@@ -104,7 +101,7 @@ for (const colorScheme of ['light', 'dark']) {
           await page.getByTestId(sheet).waitFor();
           await page.locator('[role="dialog"]').waitFor();
           await page.waitForTimeout(500);
-          const violations = await severeViolations(page, { skip: SKIPPED_RULES });
+          const violations = await severeViolations(page);
           if (violations.length) found[`${path} ${sheet}`] = violations;
         }
         assert.deepEqual(found, {});

@@ -41,3 +41,16 @@ export function contrastRatio(text: string, background: string, page = '#FFFFFF'
 export function readableOn(fill: string): '#000000' | '#FFFFFF' {
   return contrastRatio('#000000', fill) >= contrastRatio('#FFFFFF', fill) ? '#000000' : '#FFFFFF';
 }
+
+/**
+ * A see-through tint of `color` that still carries `color` as text at 4.5:1 on the opaque `page`:
+ * `preferred` where it reads, else the strongest lighter one that does.
+ */
+export function readableTint(color: string, page: string, preferred: number): string {
+  const [[r, g, b]] = parseColor(color);
+  const tint = (alpha: number) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
+  for (let percent = Math.round(preferred * 100); percent > 0; percent--) {
+    if (contrastRatio(color, tint(percent / 100), page) >= 4.5) return tint(percent / 100);
+  }
+  return tint(0);
+}

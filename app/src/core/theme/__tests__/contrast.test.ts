@@ -1,7 +1,7 @@
 import { AppTheme, type PivraTheme } from '../appTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
-import { contrastRatio as contrast, readableOn } from '../contrast';
+import { contrastRatio as contrast, parseColor, readableOn, readableTint } from '../contrast';
 
 type Colour = (theme: PivraTheme) => string;
 const role =
@@ -124,5 +124,21 @@ describe('text contrast in both themes (WCAG 2)', () => {
     ['#FFC107', '#000000'],
   ])('reads %s with %s on it', (fill, text) => {
     expect(readableOn(fill)).toBe(text);
+  });
+});
+
+describe('readableTint', () => {
+  it.each([
+    ['the brand teal on white, whose 15 % tint would blur it', '#00796B', '#FFFFFF', 0.15],
+    ['the dark accent on the dark surface', '#4DB6AC', '#1E1E1E', 0.15],
+    ['a red on white', '#C62828', '#FFFFFF', 0.12],
+  ])('keeps %s at 4.5:1 or more', (_label, color, page, preferred) => {
+    const tint = readableTint(color, page, preferred);
+    expect(contrast(color, tint, page)).toBeGreaterThanOrEqual(4.5);
+    expect(parseColor(tint)[1]).toBeLessThanOrEqual(preferred);
+  });
+
+  it('keeps the preferred tint where it already reads', () => {
+    expect(parseColor(readableTint('#4DB6AC', '#1E1E1E', 0.15))[1]).toBe(0.15);
   });
 });

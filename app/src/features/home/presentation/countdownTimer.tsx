@@ -17,6 +17,7 @@ import {
   type CountdownState,
   type CountdownUrgency,
 } from '../domain/countdown';
+import { readableTint } from '@/core/theme/contrast';
 
 const TICK_MS = 1000;
 
@@ -100,7 +101,7 @@ export function CountdownTimer({ targetDate, onExpired }: CountdownTimerProps) {
         {badge && (
           <View
             testID="countdown-badge"
-            style={[styles.badge, { backgroundColor: withOpacity(colour, badgeTint) }]}
+            style={[styles.badge, { backgroundColor: readableTint(colour, theme.colors.surface, badgeTint) }]}
           >
             <Text style={[styles.badgeText, { color: colour }]}>{badge}</Text>
           </View>

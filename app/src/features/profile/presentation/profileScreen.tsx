@@ -28,6 +28,7 @@ import { AvatarCircle } from './widgets/avatarCircle';
 import { AppPaths } from '@/core/routing/paths';
 import { APP_BAR_ACTION_STYLE } from '@/shared/widgets/pageAppBar';
 import { ProgressBar } from '@/shared/widgets/progressBar';
+import { readableTint } from '@/core/theme/contrast';
 
 export const APP_VERSION_TEXT = 'Version 1.0.0';
 
@@ -261,7 +262,12 @@ export function LoginHistoryItemWidget({ item }: { item: LoginHistoryItem }) {
         <View style={styles.itemTitle}>
           <Text style={styles.semiBold}>{item.deviceName}</Text>
           {item.isCurrent ? (
-            <View style={[styles.chip, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+            <View
+              style={[
+                styles.chip,
+                { backgroundColor: readableTint(theme.colors.primary, theme.colors.surface, 0.12) },
+              ]}
+            >
               <Text style={[styles.chipText, { color: theme.colors.primary }]}>Current</Text>
             </View>
           ) : null}

@@ -136,7 +136,7 @@ export function HistoryTicketCard({ ticket }: { ticket: Ticket }) {
       ) : (
         <View testID={`${id}-outcome`} style={styles.outcome}>
           <Text style={[styles.lost, { color: muted }]}>Lost</Text>
-          <Text style={[styles.small, { color: withOpacity(muted, 0.7) }]}>Better luck next time</Text>
+          <Text style={[styles.small, { color: muted }]}>Better luck next time</Text>
         </View>
       )}
     </View>

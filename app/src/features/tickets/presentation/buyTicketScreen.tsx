@@ -40,6 +40,7 @@ import { topUpWithMessages } from '@/features/wallet/presentation/topUpWithMessa
 import { showWatchAdsModal } from './watchAds/watchAdsModal';
 import { AppPaths } from '@/core/routing/paths';
 import { useAnnouncedChange } from '@/shared/a11y/useAnnounce';
+import { readableTint } from '@/core/theme/contrast';
 
 export interface BuyTicketScreenProps {
   /** Opened from the promotion banner: an empty basket gets the six promotional lines. */
@@ -349,7 +350,12 @@ export function BuyTicketScreen({ withPromotion }: BuyTicketScreenProps) {
               >
                 {Currency.format(price.total)}
               </Text>
-              <View style={[styles.counter, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+              <View
+                style={[
+                  styles.counter,
+                  { backgroundColor: readableTint(theme.colors.primary, theme.colors.surface, 0.12) },
+                ]}
+              >
                 <Text
                   testID="buy-ticket-counter"
                   variant="labelMedium"

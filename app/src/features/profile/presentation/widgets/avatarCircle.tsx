@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
 import { avatarLetter } from '../../domain/profileTexts';
+import { readableTint } from '@/core/theme/contrast';
 
 export interface AvatarCircleProps {
   avatarUrl: string;
@@ -22,7 +23,11 @@ export function AvatarCircle({ avatarUrl, displayName, radius, busy = false, tes
   return (
     <View
       testID={testID}
-      style={[styles.circle, circle, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}
+      style={[
+        styles.circle,
+        circle,
+        { backgroundColor: readableTint(theme.colors.primary, theme.colors.surface, 0.12) },
+      ]}
     >
       {avatarUrl !== '' ? (
         <Image testID={testID && `${testID}-picture`} source={{ uri: avatarUrl }} style={circle} />

@@ -4,10 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { poppins } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { withOpacity } from '@/shared/colors/withOpacity';
 
 import type { TicketStatus } from '../../domain/entities/ticket';
 import { statusColor, statusPresentation } from '../../domain/ticketPresentation';
+import { readableTint } from '@/core/theme/contrast';
 
 interface TicketStatusPillProps {
   status: TicketStatus;
@@ -20,7 +20,7 @@ export function TicketStatusPill({ status, place, testID }: TicketStatusPillProp
   const theme = useAppTheme();
   const presentation = statusPresentation(status);
   const color = statusColor(presentation, theme);
-  const tint = withOpacity(color, place === 'card' ? 0.15 : 0.12);
+  const tint = readableTint(color, theme.colors.surface, place === 'card' ? 0.15 : 0.12);
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: tint }]}>
       <MaterialCommunityIcons name={presentation.icon} size={14} color={color} />
