@@ -24,7 +24,11 @@ const HEADING = 'h1, h2, h3, [role="heading"]';
 
 /** Focuses `element` without scrolling it and without a ring for a mouse user. */
 function focusQuietly(element: HTMLElement): void {
-  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  if (!element.hasAttribute('tabindex')) {
+    element.setAttribute('tabindex', '-1');
+    // Only a reading place, not a control: no ring is drawn round a heading or page the app focused.
+    element.style.outline = 'none';
+  }
   element.focus({ preventScroll: true });
 }
 
