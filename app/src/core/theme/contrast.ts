@@ -1,16 +1,5 @@
-type Rgb = [number, number, number];
-
-/** '#RGB', '#RRGGBB' or 'rgb(a)(r, g, b[, a])' as its channels and alpha. */
-export function parseColor(color: string): [Rgb, number] {
-  if (color.startsWith('#')) {
-    const digits = color.length === 4 ? [...color.slice(1)].map((d) => d + d).join('') : color.slice(1, 7);
-    const value = parseInt(digits, 16);
-    return [[(value >> 16) & 255, (value >> 8) & 255, value & 255], 1];
-  }
-  const parts = /rgba?\(([^)]+)\)/.exec(color)?.[1]?.split(',').map(Number);
-  if (!parts || parts.length < 3) throw new Error(`not a colour: ${color}`);
-  return [[parts[0]!, parts[1]!, parts[2]!], parts[3] ?? 1];
-}
+import { parseColor, type Rgb } from '@/shared/colors/parseColor';
+import { withOpacity } from '@/shared/colors/withOpacity';
 
 /** `color` as it is seen over the opaque `under`. */
 function over(color: string, under: Rgb): Rgb {
@@ -47,8 +36,7 @@ export function readableOn(fill: string): '#000000' | '#FFFFFF' {
  * `preferred` where it reads, else the strongest lighter one that does.
  */
 export function readableTint(color: string, page: string, preferred: number): string {
-  const [[r, g, b]] = parseColor(color);
-  const tint = (alpha: number) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
+  const tint = (alpha: number) => withOpacity(color, alpha);
   for (let percent = Math.round(preferred * 100); percent > 0; percent--) {
     if (contrastRatio(color, tint(percent / 100), page) >= 4.5) return tint(percent / 100);
   }

@@ -1,7 +1,9 @@
 import { AppTheme, type PivraTheme } from '../appTheme';
 import { withOpacity } from '@/shared/colors/withOpacity';
 
-import { contrastRatio as contrast, parseColor, readableOn, readableTint } from '../contrast';
+import { parseColor } from '@/shared/colors/parseColor';
+
+import { contrastRatio as contrast, readableOn, readableTint } from '../contrast';
 
 type Colour = (theme: PivraTheme) => string;
 const role =
