@@ -31,14 +31,26 @@ export function readableOn(fill: string): '#000000' | '#FFFFFF' {
   return contrastRatio('#000000', fill) >= contrastRatio('#FFFFFF', fill) ? '#000000' : '#FFFFFF';
 }
 
+const tints = new Map<string, string>();
+
 /**
  * A see-through tint of `color` that still carries `color` as text at 4.5:1 on the opaque `page`:
- * `preferred` where it reads, else the strongest lighter one that does.
+ * `preferred` where it reads, else the strongest lighter one that does. Each answer is kept, since
+ * the pills of a long list ask for the same few on every render.
  */
 export function readableTint(color: string, page: string, preferred: number): string {
-  const tint = (alpha: number) => withOpacity(color, alpha);
-  for (let percent = Math.round(preferred * 100); percent > 0; percent--) {
-    if (contrastRatio(color, tint(percent / 100), page) >= 4.5) return tint(percent / 100);
+  const key = `${color}|${page}|${preferred}`;
+  let tint = tints.get(key);
+  if (tint === undefined) {
+    tint = withOpacity(color, 0);
+    for (let percent = Math.round(preferred * 100); percent > 0; percent--) {
+      const candidate = withOpacity(color, percent / 100);
+      if (contrastRatio(color, candidate, page) >= 4.5) {
+        tint = candidate;
+        break;
+      }
+    }
+    tints.set(key, tint);
   }
-  return tint(0);
+  return tint;
 }
